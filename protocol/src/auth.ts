@@ -53,3 +53,12 @@ export const API_PREFIX = '/quenlo/api/v1';
 export const WS_PREFIX = '/quenlo/ws';
 export const LEGAL_SLUGS = ['privacy-policy', 'user-agreement', 'children-privacy'] as const;
 export type LegalSlug = (typeof LEGAL_SLUGS)[number];
+
+/** Answer of calls whose only outcome is success (code sent, account deleted). */
+export interface OkResponse {
+  ok: true;
+}
+
+export interface DeleteAccountRequest {
+  confirm: 'DELETE';
+}

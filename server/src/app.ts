@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import { API_PREFIX } from '@quenlo/protocol';
+import type { Config } from './config';
+import type { AppContext, RouteModule } from './context';
+import { openDatabase } from './db';
+import { resolveKeys } from './auth/secret';
+import { TokenService } from './auth/tokens';
+import { SmsCodeService } from './auth/sms';
+import { installAuthGuard } from './auth/guard';
+import { DETAIL, installErrorHandler, notFound, sendError } from './http/errors';
+import { installJsonParser } from './http/body';
+import { isClientRoute, registerClient } from './http/client';
+import { authRoutes } from './routes/auth';
+import { guardianRoutes } from './routes/guardian';
+import { legalRoutes } from './routes/legal';
+import { registerSplashImage, splashRoutes } from './routes/splash';
+import { studentRoutes } from './routes/students';
+
+/** Every REST area, each mounted under the API prefix. */
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  splashRoutes,
+  legalRoutes,
+  studentRoutes,
+  guardianRoutes,
+];
+
+const FIXED_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/** The Capacitor WebView origins and local development servers; nothing else. */
+export function isAllowedOrigin(origin: string): boolean {
+  return FIXED_ORIGINS.has(origin) || DEV_ORIGIN.test(origin);
+}
+
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Socket URLs carry the access token in the query string; keep it out of the log.
+      serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?', 1)[0] }) },
+    },
+  });
+
+  const db = openDatabase(config.dbPath, config.now);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const keys = resolveKeys(config);
+  const ctx: AppContext = {
+    config,
+    db,
+    tokens: new TokenService(db, keys.accessToken, config),
+    sms: new SmsCodeService(db, keys.smsCode, config),
+  };
+  app.decorate('quenlo', ctx);
+
+  installErrorHandler(app);
+  installJsonParser(app);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(websocket);
+  installAuthGuard(app, ctx.tokens);
+
+  for (const module of ROUTE_MODULES) {
+    await app.register(async (scope) => module(scope, ctx), { prefix: API_PREFIX });
+  }
+  registerSplashImage(app);
+  const clientFallback = await registerClient(app, config.appDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (clientFallback && isClientRoute(request)) return clientFallback(reply);
+    return sendError(reply, notFound(DETAIL.notFound));
+  });
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's shared objects, for plug-ins registered outside the REST route modules. */
+    quenlo: AppContext;
+  }
+}

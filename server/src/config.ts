@@ -1,0 +1,81 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: settings with relative paths are taken from here, not from the working directory. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const MEMORY_DB = ':memory:';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or `:memory:`. */
+  dbPath: string;
+  /** When set, every SMS code sent is this value. */
+  smsFixedCode: string | null;
+  splashAd: boolean;
+  /** Explicit signing secret; when null it is generated once and kept beside the database. */
+  tokenSecret: string | null;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Folder of the built client. */
+  appDir: string;
+  logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Milliseconds since the epoch; injectable so that tests can move time. */
+  now: () => number;
+  /** How an SMS code reaches the user; the stand-in has no gateway and prints it. */
+  deliverSms: (phone: string, code: string) => void;
+}
+
+export class ConfigError extends Error {}
+
+export type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} 须为整数，当前为 "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} 须在 ${min} 到 ${max} 之间，当前为 ${value}`);
+  return value;
+}
+
+function pathSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  return path.resolve(REPO_ROOT, raw || fallback);
+}
+
+export function printSms(phone: string, code: string): void {
+  console.log(`[短信] ${phone} 验证码 ${code}`);
+}
+
+export function loadConfig(env: Env): Config {
+  const rawDb = env.QUENLO_DB?.trim();
+  const dbPath = rawDb === MEMORY_DB ? MEMORY_DB : pathSetting(env, 'QUENLO_DB', '.data/quenlo.sqlite');
+
+  const fixed = env.QUENLO_SMS_FIXED_CODE?.trim() || null;
+  if (fixed !== null && !/^\d{6}$/.test(fixed)) {
+    throw new ConfigError('QUENLO_SMS_FIXED_CODE 须为 6 位数字');
+  }
+
+  const secret = env.QUENLO_TOKEN_SECRET || null;
+  if (secret !== null && secret.length < 32) {
+    throw new ConfigError('QUENLO_TOKEN_SECRET 至少需要 32 个字符');
+  }
+
+  return {
+    port: intSetting(env, 'PORT', 8787, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath,
+    smsFixedCode: fixed,
+    splashAd: env.QUENLO_SPLASH_AD?.trim() === '1',
+    tokenSecret: secret,
+    accessTokenTtlSeconds: intSetting(env, 'QUENLO_ACCESS_TOKEN_TTL', 900, 10, 7 * 24 * 3600),
+    refreshTokenTtlSeconds: 30 * 24 * 3600,
+    appDir: pathSetting(env, 'QUENLO_APP_DIR', 'app/dist'),
+    logLevel: 'warn',
+    now: () => Date.now(),
+    deliverSms: printSms,
+  };
+}

@@ -1,0 +1,19 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MEMORY_DB } from '../config';
+import { migrate } from './schema';
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+export function openDatabase(dbPath: string, now: () => number): Db {
+  if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== MEMORY_DB) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  seed(db, now());
+  return db;
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { unprocessable } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * JSON bodies, but an empty body reads as absent instead of failing in the parser: clients send the
+ * JSON content type on every request, also on bodiless DELETEs. Routes that need a body say so.
+ */
+export function installJsonParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parse(request, text, done);
+  });
+}
+
+export function objectBody(body: unknown): JsonObject {
+  if (body === undefined || body === null || body === '') throw unprocessable('请求体不能为空');
+  if (typeof body !== 'object' || Array.isArray(body)) throw unprocessable('请求体须为 JSON 对象');
+  return body as JsonObject;
+}
+
+export function requiredString(body: JsonObject, key: string, label: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw unprocessable(`缺少${label}`);
+  if (typeof value !== 'string') throw unprocessable(`${label}须为字符串`);
+  return value;
+}
+
+export function optionalString(body: JsonObject, key: string, label: string): string | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw unprocessable(`${label}须为字符串`);
+  return value;
+}

@@ -1,0 +1,79 @@
+import type { DeleteAccountRequest, OkResponse, RefreshResponse, SmsLoginResponse } from '@quenlo/protocol';
+import type { RouteModule } from '../context';
+import { PHONE_PATTERN } from '../auth/sms';
+import { requireUser } from '../auth/guard';
+import { HttpError, badRequest, unauthorized, unprocessable } from '../http/errors';
+import { objectBody, requiredString } from '../http/body';
+import { createStudent, findUser, findUserByPhone, userWire } from './users';
+
+export const DETAIL_AUTH = {
+  invalidPhone: '请输入正确的手机号',
+  invalidCode: '验证码须为 6 位数字',
+  wrongCode: '验证码错误',
+  codeMissing: '验证码已失效，请重新获取',
+  codeExpired: '验证码已过期，请重新获取',
+  codeLocked: '验证码错误次数过多，请重新获取',
+  deleteConfirm: '请确认注销账号（confirm 须为 "DELETE"）',
+} as const;
+
+export const sendTooOftenDetail = (seconds: number) => `验证码发送过于频繁，请 ${seconds} 秒后再试`;
+
+function phoneOf(body: Record<string, unknown>): string {
+  const phone = requiredString(body, 'phone', '手机号');
+  if (!PHONE_PATTERN.test(phone)) throw unprocessable(DETAIL_AUTH.invalidPhone);
+  return phone;
+}
+
+export const authRoutes: RouteModule = (app, { db, sms, tokens, config }) => {
+  app.post('/auth/sms/send', async (request): Promise<OkResponse> => {
+    const phone = phoneOf(objectBody(request.body));
+    const result = sms.send(phone);
+    if (!result.ok) {
+      throw new HttpError(429, sendTooOftenDetail(result.retryAfterSeconds), {
+        'retry-after': String(result.retryAfterSeconds),
+      });
+    }
+    return { ok: true };
+  });
+
+  app.post('/auth/sms/login', async (request): Promise<SmsLoginResponse> => {
+    const body = objectBody(request.body);
+    const phone = phoneOf(body);
+    const code = requiredString(body, 'code', '验证码');
+    if (!/^\d{6}$/.test(code)) throw unprocessable(DETAIL_AUTH.invalidCode);
+    switch (sms.check(phone, code)) {
+      case 'ok':
+        break;
+      case 'wrong':
+        throw badRequest(DETAIL_AUTH.wrongCode);
+      case 'missing':
+        throw badRequest(DETAIL_AUTH.codeMissing);
+      case 'expired':
+        throw badRequest(DETAIL_AUTH.codeExpired);
+      case 'locked':
+        throw new HttpError(429, DETAIL_AUTH.codeLocked);
+    }
+    const user = findUserByPhone(db, phone) ?? createStudent(db, phone, config.now());
+    return { ...tokens.issue(user.id), user: userWire(user) };
+  });
+
+  app.post('/auth/refresh', async (request): Promise<RefreshResponse> => {
+    const refreshToken = requiredString(objectBody(request.body), 'refresh_token', '刷新令牌');
+    const result = tokens.refresh(refreshToken);
+    if (!result.ok) throw unauthorized();
+    return result.tokens;
+  });
+
+  app.delete('/auth/account', async (request): Promise<OkResponse> => {
+    const user = requireUser(request);
+    const body = objectBody(request.body) as Partial<DeleteAccountRequest>;
+    if (body.confirm !== 'DELETE') throw unprocessable(DETAIL_AUTH.deleteConfirm);
+    db.transaction(() => {
+      const row = findUser(db, user.id);
+      // Cascades to the profile, bindings, bind requests and every login with its tokens.
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      if (row) sms.forget(row.phone);
+    })();
+    return { ok: true };
+  });
+};

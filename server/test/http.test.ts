@@ -1,0 +1,251 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { loadConfig, REPO_ROOT } from '../src/config';
+import { secretFilePath } from '../src/auth/secret';
+import { API, CHINESE, bearer, startApp, type TestApp } from './helpers';
+
+let t: TestApp;
+afterEach(async () => {
+  await t?.app.close();
+});
+
+describe('malformed requests', () => {
+  const json = 'application/json';
+  it.each([
+    ['not JSON', '/auth/sms/send', json, '{"phone": '],
+    ['empty body', '/auth/sms/send', json, ''],
+    ['no body, no type', '/auth/sms/send', undefined, undefined],
+    ['JSON array', '/auth/sms/send', json, '["13800000001"]'],
+    ['JSON string', '/auth/sms/send', json, '"13800000001"'],
+    ['JSON null', '/auth/sms/send', json, 'null'],
+    ['number phone', '/auth/sms/send', json, '{"phone": 13800000001}'],
+    ['missing phone', '/auth/sms/send', json, '{}'],
+    ['text/plain', '/auth/sms/send', 'text/plain', '{"phone": "13800000001"}'],
+    ['form body', '/auth/sms/send', 'application/x-www-form-urlencoded', 'phone=13800000001'],
+    ['number code', '/auth/sms/login', json, '{"phone": "13800000001", "code": 123456}'],
+    ['short code', '/auth/sms/login', json, '{"phone": "13800000001", "code": "12345"}'],
+    ['missing code', '/auth/sms/login', json, '{"phone": "13800000001"}'],
+    ['object token', '/auth/refresh', json, '{"refresh_token": {}}'],
+    ['proto key', '/auth/refresh', json, '{"__proto__": {"x": 1}}'],
+  ])('%s on %s → 400/422 with a Chinese detail', async (_label, route, type, payload) => {
+    t = await startApp();
+    const res = await t.request({
+      method: 'POST',
+      url: `${API}${route}`,
+      headers: type ? { 'content-type': type } : {},
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect([400, 422]).toContain(res.statusCode);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json().detail).toMatch(CHINESE);
+  });
+
+  it('treats an empty JSON body on a protected write as missing, not as a crash', async () => {
+    t = await startApp();
+    const session = await t.login('13800000001');
+    const headers = { ...bearer(session.access_token), 'content-type': 'application/json' };
+    const del = await t.request({ method: 'DELETE', url: `${API}/auth/account`, headers });
+    expect(del.statusCode).toBe(422);
+    expect(del.json()).toEqual({ detail: '请求体不能为空' });
+    const patch = await t.request({
+      method: 'PATCH',
+      url: `${API}/students/${session.user.id}`,
+      headers,
+      payload: '[]',
+    });
+    expect(patch.statusCode).toBe(422);
+    // A GET with the JSON content type (as the client sends it) is fine.
+    const get = await t.request({ method: 'GET', url: `${API}/students/${session.user.id}`, headers });
+    expect(get.statusCode).toBe(200);
+  });
+});
+
+describe('public pages', () => {
+  it('has no splash ad unless enabled, then one whose image the service serves', async () => {
+    t = await startApp();
+    const none = await t.request({ method: 'GET', url: `${API}/splash/active` });
+    expect(none.statusCode).toBe(200);
+    expect(none.json()).toEqual([]);
+    await t.app.close();
+
+    t = await startApp({ splashAd: true });
+    const res = await t.request({
+      method: 'GET',
+      url: `${API}/splash/active`,
+      headers: { host: '10.0.2.2:8787' },
+    });
+    expect(res.json()).toEqual([
+      {
+        id: expect.any(String),
+        image_url: 'http://10.0.2.2:8787/quenlo/static/splash-ad.svg',
+        link_url: expect.stringMatching(/^https:\/\//),
+        duration_seconds: 5,
+      },
+    ]);
+    const image = await t.request({ method: 'GET', url: '/quenlo/static/splash-ad.svg' });
+    expect(image.statusCode).toBe(200);
+    expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(image.body).toContain('栖言');
+  });
+
+  it.each([
+    ['privacy-policy', '隐私政策'],
+    ['user-agreement', '用户协议'],
+    ['children-privacy', '儿童个人信息保护规则'],
+  ])('serves the %s page as phone-ready HTML', async (slug, title) => {
+    t = await startApp();
+    const res = await t.request({ method: 'GET', url: `${API}/legal/${slug}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).toContain('<meta name="viewport"');
+    expect(res.body.match(/<h2>/g)?.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('answers an unknown legal slug with 404', async () => {
+    t = await startApp();
+    const res = await t.request({ method: 'GET', url: `${API}/legal/..%2Fapp` });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().detail).toMatch(CHINESE);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    t.request({
+      method: 'OPTIONS',
+      url: `${API}/auth/account`,
+      headers: {
+        origin,
+        'access-control-request-method': 'DELETE',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+
+  it.each([
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+    'http://127.0.0.1:5173',
+    'http://localhost:4173',
+  ])('allows %s', async (origin) => {
+    t = await startApp();
+    const res = await preflight(origin);
+    expect(res.statusCode).toBeLessThan(300);
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(res.headers['access-control-allow-methods'])).toContain('DELETE');
+  });
+
+  it.each([
+    'https://evil.example',
+    'http://localhost.evil.example',
+    'http://127.0.0.1.evil.example:80',
+    'null',
+  ])('refuses %s', async (origin) => {
+    t = await startApp();
+    const res = await preflight(origin);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('built client', () => {
+  it('explains how to build the client when it is missing', async () => {
+    t = await startApp();
+    const res = await t.request({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('npm run build -w app');
+  });
+
+  it('serves files, falls back to index.html for client routes and keeps API 404s in JSON', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-app-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
+    try {
+      t = await startApp({ appDir: dir });
+      expect((await t.request({ method: 'GET', url: '/' })).body).toContain('<title>app</title>');
+      expect((await t.request({ method: 'GET', url: '/assets/main.js' })).body).toBe('console.log(1)');
+      const deep = await t.request({ method: 'GET', url: '/home/settings?x=1' });
+      expect(deep.statusCode).toBe(200);
+      expect(deep.body).toContain('<title>app</title>');
+      expect((await t.request({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
+      const api = await t.request({ method: 'GET', url: '/quenlo/nothing' });
+      expect(api.statusCode).toBe(404);
+      expect(api.json()).toEqual({ detail: '未找到' });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('settings and data folder', () => {
+  it('resolves paths against the repository root and reads the settings', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dbPath: path.join(REPO_ROOT, '.data/quenlo.sqlite'),
+      appDir: path.join(REPO_ROOT, 'app/dist'),
+      smsFixedCode: null,
+      splashAd: false,
+      tokenSecret: null,
+      accessTokenTtlSeconds: 900,
+    });
+    expect(
+      loadConfig({
+        PORT: '8799',
+        QUENLO_DB: ':memory:',
+        QUENLO_SPLASH_AD: '1',
+        QUENLO_ACCESS_TOKEN_TTL: '60',
+      }),
+    ).toMatchObject({ port: 8799, dbPath: ':memory:', splashAd: true, accessTokenTtlSeconds: 60 });
+  });
+
+  it.each([
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { QUENLO_SMS_FIXED_CODE: '12345' },
+    { QUENLO_TOKEN_SECRET: 'short' },
+    { QUENLO_ACCESS_TOKEN_TTL: '-5' },
+  ])('refuses the setting %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(CHINESE);
+  });
+
+  it('keeps the generated secret beside the database, private, so that logins survive a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-db-'));
+    const dbPath = path.join(dir, 'nested', 'quenlo.sqlite');
+    try {
+      t = await startApp({ dbPath });
+      const session = await t.login('13800000001');
+      await t.app.close();
+
+      const secretFile = secretFilePath(dbPath);
+      expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+
+      const config = {
+        ...loadConfig({ QUENLO_DB: dbPath }),
+        logLevel: 'silent' as const,
+        now: () => Date.UTC(2026, 0, 5, 8, 5, 0),
+      };
+      const restarted = await buildApp(config);
+      try {
+        const res = await restarted.inject({
+          method: 'GET',
+          url: `${API}/students/${session.user.id}`,
+          headers: bearer(session.access_token),
+        });
+        expect(res.statusCode).toBe(200);
+        // Seeding again does not duplicate the demo accounts.
+        expect(restarted.quenlo.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
