@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => ({
         },
       },
     },
-    server: { deps: { inline: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/react-output-target', '@lit/react'] } },
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/react-output-target', '@lit/react'],
+      },
+    },
   },
 }));

@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quenlo.math',
+  appName: '栖言 Quenlo',
+  webDir: 'dist',
+  android: {
+    // The app talks only to its own service; cleartext stays off outside development builds.
+    allowMixedContent: false,
+  },
+  plugins: {
+    SplashScreen: { launchAutoHide: true },
+  },
+};
+
+export default config;

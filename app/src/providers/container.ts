@@ -1,0 +1,128 @@
+/**
+ * The store container: stores are created on first use, cached, and discarded on invalidation so
+ * that the next use builds them empty (logout relies on this). React reads them through hooks that
+ * follow both a store's state and its replacement by a fresh one.
+ */
+import { useCallback, useSyncExternalStore } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface Provider<T> {
+  readonly name: string;
+  readonly create: (container: ProviderContainer) => T;
+  // Method syntax keeps Provider covariant, so a Provider<SubNotifier> is a Provider<Notifier<S>>.
+  dispose?(value: T): void;
+}
+
+export function defineProvider<T>(
+  name: string,
+  create: (container: ProviderContainer) => T,
+  dispose?: (value: T) => void,
+): Provider<T> {
+  return Object.freeze({ name, create, dispose });
+}
+
+function disposeByMethod(value: unknown): void {
+  const candidate = value as { dispose?: unknown } | null;
+  if (typeof candidate === 'object' && candidate !== null && typeof candidate.dispose === 'function') {
+    candidate.dispose();
+  }
+}
+
+interface Entry {
+  value: unknown;
+  dispose: () => void;
+}
+
+export class ProviderContainer {
+  readonly #entries = new Map<object, Entry>();
+  readonly #listeners = new Map<object, Set<() => void>>();
+
+  read<T>(provider: Provider<T>): T {
+    const entry = this.#entries.get(provider);
+    if (entry) return entry.value as T;
+    const value = provider.create(this);
+    const dispose = provider.dispose ?? disposeByMethod;
+    this.#entries.set(provider, { value, dispose: () => dispose(value) });
+    return value;
+  }
+
+  exists(provider: Provider<unknown>): boolean {
+    return this.#entries.has(provider);
+  }
+
+  /** Disposes the store; the next read creates a new one. */
+  invalidate<T>(provider: Provider<T>): void {
+    const entry = this.#entries.get(provider);
+    if (!entry) return;
+    this.#entries.delete(provider);
+    entry.dispose();
+    for (const listener of [...(this.#listeners.get(provider) ?? [])]) listener();
+  }
+
+  resetAll(): void {
+    for (const provider of [...this.#entries.keys()]) this.invalidate(provider as Provider<unknown>);
+  }
+
+  /** Calls `listener` whenever the store behind `provider` is discarded. */
+  onInvalidate(provider: Provider<unknown>, listener: () => void): () => void {
+    let set = this.#listeners.get(provider);
+    if (!set) this.#listeners.set(provider, (set = new Set()));
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+}
+
+export const container = new ProviderContainer();
+
+/**
+ * A store with one immutable state value that is replaced whole on every change, so watchers may
+ * compare by identity. A disposed store ignores late updates (e.g. a request finishing after logout).
+ */
+export abstract class Notifier<S> {
+  readonly #store: StoreApi<S>;
+  _disposed = false;
+
+  constructor(initial: S) {
+    this.#store = createStore<S>()(() => initial);
+  }
+
+  get state(): S {
+    return this.#store.getState();
+  }
+
+  readonly getState = (): S => this.#store.getState();
+
+  readonly subscribe = (listener: (state: S, previous: S) => void): (() => void) =>
+    this.#store.subscribe(listener);
+
+  protected setState(next: S): void {
+    if (this._disposed) return;
+    this.#store.setState(next, true);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+}
+
+/** The current store behind `provider`, following its replacement after an invalidation. */
+export function useProvider<T>(provider: Provider<T>): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => container.onInvalidate(provider, onChange),
+    [provider],
+  );
+  const read = useCallback(() => container.read(provider), [provider]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The state of a store, re-rendering on every change. */
+export function useNotifier<S>(notifier: Notifier<S>): S {
+  return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
+}
+
+export const useStoreState = useNotifier;
+
+/** Shorthand for `useNotifier(useProvider(provider))`. */
+export function useProviderState<S>(provider: Provider<Notifier<S>>): S {
+  return useNotifier(useProvider(provider));
+}

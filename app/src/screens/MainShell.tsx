@@ -1,0 +1,87 @@
+import { IonBadge, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useAuthState } from '@/providers/authProvider';
+import { usePendingBindCount } from '@/providers/pendingBindCountProvider';
+import { Icon, type IconName } from '@/widgets';
+import { GuardianHomeScreen } from './GuardianHomeScreen';
+import { KnowledgeScreen } from './KnowledgeScreen';
+import { LearnScreen } from './LearnScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { TodayScreen } from './TodayScreen';
+import './MainShell.css';
+
+interface TabSpec {
+  tab: string;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: readonly TabSpec[] = [
+  { tab: 'today', label: '今日', icon: 'sun', selectedIcon: 'sunFilled' },
+  { tab: 'learn', label: '练习', icon: 'editNote', selectedIcon: 'editNoteFilled' },
+  { tab: 'knowledge', label: '图谱', icon: 'hub', selectedIcon: 'hubFilled' },
+  { tab: 'growth', label: '成长', icon: 'person', selectedIcon: 'personFilled' },
+];
+
+export function MainShell() {
+  const { user } = useAuthState();
+  if (user?.role === 'guardian') return <GuardianHomeScreen />;
+  return <PupilShell />;
+}
+
+function PupilShell() {
+  const [index, setIndex] = useState(0);
+  const selectTab = useCallback(
+    (next: number) => setIndex((current) => (current === next ? current : next)),
+    [],
+  );
+  const badge = usePendingBindCount();
+
+  // Created once and kept alive, so a tab keeps its scroll position and data while hidden.
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <TodayScreen key="today" onCapture={() => selectTab(1)} onOpenKnowledgeMap={() => selectTab(2)} />,
+    <LearnScreen key="learn" />,
+    <KnowledgeScreen key="knowledge" />,
+    <ProfileScreen key="growth" />,
+  ]);
+
+  return (
+    <IonPage id="home-page" className="q-shell">
+      <div className="q-shell-pages">
+        {pages.map((page, i) => (
+          <div
+            key={TABS[i]!.tab}
+            className="q-shell-tab"
+            data-tab={TABS[i]!.tab}
+            hidden={i !== index}
+            aria-hidden={i !== index || undefined}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <IonTabBar className="q-tabbar" selectedTab={TABS[index]!.tab}>
+        {TABS.map((t, i) => {
+          const selected = i === index;
+          const showBadge = t.tab === 'growth' && badge >= 1;
+          return (
+            <IonTabButton
+              key={t.tab}
+              tab={t.tab}
+              selected={selected}
+              onClick={() => selectTab(i)}
+              aria-label={showBadge ? `${t.label}，${badge} 条待确认` : t.label}
+            >
+              <span className={`q-tab-icon${selected ? ' is-selected' : ''}`}>
+                <Icon name={selected ? t.selectedIcon : t.icon} size={24} />
+                {showBadge ? <IonBadge className="q-tab-badge">{badge}</IonBadge> : null}
+              </span>
+              <IonLabel>{t.label}</IonLabel>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </IonPage>
+  );
+}

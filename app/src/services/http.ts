@@ -1,0 +1,121 @@
+/**
+ * The HTTP exchange shared by the REST client and the few calls that bypass it, and the charset
+ * rule for reading answer bodies.
+ */
+import { isJsonObject } from '@/models/json';
+import { TimeoutError } from '@/utils/errorText';
+import { jsonText } from '@/utils/jsonText';
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+  /** Bounds the whole exchange, body included. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError());
+      controller.abort();
+    }, request.timeoutMs);
+  });
+  const exchange = (async () => {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body ?? null,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      headers: response.headers,
+      bytes,
+      contentType: response.headers.get('Content-Type'),
+    };
+  })();
+  // The exchange's own rejection after a time-out (the abort) is expected and must not go unhandled.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+]);
+const ASCII_LABELS = new Set(['us-ascii', 'ascii']);
+
+function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    return param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return null;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  // By code point: WHATWG's "latin1" label means windows-1252, which remaps 0x80-0x9F.
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+/**
+ * Decodes a body by the charset of its Content-Type: without one, "application/json" is UTF-8 and
+ * every other type Latin-1. Invalid bytes and unknown charsets throw instead of being replaced.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const mediaType = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  const charset = charsetOf(contentType) ?? (mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1');
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (ASCII_LABELS.has(charset)) {
+    if (bytes.some((b) => b > 0x7f)) throw new TypeError(`invalid ${charset} data`);
+    return decodeLatin1(bytes);
+  }
+  // Throws a RangeError for an unknown label and a TypeError for invalid bytes.
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+/**
+ * The message for an error answer: the text form of the body's "detail" when it has one that is
+ * not null, else the fallback followed by the status.
+ */
+export function errorDetailOf(response: HttpResponse, fallback: string): string {
+  try {
+    const body: unknown = JSON.parse(decodeBody(response.bytes, response.contentType));
+    if (isJsonObject(body) && body.detail !== undefined && body.detail !== null) return jsonText(body.detail);
+  } catch {
+    // Undecodable or not JSON: the fallback below.
+  }
+  return `${fallback} (${response.status})`;
+}
