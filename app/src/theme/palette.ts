@@ -1,0 +1,94 @@
+/** The colours, gradient and motion curves every screen shares. */
+
+export const palette = {
+  primary: '#3B4FE0',
+  ink: '#16182A',
+  mutedInk: '#5A6178',
+  faint: '#9298AC',
+  hairline: '#ECEAE3',
+  background: '#FBFAF7',
+  danger: '#E5484D',
+  success: '#19C37D',
+  warning: '#FFB020',
+  orange: '#FF8A3D',
+  amber: '#FFB23E',
+  gold: '#FFC766',
+  teal: '#11B5C4',
+  softIndigo: '#6D7BFF',
+  /** 5 % ink; cards cast it at offset (0, 1) with blur 2. */
+  cardShadow: 'rgba(22,24,42,0.05)',
+  skeletonGrey: '#E5E5EA',
+  white: '#FFFFFF',
+} as const;
+
+export type PaletteColor = keyof typeof palette;
+
+/** `#RRGGBB` (or `#RGB`) at the given opacity, as an `rgba()` colour. */
+export function withOpacity(hex: string, alpha: number): string {
+  let digits = hex.trim().replace(/^#/, '');
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  if (!/^[0-9a-fA-F]{6}$/.test(digits)) throw new Error(`not a hex colour: ${hex}`);
+  const value = parseInt(digits, 16);
+  const a = Math.min(1, Math.max(0, alpha));
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${a})`;
+}
+
+/** Brand gradient stops, painted from the top-left corner to the bottom-right one. */
+export const BRAND_GRADIENT_STOPS = [
+  { color: '#3B4FE0', offset: 0 },
+  { color: '#7A5BE6', offset: 0.55 },
+  { color: '#FF8A3D', offset: 1 },
+] as const;
+
+export const BRAND_GRADIENT = `linear-gradient(to bottom right, ${BRAND_GRADIENT_STOPS.map(
+  (s) => `${s.color} ${s.offset * 100}%`,
+).join(', ')})`;
+
+export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const EASE_IN_OUT_SINE = 'cubic-bezier(0.445, 0.05, 0.55, 0.95)';
+
+/**
+ * A CSS-style cubic Bézier timing function for animations driven from script
+ * (requestAnimationFrame), so they follow the same curves as the CSS ones.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const sampleX = (s: number) => ((ax * s + bx) * s + cx) * s;
+  const sampleY = (s: number) => ((ay * s + by) * s + cy) * s;
+  const slopeX = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
+
+  const solveX = (x: number): number => {
+    let s = x;
+    for (let i = 0; i < 8; i++) {
+      const err = sampleX(s) - x;
+      if (Math.abs(err) < 1e-6) return s;
+      const d = slopeX(s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= err / d;
+    }
+    // Newton did not converge: fall back to bisection.
+    let lo = 0;
+    let hi = 1;
+    s = x;
+    while (hi - lo > 1e-6) {
+      if (sampleX(s) < x) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return s;
+  };
+
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return sampleY(solveX(t));
+  };
+}
+
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+export const easeInOutSine = cubicBezier(0.445, 0.05, 0.55, 0.95);

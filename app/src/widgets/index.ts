@@ -1,0 +1,19 @@
+export { AppButton, ProgressSpinner, type AppButtonProps, type AppButtonVariant } from './AppButton';
+export { AppDialog, type ConfirmOptions } from './AppDialog';
+export { DashboardSkeleton } from './DashboardSkeleton';
+export { EmptyState, type EmptyStateProps, type LoadFailedProps } from './EmptyState';
+export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
+export { ICON_SOURCES, Icon, type IconName, type IconProps } from './icons';
+export {
+  LevelRing,
+  _clampProgress,
+  _ringGeometry,
+  type LevelRingProps,
+  type RingGeometry,
+} from './LevelRing';
+export { RetryableView, type RetryableViewProps } from './RetryableView';
+export { SkeletonLoader, type SkeletonLoaderProps } from './SkeletonLoader';
+export { StatCell, type StatCellProps } from './StatCell';
+export { StatRow } from './StatRow';
+export { SubjectChip, subjectChipStyle, type SubjectChipStyle } from './SubjectChip';
+export { TileCard, type TileCardProps } from './TileCard';
