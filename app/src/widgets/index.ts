@@ -17,3 +17,4 @@ export { StatCell, type StatCellProps } from './StatCell';
 export { StatRow } from './StatRow';
 export { SubjectChip, subjectChipStyle, type SubjectChipStyle } from './SubjectChip';
 export { TileCard, type TileCardProps } from './TileCard';
+export { showSnackBar, type SnackBarOptions } from './snackBar';
