@@ -33,6 +33,8 @@ export function OnboardingScreen() {
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef<number | null>(null);
+  // The page a running slide is heading for, so a second tap goes one further, not to the same page.
+  const heading = useRef<number | null>(null);
   const mounted = useRef(true);
   const finishing = useRef(false);
 
@@ -67,11 +69,13 @@ export function OnboardingScreen() {
         animating.current = requestAnimationFrame(step);
       } else {
         animating.current = null;
+        heading.current = null;
         el.style.scrollSnapType = '';
         setPage(target);
       }
     };
     if (animating.current !== null) cancelAnimationFrame(animating.current);
+    heading.current = target;
     animating.current = requestAnimationFrame(step);
   };
 
@@ -83,6 +87,11 @@ export function OnboardingScreen() {
   };
 
   const last = page === PAGES.length - 1;
+  const next = () => {
+    if (heading.current === null && last) return void finish();
+    const from = heading.current ?? page;
+    if (from < PAGES.length - 1) animateTo(from + 1);
+  };
 
   return (
     <IonPage id="onboarding-page" className="q-onboarding">
@@ -106,11 +115,7 @@ export function OnboardingScreen() {
         ))}
       </div>
       <div className="q-onboarding-button">
-        <AppButton
-          label={last ? '开始学习' : '下一步'}
-          variant="primary"
-          onPressed={() => (last ? void finish() : animateTo(page + 1))}
-        />
+        <AppButton label={last ? '开始学习' : '下一步'} variant="primary" onPressed={next} />
       </div>
     </IonPage>
   );

@@ -1,0 +1,326 @@
+// Start-up figures of the built app in the system Chromium at phone size, served by the local
+// service. Usage (after `npm run build -w app`): node e2e/bench/bench.mjs [--runs=N] [name ...]
+// Each entry of BENCHMARKS measures one thing; add new ones there.
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from '../chromium.mjs';
+import { startService } from '../service.mjs';
+
+process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
+
+const CPU_SLOWDOWN = 4;
+
+/** The phone the app is measured on; matches the journeys' settings. */
+const CONTEXT_OPTIONS = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
+};
+
+/**
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').BrowserContext} BrowserContext
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {{ browser: Browser, baseURL: string, runs: number }} BenchEnv
+ * @typedef {{ rows: Array<[string, string]>, details?: { title: string, header: string[], rows: string[][] } }} BenchResult
+ * @typedef {{ name: string, description: string, run: (env: BenchEnv) => Promise<BenchResult> }} Benchmark
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Page helpers
+
+/** @param {Browser} browser @param {number} slowdown */
+async function freshPage(browser, slowdown) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+/**
+ * Milliseconds from the start of the current navigation until the element is painted: it is
+ * looked for on every frame, and the time is read in a task posted from the frame that first lays
+ * it out, which runs once that frame has been rendered.
+ * @param {Page} page @param {string} selector
+ */
+async function msUntilVisible(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const shown = () => {
+          const el = document.querySelector(sel);
+          if (!el) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+        };
+        const frame = () => {
+          if (!shown()) return requestAnimationFrame(frame);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
+      }),
+    selector,
+  );
+}
+
+/** @param {Page} page */
+async function firstContentfulPaint(page) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+    undefined,
+    { timeout: 10_000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/**
+ * Ticks the agreement row on its check mark (the titles inside it open documents) and accepts.
+ * @param {Page} page
+ */
+async function acceptConsent(page) {
+  const consent = page.locator('#privacy-consent-page');
+  await consent.getByRole('checkbox', { name: /我已阅读并同意/ }).click({ position: { x: 12, y: 12 } });
+  await consent.getByRole('button', { name: '同意并开始使用' }).click();
+}
+
+/** @param {number[]} values @returns {number} */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+}
+
+/** @param {number} ms */
+const fmtMs = (ms) => `${Math.round(ms)} ms`;
+/** @param {number} bytes */
+const fmtKb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** @param {number[]} samples */
+const spread = (samples) =>
+  `median ${fmtMs(median(samples))}  (runs: ${samples.map((s) => Math.round(s)).join(', ')})`;
+
+// ---------------------------------------------------------------------------------------------
+// Measurements
+
+/**
+ * A fresh install: time to the consent screen, the first screen a new user can act on.
+ * @param {BenchEnv} env @param {number} slowdown
+ */
+async function freshInstall(env, slowdown) {
+  const fcp = [];
+  const consent = [];
+  for (let i = 0; i < env.runs; i++) {
+    const { context, page } = await freshPage(env.browser, slowdown);
+    await page.goto(env.baseURL, { waitUntil: 'commit' });
+    consent.push(await msUntilVisible(page, '#privacy-consent-page'));
+    fcp.push(await firstContentfulPaint(page));
+    await context.close();
+  }
+  return { fcp, consent };
+}
+
+/**
+ * A start with the consent already given and no session: time to the login screen. The consent
+ * is given in a first load of the same context; the HTTP cache is cleared before the measured
+ * load so that it fetches everything again.
+ * @param {BenchEnv} env @param {number} slowdown
+ */
+async function consentedStart(env, slowdown) {
+  const fcp = [];
+  const login = [];
+  for (let i = 0; i < env.runs; i++) {
+    const { context, page, cdp } = await freshPage(env.browser, 1);
+    await page.goto(env.baseURL);
+    await page.locator('#privacy-consent-page').waitFor({ timeout: 60_000 });
+    await acceptConsent(page);
+    await page.locator('#login-page').waitFor({ timeout: 60_000 });
+    await cdp.send('Network.clearBrowserCache');
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.reload({ waitUntil: 'commit' });
+    login.push(await msUntilVisible(page, '#login-page'));
+    fcp.push(await firstContentfulPaint(page));
+    await context.close();
+  }
+  return { fcp, login };
+}
+
+/** @type {Benchmark[]} */
+const BENCHMARKS = [
+  {
+    name: 'first-screen-bytes',
+    description: 'JS and CSS loaded by a fresh install until the login screen shows (after consent)',
+    async run(env) {
+      const { context, page } = await freshPage(env.browser, 1);
+      /** @type {Promise<{ path: string, type: string, raw: number, gzip: number }>[]} */
+      const pending = [];
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        const url = new URL(response.url());
+        if (url.origin !== new URL(env.baseURL).origin) return;
+        const contentType = response.headers()['content-type'] ?? '';
+        const isJs = type === 'script' || /javascript/.test(contentType);
+        const isCss = type === 'stylesheet' || /text\/css/.test(contentType);
+        if (!isJs && !isCss) return;
+        pending.push(
+          response.body().then((body) => ({
+            path: url.pathname,
+            type: isJs ? 'js' : 'css',
+            raw: body.length,
+            gzip: gzipSync(body).length,
+          })),
+        );
+      });
+      await page.goto(env.baseURL);
+      await page.locator('#privacy-consent-page').waitFor({ timeout: 60_000 });
+      await acceptConsent(page);
+      await page.locator('#login-page').waitFor({ timeout: 60_000 });
+      const files = (await Promise.all(pending)).sort((a, b) => b.gzip - a.gzip);
+      await context.close();
+
+      /** @param {'js' | 'css'} type */
+      const total = (type) => files.filter((f) => f.type === type).reduce((sum, f) => sum + f.gzip, 0);
+      /** @param {'js' | 'css'} type */
+      const rawTotal = (type) => files.filter((f) => f.type === type).reduce((sum, f) => sum + f.raw, 0);
+      return {
+        rows: [
+          ['JS, gzip (raw)', `${fmtKb(total('js'))}  (${fmtKb(rawTotal('js'))})`],
+          ['CSS, gzip (raw)', `${fmtKb(total('css'))}  (${fmtKb(rawTotal('css'))})`],
+          ['files', String(files.length)],
+        ],
+        details: {
+          title: 'Files loaded until the login screen',
+          header: ['file', 'type', 'raw', 'gzip'],
+          rows: files.map((f) => [f.path, f.type, fmtKb(f.raw), fmtKb(f.gzip)]),
+        },
+      };
+    },
+  },
+  {
+    name: 'fresh-install',
+    description: 'fresh install: navigation start until the consent screen shows',
+    async run(env) {
+      const plain = await freshInstall(env, 1);
+      const slow = await freshInstall(env, CPU_SLOWDOWN);
+      return {
+        rows: [
+          ['first contentful paint', spread(plain.fcp)],
+          ['consent screen rendered', spread(plain.consent)],
+          [`first contentful paint, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.fcp)],
+          [`consent screen rendered, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.consent)],
+        ],
+      };
+    },
+  },
+  {
+    name: 'consented-start',
+    description:
+      'consent given, no session, HTTP cache cleared: navigation start until the login screen shows',
+    async run(env) {
+      const plain = await consentedStart(env, 1);
+      const slow = await consentedStart(env, CPU_SLOWDOWN);
+      return {
+        rows: [
+          ['first contentful paint', spread(plain.fcp)],
+          ['login screen rendered', spread(plain.login)],
+          [`first contentful paint, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.fcp)],
+          [`login screen rendered, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.login)],
+        ],
+      };
+    },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Output
+
+/** @param {string} s  width in terminal columns: CJK characters take two */
+const width = (s) => [...s].reduce((w, ch) => w + (/[\u1100-\uffff]/.test(ch) ? 2 : 1), 0);
+/** @param {string} s @param {number} w */
+const pad = (s, w) => s + ' '.repeat(Math.max(0, w - width(s)));
+
+/** @param {string[]} header @param {string[][]} rows */
+function printTable(header, rows) {
+  const widths = header.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i] ?? ''))));
+  const line = (/** @type {string[]} */ cells) =>
+    cells
+      .map((c, i) => pad(c, widths[i] ?? 0))
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const runsArg = args.find((a) => a.startsWith('--runs='));
+  const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 5;
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs must be a positive integer, not ${runsArg}`);
+  const only = args.filter((a) => !a.startsWith('--'));
+  const unknown = only.filter((n) => !BENCHMARKS.some((b) => b.name === n));
+  if (unknown.length) {
+    throw new Error(
+      `unknown benchmark ${unknown.join(', ')}; known: ${BENCHMARKS.map((b) => b.name).join(', ')}`,
+    );
+  }
+  const selected = only.length ? BENCHMARKS.filter((b) => only.includes(b.name)) : BENCHMARKS;
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(CHROMIUM_MISSING_MESSAGE);
+    process.exit(1);
+  }
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const env = { browser, baseURL: service.baseURL, runs };
+    // One unmeasured load, so that the first measured run does not pay for a cold service.
+    const warm = await freshPage(browser, 1);
+    await warm.page.goto(service.baseURL);
+    await warm.page.locator('#privacy-consent-page').waitFor({ timeout: 60_000 });
+    await warm.context.close();
+
+    console.log(
+      `Chromium ${browser.version()}, ${CONTEXT_OPTIONS.viewport.width}x${CONTEXT_OPTIONS.viewport.height} ` +
+        `@${CONTEXT_OPTIONS.deviceScaleFactor}x, headless; ${runs} fresh contexts per figure; ${service.baseURL}\n`,
+    );
+    /** @type {string[][]} */
+    const summary = [];
+    /** @type {NonNullable<BenchResult['details']>[]} */
+    const details = [];
+    for (const bench of selected) {
+      const result = await bench.run(env);
+      console.log(`${bench.name}: ${bench.description}`);
+      for (const [measure, value] of result.rows) summary.push([bench.name, measure, value]);
+      if (result.details) details.push(result.details);
+    }
+    console.log('');
+    printTable(['benchmark', 'measure', 'value'], summary);
+    console.log(
+      '\nTimes run from navigation start. "rendered": the main thread has finished the first frame that ' +
+        'shows that screen. First contentful paint: Chromium presents the first frame with any content ' +
+        '(usually the splash).',
+    );
+    for (const d of details) {
+      console.log(`\n${d.title}`);
+      printTable(d.header, d.rows);
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

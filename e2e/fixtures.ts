@@ -1,0 +1,232 @@
+import path from 'node:path';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { API_PREFIX, ARTIFACTS_DIR, SMS_FIXED_CODE, startService, type LocalService } from './service.mjs';
+
+export { expect, API_PREFIX, SMS_FIXED_CODE };
+
+export const DEMO_PUPIL = { phone: '13800000001', name: '小明' } as const;
+export const DEMO_GUARDIAN = { phone: '13900000001', name: '王妈妈' } as const;
+
+/** The ids of the top-level pages, one per route, plus the stand-in for a closed app. */
+export const PAGE_IDS = {
+  splash: 'splash-page',
+  consent: 'privacy-consent-page',
+  login: 'login-page',
+  onboarding: 'onboarding-page',
+  home: 'home-page',
+  guardianHome: 'guardian-home-page',
+  appClosed: 'app-closed-page',
+} as const;
+export type ScreenName = keyof typeof PAGE_IDS;
+
+export const TABS = [
+  { tab: 'today', label: '今日' },
+  { tab: 'learn', label: '练习' },
+  { tab: 'knowledge', label: '图谱' },
+  { tab: 'growth', label: '成长' },
+] as const;
+
+interface WorkerFixtures {
+  /** Serve a splash ad (QUENLO_SPLASH_AD=1); `test.use({ splashAd: true })` gives such a file its own service. */
+  splashAd: boolean;
+  /** The local service of this worker: in-memory database, started once per worker. */
+  service: LocalService;
+}
+
+// One service per worker: the database is shared by that worker's tests, so tests that send SMS
+// codes use their own phone numbers (see uniquePhone) to stay clear of the resend limit.
+export const test = base.extend<Record<never, never>, WorkerFixtures>({
+  splashAd: [false, { scope: 'worker', option: true }],
+  service: [
+    async ({ splashAd }, use, workerInfo) => {
+      const service = await startService({
+        env: splashAd ? { QUENLO_SPLASH_AD: '1' } : {},
+        logFile: path.join(ARTIFACTS_DIR, `service-worker-${workerInfo.parallelIndex}.log`),
+      });
+      try {
+        await use(service);
+      } finally {
+        await service.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.baseURL);
+  },
+});
+
+let phoneCounter = 0;
+
+/** A valid mobile number that no demo account and no other test of this run uses. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 10;
+  return `1360${worker}${phoneCounter.toString().padStart(6, '0')}`;
+}
+
+/** The top-level page with this id, once it is on screen. */
+export function screen(page: Page, name: ScreenName): Locator {
+  return page.locator(`#${PAGE_IDS[name]}`);
+}
+
+/**
+ * Waits until the visible page takes input: Ionic turns pointer events off and animates while a
+ * page or overlay comes in, and a tap in that window is lost.
+ */
+export async function waitForIonicIdle(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const visible = (el: Element) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, .ion-page-invisible');
+      const pages = [...document.querySelectorAll('.ion-page')].filter(visible);
+      if (pages.length === 0) return false;
+      if (pages.some((p) => getComputedStyle(p).pointerEvents === 'none')) return false;
+      // Endless animations (spinners, shimmer) never settle; everything else must have finished.
+      return !document.getAnimations().some((a) => {
+        const iterations = a.effect?.getComputedTiming().iterations;
+        return a.playState === 'running' && iterations !== Infinity;
+      });
+    },
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Saves a picture of the screen to e2e/.artifacts/screens/<name>.png for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await waitForIonicIdle(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const file = path.join(ARTIFACTS_DIR, 'screens', `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  return file;
+}
+
+const SCREEN_NAMES = Object.keys(PAGE_IDS) as ScreenName[];
+
+/** Waits until one of the given top-level pages is visible and tells which. */
+export async function currentScreen<T extends ScreenName>(
+  page: Page,
+  among: readonly T[] = SCREEN_NAMES as T[],
+  timeout = 20_000,
+): Promise<T> {
+  const selector = among.map((n) => `#${PAGE_IDS[n]}`).join(', ');
+  const found = page.locator(selector).filter({ visible: true }).first();
+  await found.waitFor({ state: 'visible', timeout });
+  const id = await found.getAttribute('id');
+  const name = among.find((n) => PAGE_IDS[n] === id);
+  if (!name) throw new Error(`unexpected page #${id}`);
+  return name;
+}
+
+/** The login page's error box. */
+export function loginError(page: Page): Locator {
+  return screen(page, 'login').getByRole('alert');
+}
+
+/**
+ * Records the id of every top-level page that the app mounts from now on, across reloads, so that a
+ * test can tell which screens were shown on the way (even those shown only for a moment).
+ */
+export async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenPages: string[] }).__seenPages = seen;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll('.ion-page[id]')]) {
+        if (el.classList.contains('ion-page') && el.id && !seen.includes(el.id)) seen.push(el.id);
+      }
+    };
+    new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __seenPages?: string[] }).__seenPages ?? []);
+}
+
+/** Ticks the agreement row on its check mark: the document titles inside the row open documents instead. */
+export async function acceptConsent(page: Page): Promise<void> {
+  const consent = screen(page, 'consent');
+  await waitForIonicIdle(page);
+  const row = consent.getByRole('checkbox', { name: /我已阅读并同意/ });
+  const box = await row.boundingBox();
+  await row.click({ position: { x: 12, y: box ? box.height / 2 : 12 } });
+  await consent.getByRole('button', { name: '同意并开始使用' }).click();
+}
+
+/** A fresh install up to the login screen: the app starts, the consent is accepted. */
+export async function openLoginScreen(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(screen(page, 'consent')).toBeVisible({ timeout: 20_000 });
+  await acceptConsent(page);
+  const login = screen(page, 'login');
+  await expect(login).toBeVisible();
+  await waitForIonicIdle(page);
+  return login;
+}
+
+/** Types the number, asks for a code, types the fixed code and logs in. */
+export async function submitLogin(page: Page, phone: string, code = SMS_FIXED_CODE): Promise<void> {
+  const login = screen(page, 'login');
+  await waitForIonicIdle(page);
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('button', { name: '登录 / 注册' }).click();
+}
+
+/** Waits until the login page has gone; fails with the error box's text when it shows one instead. */
+async function failOnLoginError(page: Page, phone: string): Promise<void> {
+  const error = screen(page, 'login').getByRole('alert');
+  const next = page.locator(
+    ['consent', 'onboarding', 'home', 'guardianHome'].map((n) => `#${PAGE_IDS[n as ScreenName]}`).join(', '),
+  );
+  await expect(error.or(next).first()).toBeVisible({ timeout: 15_000 });
+  if (await error.isVisible()) throw new Error(`login as ${phone} failed: ${await error.innerText()}`);
+}
+
+/**
+ * Signs in from wherever the app is (fresh install, consent given, logged out): accepts the
+ * consent, logs in with the fixed code and skips onboarding, in whatever order the screens come.
+ * Returns the home the user lands on.
+ */
+export async function loginAs(page: Page, phone: string): Promise<'home' | 'guardianHome'> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  let submitted = false;
+  for (let step = 0; step < 8; step++) {
+    const now = await currentScreen(page, ['consent', 'login', 'onboarding', 'home', 'guardianHome']);
+    switch (now) {
+      case 'consent':
+        await acceptConsent(page);
+        await expect(screen(page, 'consent')).toBeHidden();
+        break;
+      case 'login':
+        if (submitted) throw new Error(`still on the login page after logging in as ${phone}`);
+        await submitLogin(page, phone);
+        submitted = true;
+        await failOnLoginError(page, phone);
+        break;
+      case 'onboarding':
+        await waitForIonicIdle(page);
+        await screen(page, 'onboarding').getByRole('button', { name: '跳过' }).click();
+        await expect(screen(page, 'onboarding')).toBeHidden();
+        break;
+      default:
+        await waitForIonicIdle(page);
+        return now;
+    }
+  }
+  throw new Error(`could not reach a home page as ${phone}`);
+}
+
+/** Opens a pupil tab by its `tab` attribute and waits until it is the selected one. */
+export async function openTab(page: Page, tab: (typeof TABS)[number]['tab']): Promise<void> {
+  const button = screen(page, 'home').locator(`ion-tab-button[tab="${tab}"]`);
+  await button.click();
+  await expect(button).toHaveClass(/tab-selected/);
+  await waitForIonicIdle(page);
+}
