@@ -23,7 +23,9 @@ export default tseslint.config(
       // Device facilities are reached only through the platform layer.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use app/src/platform/ instead.' }] },
+        {
+          patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use app/src/platform/ instead.' }],
+        },
       ],
     },
   },
