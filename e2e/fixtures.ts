@@ -19,6 +19,16 @@ export const PAGE_IDS = {
 } as const;
 export type ScreenName = keyof typeof PAGE_IDS;
 
+/** The ids of screens inside home (the learn tab) and of pages pushed on top of it. */
+export const INNER_PAGE_IDS = {
+  learn: 'learn-page',
+  chat: 'chat-page',
+  archive: 'archive-page',
+  mistakes: 'mistakes-page',
+  imagePreview: 'image-preview-page',
+} as const;
+export type InnerScreenName = keyof typeof INNER_PAGE_IDS;
+
 export const TABS = [
   { tab: 'today', label: '今日' },
   { tab: 'learn', label: '练习' },
@@ -65,9 +75,10 @@ export function uniquePhone(): string {
   return `1360${worker}${phoneCounter.toString().padStart(6, '0')}`;
 }
 
-/** The top-level page with this id, once it is on screen. */
-export function screen(page: Page, name: ScreenName): Locator {
-  return page.locator(`#${PAGE_IDS[name]}`);
+/** The top-level, inner or pushed page of this name. */
+export function screen(page: Page, name: ScreenName | InnerScreenName): Locator {
+  const id = name in PAGE_IDS ? PAGE_IDS[name as ScreenName] : INNER_PAGE_IDS[name as InnerScreenName];
+  return page.locator(`#${id}`);
 }
 
 /**
@@ -229,4 +240,82 @@ export async function openTab(page: Page, tab: (typeof TABS)[number]['tab']): Pr
   await button.click();
   await expect(button).toHaveClass(/tab-selected/);
   await waitForIonicIdle(page);
+}
+
+/** A "message" frame of the tutor as it arrived on a chat socket. */
+export interface TutorMessage {
+  content: string;
+  hintLevel?: number;
+  verified?: boolean;
+}
+
+export interface TutorWatch {
+  /** Every tutor message received so far, over all chat sockets of the page (reconnections too). */
+  readonly messages: readonly TutorMessage[];
+  /** Runs the action and resolves with the first tutor message that arrives after it. */
+  replyTo(action: () => Promise<unknown>, timeout?: number): Promise<TutorMessage>;
+}
+
+/**
+ * Listens to the chat sockets of a page. The conversation list is windowed, so counting bubbles on
+ * screen says little; the frames tell exactly when the tutor has answered.
+ */
+export function watchTutor(page: Page): TutorWatch {
+  const messages: TutorMessage[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/ws/chat/')) return;
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      let frame: unknown;
+      try {
+        frame = JSON.parse(payload);
+      } catch {
+        return;
+      }
+      const { type, payload: body } = (frame ?? {}) as { type?: unknown; payload?: Record<string, unknown> };
+      if (type !== 'message' || typeof body !== 'object' || body === null) return;
+      messages.push({
+        content: typeof body.content === 'string' ? body.content : '',
+        hintLevel: typeof body.hint_level === 'number' ? body.hint_level : undefined,
+        verified: body.verified_by_sympy === true ? true : undefined,
+      });
+    });
+  });
+  return {
+    messages,
+    async replyTo(action, timeout = 15_000) {
+      const seen = messages.length;
+      await action();
+      await expect
+        .poll(() => messages.length, { timeout, message: 'waiting for a tutor message' })
+        .toBeGreaterThan(seen);
+      return messages[seen]!;
+    },
+  };
+}
+
+const TEX_SPANS = /\$\$[\s\S]*?\$\$|\\\[[\s\S]*?\\\]|\\\([\s\S]*?\\\)|\$[^$\n]*?\$/;
+
+/** The longest stretch of a message outside its formulas: what a bubble shows as plain text. */
+export function plainTextOf(content: string): string {
+  return content
+    .split(TEX_SPANS)
+    .map((part) => part.replace(/\s+/g, ' ').trim())
+    .reduce((longest, part) => (part.length > longest.length ? part : longest), '');
+}
+
+/** The chat bubbles of one side, newest last. */
+export function bubbles(chat: Locator, side: 'tutor' | 'pupil'): Locator {
+  return chat.locator(`.q-chat-bubble[data-side="${side}"]`);
+}
+
+/** The tutor's bubble showing this message. */
+export function tutorBubble(chat: Locator, message: TutorMessage): Locator {
+  return bubbles(chat, 'tutor').filter({ hasText: plainTextOf(message.content) }).last();
+}
+
+/** Types into the chat's input line and sends it. */
+export async function sendChatMessage(chat: Locator, text: string): Promise<void> {
+  await chat.getByLabel('输入你的思路或问题').fill(text);
+  await chat.getByRole('button', { name: '发送', exact: true }).click();
 }

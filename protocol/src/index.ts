@@ -1,2 +1,5 @@
 export * from './auth';
 export * from './students';
+export * from './content';
+export * from './ocr';
+export * from './chat';

@@ -18,6 +18,11 @@ import { guardianRoutes } from './routes/guardian';
 import { legalRoutes } from './routes/legal';
 import { registerSplashImage, splashRoutes } from './routes/splash';
 import { studentRoutes } from './routes/students';
+import { contentRoutes } from './routes/content';
+import { sessionRoutes } from './routes/sessions';
+import { masteryRoutes } from './routes/mastery';
+import { mistakeRoutes } from './routes/mistakes';
+import { registerChatSocket } from './ws/chat';
 
 /** Every REST area, each mounted under the API prefix. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -26,6 +31,10 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   legalRoutes,
   studentRoutes,
   guardianRoutes,
+  sessionRoutes,
+  masteryRoutes,
+  mistakeRoutes,
+  contentRoutes,
 ];
 
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
@@ -66,13 +75,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(websocket);
+  // Chat frames are short texts; a 64 KiB ceiling keeps one socket from filling the memory.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installAuthGuard(app, ctx.tokens);
 
   for (const module of ROUTE_MODULES) {
     await app.register(async (scope) => module(scope, ctx), { prefix: API_PREFIX });
   }
   registerSplashImage(app);
+  registerChatSocket(app, ctx);
   const clientFallback = await registerClient(app, config.appDir);
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -3,7 +3,7 @@
  * hook and owns the router whose gate re-runs on every change of those inputs.
  */
 import { IonApp } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { onAppLifecycle, onBackButton, exitApp, APP_CLOSED_EVENT } from '@/platform';
 import { container } from '@/providers/container';
 import { authProvider } from '@/providers/authProvider';
@@ -15,10 +15,13 @@ import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { MainShell } from '@/screens/MainShell';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PrivacyConsentScreen } from '@/screens/PrivacyConsentScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+
+// The signed-in part of the app loads as its own chunk, so the first screens stay small and fast.
+const loadMainShell = () => import('@/screens/MainShell');
+const MainShell = lazy(() => loadMainShell().then((m) => ({ default: m.MainShell })));
 
 /** A change signal with no state of its own: it makes the router run the gate again. */
 export class _AuthRefreshNotifier {
@@ -52,7 +55,12 @@ export class _QuenloMathAppState {
         // Foreground time tracking attaches here.
       }),
     );
-    this.#cleanups.push(auth.subscribe(() => this._authRefresh.notify()));
+    this.#cleanups.push(
+      auth.subscribe(() => {
+        if (auth.state.status === 'loggedIn') void loadMainShell();
+        this._authRefresh.notify();
+      }),
+    );
     void auth.checkLoginStatus();
     void OnboardingService.load().then(() => this._authRefresh.notify());
     void PrivacyConsentService.load().then(() => this._authRefresh.notify());
@@ -135,7 +143,11 @@ export function QuenloMathApp() {
       case ROUTES.privacyConsent:
         return <PrivacyConsentScreen onAccepted={state.onConsentAccepted} />;
       case ROUTES.home:
-        return <MainShell />;
+        return (
+          <Suspense fallback={<div className="ion-page" id="home-loading" />}>
+            <MainShell />
+          </Suspense>
+        );
     }
   };
 

@@ -5,3 +5,5 @@ export { onBackButton } from './backButton';
 export { openExternalUrl } from './browser';
 export { exitApp, APP_CLOSED_EVENT } from './appExit';
 export { preloadImage } from './imageCache';
+// Camera, files and the image codec are imported from their own modules, so that the first screens
+// do not load the camera plug-in.

@@ -28,3 +28,46 @@ export interface BrowserFacility {
 export interface AppExitFacility {
   exitApp(): Promise<void>;
 }
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** A photograph on the device, or held in memory in a browser. */
+export interface PickedImage {
+  /** The file's path on the device (a file:// URL), or its bare name in a browser. */
+  readonly path: string;
+  /** The last segment of the path, e.g. "IMG_1.jpg". */
+  readonly name: string;
+  /** The file's media type when known, e.g. "image/jpeg"; "" when not. */
+  readonly mimeType: string;
+  /** A URL that an <img> can show. */
+  readonly displayUrl: string;
+  /** The file's bytes. */
+  read(): Promise<Blob>;
+}
+
+export interface PickImageOptions {
+  /** Wider images are scaled down to this width, the aspect ratio kept. */
+  maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+export interface CameraFacility {
+  /** Null when the pupil cancels. */
+  pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null>;
+}
+
+export interface FilesFacility {
+  /** Writes the bytes to a file of that name in the folder of `beside` (replacing one that exists). */
+  writeBeside(beside: PickedImage, name: string, data: Blob): Promise<PickedImage>;
+}
+
+/** Decoding and baseline JPEG encoding of images; quality is 0 to 1. */
+export interface ImageCodecFacility {
+  /** Decodes at the target size (scaling while decoding where the engine can), then encodes. */
+  resizeToJpeg(image: Blob, width: number, height: number, quality: number): Promise<Blob>;
+  /** Decodes at full size, then resamples: the slower road, kept for comparison. */
+  resizeToJpegAfterFullDecode(image: Blob, width: number, height: number, quality: number): Promise<Blob>;
+  /** The displayed size (orientation applied) of an image, found by decoding it. */
+  measure(image: Blob): Promise<{ width: number; height: number }>;
+}

@@ -4,12 +4,7 @@
  */
 import type { UserRecord } from '@/models/user';
 import { AuthService } from '@/services/authService';
-import { achievementProvider } from './achievementProvider';
-import { chatProvider } from './chatProvider';
 import { type ProviderContainer, defineProvider, Notifier, useProviderState } from './container';
-import { dashboardProvider } from './dashboardProvider';
-import { learningHomeProvider } from './learningHomeProvider';
-import { pendingBindCountProvider } from './pendingBindCountProvider';
 
 export const AuthStatus = {
   loading: 'loading',
@@ -44,14 +39,11 @@ export class AuthState {
   }
 }
 
-/** Stores that hold one user's data, reset at logout in this order. */
-const PER_USER_STORES = [
-  chatProvider,
-  dashboardProvider,
-  achievementProvider,
-  learningHomeProvider,
-  pendingBindCountProvider,
-] as const;
+/**
+ * Stores that hold one user's data, reset at logout in this order. Named rather than imported: a
+ * store that was never created needs no reset, and the sign-in screens stay free of their code.
+ */
+const PER_USER_STORES = ['chat', 'dashboard', 'achievement', 'learningHome', 'pendingBindCount'] as const;
 
 export class AuthNotifier extends Notifier<AuthState> {
   _checked = false;
@@ -85,7 +77,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async _logout(): Promise<void> {
     await AuthService.logout();
-    for (const provider of PER_USER_STORES) this._container.invalidate(provider);
+    for (const name of PER_USER_STORES) this._container.invalidateNamed(name);
     this.setState(AuthState.loggedOut);
   }
 }

@@ -1,14 +1,393 @@
+/**
+ * The chat store: the one place that talks to the tutor. It keeps every conversation opened in
+ * this run (by session id), the socket of the session on screen with its reconnection back-off,
+ * the last error text, the last "solved_ack" and the mastery-validation context. The chat screen
+ * configures it, loads the history, connects on opening and disconnects on closing; only logout
+ * discards it.
+ */
+import type { ClientFrame } from '@quenlo/protocol';
+import { ChatMessage, ChatValidationMode, type ValidationKind } from '@/models/chat';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { connect as connectSocket, type SocketHandle } from '@/platform/webSocket';
+import { ApiClient } from '@/services/apiClient';
+import { AuthService } from '@/services/authService';
+import { FormatError } from '@/utils/errorText';
+import { jsonText } from '@/utils/jsonText';
 import { defineProvider, Notifier } from './container';
 
-// Filled in when the chat screens arrive; logout already resets it for the next user.
-export class ChatState {
-  static readonly empty = new ChatState();
+export const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
+export const RECONNECTING_TEXT = '连接断开，正在重连...';
+export const CONNECTION_FAILED_TEXT = '连接失败，请检查网络后重试';
+export const UNKNOWN_ERROR_TEXT = 'Unknown error';
+export const SWITCH_APPROACH_ECHO = '换个思路解这道题';
+
+/** Reconnections in a row without a frame in between; the waits are 4, 8, 16, 32 and 64 s. */
+export const MAX_RECONNECT_ATTEMPTS = 5;
+
+/** The wait before reconnection `attempt` (1-based): 2^(attempt + 1) seconds. */
+export function reconnectDelayMs(attempt: number): number {
+  return 2 ** (attempt + 1) * 1000;
 }
 
-export class ChatNotifier extends Notifier<ChatState> {
-  constructor() {
-    super(ChatState.empty);
+const EMPTY_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
+
+type Messages = ReadonlyMap<string, readonly ChatMessage[]>;
+
+/**
+ * Changes for `copyWith`. An omitted (undefined) key keeps the old value; for the optional fields
+ * an explicit null clears it. `error` is never carried over.
+ */
+export interface ChatStateChanges {
+  messages?: Messages;
+  activeSessionId?: string | null;
+  wsChannel?: SocketHandle | null;
+  error?: string | null;
+  solvedResult?: JsonObject | null;
+  validationMode?: ChatValidationMode;
+  validationKind?: ValidationKind | null;
+  validationTaskId?: string | null;
+  validationResult?: JsonObject | null;
+}
+
+interface ChatStateFields {
+  messages: Messages;
+  activeSessionId: string | null;
+  wsChannel: SocketHandle | null;
+  error: string | null;
+  solvedResult: JsonObject | null;
+  validationMode: ChatValidationMode;
+  validationKind: ValidationKind | null;
+  validationTaskId: string | null;
+  validationResult: JsonObject | null;
+}
+
+export class ChatState implements ChatStateFields {
+  static readonly empty = new ChatState();
+
+  readonly messages: Messages;
+  /** The session whose socket was opened last. */
+  readonly activeSessionId: string | null;
+  /** The current socket; a closed one stays here until the next connect replaces it. */
+  readonly wsChannel: SocketHandle | null;
+  readonly error: string | null;
+  /** Payload of the last "solved_ack"; a new object per frame. */
+  readonly solvedResult: JsonObject | null;
+  readonly validationMode: ChatValidationMode;
+  readonly validationKind: ValidationKind | null;
+  /** Held for the session on screen; no frame or request carries it. */
+  readonly validationTaskId: string | null;
+  /** Payload of the last "validation_result"; a new object per frame. */
+  readonly validationResult: JsonObject | null;
+
+  constructor(fields: Partial<ChatStateFields> = {}) {
+    this.messages = fields.messages ?? new Map();
+    this.activeSessionId = fields.activeSessionId ?? null;
+    this.wsChannel = fields.wsChannel ?? null;
+    this.error = fields.error ?? null;
+    this.solvedResult = fields.solvedResult ?? null;
+    this.validationMode = fields.validationMode ?? ChatValidationMode.guided;
+    this.validationKind = fields.validationKind ?? null;
+    this.validationTaskId = fields.validationTaskId ?? null;
+    this.validationResult = fields.validationResult ?? null;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: ChatStateChanges = {}): ChatState {
+    return new ChatState({
+      messages: changes.messages ?? this.messages,
+      activeSessionId: keep(changes.activeSessionId, this.activeSessionId),
+      wsChannel: keep(changes.wsChannel, this.wsChannel),
+      error: changes.error ?? null,
+      solvedResult: keep(changes.solvedResult, this.solvedResult),
+      validationMode: changes.validationMode ?? this.validationMode,
+      validationKind: keep(changes.validationKind, this.validationKind),
+      validationTaskId: keep(changes.validationTaskId, this.validationTaskId),
+      validationResult: keep(changes.validationResult, this.validationResult),
+    });
+  }
+
+  /** The history of a session; one shared empty list when there is none. */
+  messagesOf(sessionId: string): readonly ChatMessage[] {
+    return this.messages.get(sessionId) ?? EMPTY_MESSAGES;
   }
 }
 
-export const chatProvider = defineProvider('chat', () => new ChatNotifier());
+function keep<T>(given: T | null | undefined, old: T | null): T | null {
+  return given === undefined ? old : given;
+}
+
+/** The JSON text of a client frame: compact, "type" before "payload", payload keys as built. */
+export function clientFrameText(frame: ClientFrame): string {
+  return JSON.stringify(frame);
+}
+
+/** The "validation_answer" frame for a final answer. */
+export function validationAnswerFrame(text: string): string {
+  return clientFrameText({ type: 'validation_answer', payload: { content: text } });
+}
+
+const PONG_FRAME = clientFrameText({ type: 'pong' });
+const SOLVED_FRAME = clientFrameText({ type: 'solved' });
+
+export type ChatConnectionStatus = 'idle' | 'connected' | 'reconnecting' | 'failed';
+
+export interface ChatNotifierOptions {
+  /** Opens a socket; the platform's by default. */
+  connect?: (url: string) => SocketHandle;
+  /** Starts a one-shot timer and returns its cancel; setTimeout by default. */
+  schedule?: (delayMs: number, run: () => void) => () => void;
+}
+
+function scheduleWithTimeout(delayMs: number, run: () => void): () => void {
+  const timer = setTimeout(run, delayMs);
+  return () => clearTimeout(timer);
+}
+
+export class ChatNotifier extends Notifier<ChatState> {
+  readonly #connect: (url: string) => SocketHandle;
+  readonly #schedule: (delayMs: number, run: () => void) => () => void;
+
+  _reconnectTimer: (() => void) | null = null;
+  _subscription: (() => void) | null = null;
+  _reconnectAttempts = 0;
+  _manualClose = false;
+  _connected = false;
+  // Bumped by every connect, disconnect and dispose, so that a connect still waiting for the token
+  // does not open a socket nobody wants any more.
+  #connectGeneration = 0;
+
+  constructor(options: ChatNotifierOptions = {}) {
+    super(ChatState.empty);
+    this.#connect = options.connect ?? connectSocket;
+    this.#schedule = options.schedule ?? scheduleWithTimeout;
+  }
+
+  /** React's name for the current state. */
+  readonly getSnapshot = (): ChatState => this.state;
+
+  /** How the socket stands, for whoever wants more than the error text. */
+  get connectionStatus(): ChatConnectionStatus {
+    if (this._connected) return 'connected';
+    if (this._reconnectTimer) return 'reconnecting';
+    if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS && !this._manualClose) return 'failed';
+    return 'idle';
+  }
+
+  #publish(changes: ChatStateChanges): void {
+    this.setState(this.state.copyWith(changes));
+  }
+
+  configureValidation(
+    mode: ChatValidationMode,
+    kind: ValidationKind | null = null,
+    taskId: string | null = null,
+  ): void {
+    this.#publish({
+      validationMode: mode,
+      validationKind: kind,
+      validationTaskId: taskId,
+      validationResult: null,
+    });
+  }
+
+  /** Replaces the session's history with the server's; a failure only sets the error text. */
+  async loadMessages(sessionId: string): Promise<void> {
+    try {
+      const body = await ApiClient.get(`/api/v1/sessions/${sessionId}/messages`);
+      if (!Array.isArray(body)) throw new FormatError();
+      const list = Object.freeze(body.map((item) => ChatMessage.fromJson(item)));
+      this.#publish({ messages: withList(this.state.messages, sessionId, list) });
+    } catch (e) {
+      this.#publish({ error: String(e) });
+    }
+  }
+
+  async connectWebSocket(sessionId: string): Promise<void> {
+    const generation = ++this.#connectGeneration;
+    this._manualClose = false;
+    this.#cancelReconnectTimer();
+    this.#cancelSubscription();
+    this.state.wsChannel?.close();
+
+    // Read at every attempt, so a reconnection uses the newest token.
+    const token = await AuthService.accessToken();
+    if (generation !== this.#connectGeneration || this._disposed) return;
+    if (!token) {
+      this.#publish({ error: NOT_AUTHENTICATED_TEXT });
+      return;
+    }
+
+    // The id and the token go in as they are: both are opaque server values.
+    const socket = this.#connect(`${ApiClient.wsUrl(sessionId)}?token=${token}`);
+    this._connected = true;
+    this.#publish({ activeSessionId: sessionId, wsChannel: socket, error: null });
+
+    const offs = [
+      socket.on('message', (data) => this.handleServerFrame(sessionId, data)),
+      socket.on('error', () => this.#onError(sessionId)),
+      socket.on('end', () => this.#onEnd(sessionId)),
+    ];
+    this._subscription = () => offs.forEach((off) => off());
+  }
+
+  /** Closes the socket from our side; the state keeps the closed handle and its session. */
+  disconnectWebSocket(): void {
+    this.#connectGeneration++;
+    this._manualClose = true;
+    this._connected = false;
+    this.#cancelReconnectTimer();
+    this.#cancelSubscription();
+    this.state.wsChannel?.close();
+  }
+
+  override dispose(): void {
+    this.#connectGeneration++;
+    this._manualClose = true;
+    this._connected = false;
+    this.#cancelReconnectTimer();
+    this.#cancelSubscription();
+    this.state.wsChannel?.close();
+    super.dispose();
+  }
+
+  #onError(sessionId: string): void {
+    this._connected = false;
+    if (this._manualClose) return;
+    if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      this.#publish({ error: CONNECTION_FAILED_TEXT });
+      return;
+    }
+    this.#publish({ error: RECONNECTING_TEXT });
+    this._scheduleReconnect(sessionId);
+  }
+
+  #onEnd(sessionId: string): void {
+    this._connected = false;
+    if (this._manualClose) return;
+    if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      this.#publish({ error: CONNECTION_FAILED_TEXT });
+      return;
+    }
+    this._scheduleReconnect(sessionId);
+  }
+
+  _scheduleReconnect(sessionId: string): void {
+    this.#cancelReconnectTimer();
+    this._reconnectAttempts += 1;
+    const cancel = this.#schedule(reconnectDelayMs(this._reconnectAttempts), () => {
+      if (this._reconnectTimer !== cancel) return;
+      this._reconnectTimer = null;
+      void this.connectWebSocket(sessionId);
+    });
+    this._reconnectTimer = cancel;
+  }
+
+  #cancelReconnectTimer(): void {
+    this._reconnectTimer?.();
+    this._reconnectTimer = null;
+  }
+
+  #cancelSubscription(): void {
+    this._subscription?.();
+    this._subscription = null;
+  }
+
+  /** Applies one incoming frame of the socket opened for `sessionId`. */
+  handleServerFrame(sessionId: string, raw: unknown): void {
+    // Any frame at all proves the line works again.
+    this._reconnectAttempts = 0;
+    if (typeof raw !== 'string') return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(frame)) return;
+    const type = frame.type;
+    const payload = frame.payload;
+    if (type === 'error') {
+      const message = isJsonObject(payload) ? payload.message : undefined;
+      this.#publish({
+        error: message === undefined || message === null ? UNKNOWN_ERROR_TEXT : jsonText(message),
+      });
+      return;
+    }
+    if (payload !== undefined && !isJsonObject(payload)) return;
+    switch (type) {
+      case 'message': {
+        let message: ChatMessage;
+        try {
+          message = ChatMessage.fromTutorPayload(payload ?? {});
+        } catch {
+          return;
+        }
+        this.#publish({ messages: withAppended(this.state.messages, sessionId, message) });
+        return;
+      }
+      case 'solved_ack':
+        this.#publish({ solvedResult: payload ?? {} });
+        return;
+      case 'validation_result': {
+        const result = payload ?? {};
+        this.#publish({
+          validationResult: result,
+          validationMode: result.outcome === 'assisted' ? ChatValidationMode.assisted : undefined,
+        });
+        return;
+      }
+      case 'ping':
+        this.state.wsChannel?.send(PONG_FRAME);
+        return;
+      default:
+        return;
+    }
+  }
+
+  sendMessage(text: string): boolean {
+    return this.#sendWithEcho(text, { type: 'message', payload: { content: text, content_type: 'text' } });
+  }
+
+  sendHandwriting(latex: string, { confidence = 0.0 }: { confidence?: number } = {}): boolean {
+    return this.#sendWithEcho(latex, { type: 'handwriting', payload: { latex, confidence } });
+  }
+
+  sendSolved(): boolean {
+    const socket = this.state.wsChannel;
+    if (!socket || !this._connected) return false;
+    socket.send(SOLVED_FRAME);
+    return true;
+  }
+
+  sendSwitchApproach(): boolean {
+    return this.#sendWithEcho(SWITCH_APPROACH_ECHO, { type: 'switch_approach' });
+  }
+
+  sendValidationAnswer(text: string): boolean {
+    return this.#sendWithEcho(text, { type: 'validation_answer', payload: { content: text } });
+  }
+
+  #sendWithEcho(echo: string, frame: ClientFrame): boolean {
+    const { wsChannel: socket, activeSessionId: sessionId } = this.state;
+    if (!socket || !this._connected || sessionId === null) return false;
+    this.#publish({ messages: withAppended(this.state.messages, sessionId, ChatMessage.student(echo)) });
+    socket.send(clientFrameText(frame));
+    return true;
+  }
+}
+
+function withList(messages: Messages, sessionId: string, list: readonly ChatMessage[]): Messages {
+  const next = new Map(messages);
+  next.set(sessionId, list);
+  return next;
+}
+
+function withAppended(messages: Messages, sessionId: string, message: ChatMessage): Messages {
+  return withList(messages, sessionId, Object.freeze([...(messages.get(sessionId) ?? []), message]));
+}
+
+export const chatProvider = defineProvider(
+  'chat',
+  () => new ChatNotifier(),
+  (notifier) => notifier.dispose(),
+);

@@ -59,6 +59,16 @@ export class ProviderContainer {
     for (const listener of [...(this.#listeners.get(provider) ?? [])]) listener();
   }
 
+  /**
+   * Disposes the store defined under `name`, if one was created. Lets a caller reset stores without
+   * importing (and so bundling) their modules.
+   */
+  invalidateNamed(name: string): void {
+    for (const provider of [...this.#entries.keys()] as Array<Provider<unknown>>) {
+      if (provider.name === name) this.invalidate(provider);
+    }
+  }
+
   resetAll(): void {
     for (const provider of [...this.#entries.keys()]) this.invalidate(provider as Provider<unknown>);
   }

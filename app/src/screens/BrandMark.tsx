@@ -1,4 +1,4 @@
-import { Icon } from '@/widgets';
+import { Icon } from '@/widgets/icons';
 import './BrandMark.css';
 
 interface Props {

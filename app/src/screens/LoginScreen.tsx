@@ -4,7 +4,8 @@ import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { AuthService } from '@/services/authService';
 import { errorText } from '@/utils/errorText';
-import { AppButton, Icon } from '@/widgets';
+import { AppButton } from '@/widgets/AppButton';
+import { Icon } from '@/widgets/icons';
 import { BrandMark } from './BrandMark';
 import './LoginScreen.css';
 

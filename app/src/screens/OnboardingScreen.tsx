@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/routerContext';
 import { ROUTES } from '@/app/routeGate';
 import { OnboardingService } from '@/services/onboardingService';
-import { AppButton } from '@/widgets';
+import { AppButton } from '@/widgets/AppButton';
 import { BrandMark } from './BrandMark';
 import './OnboardingScreen.css';
 

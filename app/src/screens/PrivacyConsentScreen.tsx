@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { exitApp } from '@/platform';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
-import { Icon } from '@/widgets';
+import { Icon } from '@/widgets/icons';
 import { BrandMark } from './BrandMark';
 import { LEGAL_DOCUMENTS, openLegalDocument } from './legalDocuments';
 import './PrivacyConsentScreen.css';

@@ -1,4 +1,4 @@
-import { palette } from '@/theme/palette';
+import { subjectStyle } from '@/models/knowledge';
 import { Icon, type IconName } from './icons';
 import './tint.css';
 import './SubjectChip.css';
@@ -9,20 +9,9 @@ export interface SubjectChipStyle {
   icon: IconName;
 }
 
-const MATH: SubjectChipStyle = { name: '数学', color: palette.primary, icon: 'functions' };
-const PHYSICS: SubjectChipStyle = { name: '物理', color: palette.teal, icon: 'science' };
-const CHEMISTRY: SubjectChipStyle = { name: '化学', color: palette.orange, icon: 'biotech' };
-
 /** Display name, colour and icon of a subject key; any key but physics and chemistry is maths. */
 export function subjectChipStyle(subject: string): SubjectChipStyle {
-  switch (subject) {
-    case 'physics':
-      return PHYSICS;
-    case 'chemistry':
-      return CHEMISTRY;
-    default:
-      return MATH;
-  }
+  return subjectStyle(subject);
 }
 
 /** A small pill naming a subject in its colour. */

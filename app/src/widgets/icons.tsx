@@ -35,6 +35,28 @@ import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import markEmailUnreadSvg from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import personRemoveSvg from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import documentScannerSvg from '@material-symbols/svg-400/rounded/document_scanner.svg?raw';
+import verifiedFilledSvg from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
+import trophySvg from '@material-symbols/svg-400/rounded/trophy-fill.svg?raw';
+import todaySvg from '@material-symbols/svg-400/rounded/today.svg?raw';
+import menuBookSvg from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import notebookSvg from '@material-symbols/svg-400/rounded/book_2.svg?raw';
+import forumSvg from '@material-symbols/svg-400/rounded/forum.svg?raw';
+import photoCameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import assignmentSvg from '@material-symbols/svg-400/rounded/assignment.svg?raw';
+import chatBubbleSvg from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
+import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
+import replaySvg from '@material-symbols/svg-400/rounded/replay.svg?raw';
+import lightbulbSvg from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
+import verifiedSvg from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import sortSvg from '@material-symbols/svg-400/rounded/sort.svg?raw';
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+import photoLibrarySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
+import drawSvg from '@material-symbols/svg-400/rounded/draw.svg?raw';
 
 /** Raw SVG sources by icon name; the file names above say which glyph each name uses. */
 export const ICON_SOURCES = {
@@ -74,6 +96,28 @@ export const ICON_SOURCES = {
   markEmailUnread: markEmailUnreadSvg,
   settings: settingsSvg,
   personRemove: personRemoveSvg,
+  documentScanner: documentScannerSvg,
+  verifiedFilled: verifiedFilledSvg,
+  trophy: trophySvg,
+  today: todaySvg,
+  menuBook: menuBookSvg,
+  notebook: notebookSvg,
+  forum: forumSvg,
+  photoCamera: photoCameraSvg,
+  assignment: assignmentSvg,
+  chatBubble: chatBubbleSvg,
+  edit: editSvg,
+  delete: deleteSvg,
+  search: searchSvg,
+  replay: replaySvg,
+  lightbulb: lightbulbSvg,
+  verified: verifiedSvg,
+  sort: sortSvg,
+  check: checkSvg,
+  photoLibrary: photoLibrarySvg,
+  refresh: refreshSvg,
+  send: sendSvg,
+  draw: drawSvg,
 } as const;
 
 export type IconName = keyof typeof ICON_SOURCES;

@@ -1,6 +1,4 @@
 import './snackBar.css';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export interface SnackBarOptions {
   /** How long the message stays, in milliseconds (4 seconds unless told). */
@@ -11,6 +9,11 @@ export interface SnackBarOptions {
 
 /** A transient message bar at the bottom of the screen: floating, rounded, one at a time. */
 export async function showSnackBar(message: string, options: SnackBarOptions = {}): Promise<void> {
+  // Loaded on first use: no start-up screen shows a message bar.
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
   defineCustomElement();
   await toastController.dismiss().catch(() => undefined);
   const toast = await toastController.create({

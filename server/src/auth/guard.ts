@@ -19,6 +19,7 @@ export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
   `POST ${API_PREFIX}/auth/refresh`,
   `GET ${API_PREFIX}/splash/active`,
   `GET ${API_PREFIX}/legal/:slug`,
+  `PUT ${API_PREFIX}/ocr/objects/:key`,
 ]);
 
 export function bearerToken(request: FastifyRequest): string | null {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { MEMORY_DB } from '../config';
 import { migrate } from './schema';
 import { seed } from './seed';
+import { seedContent } from './content/seed';
 
 export type Db = Database.Database;
 
@@ -15,5 +16,6 @@ export function openDatabase(dbPath: string, now: () => number): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   seed(db, now());
+  seedContent(db);
   return db;
 }

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { CONTENT_MIGRATION } from './content/schema';
+import { TUTORING_MIGRATION } from './tutoring/schema';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -66,6 +68,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX refresh_tokens_by_family ON refresh_tokens(family_id);
   `,
+  CONTENT_MIGRATION,
+  TUTORING_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,0 +1,79 @@
+/**
+ * Tutoring sessions as the archive lists them, and the one value every caller reads from the
+ * answer that creates a session: its id.
+ */
+import { FormatError } from '@/utils/errorText';
+import { jsonText } from '@/utils/jsonText';
+import { isJsonObject, type JsonObject } from './json';
+
+/** Page size of the session listing; a shorter page is the last one. */
+export const ARCHIVE_PAGE_SIZE = 20;
+
+const UNTITLED = '未命名练习';
+
+/** The id in the answer of POST /api/v1/sessions. */
+export function createdSessionId(answer: unknown): string {
+  const id = isJsonObject(answer) ? answer.id : undefined;
+  if (id === undefined || id === null) throw new FormatError();
+  return typeof id === 'string' ? id : jsonText(id);
+}
+
+/** A past tutoring session; every member but the id is read leniently. */
+export class ArchivedSession {
+  constructor(
+    readonly id: string,
+    readonly title: string | null,
+    readonly subject: string | null,
+    /** "completed", "abandoned", or anything else for a running session. */
+    readonly status: string,
+    readonly solvedIndependently: boolean,
+    readonly messageCount: number,
+    readonly startedAt: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): ArchivedSession {
+    const { id, title, subject, status, solved_independently: solved, message_count: count } = json;
+    if (typeof id !== 'string') throw new FormatError();
+    return new ArchivedSession(
+      id,
+      typeof title === 'string' ? title : null,
+      typeof subject === 'string' ? subject : null,
+      typeof status === 'string' ? status : 'active',
+      solved === true,
+      typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0,
+      typeof json.started_at === 'string' ? json.started_at : null,
+    );
+  }
+
+  withTitle(title: string): ArchivedSession {
+    return new ArchivedSession(
+      this.id,
+      title,
+      this.subject,
+      this.status,
+      this.solvedIndependently,
+      this.messageCount,
+      this.startedAt,
+    );
+  }
+
+  /** The shown title; a blank or absent one reads "未命名练习". */
+  get displayTitle(): string {
+    return this.title !== null && this.title.trim() !== '' ? this.title : UNTITLED;
+  }
+
+  /** Date, hours and minutes of the start ("2024-05-01 10:30"); empty when unknown. */
+  get startTimeText(): string {
+    return this.startedAt === null ? '' : this.startedAt.replace('T', ' ').slice(0, 16);
+  }
+}
+
+/**
+ * One page of the listing (a JSON list) or of the search (an object whose "items" is that list).
+ * Non-object items are skipped; an item without a string id fails the page.
+ */
+export function archivePageOf(body: unknown, searching: boolean): ArchivedSession[] {
+  const items = searching ? (isJsonObject(body) ? body.items : undefined) : body;
+  if (!Array.isArray(items)) throw new FormatError();
+  return items.filter(isJsonObject).map((item) => ArchivedSession.fromJson(item));
+}

@@ -1,0 +1,495 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessage, ChatValidationMode, ValidationKind } from '@/models/chat';
+import { _setBaseUrlsForTests } from '@/services/config';
+import { jsonResponse } from '../../test/helpers/fakeFetch';
+import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
+import { FakeSocket, installNodeWebSocket, TestWsServer } from '../../test/helpers/wsServer';
+import {
+  ChatNotifier,
+  ChatState,
+  chatProvider,
+  CONNECTION_FAILED_TEXT,
+  RECONNECTING_TEXT,
+  validationAnswerFrame,
+} from './chatProvider';
+import { container } from './container';
+
+interface Harness {
+  notifier: ChatNotifier;
+  sockets: FakeSocket[];
+  last: () => FakeSocket;
+}
+
+function withFakeSockets(options: { schedule?: (ms: number, run: () => void) => () => void } = {}): Harness {
+  const sockets: FakeSocket[] = [];
+  const notifier = new ChatNotifier({
+    connect: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+    ...options,
+  });
+  return { notifier, sockets, last: () => sockets[sockets.length - 1]! };
+}
+
+let session: SessionFixture;
+
+beforeEach(() => {
+  session = setUpSession({ access_token: 'tok-1' });
+});
+afterEach(() => {
+  container.resetAll();
+  tearDownSession();
+});
+
+describe('ChatState.copyWith', () => {
+  it('keeps omitted fields, clears optional ones given as null, and never carries the error', () => {
+    const socket = new FakeSocket('x');
+    const full = new ChatState({
+      activeSessionId: 's1',
+      wsChannel: socket,
+      error: 'boom',
+      solvedResult: { a: 1 },
+      validationMode: ChatValidationMode.independent,
+      validationKind: ValidationKind.nextDay,
+      validationTaskId: 't1',
+      validationResult: { outcome: 'assisted' },
+    });
+    const kept = full.copyWith();
+    expect(kept).not.toBe(full);
+    expect(kept.error).toBeNull();
+    expect(kept).toMatchObject({
+      activeSessionId: 's1',
+      wsChannel: socket,
+      solvedResult: { a: 1 },
+      validationMode: 'independent',
+      validationKind: 'nextDay',
+      validationTaskId: 't1',
+      messages: full.messages,
+    });
+    const cleared = full.copyWith({
+      activeSessionId: null,
+      wsChannel: null,
+      solvedResult: null,
+      validationKind: null,
+      validationTaskId: null,
+      validationResult: null,
+      error: 'new',
+    });
+    expect(cleared).toMatchObject({
+      activeSessionId: null,
+      wsChannel: null,
+      solvedResult: null,
+      validationKind: null,
+      validationTaskId: null,
+      validationResult: null,
+      error: 'new',
+      validationMode: 'independent',
+    });
+  });
+});
+
+describe('ChatNotifier against a real socket server', () => {
+  let server: TestWsServer;
+
+  beforeEach(async () => {
+    installNodeWebSocket();
+    server = await TestWsServer.start();
+    _setBaseUrlsForTests(API_BASE, server.socketBaseUrl);
+  });
+  afterEach(async () => {
+    await server.stop();
+  });
+
+  it('opens the session socket with the token and exchanges frames as exact JSON text', async () => {
+    const notifier = new ChatNotifier();
+    await notifier.connectWebSocket('s-42');
+    const connection = await server.nextConnection();
+    expect(connection.url).toBe('/quenlo/ws/chat/s-42?token=tok-1');
+    expect(notifier.state.activeSessionId).toBe('s-42');
+
+    expect(notifier.sendMessage('我想先画图')).toBe(true);
+    expect(notifier.sendHandwriting('x^2+1=0', { confidence: 0.87 })).toBe(true);
+    expect(notifier.sendSwitchApproach()).toBe(true);
+    expect(notifier.sendValidationAnswer('x=3')).toBe(true);
+    expect(notifier.sendSolved()).toBe(true);
+    expect(await connection.waitForFrames(5)).toEqual([
+      '{"type":"message","payload":{"content":"我想先画图","content_type":"text"}}',
+      '{"type":"handwriting","payload":{"latex":"x^2+1=0","confidence":0.87}}',
+      '{"type":"switch_approach"}',
+      '{"type":"validation_answer","payload":{"content":"x=3"}}',
+      '{"type":"solved"}',
+    ]);
+    expect(notifier.state.messagesOf('s-42').map((m) => [m.role, m.content])).toEqual([
+      ['student', '我想先画图'],
+      ['student', 'x^2+1=0'],
+      ['student', '换个思路解这道题'],
+      ['student', 'x=3'],
+    ]);
+
+    connection.send('{"type":"ping"}');
+    expect((await connection.waitForFrames(6))[5]).toBe('{"type":"pong"}');
+
+    const arrived = new Promise<void>((resolve) => {
+      const off = notifier.subscribe((state) => {
+        if (state.messagesOf('s-42').length === 5) {
+          off();
+          resolve();
+        }
+      });
+    });
+    connection.send(
+      JSON.stringify({ type: 'message', payload: { content: '你先想想 $x$ 的范围', hint_level: 2, seq: 7 } }),
+    );
+    await arrived;
+    expect(notifier.state.messagesOf('s-42')[4]).toEqual(
+      new ChatMessage({ role: 'tutor', content: '你先想想 $x$ 的范围', hintLevel: 2 }),
+    );
+    notifier.dispose();
+    await connection.closed;
+  });
+
+  it('reconnects 4 s after the server closes mid-conversation, with the newest token', async () => {
+    const timers: Array<{ delay: number; run: () => void }> = [];
+    const notifier = new ChatNotifier({
+      schedule: (delay, run) => {
+        timers.push({ delay, run });
+        return () => undefined;
+      },
+    });
+    await notifier.connectWebSocket('s1');
+    const first = await server.nextConnection();
+    notifier.sendMessage('第一步');
+    await first.waitForFrames(1);
+
+    first.close(1001, 'going away');
+    await vi.waitFor(() => expect(timers).toHaveLength(1));
+    expect(timers[0]!.delay).toBe(4000);
+    expect(notifier.connectionStatus).toBe('reconnecting');
+    // A closed stream alone does not show the reconnecting text.
+    expect(notifier.state.error).toBeNull();
+    expect(notifier.sendMessage('丢了')).toBe(false);
+
+    await session.storage.set('access_token', 'tok-2');
+    timers[0]!.run();
+    const second = await server.nextConnection();
+    expect(second.url).toBe('/quenlo/ws/chat/s1?token=tok-2');
+    expect(notifier.sendMessage('第二步')).toBe(true);
+    expect(await second.waitForFrames(1)).toEqual([
+      '{"type":"message","payload":{"content":"第二步","content_type":"text"}}',
+    ]);
+    notifier.dispose();
+  });
+
+  it('reports a refused connection as reconnecting and schedules the first retry', async () => {
+    const port = server.port;
+    await server.stop();
+    _setBaseUrlsForTests(API_BASE, `ws://127.0.0.1:${port}/quenlo`);
+    const delays: number[] = [];
+    const notifier = new ChatNotifier({
+      schedule: (delay) => {
+        delays.push(delay);
+        return () => undefined;
+      },
+    });
+    await notifier.connectWebSocket('s1');
+    await vi.waitFor(() => expect(notifier.state.error).toBe(RECONNECTING_TEXT));
+    // One failure counts once, not once for the error and again for the close that follows it.
+    expect(delays).toEqual([4000]);
+    notifier.dispose();
+    server = await TestWsServer.start();
+  });
+
+  it('is disposed by logout: the socket closes and the next read starts empty', async () => {
+    const notifier = container.read(chatProvider);
+    await notifier.connectWebSocket('s1');
+    const connection = await server.nextConnection();
+    notifier.sendMessage('你好');
+    await connection.waitForFrames(1);
+    container.invalidate(chatProvider);
+    await connection.closed;
+    const fresh = container.read(chatProvider);
+    expect(fresh).not.toBe(notifier);
+    expect(fresh.state).toBe(ChatState.empty);
+  });
+
+  it('closes the socket on disconnect; sends then fail although the handle is still held', async () => {
+    const notifier = new ChatNotifier();
+    await notifier.connectWebSocket('s1');
+    const connection = await server.nextConnection();
+    notifier.disconnectWebSocket();
+    await connection.closed;
+    expect(notifier.state.wsChannel).not.toBeNull();
+    expect(notifier.sendMessage('a')).toBe(false);
+    expect(notifier.sendHandwriting('b')).toBe(false);
+    expect(notifier.sendSwitchApproach()).toBe(false);
+    expect(notifier.sendValidationAnswer('c')).toBe(false);
+    expect(notifier.sendSolved()).toBe(false);
+    expect(notifier.state.messagesOf('s1')).toHaveLength(0);
+    expect(connection.received).toEqual([]);
+  });
+});
+
+describe('ChatNotifier reconnection back-off', () => {
+  it('waits 4, 8, 16, 32 and 64 s, then gives up with the failure text', async () => {
+    vi.useFakeTimers();
+    const { notifier, sockets, last } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    last().fail();
+    expect(notifier.state.error).toBe(RECONNECTING_TEXT);
+
+    for (const seconds of [4, 8, 16, 32, 64]) {
+      const before = sockets.length;
+      await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+      expect(sockets).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets).toHaveLength(before + 1);
+      last().fail();
+    }
+    expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
+    expect(notifier.connectionStatus).toBe('failed');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an end after the budget is spent also shows the failure text', async () => {
+    vi.useFakeTimers();
+    const { notifier, last } = withFakeSockets();
+    notifier._reconnectAttempts = 5;
+    await notifier.connectWebSocket('s1');
+    last().end();
+    expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('any received frame restores the full budget', async () => {
+    vi.useFakeTimers();
+    const { notifier, sockets, last } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    for (const seconds of [4, 8, 16]) {
+      last().end();
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    expect(sockets).toHaveLength(4);
+    last().receive('not even json');
+    last().end();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sockets).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(5);
+  });
+
+  it('ignores the stream after a manual close and cancels the pending reconnection', async () => {
+    vi.useFakeTimers();
+    const { notifier, sockets, last } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    const socket = last();
+    socket.end();
+    notifier.disconnectWebSocket();
+    expect(socket.closed).toBe(true);
+    expect(socket.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets).toHaveLength(1);
+    expect(notifier.state.error).toBeNull();
+  });
+});
+
+describe('ChatNotifier connecting', () => {
+  it('without a token publishes "Not authenticated" and opens nothing', async () => {
+    await session.storage.remove('access_token');
+    const { notifier, sockets } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    expect(sockets).toHaveLength(0);
+    expect(notifier.state.error).toBe('Not authenticated');
+    expect(notifier.state.activeSessionId).toBeNull();
+  });
+
+  it('closes the previous socket and drops its listeners when connecting again', async () => {
+    const { notifier, sockets } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    await notifier.connectWebSocket('s2');
+    expect(sockets[0]!.closed).toBe(true);
+    expect(sockets[0]!.listenerCount).toBe(0);
+    expect(notifier.state.activeSessionId).toBe('s2');
+    expect(notifier.state.wsChannel).toBe(sockets[1]);
+  });
+
+  it('opens no socket when disconnected while the token is still being read', async () => {
+    const { notifier, sockets } = withFakeSockets();
+    const pending = notifier.connectWebSocket('s1');
+    notifier.disconnectWebSocket();
+    await pending;
+    expect(sockets).toHaveLength(0);
+  });
+});
+
+describe('ChatNotifier incoming frames', () => {
+  async function connected() {
+    const harness = withFakeSockets();
+    await harness.notifier.connectWebSocket('s1');
+    return harness;
+  }
+
+  it.each([
+    ['not JSON', '{"type":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON string', '"message"'],
+    ['binary data', new ArrayBuffer(4)],
+    ['a payload that is a list', '{"type":"message","payload":[]}'],
+    ['a payload that is text', '{"type":"solved_ack","payload":"ok"}'],
+    ['non-text content', '{"type":"message","payload":{"content":5}}'],
+    ['a fractional hint level', '{"type":"message","payload":{"content":"a","hint_level":1.5}}'],
+    ['a textual hint level', '{"type":"message","payload":{"content":"a","hint_level":"2"}}'],
+    ['a textual seq', '{"type":"message","payload":{"content":"a","seq":"7"}}'],
+    ['a numeric verified flag', '{"type":"message","payload":{"content":"a","verified_by_sympy":1}}'],
+    ['an unknown type', '{"type":"typing","payload":{}}'],
+    ['no type', '{"payload":{"content":"a"}}'],
+    ['a pong', '{"type":"pong"}'],
+  ])('drops %s without a state change', async (_, raw) => {
+    const { notifier, last } = await connected();
+    const before = notifier.state;
+    last().receive(raw);
+    expect(notifier.state).toBe(before);
+    expect(last().sent).toEqual([]);
+  });
+
+  it.each([
+    ['{"type":"error","payload":{"message":"会话已结束"}}', '会话已结束'],
+    ['{"type":"error","payload":{"message":42}}', '42'],
+    ['{"type":"error","payload":{"message":{"code":7}}}', '{code: 7}'],
+    ['{"type":"error","payload":{}}', 'Unknown error'],
+    ['{"type":"error"}', 'Unknown error'],
+    ['{"type":"error","payload":"x"}', 'Unknown error'],
+  ])('an error frame %s sets the error %s', async (raw, text) => {
+    const { notifier, last } = await connected();
+    last().receive(raw);
+    expect(notifier.state.error).toBe(text);
+  });
+
+  it('appends tutor messages to the session the socket was opened for, copying on write', async () => {
+    const { notifier, last } = await connected();
+    last().receive('{"type":"message"}');
+    const first = notifier.state;
+    expect(first.messagesOf('s1')).toEqual([new ChatMessage({ role: 'tutor', content: '' })]);
+
+    last().receive(
+      '{"type":"message","payload":{"content":"对","hint_level":null,"verified_by_sympy":true}}',
+    );
+    const second = notifier.state;
+    expect(second.messages).not.toBe(first.messages);
+    expect(second.messagesOf('s1')).not.toBe(first.messagesOf('s1'));
+    expect(first.messagesOf('s1')).toHaveLength(1);
+    expect(second.messagesOf('s1')[1]).toEqual(
+      new ChatMessage({ role: 'tutor', content: '对', verifiedBySympy: true }),
+    );
+
+    // A frame of the earlier socket still lands in its own session.
+    notifier.handleServerFrame('s0', '{"type":"message","payload":{"content":"旧"}}');
+    expect(notifier.state.messagesOf('s0').map((m) => m.content)).toEqual(['旧']);
+    expect(notifier.state.messagesOf('s1')).toBe(second.messagesOf('s1'));
+  });
+
+  it('gives each solved_ack and validation_result a new object, and switches to assisted only on "assisted"', async () => {
+    const { notifier, last } = await connected();
+    notifier.configureValidation(ChatValidationMode.independent, ValidationKind.immediate, 'task-1');
+
+    last().receive('{"type":"solved_ack","payload":{"solved_independently":true}}');
+    const ack1 = notifier.state.solvedResult;
+    last().receive('{"type":"solved_ack","payload":{"solved_independently":true}}');
+    const ack2 = notifier.state.solvedResult;
+    expect(ack2).toEqual(ack1);
+    expect(ack2).not.toBe(ack1);
+    last().receive('{"type":"solved_ack"}');
+    expect(notifier.state.solvedResult).toEqual({});
+
+    last().receive('{"type":"validation_result","payload":{"outcome":"ungradable"}}');
+    expect(notifier.state.validationMode).toBe('independent');
+    last().receive('{"type":"validation_result","payload":{"outcome":"assisted"}}');
+    expect(notifier.state.validationMode).toBe('assisted');
+    last().receive('{"type":"validation_result","payload":{"outcome":"independent_pass"}}');
+    expect(notifier.state.validationMode).toBe('assisted');
+    expect(notifier.state.validationResult).toEqual({ outcome: 'independent_pass' });
+    expect(notifier.state.validationTaskId).toBe('task-1');
+
+    notifier.configureValidation(ChatValidationMode.guided);
+    expect(notifier.state).toMatchObject({
+      validationMode: 'guided',
+      validationKind: null,
+      validationTaskId: null,
+      validationResult: null,
+    });
+  });
+
+  it('clears an error with the next change', async () => {
+    const { notifier, last } = await connected();
+    last().receive('{"type":"error","payload":{"message":"x"}}');
+    notifier.sendMessage('hi');
+    expect(notifier.state.error).toBeNull();
+  });
+});
+
+describe('ChatNotifier sending', () => {
+  it('returns false and writes nothing before any socket is opened', () => {
+    const { notifier } = withFakeSockets();
+    expect(notifier.sendMessage('a')).toBe(false);
+    expect(notifier.sendSolved()).toBe(false);
+    expect(notifier.state).toBe(ChatState.empty);
+  });
+
+  it('appends the echo before the frame is written', async () => {
+    const { notifier, last } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    const socket = last();
+    const echoes: number[] = [];
+    socket.send = (text) => {
+      echoes.push(notifier.state.messagesOf('s1').length);
+      socket.sent.push(text);
+    };
+    notifier.sendSwitchApproach();
+    expect(echoes).toEqual([1]);
+    expect(notifier.state.messagesOf('s1')[0]!.content).toBe('换个思路解这道题');
+  });
+
+  it('builds the validation answer frame as text', () => {
+    expect(validationAnswerFrame('答案是 "3"')).toBe(
+      '{"type":"validation_answer","payload":{"content":"答案是 \\"3\\""}}',
+    );
+  });
+});
+
+describe('ChatNotifier.loadMessages', () => {
+  it('replaces the held history, echoes included, keeping the server order', async () => {
+    const { notifier } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    notifier.sendMessage('本地回显');
+    session.fetch.respond(() =>
+      jsonResponse(200, [
+        { role: 'student', content: '题目', seq: 1 },
+        { content: '先看条件', hint_level: 1, verified_by_sympy: false, seq: 2 },
+        { role: 'tutor' },
+      ]),
+    );
+    await notifier.loadMessages('s1');
+    expect(session.fetch.requests[0]!.url).toBe(`${API_BASE}/api/v1/sessions/s1/messages`);
+    expect(notifier.state.messagesOf('s1')).toEqual([
+      new ChatMessage({ role: 'student', content: '题目' }),
+      new ChatMessage({ role: 'tutor', content: '先看条件', hintLevel: 1, verifiedBySympy: false }),
+      new ChatMessage({ role: 'tutor', content: '' }),
+    ]);
+  });
+
+  it.each([
+    ['a REST error', () => jsonResponse(404, { detail: '会话不存在' }), 'Exception: 会话不存在'],
+    ['a body that is not a list', () => jsonResponse(200, { items: [] }), '服务返回的数据格式有误'],
+    ['a mistyped item', () => jsonResponse(200, [{ role: 'tutor', content: 3 }]), '服务返回的数据格式有误'],
+  ])('reports %s and keeps the messages', async (_, answer, text) => {
+    const { notifier } = withFakeSockets();
+    session.fetch.respond(() => jsonResponse(200, [{ role: 'tutor', content: '旧的' }]));
+    await notifier.loadMessages('s1');
+    const before = notifier.state.messagesOf('s1');
+    session.fetch.respond(answer);
+    await notifier.loadMessages('s1');
+    expect(notifier.state.error).toBe(text);
+    expect(notifier.state.messagesOf('s1')).toBe(before);
+  });
+});

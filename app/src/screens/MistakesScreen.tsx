@@ -1,0 +1,311 @@
+/**
+ * The mistake book: problems the pupil needed guidance on or got wrong, filtered by subject and
+ * sorted, each one practised again in a new tutoring session.
+ */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonPopover,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppRouter, usePage } from '@/app/routerContext';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { createdSessionId } from '@/models/session';
+import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
+import { ApiClient } from '@/services/apiClient';
+import { AuthService } from '@/services/authService';
+import { palette } from '@/theme/palette';
+import { AppException, FormatError, errorText } from '@/utils/errorText';
+import { EmptyState, FadeSlideIn, Icon, ProgressSpinner, SubjectChip, showSnackBar } from '@/widgets';
+import './MistakesScreen.css';
+
+export type MistakeSort = 'recent' | 'errors' | 'hints';
+
+/** One entry of the mistake book, read leniently from the server's object. */
+export interface Mistake {
+  readonly subject: string;
+  readonly title: string | null;
+  readonly firstProblem: string | null;
+  readonly errorCount: number;
+  readonly hintsRequested: number;
+  /** Passed on to the new session unchanged; undefined when the mistake has none. */
+  readonly problemId: unknown;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function mistakeOf(json: JsonObject): Mistake {
+  return {
+    subject: typeof json.subject === 'string' ? json.subject : 'math',
+    title: text(json.title),
+    firstProblem: typeof json.first_problem === 'string' ? json.first_problem : null,
+    errorCount: count(json.error_count),
+    hintsRequested: count(json.hints_requested),
+    problemId: json.problem_id ?? undefined,
+  };
+}
+
+/** The mistakes a filter and sort leave, in display order; the given list is not touched. */
+export function visibleMistakes(
+  mistakes: readonly Mistake[],
+  filter: string | null,
+  sort: MistakeSort,
+): Mistake[] {
+  const kept = filter === null ? [...mistakes] : mistakes.filter((m) => m.subject === filter);
+  if (sort === 'errors') kept.sort((a, b) => b.errorCount - a.errorCount);
+  if (sort === 'hints') kept.sort((a, b) => b.hintsRequested - a.hintsRequested);
+  return kept;
+}
+
+const FILTERS: readonly { label: string; subject: string | null }[] = [
+  { label: '全部', subject: null },
+  { label: '数学', subject: 'math' },
+  { label: '物理', subject: 'physics' },
+  { label: '化学', subject: 'chemistry' },
+];
+
+const SORTS: readonly { label: string; sort: MistakeSort }[] = [
+  { label: '最近', sort: 'recent' },
+  { label: '出错最多', sort: 'errors' },
+  { label: '引导最多', sort: 'hints' },
+];
+
+export function MistakesScreen() {
+  const router = useAppRouter();
+  const page = usePage();
+
+  const [mistakes, setMistakes] = useState<readonly Mistake[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [starting, setStarting] = useState(false);
+  const [filter, setFilter] = useState<string | null>(null);
+  const [sort, setSort] = useState<MistakeSort>('recent');
+  const [sortMenu, setSortMenu] = useState<Event | null>(null);
+
+  const mounted = useRef(true);
+  const startingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const uid = await AuthService.userId();
+      if (uid === null) throw new AppException('未登录');
+      const body = await ApiClient.get(`/api/v1/students/${encodeURIComponent(uid)}/mistakes`);
+      if (!Array.isArray(body)) throw new FormatError();
+      if (mounted.current) setMistakes(body.filter(isJsonObject).map(mistakeOf));
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const practise = async (mistake: Mistake) => {
+    if (startingRef.current) return;
+    startingRef.current = true;
+    setStarting(true);
+    const { subject, firstProblem } = mistake;
+    const title = mistake.title ?? '错题复练';
+    const body: JsonObject = { title, subject };
+    if (mistake.problemId !== undefined) body.problem_id = mistake.problemId;
+    try {
+      const sessionId = createdSessionId(await ApiClient.post('/api/v1/sessions', body));
+      if (!mounted.current) return;
+      const initialProblem = firstProblem !== null && firstProblem.trim() !== '' ? firstProblem : undefined;
+      void router.push(() => (
+        <ChatDetailScreen
+          sessionId={sessionId}
+          title={title}
+          initialProblem={initialProblem}
+          subject={subject}
+          validationMode="guided"
+        />
+      ));
+    } catch (e) {
+      if (mounted.current) void showSnackBar(`复练失败: ${errorText(e)}`);
+    } finally {
+      startingRef.current = false;
+      if (mounted.current) setStarting(false);
+    }
+  };
+
+  const onRefresh = async (e: RefresherCustomEvent) => {
+    await load();
+    e.detail.complete();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="q-mistakes-center">
+        <ProgressSpinner size={36} stroke={3} />
+      </div>
+    );
+  } else if (error !== null) {
+    body = <EmptyState.loadFailed onRetry={() => void load()} />;
+  } else if (mistakes.length === 0) {
+    body = (
+      <EmptyState
+        message="还没有错题"
+        hint="独立解决的题不会进错题本——需要引导或出过错的题会收集到这里供复练。"
+        icon="verified"
+        color={palette.success}
+      />
+    );
+  } else {
+    const visible = visibleMistakes(mistakes, filter, sort);
+    body = (
+      <div className="q-mistakes">
+        <div className="q-mistakes-filters">
+          <div className="q-mistakes-chips" role="group" aria-label="学科筛选">
+            {FILTERS.map((f) => (
+              <button
+                key={f.label}
+                type="button"
+                className={`q-mistakes-chip${filter === f.subject ? ' is-selected' : ''}`}
+                aria-pressed={filter === f.subject}
+                onClick={() => setFilter(f.subject)}
+              >
+                {f.label}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="q-mistakes-sort"
+            title="排序"
+            aria-label="排序"
+            onClick={(e) => setSortMenu(e.nativeEvent)}
+          >
+            <Icon name="sort" size={22} />
+          </button>
+        </div>
+        {visible.length === 0 ? (
+          <EmptyState.searchEmpty message="该筛选下没有错题" />
+        ) : (
+          <div className="q-mistakes-list">
+            {visible.map((m, i) => (
+              <FadeSlideIn key={mistakes.indexOf(m)} index={i} step={60}>
+                <MistakeCard mistake={m} disabled={starting} onTap={() => void practise(m)} />
+              </FadeSlideIn>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  const showList = !loading && error === null && mistakes.length > 0;
+
+  return (
+    <IonPage id="mistakes-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => page.close()}>
+              <Icon name="arrowBack" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>错题本</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="q-mistakes-content">
+        {showList ? (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {body}
+      </IonContent>
+      <IonPopover
+        isOpen={sortMenu !== null}
+        event={sortMenu ?? undefined}
+        className="q-mistakes-sort-menu"
+        onDidDismiss={() => setSortMenu(null)}
+      >
+        <div role="menu" aria-label="排序">
+          {SORTS.map((s) => (
+            <button
+              key={s.sort}
+              type="button"
+              role="menuitemradio"
+              aria-checked={sort === s.sort}
+              className="q-mistakes-sort-item"
+              onClick={() => {
+                setSort(s.sort);
+                setSortMenu(null);
+              }}
+            >
+              <span>{s.label}</span>
+              {sort === s.sort ? <Icon name="check" size={20} color={palette.primary} /> : null}
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </IonPage>
+  );
+}
+
+function MistakeCard({
+  mistake,
+  disabled,
+  onTap,
+}: {
+  mistake: Mistake;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  const title = mistake.title ?? text(mistake.firstProblem) ?? '错题';
+  return (
+    <button
+      type="button"
+      className="q-mistake-card"
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onTap}
+    >
+      <span className="q-mistake-card-head">
+        <SubjectChip subject={mistake.subject} />
+        <span className="q-mistake-card-action">
+          <Icon name="replay" size={18} />
+          复练
+        </span>
+      </span>
+      <span className="q-mistake-card-title">{title}</span>
+      <span className="q-mistake-card-counts">
+        {mistake.errorCount > 0 ? (
+          <span className="q-mistake-card-count q-mistake-card-count--error">
+            <Icon name="error" size={15} />
+            {mistake.errorCount} 处出错
+          </span>
+        ) : null}
+        <span className="q-mistake-card-count">
+          <Icon name="lightbulb" size={15} />
+          {mistake.hintsRequested} 次引导
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import { memo, useCallback, useEffect, useState, type ReactNode, type Ref } from 'react';
+import type { ChatMessage } from '@/models/chat';
+import { FadeSlideIn } from '@/widgets';
+import { ChatBubble } from '@/widgets/chat';
+import { VirtualMessageList, type VirtualMessageListHandle } from './VirtualMessageList';
+
+interface MessageRowProps {
+  message: ChatMessage;
+  /** "msg_" + message count on the last row: each new last message enters once. */
+  entranceKey: string | null;
+  entered: Set<string>;
+}
+
+const MessageRow = memo(function MessageRow({ message, entranceKey, entered }: MessageRowProps) {
+  // Decided at mount: a row that keeps its place must not swap its wrapper (that would remount it).
+  const [animate] = useState(() => entranceKey !== null && !entered.has(entranceKey));
+  useEffect(() => {
+    if (entranceKey !== null) entered.add(entranceKey);
+  }, [entranceKey, entered]);
+  const bubble = (
+    <ChatBubble
+      text={message.content}
+      isPupil={message.isStudent}
+      hintLevel={message.hintLevel}
+      verified={message.verifiedBySympy}
+    />
+  );
+  return animate ? <FadeSlideIn index={0}>{bubble}</FadeSlideIn> : bubble;
+});
+
+export interface ChatMessageListProps {
+  messages: readonly ChatMessage[];
+  /** Shown after the last message (the photograph being recognised). */
+  footer?: ReactNode;
+  ref?: Ref<VirtualMessageListHandle>;
+}
+
+/**
+ * The conversation as message bubbles in a windowed list; usable on its own (a benchmark can
+ * mount it with hundreds of messages and append one).
+ */
+export function ChatMessageList({ messages, footer, ref }: ChatMessageListProps) {
+  const [entered] = useState(() => new Set<string>());
+  const count = messages.length;
+  const renderMessage = useCallback(
+    (message: ChatMessage, index: number) => (
+      <MessageRow
+        message={message}
+        entranceKey={index === count - 1 ? `msg_${count}` : null}
+        entered={entered}
+      />
+    ),
+    [count, entered],
+  );
+  return (
+    <VirtualMessageList
+      ref={ref}
+      className="q-chat-list"
+      items={messages}
+      renderItem={renderMessage}
+      insetTop={12}
+      footer={footer}
+    />
+  );
+}

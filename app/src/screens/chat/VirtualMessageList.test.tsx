@@ -1,0 +1,237 @@
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OffsetIndex } from './offsetIndex';
+import { VirtualMessageList, type VirtualMessageListHandle } from './VirtualMessageList';
+
+/** ResizeObserver under the test's control: `resize` reports a new height for an element. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.observed.add(el);
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+}
+
+const ESTIMATE = 100;
+const VIEWPORT = 600;
+const OVERSCAN = 300;
+
+/** Heights the "layout" gives each row; unlisted rows are as tall as the estimate. */
+let heights: Map<number, number>;
+
+function resize(el: Element, height: number) {
+  for (const observer of FakeResizeObserver.all) {
+    if (!observer.observed.has(el)) continue;
+    const entry = { target: el, contentRect: { height }, borderBoxSize: [{ blockSize: height }] };
+    act(() => observer.callback([entry as unknown as ResizeObserverEntry], observer as never));
+  }
+}
+
+function rowElements(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-row]')];
+}
+
+function rowsShown(container: HTMLElement): number[] {
+  return rowElements(container).map((el) => Number(el.dataset.row));
+}
+
+/** Lays the scroller out like a browser would: fixed viewport, content = spacers + mounted rows. */
+function layOut(container: HTMLElement): HTMLDivElement {
+  const scroller = container.querySelector<HTMLDivElement>('.q-vlist')!;
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => VIEWPORT });
+  Object.defineProperty(scroller, 'scrollHeight', {
+    configurable: true,
+    get: () => {
+      const spaces = [...scroller.querySelectorAll<HTMLElement>('.q-vlist-space')];
+      const space = spaces.reduce((sum, el) => sum + parseFloat(el.style.height || '0'), 0);
+      return space + rowsShown(container).reduce((sum, i) => sum + (heights.get(i) ?? ESTIMATE), 0);
+    },
+  });
+  return scroller;
+}
+
+function scrollTo(scroller: HTMLDivElement, top: number) {
+  act(() => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Reports every mounted row's layout height, as the observer does after a render. */
+function measureMounted(container: HTMLElement) {
+  for (const el of rowElements(container)) resize(el, heights.get(Number(el.dataset.row)) ?? ESTIMATE);
+}
+
+function items(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `message ${i}`);
+}
+
+function mount(list: string[], ref = createRef<VirtualMessageListHandle>()) {
+  const renderItem = vi.fn((item: string) => <p>{item}</p>);
+  const view = render(
+    <VirtualMessageList
+      ref={ref}
+      items={list}
+      renderItem={renderItem}
+      estimatedRowHeight={ESTIMATE}
+      overscanPx={OVERSCAN}
+    />,
+  );
+  const scroller = layOut(view.container);
+  // The scroller's own observer reports its size once laid out.
+  resize(scroller, VIEWPORT);
+  return { ...view, scroller, renderItem, ref };
+}
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  heights = new Map();
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('OffsetIndex', () => {
+  it('keeps running offsets through measurements, growth and shrinking', () => {
+    const index = new OffsetIndex(10);
+    index.setCount(5);
+    expect(index.total).toBe(50);
+    expect(index.setHeight(1, 30)).toBe(true);
+    expect(index.setHeight(1, 30)).toBe(false);
+    expect([0, 1, 2, 5].map((i) => index.offsetOf(i))).toEqual([0, 10, 40, 70]);
+    expect([0, 9.9, 10, 39.9, 40, 69, 500, -5].map((y) => index.indexAt(y))).toEqual([
+      0, 0, 1, 1, 2, 4, 4, 0,
+    ]);
+    index.setCount(7);
+    expect(index.total).toBe(90);
+    index.setCount(2);
+    expect(index.total).toBe(40);
+    index.reset(1);
+    expect(index.total).toBe(10);
+    expect(index.isMeasured(0)).toBe(false);
+    expect(new OffsetIndex(10).indexAt(0)).toBe(-1);
+  });
+});
+
+describe('VirtualMessageList', () => {
+  it('mounts only the rows in and near the viewport of 500 messages', () => {
+    const { container, renderItem } = mount(items(500));
+    // Viewport 600 + overscan 300 below at 100 px a row: rows 0..9.
+    expect(rowsShown(container)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(renderItem.mock.calls.length).toBeLessThan(30);
+    const spaces = container.querySelectorAll<HTMLElement>('.q-vlist-space');
+    expect(spaces[1]!.style.height).toBe(`${490 * ESTIMATE}px`);
+  });
+
+  it('moves the window with the scroll position without rebuilding rows that stay mounted', () => {
+    const { container, scroller, renderItem } = mount(items(500));
+    const row5 = rowElements(container).find((el) => el.dataset.row === '5');
+    renderItem.mockClear();
+    scrollTo(scroller, 250);
+    expect(rowsShown(container)).toEqual([...Array(12).keys()]);
+    expect(rowElements(container).find((el) => el.dataset.row === '5')).toBe(row5);
+    expect(renderItem.mock.calls.map(([item]) => item)).toEqual(['message 10', 'message 11']);
+
+    scrollTo(scroller, 20_000);
+    expect(rowsShown(container)).toEqual([...Array(13).keys()].map((i) => i + 197));
+    const spaces = container.querySelectorAll<HTMLElement>('.q-vlist-space');
+    expect(spaces[0]!.style.height).toBe('19700px');
+    expect(spaces[1]!.style.height).toBe(`${(500 - 210) * ESTIMATE}px`);
+  });
+
+  it('keeps the first visible row in place when a row above it turns out taller', () => {
+    const { container, scroller } = mount(items(500));
+    scrollTo(scroller, 1000);
+    const rows = rowElements(container);
+    // Row 8 sits above the viewport (rows 10.. are visible) and is 180 px instead of 100.
+    heights.set(8, 180);
+    resize(
+      rows.find((el) => el.dataset.row === '8')!,
+      180,
+    );
+    expect(scroller.scrollTop).toBe(1080);
+    // A row below the viewport's top changing height moves nothing.
+    heights.set(12, 40);
+    resize(
+      rowElements(container).find((el) => el.dataset.row === '12')!,
+      40,
+    );
+    expect(scroller.scrollTop).toBe(1080);
+  });
+
+  it('stays at the end when the last rows grow, but does not follow appended rows', () => {
+    const list = items(20);
+    const { container, scroller, rerender, renderItem } = mount(list);
+    scrollTo(scroller, scroller.scrollHeight - VIEWPORT);
+    heights.set(19, 260);
+    measureMounted(container);
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT);
+
+    const before = scroller.scrollTop;
+    const longer = [...list, 'a reply'];
+    rerender(
+      <VirtualMessageList
+        items={longer}
+        renderItem={renderItem}
+        estimatedRowHeight={ESTIMATE}
+        overscanPx={OVERSCAN}
+      />,
+    );
+    expect(rowsShown(container)).toContain(20);
+    heights.set(20, 150);
+    measureMounted(container);
+    expect(scroller.scrollTop).toBe(before);
+  });
+
+  it('starts afresh when the items are replaced rather than appended', () => {
+    const { container, renderItem, rerender } = mount(items(50));
+    const first = rowElements(container)[0];
+    rerender(
+      <VirtualMessageList
+        items={['only one']}
+        renderItem={renderItem}
+        estimatedRowHeight={ESTIMATE}
+        overscanPx={OVERSCAN}
+      />,
+    );
+    expect(rowsShown(container)).toEqual([0]);
+    expect(rowElements(container)[0]).not.toBe(first);
+    expect(container.querySelectorAll<HTMLElement>('.q-vlist-space')[1]!.style.height).toBe('0px');
+  });
+
+  it('animates to the end of the list on request', async () => {
+    vi.useFakeTimers();
+    const { scroller, ref } = mount(items(500));
+    expect(ref.current!.isLaidOut()).toBe(true);
+    act(() => ref.current!.scrollToEnd(300));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    const halfway = scroller.scrollTop;
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(scroller.scrollHeight - VIEWPORT);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT);
+  });
+
+  it('renders the footer after the rows', () => {
+    const view = render(
+      <VirtualMessageList items={['a']} renderItem={(s) => <p>{s}</p>} footer={<p>pending</p>} />,
+    );
+    expect(view.container.querySelector('.q-vlist')!.lastElementChild).toHaveTextContent('pending');
+  });
+});

@@ -1,0 +1,1 @@
+export { SubjectSelector, type SubjectSelectorProps } from './SubjectSelector';

@@ -1,0 +1,1 @@
+export { CelebrationOverlay, type CelebrationOptions } from './CelebrationOverlay';

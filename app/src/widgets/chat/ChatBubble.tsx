@@ -1,0 +1,124 @@
+import { memo } from 'react';
+import { palette, withOpacity } from '@/theme/palette';
+import { ProgressSpinner } from '../AppButton';
+import { Icon } from '../icons';
+import { MathRenderer, type MathTextStyle } from './MathRenderer';
+import { PhotoViewer } from './PhotoViewer';
+import './ChatBubble.css';
+
+export interface ChatBubbleProps {
+  /** Message text, TeX allowed; may be empty (a photograph alone). */
+  text: string;
+  /** Right-aligned pupil bubble, else the tutor's on the left. */
+  isPupil: boolean;
+  /** The tutor's hint level; a chip shows for 1 and above. */
+  hintLevel?: number | null;
+  /** The server checked the mathematics; shown on tutor messages only. */
+  verified?: boolean | null;
+  /** A photograph to show: any URL the web view can load (blob:, data:, the platform's file URL). */
+  imagePath?: string | null;
+  /** The photograph's recognised text. */
+  recognizedText?: string | null;
+  /** A recognition of the photograph is running. */
+  recognizing?: boolean;
+}
+
+export interface HintChipStyle {
+  label: string;
+  /** The level's colour; the chip is filled with it at 25 %. */
+  color: string;
+  textColor: string;
+}
+
+const HINT_LEVELS: ReadonlyArray<readonly [label: string, color: string]> = [
+  ['回顾一下', '#BBDEFB'],
+  ['往这个方向想', '#90CAF9'],
+  ['试试这个框架', '#3B4FE0'],
+  ['一点小提示', '#FFB020'],
+  ['提示', '#E5E5EA'],
+];
+
+/** WCAG relative luminance of a `#RRGGBB` colour. */
+export function relativeLuminance(hex: string): number {
+  const value = parseInt(hex.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The chip of a hint level, or null below level 1. */
+export function hintChipStyle(level: number | null | undefined): HintChipStyle | null {
+  if (level === null || level === undefined || !(level > 0)) return null;
+  const [label, color] = HINT_LEVELS[Math.min(Math.floor(level), 5) - 1] ?? HINT_LEVELS[4]!;
+  return { label, color, textColor: relativeLuminance(color) > 0.5 ? palette.ink : palette.white };
+}
+
+const PUPIL_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.white };
+const TUTOR_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.ink };
+const OCR_TEXT: MathTextStyle = { fontSize: 11, fontWeight: 500, color: '#5B21B6', fontFamily: 'monospace' };
+
+/**
+ * One chat message: the photograph card (with its recognition state) and the text bubble. It
+ * depends on nothing but its own props, so a virtualised list can mount and measure rows alone.
+ */
+export const ChatBubble = memo(function ChatBubble({
+  text,
+  isPupil,
+  hintLevel,
+  verified,
+  imagePath,
+  recognizedText,
+  recognizing = false,
+}: ChatBubbleProps) {
+  const side = isPupil ? 'pupil' : 'tutor';
+  const chip = hintChipStyle(hintLevel);
+  return (
+    <div className={`q-chat-bubble q-chat-bubble--${side}`} data-side={side}>
+      <div className="q-chat-bubble-column">
+        {imagePath ? (
+          <button
+            type="button"
+            className="q-chat-bubble-photo"
+            aria-label="查看照片"
+            onClick={() => void PhotoViewer.open(imagePath)}
+          >
+            <img src={imagePath} alt="" draggable={false} decoding="async" />
+          </button>
+        ) : null}
+        {imagePath && recognizing ? (
+          <span className="q-chat-bubble-spinner">
+            <ProgressSpinner size={16} stroke={2} />
+          </span>
+        ) : null}
+        {imagePath && recognizedText ? (
+          <div className="q-chat-bubble-ocr">
+            <Icon name="documentScanner" size={14} color="#7C3AED" />
+            <MathRenderer text={recognizedText} textStyle={OCR_TEXT} />
+          </div>
+        ) : null}
+        {text ? (
+          <div className="q-chat-bubble-text">
+            {chip ? (
+              <span
+                className="q-chat-bubble-hint"
+                data-hint-level={hintLevel}
+                style={{ background: withOpacity(chip.color, 0.25), color: chip.textColor }}
+              >
+                {chip.label}
+              </span>
+            ) : null}
+            <MathRenderer text={text} textStyle={isPupil ? PUPIL_TEXT : TUTOR_TEXT} />
+            {!isPupil && verified === true ? (
+              <span className="q-chat-bubble-verified">
+                <Icon name="verifiedFilled" size={13} />
+                已验真
+              </span>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});

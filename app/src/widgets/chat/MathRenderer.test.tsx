@@ -1,0 +1,102 @@
+import { render, waitFor } from '@testing-library/react';
+import { MathRenderer } from './MathRenderer';
+import {
+  clearMathCache,
+  loadKatex,
+  mathRenderStats,
+  renderMessageForBenchmark,
+  resetMathRenderStats,
+  typesetTex,
+} from './mathTypesetter';
+
+beforeEach(() => {
+  clearMathCache();
+  resetMathRenderStats();
+});
+
+describe('MathRenderer', () => {
+  it('shows the sources while KaTeX loads, then typesets; refused TeX keeps its source', async () => {
+    const { container } = render(
+      <MathRenderer text={'设 $x^2$ 与 $\\frac{1}{$ 再看\n$$\\int_0^1 x\\,dx$$\n$$\\sqrt{$$'} />,
+    );
+    // Before the chunk arrives the same layout holds the TeX as text.
+    expect(container.querySelector('.katex')).toBeNull();
+    expect(container.querySelector('.q-math-line')).toHaveTextContent('设 x^2 与 \\frac{1}{ 再看');
+
+    await waitFor(() => expect(container.querySelector('.katex')).not.toBeNull());
+    const line = container.querySelector('.q-math-line')!;
+    expect(line.querySelectorAll('.q-math-inline .katex')).toHaveLength(1);
+    // The refused formula stands as plain text without its dollars.
+    expect(line).toHaveTextContent('\\frac{1}{ 再看');
+    expect(line.textContent).not.toContain('$');
+
+    const boxes = container.querySelectorAll('.q-math-display');
+    expect(boxes).toHaveLength(2);
+    expect(boxes[0]!.querySelector('.katex-display')).not.toBeNull();
+    expect(boxes[1]!.querySelector('.katex')).toBeNull();
+    expect(boxes[1]!.querySelector('.q-math-source')).toHaveTextContent('\\sqrt{');
+  });
+
+  it('does not typeset again on re-render, for equal styles or when rows come back', async () => {
+    await loadKatex();
+    const text = '由 $a^2+b^2=c^2$ 得 $$c=\\sqrt{a^2+b^2}$$';
+    const { rerender, unmount } = render(
+      <MathRenderer text={text} textStyle={{ fontSize: 15, color: '#fff' }} />,
+    );
+    expect(mathRenderStats.katexCalls).toBe(2);
+    const hits = mathRenderStats.cacheHits;
+
+    rerender(<MathRenderer text={text} textStyle={{ fontSize: 15, color: '#fff' }} />);
+    expect(mathRenderStats.cacheHits).toBe(hits);
+
+    unmount();
+    render(<MathRenderer text={text} />);
+    expect(mathRenderStats.katexCalls).toBe(2);
+    expect(mathRenderStats.cacheHits).toBe(hits + 2);
+  });
+});
+
+describe('typesetTex limits', () => {
+  beforeAll(async () => {
+    await loadKatex();
+  });
+
+  it.each([
+    ['a self-recursive macro', '\\def\\a{\\a\\a}\\a'],
+    [
+      'an exponential macro tower',
+      '\\def\\a{xxxxxxxxxx}\\def\\b{\\a\\a\\a\\a\\a\\a\\a\\a\\a\\a}\\def\\c{\\b\\b\\b\\b\\b\\b\\b\\b\\b\\b}' +
+        '\\def\\d{\\c\\c\\c\\c\\c\\c\\c\\c\\c\\c}\\d\\d\\d\\d\\d\\d\\d\\d\\d\\d',
+    ],
+  ])('refuses %s', (_case, tex) => {
+    expect(typesetTex(tex, false)).toBeNull();
+  });
+
+  it('draws no link for an untrusted \\href', () => {
+    expect(typesetTex('\\href{javascript:alert(1)}{x}', false)).not.toMatch(/<a\b|href=/);
+  });
+
+  it('caps user sizes', () => {
+    // The visible part only; the MathML annotation repeats the source.
+    const html = typesetTex('\\rule{100000em}{1em}\\kern{900em}', false)!.split('katex-html')[1]!;
+    const sizes = [...html.matchAll(/(\d+(?:\.\d+)?)em/g)].map((m) => Number(m[1]));
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(20);
+  });
+
+  it('typesets Chinese inside a formula', () => {
+    expect(typesetTex('v=\\frac{路程}{时间}', false)).toContain('katex');
+  });
+});
+
+describe('renderMessageForBenchmark', () => {
+  it('renders a message to HTML and counts the KaTeX runs it needed', async () => {
+    await loadKatex();
+    const text = '已知 <b>$x>1$</b>，求 \\[x^2\\]';
+    const cold = renderMessageForBenchmark(text);
+    expect(cold.katexCalls).toBe(2);
+    expect(cold.html).toContain('&#60;b&#62;');
+    expect(cold.html).not.toContain('<b>');
+    expect(cold.html).toContain('katex-display');
+    expect(renderMessageForBenchmark(text).katexCalls).toBe(0);
+  });
+});

@@ -1,0 +1,271 @@
+/**
+ * The tutoring chat: the socket frames in both directions and the REST bodies of sessions, mastery
+ * validations and the mistake book, shared by client and service.
+ */
+
+import { WS_PREFIX } from './auth';
+
+/** The pupil's request for a hint is an ordinary "message" with exactly this text. */
+export const HINT_REQUEST_TEXT = '我需要一点提示';
+/** The pupil-side echo of "switch_approach". */
+export const SWITCH_APPROACH_TEXT = '换个思路解这道题';
+/** The four stages of the hint funnel; a tutor message's hint_level n (1..4) is stage n - 1. */
+export const HINT_STAGES = ['确认理解', '概括', '指向', '框架'] as const;
+export const MAX_HINT_LEVEL = 4;
+
+export const CLIENT_FRAME_TYPES = [
+  'message',
+  'handwriting',
+  'solved',
+  'switch_approach',
+  'validation_answer',
+  'pong',
+] as const;
+export const SERVER_FRAME_TYPES = [
+  'message',
+  'solved_ack',
+  'validation_result',
+  'ping',
+  'pong',
+  'error',
+] as const;
+export const FRAME_TYPES = { client: CLIENT_FRAME_TYPES, server: SERVER_FRAME_TYPES } as const;
+export type ClientFrameType = (typeof CLIENT_FRAME_TYPES)[number];
+export type ServerFrameType = (typeof SERVER_FRAME_TYPES)[number];
+
+/** Socket path below the socket base URL's host: `/quenlo/ws/chat/{id}?token={access token}`. */
+export const chatSocketPath = (sessionId: string) => `${WS_PREFIX}/chat/${sessionId}`;
+
+/**
+ * Close codes of the chat socket. The service accepts the upgrade and then closes, so that the
+ * client can tell a refusal from a network failure.
+ */
+export const CHAT_CLOSE_CODES = {
+  /** The token is missing, malformed, expired or revoked. */
+  unauthorized: 4401,
+  /** No such session for this user (another user's session is reported the same way). */
+  notFound: 4404,
+} as const;
+
+/** The service sends "ping" this often; the client answers "pong". */
+export const CHAT_PING_INTERVAL_MS = 25_000;
+
+// ---- client to server ----
+
+export interface MessagePayload {
+  content: string;
+  content_type: 'text';
+}
+
+export interface HandwritingPayload {
+  latex: string;
+  confidence: number;
+}
+
+export interface ValidationAnswerPayload {
+  content: string;
+}
+
+export type ClientFrame =
+  | { type: 'message'; payload: MessagePayload }
+  | { type: 'handwriting'; payload: HandwritingPayload }
+  | { type: 'solved' }
+  | { type: 'switch_approach' }
+  | { type: 'validation_answer'; payload: ValidationAnswerPayload }
+  | { type: 'pong' };
+
+// ---- server to client ----
+
+export interface TutorMessagePayload {
+  content: string;
+  /** 1..4, only on replies to a hint request. */
+  hint_level?: number;
+  /** Present (true) only when the pupil's mathematics was checked and found right. */
+  verified_by_sympy?: boolean;
+  seq: number;
+}
+
+export type ValidationKindWire = 'immediate' | 'next_day' | 'retry';
+
+export interface MasteryValidationRef {
+  id: string;
+  validation_kind: ValidationKindWire;
+  ready: boolean;
+}
+
+export interface MasteryDeltaWire {
+  node_id: number;
+  node_name: string | null;
+  /** Mastery score in percent, before and after this session. */
+  before: number;
+  after: number;
+}
+
+export interface SolvedAckPayload {
+  session_id: string;
+  solved_independently: boolean;
+  /** Whether the pupil's final answer was checked and found right during the session. */
+  answer_verified: boolean;
+  hints_requested: number;
+  error_count: number;
+  mastery_validation: MasteryValidationRef | null;
+  mastery_delta: MasteryDeltaWire | null;
+}
+
+export type ValidationOutcome = 'independent_pass' | 'assisted' | 'ungradable';
+export type EvidenceLevel = 'stable' | 'single';
+
+export interface ValidationResultPayload {
+  outcome: ValidationOutcome;
+  evidence_level: EvidenceLevel;
+  message: string;
+  /** The validation task the attempt belongs to, when the session was opened for one. */
+  validation_id: string | null;
+  validation_kind: ValidationKindWire | null;
+}
+
+export interface ErrorPayload {
+  message: string;
+}
+
+export type ServerFrame =
+  | { type: 'message'; payload: TutorMessagePayload }
+  | { type: 'solved_ack'; payload: SolvedAckPayload }
+  | { type: 'validation_result'; payload: ValidationResultPayload }
+  | { type: 'ping' }
+  | { type: 'pong' }
+  | { type: 'error'; payload: ErrorPayload };
+
+// ---- REST ----
+
+export type TutoringSubject = 'math' | 'physics' | 'chemistry';
+export type SessionStatus = 'active' | 'completed' | 'abandoned';
+
+/**
+ * POST /api/v1/sessions. Every key is optional: free practice sends title and subject; a photographed
+ * problem adds problem_text; a bank problem sends problem_id; node practice sends primary_knowledge_node.
+ */
+export interface CreateSessionRequest {
+  title?: string | null;
+  subject?: TutoringSubject | null;
+  problem_text?: string | null;
+  problem_id?: string | number | null;
+  primary_knowledge_node?: number | null;
+}
+
+export interface CreateSessionResponse {
+  id: string;
+}
+
+export interface SessionKnowledgeNodeWire {
+  id: number;
+  name: string;
+  code: string;
+  /** 0..100 */
+  mastery_score: number;
+  /** 0..1 */
+  mastery_confidence: number;
+}
+
+/** An item of GET /api/v1/sessions and of the search. Times are ISO 8601 in China time (+08:00). */
+export interface SessionSummaryWire {
+  id: string;
+  title: string | null;
+  subject: TutoringSubject | null;
+  status: SessionStatus;
+  /** null until the session is completed. */
+  solved_independently: boolean | null;
+  message_count: number;
+  /** The bank problem's integer id (as in practice sets), or null for a free problem. */
+  problem_id: number | string | null;
+  started_at: string;
+  updated_at: string;
+  completed_at: string | null;
+}
+
+/** GET /api/v1/sessions/{id}. */
+export interface SessionDetailWire extends SessionSummaryWire {
+  problem_statement: string | null;
+  /** Absent when the session practises no knowledge node. */
+  knowledge_node?: SessionKnowledgeNodeWire;
+  /** The deepest hint stage reached so far (0 when none). */
+  hint_level: number;
+  hints_requested: number;
+  error_count: number;
+  /** Set when the session is an attempt of a mastery validation. */
+  validation_id: string | null;
+  validation_kind: ValidationKindWire | null;
+}
+
+/** An item of GET /api/v1/sessions/{id}/messages, in seq order. */
+export interface SessionMessageWire {
+  role: 'student' | 'tutor';
+  content: string;
+  hint_level?: number;
+  verified_by_sympy?: boolean;
+  seq: number;
+  created_at: string;
+}
+
+/** GET /api/v1/sessions/search?q=&page=. */
+export interface SessionSearchResponse {
+  items: SessionSummaryWire[];
+  page: number;
+  page_size: number;
+  has_more: boolean;
+}
+
+export const SESSION_PAGE_SIZE = 20;
+export const SESSION_TITLE_MAX_LENGTH = 100;
+
+/** PATCH /api/v1/sessions/{id}; the answer is the updated SessionSummaryWire. */
+export interface RenameSessionRequest {
+  title: string;
+}
+
+/** A problem as offered for a mastery validation; never its answer or hints. */
+export interface ValidationProblemWire {
+  id: string;
+  title: string;
+  content: string;
+  subject: TutoringSubject;
+  difficulty: number;
+  problem_type: string;
+  node_id: number;
+}
+
+/** POST /api/v1/mastery-validations/{id}/prepare. `ready` is false when no variation exists. */
+export interface PrepareValidationResponse {
+  id: string;
+  ready: boolean;
+  validation_kind: ValidationKindWire;
+  problem: ValidationProblemWire | null;
+}
+
+/** POST /api/v1/mastery-validations/{id}/start: a new session for the attempt (the plan step reply's keys). */
+export interface StartValidationResponse {
+  session_id: string;
+  problem_title: string;
+  problem_statement: string;
+  subject: TutoringSubject;
+  mode: 'independent_validation';
+  validation_task_id: string;
+  validation_kind: ValidationKindWire;
+  validation_due_on: string | null;
+}
+
+/** An item of GET /api/v1/students/{id}/mistakes, newest first (optional filter ?subject=). */
+export interface MistakeWire {
+  id: string;
+  session_id: string | null;
+  subject: TutoringSubject;
+  title: string | null;
+  first_problem: string | null;
+  error_count: number;
+  hints_requested: number;
+  /** Passed back unchanged as problem_id when the pupil practises the mistake again. */
+  problem_id: number | string | null;
+  knowledge_node: { id: number; name: string; code: string } | null;
+  created_at: string;
+  updated_at: string;
+}

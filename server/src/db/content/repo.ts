@@ -1,0 +1,184 @@
+import type { GradeKey, ProblemType, SubjectKey } from '@quenlo/protocol';
+import type { Db } from '../index';
+import type { AnswerKind } from './types';
+import { problemIdFromWire, problemWireId } from './catalog';
+
+export { problemIdFromWire, problemWireId } from './catalog';
+
+export interface NodeRow {
+  id: number;
+  subject: SubjectKey;
+  grade: GradeKey;
+  domain: string;
+  code: string;
+  name: string;
+  description: string;
+  difficulty: number;
+}
+
+export interface ProblemRow {
+  id: string;
+  /** The integer by which clients name the problem (PracticeProblem id, session problem_id). */
+  wire_id: number | null;
+  subject: SubjectKey;
+  grade: GradeKey;
+  node_id: number;
+  title: string;
+  content: string;
+  answer: string;
+  answer_kind: AnswerKind;
+  unit: string | null;
+  hints: string[];
+  problem_type: ProblemType;
+  difficulty: number;
+  variant_of: string | null;
+}
+
+export interface MasteryRow {
+  node_id: number;
+  score: number;
+  confidence: number;
+  attempts: number;
+  updated_at: string;
+}
+
+type StoredProblem = Omit<ProblemRow, 'hints' | 'wire_id'> & { hints_json: string };
+
+const PROBLEM_COLUMNS = `id, subject, grade, node_id, title, content, answer, answer_kind, unit, hints_json,
+  problem_type, difficulty, variant_of`;
+const NODE_COLUMNS = 'id, subject, grade, domain, code, name, description, difficulty';
+
+function toProblem(row: StoredProblem): ProblemRow {
+  const { hints_json, ...rest } = row;
+  const parsed: unknown = JSON.parse(hints_json);
+  const hints = Array.isArray(parsed)
+    ? parsed.filter((hint): hint is string => typeof hint === 'string')
+    : [];
+  return { ...rest, wire_id: problemWireId(row.id), hints };
+}
+
+/** By the problem's text id ('p-m8-001'), or by the integer clients use (108001, also as '108001'). */
+export function getProblem(db: Db, id: string | number): ProblemRow | undefined {
+  const textId =
+    typeof id === 'number'
+      ? problemIdFromWire(id)
+      : /^\d{1,9}$/.test(id)
+        ? problemIdFromWire(Number(id))
+        : id;
+  if (textId === null) return undefined;
+  const row = db
+    .prepare<[string], StoredProblem>(`SELECT ${PROBLEM_COLUMNS} FROM problems WHERE id = ?`)
+    .get(textId);
+  return row ? toProblem(row) : undefined;
+}
+
+export interface ProblemFilter {
+  subject?: string;
+  grade?: string;
+  nodeIds?: readonly number[];
+}
+
+/** In id order, which is the bank's order within a grade. */
+export function listProblems(db: Db, filter: ProblemFilter = {}): ProblemRow[] {
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  if (filter.subject !== undefined) {
+    where.push('subject = ?');
+    params.push(filter.subject);
+  }
+  if (filter.grade !== undefined) {
+    where.push('grade = ?');
+    params.push(filter.grade);
+  }
+  if (filter.nodeIds !== undefined) {
+    if (filter.nodeIds.length === 0) return [];
+    where.push(`node_id IN (SELECT value FROM json_each(?))`);
+    params.push(JSON.stringify(filter.nodeIds));
+  }
+  const sql = `SELECT ${PROBLEM_COLUMNS} FROM problems ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
+  return db
+    .prepare<(string | number)[], StoredProblem>(sql)
+    .all(...params)
+    .map(toProblem);
+}
+
+export function getNode(db: Db, id: number): NodeRow | undefined {
+  return db.prepare<[number], NodeRow>(`SELECT ${NODE_COLUMNS} FROM knowledge_nodes WHERE id = ?`).get(id);
+}
+
+export function getNodes(db: Db, ids: readonly number[]): Map<number, NodeRow> {
+  const rows = db
+    .prepare<[string], NodeRow>(
+      `SELECT ${NODE_COLUMNS} FROM knowledge_nodes WHERE id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids));
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/** A grade's points in curriculum order, optionally of one domain. */
+export function listNodes(db: Db, subject: string, grade: string, domain?: string): NodeRow[] {
+  return db
+    .prepare<[string, string, string | null, string | null], NodeRow>(
+      `SELECT ${NODE_COLUMNS} FROM knowledge_nodes
+        WHERE subject = ? AND grade = ? AND (? IS NULL OR domain = ?) ORDER BY id`,
+    )
+    .all(subject, grade, domain ?? null, domain ?? null);
+}
+
+/** Prerequisite edges pointing at any of the given points. */
+export function edgesInto(db: Db, nodeIds: readonly number[]): { from_id: number; to_id: number }[] {
+  return db
+    .prepare<[string], { from_id: number; to_id: number }>(
+      `SELECT from_id, to_id FROM knowledge_edges
+        WHERE to_id IN (SELECT value FROM json_each(?)) ORDER BY to_id, from_id`,
+    )
+    .all(JSON.stringify(nodeIds));
+}
+
+export function masteryOf(
+  db: Db,
+  studentId: number,
+  nodeId: number,
+): { score: number; confidence: number } | undefined {
+  return db
+    .prepare<[number, number], { score: number; confidence: number }>(
+      'SELECT score, confidence FROM student_mastery WHERE student_id = ? AND node_id = ?',
+    )
+    .get(studentId, nodeId);
+}
+
+export function masteryByNode(
+  db: Db,
+  studentId: number,
+  nodeIds: readonly number[],
+): Map<number, MasteryRow> {
+  const rows = db
+    .prepare<[number, string], MasteryRow>(
+      `SELECT node_id, score, confidence, attempts, updated_at FROM student_mastery
+        WHERE student_id = ? AND node_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(studentId, JSON.stringify(nodeIds));
+  return new Map(rows.map((row) => [row.node_id, row]));
+}
+
+/**
+ * A fresh problem for proving a skill: a variation written for this problem, else another problem
+ * of the same point (closest in difficulty), else undefined.
+ */
+export function findVariant(db: Db, problemId: string | number): ProblemRow | undefined {
+  const original = getProblem(db, problemId);
+  if (!original) return undefined;
+  const variant = db
+    .prepare<[string], StoredProblem>(
+      `SELECT ${PROBLEM_COLUMNS} FROM problems WHERE variant_of = ? ORDER BY id LIMIT 1`,
+    )
+    .get(original.id);
+  if (variant) return toProblem(variant);
+  const sibling = db
+    .prepare<[number, string, number], StoredProblem>(
+      `SELECT ${PROBLEM_COLUMNS} FROM problems WHERE node_id = ? AND id <> ?
+        ORDER BY abs(difficulty - ?), id LIMIT 1`,
+    )
+    .get(original.node_id, original.id, original.difficulty);
+  return sibling ? toProblem(sibling) : undefined;
+}

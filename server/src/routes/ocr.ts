@@ -1,0 +1,228 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { API_PREFIX, OCR_NO_TEXT_DETAIL } from '@quenlo/protocol';
+import type { OcrResultWire, UploadUrlResponse } from '@quenlo/protocol';
+import type { RouteModule } from '../context';
+import { requireUser } from '../auth/guard';
+import { resolveKeys } from '../auth/secret';
+import { safeEqual } from '../auth/tokens';
+import { HttpError, badRequest, forbidden, notFound, unprocessable } from '../http/errors';
+import { imageInfo, MAX_IMAGE_PIXELS } from '../ocr/image';
+import { toOcrText } from '../ocr/postprocess';
+import { currentRecognizer, RecognizerUnavailableError, UnreadableImageError } from '../ocr/recognizer';
+import { newObjectKey, OBJECT_KEY, objectStoreFor } from '../ocr/store';
+
+export const UPLOAD_URL_TTL_SECONDS = 300;
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+/** Pictures are personal data: kept only as long as a recognition round needs them. */
+export const UPLOAD_RETENTION_MS = 60 * 60 * 1000;
+export const MAX_CONTEXT_CHARS = 4000;
+export const OBJECT_PATH = '/ocr/objects/:key';
+
+export const DETAIL_OCR = {
+  badLink: '上传链接无效',
+  linkExpired: '上传链接已过期，请重新上传',
+  linkGone: '上传链接已失效，请重新上传',
+  tooLarge: `图片过大，请上传不超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB 的图片`,
+  emptyUpload: '上传的内容为空',
+  bodyRequired: '请求体须为 JSON 对象，并包含图片的 key',
+  objectNotFound: '未找到上传的图片，请重新上传',
+  notUploaded: '图片尚未上传完成，请重新上传',
+  invalidContext: `题目上下文须为不超过 ${MAX_CONTEXT_CHARS} 字的文字`,
+  notMultipart: '请以 multipart/form-data 上传图片（字段 image）',
+  imageMissing: '缺少图片（字段 image）',
+  unsupportedImage: '图片格式不支持，请上传 JPG、PNG 或 WebP 照片',
+  imageTooBig: '图片尺寸过大，请缩小后再试',
+  unreadableImage: '图片无法解码，请换一张照片重试',
+  unavailable: '识别服务暂时不可用，请重试',
+  noText: OCR_NO_TEXT_DETAIL,
+} as const;
+
+interface UploadRow {
+  key: string;
+  user_id: number;
+  issued_at: number;
+  stored_at: number | null;
+}
+
+const tooLarge = () => new HttpError(413, DETAIL_OCR.tooLarge);
+
+/** A query value only when given once. */
+const single = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+export const ocrRoutes: RouteModule = async (app, { db, config }) => {
+  const signingKey = Buffer.from(
+    crypto.hkdfSync('sha256', resolveKeys(config).accessToken, 'quenlo', 'quenlo/object-upload', 32),
+  );
+  const store = objectStoreFor(db, config.dbPath);
+  const sign = (key: string, expires: number, maxBytes: number) =>
+    crypto.createHmac('sha256', signingKey).update(`PUT\n${key}\n${expires}\n${maxBytes}`).digest();
+
+  const forget = (key: string) => {
+    store.delete(key);
+    db.prepare('DELETE FROM ocr_uploads WHERE key = ?').run(key);
+  };
+
+  const sweep = () => {
+    const cutoff = config.now() - UPLOAD_RETENTION_MS;
+    const stale = db
+      .prepare<[number], { key: string }>('SELECT key FROM ocr_uploads WHERE issued_at < ?')
+      .all(cutoff);
+    for (const { key } of stale) forget(key);
+    const live = db.prepare<[], { key: string }>('SELECT key FROM ocr_uploads').all();
+    store.prune(new Set(live.map((row) => row.key)));
+  };
+  sweep();
+
+  const recognize = async (request: FastifyRequest, bytes: Buffer, context: string | undefined) => {
+    const info = imageInfo(bytes);
+    if (!info) throw new HttpError(415, DETAIL_OCR.unsupportedImage);
+    if (info.width * info.height > MAX_IMAGE_PIXELS) throw new HttpError(413, DETAIL_OCR.imageTooBig);
+    const recognizer = currentRecognizer();
+    let lines;
+    try {
+      lines = await recognizer.recognize(bytes);
+    } catch (error) {
+      if (error instanceof UnreadableImageError) throw badRequest(DETAIL_OCR.unreadableImage);
+      if (!(error instanceof RecognizerUnavailableError))
+        request.log.error({ err: error }, 'recognition failed');
+      throw new HttpError(502, DETAIL_OCR.unavailable);
+    }
+    const text = toOcrText(lines, context);
+    // 422 is reserved for this case: the client shows its own "no problem found" dialog for it.
+    if (!text) throw unprocessable(DETAIL_OCR.noText);
+    const { latex, confidence, legibility, unclear, kind } = text;
+    const answer: OcrResultWire = {
+      latex,
+      confidence,
+      provider: recognizer.provider,
+      legibility,
+      unclear,
+      kind,
+    };
+    return answer;
+  };
+
+  const contextOf = (value: unknown): string | undefined => {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string' || value.length > MAX_CONTEXT_CHARS)
+      throw badRequest(DETAIL_OCR.invalidContext);
+    return value.trim() === '' ? undefined : value.trim();
+  };
+
+  app.post('/ocr/upload-url', async (request): Promise<UploadUrlResponse> => {
+    const user = requireUser(request);
+    sweep();
+    const key = newObjectKey();
+    const now = config.now();
+    const expires = Math.floor(now / 1000) + UPLOAD_URL_TTL_SECONDS;
+    db.prepare('INSERT INTO ocr_uploads (key, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      key,
+      user.id,
+      now,
+      expires * 1000,
+    );
+    const sig = sign(key, expires, MAX_UPLOAD_BYTES).toString('base64url');
+    const query = `expires=${expires}&max=${MAX_UPLOAD_BYTES}&sig=${sig}`;
+    return { url: `${request.protocol}://${request.host}${API_PREFIX}/ocr/objects/${key}?${query}`, key };
+  });
+
+  // The pre-signed PUT: no bearer token (the URL is the credential), any content type, raw bytes.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    scope.put<{ Params: { key: string }; Querystring: Record<string, unknown> }>(OBJECT_PATH, {
+      bodyLimit: MAX_UPLOAD_BYTES,
+      onRequest: async (request) => {
+        const { key } = request.params;
+        const expires = single(request.query.expires) ?? '';
+        const max = single(request.query.max) ?? '';
+        const sig = single(request.query.sig) ?? '';
+        if (!OBJECT_KEY.test(key) || !/^\d{1,12}$/.test(expires) || !/^\d{1,12}$/.test(max)) {
+          throw forbidden(DETAIL_OCR.badLink);
+        }
+        if (!safeEqual(Buffer.from(sig, 'base64url'), sign(key, Number(expires), Number(max)))) {
+          throw forbidden(DETAIL_OCR.badLink);
+        }
+        if (Number(expires) * 1000 <= config.now()) throw forbidden(DETAIL_OCR.linkExpired);
+        const length = Number(request.headers['content-length'] ?? 0);
+        if (length > Math.min(Number(max), MAX_UPLOAD_BYTES)) throw tooLarge();
+      },
+      handler: async (request, reply) => {
+        const { key } = request.params;
+        const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        if (bytes.length === 0) throw badRequest(DETAIL_OCR.emptyUpload);
+        if (bytes.length > Math.min(Number(request.query.max), MAX_UPLOAD_BYTES)) throw tooLarge();
+        const row = db.prepare<[string], UploadRow>('SELECT key FROM ocr_uploads WHERE key = ?').get(key);
+        if (!row) throw notFound(DETAIL_OCR.linkGone);
+        store.put(key, bytes);
+        db.prepare('UPDATE ocr_uploads SET stored_at = ?, size = ? WHERE key = ?').run(
+          config.now(),
+          bytes.length,
+          key,
+        );
+        const etag = crypto.createHash('md5').update(bytes).digest('hex');
+        return reply.code(200).header('etag', `"${etag}"`).send();
+      },
+    });
+  });
+
+  app.post('/ocr/recognize-cos', async (request): Promise<OcrResultWire> => {
+    const user = requireUser(request);
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw badRequest(DETAIL_OCR.bodyRequired);
+    const { key, context } = body as Record<string, unknown>;
+    if (typeof key !== 'string') throw badRequest(DETAIL_OCR.bodyRequired);
+    const hint = contextOf(context);
+    // Another pupil's key reads exactly like an unknown one.
+    const row = OBJECT_KEY.test(key)
+      ? db
+          .prepare<[string, number], UploadRow>(
+            'SELECT key, user_id, issued_at, stored_at FROM ocr_uploads WHERE key = ? AND user_id = ?',
+          )
+          .get(key, user.id)
+      : undefined;
+    if (!row || row.issued_at < config.now() - UPLOAD_RETENTION_MS) throw notFound(DETAIL_OCR.objectNotFound);
+    const bytes = row.stored_at === null ? null : store.get(key);
+    if (!bytes) throw notFound(DETAIL_OCR.notUploaded);
+    try {
+      return await recognize(request, bytes, hint);
+    } finally {
+      // Read once, whatever the outcome: the client falls back to a direct upload, never to this key.
+      forget(key);
+    }
+  });
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: MAX_CONTEXT_CHARS * 4, parts: 6 },
+    });
+    scope.post('/ocr/recognize', async (request): Promise<OcrResultWire> => {
+      requireUser(request);
+      if (!request.isMultipart()) throw badRequest(DETAIL_OCR.notMultipart);
+      let image: Buffer | null = null;
+      let context: unknown;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer();
+            if (part.fieldname === 'image' && image === null) image = bytes;
+          } else if (part.fieldname === 'context') {
+            context = part.value;
+          }
+        }
+      } catch (error) {
+        if ((error as { statusCode?: number }).statusCode === 413) throw tooLarge();
+        throw error;
+      }
+      if (!image || image.length === 0) throw badRequest(DETAIL_OCR.imageMissing);
+      return recognize(request, image, contextOf(context));
+    });
+  });
+};

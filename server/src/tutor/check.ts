@@ -1,0 +1,383 @@
+import {
+  alignedCoefficients,
+  findEquation,
+  imbalance,
+  isMinimal,
+  parseFormula,
+  sameReaction,
+  type ChemEquation,
+} from './chemistry';
+import {
+  close,
+  equivalent,
+  factorCount,
+  numberTokens,
+  parseExpr,
+  polynomial,
+  realRoots,
+  size,
+  toAscii,
+  valueOf,
+  type Expr,
+} from './math';
+import { findQuantities } from './physics';
+import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
+
+/**
+ * What the pupil's text shows about the problem:
+ * - final: the whole final answer, right;
+ * - partial: some of several roots, all of them right;
+ * - step: a right intermediate result or transformation;
+ * - wrong: a claimed result or step that is not right;
+ * - none: nothing checkable.
+ */
+export type Verdict =
+  | { type: 'final'; missingUnit: boolean }
+  | { type: 'partial'; roots: { variable: string; value: number }[] }
+  | {
+      type: 'step';
+      reason: 'value' | 'equation' | 'expression' | 'unsimplified' | 'not_minimal' | 'computation';
+    }
+  | { type: 'wrong'; focus: WrongFocus }
+  | { type: 'none' };
+
+export type WrongFocus =
+  | { kind: 'computation'; tex: string }
+  | { kind: 'root'; variable: string; value: number }
+  | { kind: 'equation'; tex: string }
+  | { kind: 'expression'; variable: string | null }
+  | { kind: 'element'; element: string }
+  | { kind: 'species' }
+  | { kind: 'value' };
+
+interface Claim {
+  /** The sides of "a = b = c"; one side for a bare expression. */
+  sides: Expr[];
+  raw: string;
+  /** Decimals of the last side when it is a plain decimal number. */
+  decimals: number;
+}
+
+const SEPARATORS = /[^\x20-\x7e]+|[,;]|\band\b|\bor\b/;
+
+const UNIT_AFTER_NUMBER =
+  /(\d)\s*(?:km\/h|m\/s\^?2?|kg\/m\^3|g\/cm\^3|cm\^3|m\^3|cm\^2|m\^2|km|cm|mm|kg|min|kJ|kW|kPa|Pa|mA|J|N|W|V|A|g|h|s|m)(?![a-zA-Z])/g;
+
+/** "a = b = c" chains and bare expressions; units after numbers are dropped for physics. */
+function claims(text: string, withUnits = false): Claim[] {
+  const plain = toAscii(text).replace(/\\Omega|Ω/g, '');
+  const ascii = withUnits ? plain.replace(UNIT_AFTER_NUMBER, '$1') : plain;
+  const out: Claim[] = [];
+  for (const raw of ascii.split(SEPARATORS)) {
+    const trimmed = raw.trim().replace(/^[.:?!]+|[.:?!]+$/g, '');
+    if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
+    const parts = trimmed.split('=').map((p) => p.trim());
+    if (parts.some((p) => p === '')) continue;
+    const sides = parts.map((p) => parseExpr(p));
+    if (sides.some((s) => s === null)) continue;
+    const last = parts.at(-1) as string;
+    const decimals = /^-?\d+\.(\d+)$/.test(last) ? (last.split('.')[1] as string).length : 0;
+    out.push({ sides: sides as Expr[], raw: trimmed, decimals });
+  }
+  return out;
+}
+
+/** Right within rounding: a value written with d ≥ 1 decimals may be rounded to those decimals. */
+export function matchesValue(value: number, expected: number, decimals = 0): boolean {
+  if (close(value, expected, 1e-9)) return true;
+  return decimals >= 1 && Math.abs(value - expected) <= 0.5 * 10 ** -decimals + 1e-12;
+}
+
+function constantSides(claim: Claim): number[] {
+  return claim.sides.map((s) => valueOf(s)).filter((v): v is number => v !== null);
+}
+
+/** The first link of a chain a = b = c whose two constant sides differ. */
+function brokenLink(claim: Claim): string | null {
+  const parts = claim.raw.split('=');
+  for (let i = 0; i + 1 < claim.sides.length; i++) {
+    const a = valueOf(claim.sides[i] as Expr);
+    const b = valueOf(claim.sides[i + 1] as Expr);
+    if (
+      a !== null &&
+      b !== null &&
+      !matchesValue(a, b, i + 1 === claim.sides.length - 1 ? claim.decimals : 0)
+    ) {
+      return `${(parts[i] as string).trim()}=${(parts[i + 1] as string).trim()}`;
+    }
+  }
+  return null;
+}
+
+function checkNumber(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): Verdict {
+  const quantities = findQuantities(text);
+  const target = model.physics?.target;
+  for (const q of quantities) {
+    if (
+      target &&
+      q.dimension === target &&
+      answer.values.some((v) => matchesValue(q.si, v, 2) || matchesValue(q.value, v, 2))
+    ) {
+      return { type: 'final', missingUnit: false };
+    }
+  }
+  const list = claims(text, model.kind === 'physics' || answer.unit !== null);
+  const known = statementNumbers(model.statement);
+  let sawStep = false;
+  let wrong: WrongFocus | null = null;
+  for (const claim of list) {
+    const broken = brokenLink(claim);
+    if (broken) {
+      wrong ??= { kind: 'computation', tex: broken };
+      continue;
+    }
+    const values = constantSides(claim);
+    const result = values.at(-1);
+    if (result === undefined) continue;
+    if (answer.values.some((v) => matchesValue(result, v, claim.decimals))) {
+      const missingUnit = (answer.unit !== null || model.kind === 'physics') && quantities.length === 0;
+      return { type: 'final', missingUnit };
+    }
+    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) {
+      sawStep = true;
+      continue;
+    }
+    const isQuote = claim.sides.length === 1 && known.some((v) => close(v, result));
+    if (isQuote) continue;
+    if (claim.sides.length > 1 && values.length === claim.sides.length) {
+      // A right computation that is neither a known step nor the answer still deserves the check mark.
+      sawStep = true;
+      continue;
+    }
+    wrong ??= { kind: 'value' };
+  }
+  if (wrong) return { type: 'wrong', focus: wrong };
+  return sawStep ? { type: 'step', reason: 'value' } : { type: 'none' };
+}
+
+export const NO_ROOT = /无(实数)?(根|解)|没有(实数)?(根|解)|不存在(实数)?(根|解)/;
+
+function checkRoots(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'roots' }>,
+  text: string,
+  alreadyGiven: number[],
+): Verdict {
+  const { values, variables } = answer;
+  const single = new Set(variables).size === 1 ? answer.variable : null;
+  // "x=±3" stands for both signs.
+  const list = claims(text.replace(/±\s*([^\s,，;；、]+)/g, '$1, -$1'));
+  const known = statementNumbers(model.statement);
+  const given: { variable: string; value: number }[] = [];
+  let stepOk = false;
+  let wrong: WrongFocus | null = null;
+  const fits = (variable: string | null, value: number, decimals: number) =>
+    values.some(
+      (v, i) => (variable === null || variables[i] === variable) && matchesValue(value, v, decimals),
+    );
+  const bareVariable = (expr: Expr) =>
+    expr.vars.length === 1 && expr.text === expr.vars[0] ? expr.text : null;
+  for (const claim of list) {
+    const [first, second] = claim.sides;
+    if (claim.sides.length === 2 && first && second) {
+      const name = bareVariable(first) ?? bareVariable(second);
+      const other = bareVariable(first) ? second : first;
+      const value = name && variables.includes(name) ? valueOf(other) : null;
+      if (name && value !== null) {
+        if (fits(name, value, claim.decimals)) given.push({ variable: name, value });
+        else wrong ??= { kind: 'root', variable: name, value };
+        continue;
+      }
+      const difference = single ? differenceOf(first, second) : null;
+      if (single && difference && difference.vars.length === 1 && difference.vars[0] === single) {
+        const coefficients = polynomial(difference, single);
+        const roots = coefficients ? realRoots(coefficients) : null;
+        const same =
+          roots !== null &&
+          roots.length > 0 &&
+          roots.every((r) => values.some((v) => close(r, v, 1e-7))) &&
+          (roots.length === values.length || (model.kind === 'linear' && roots.length === 1));
+        if (same) stepOk = true;
+        else wrong ??= { kind: 'equation', tex: claim.raw };
+      }
+      continue;
+    }
+    if (claim.sides.length === 1 && first) {
+      const value = valueOf(first);
+      if (value === null) continue;
+      if (fits(null, value, claim.decimals)) given.push({ variable: single ?? answer.variable, value });
+      else if (!known.some((k) => close(k, value)) && list.length === 1 && /^-?[\d.]+$/.test(claim.raw)) {
+        wrong ??= { kind: 'root', variable: single ?? answer.variable, value };
+      }
+    }
+  }
+  if (wrong) return { type: 'wrong', focus: wrong };
+  if (given.length > 0) {
+    const all = [...alreadyGiven, ...given.map((g) => g.value)];
+    const complete = values.every((v) => all.some((g) => close(g, v, 1e-6) || matchesValue(g, v, 2)));
+    return complete ? { type: 'final', missingUnit: false } : { type: 'partial', roots: given };
+  }
+  return stepOk ? { type: 'step', reason: 'equation' } : { type: 'none' };
+}
+
+function isProduct(expr: Expr): boolean {
+  const node = expr.node as { type: string; fn?: unknown; op?: string };
+  return (
+    (node.type === 'OperatorNode' && (node.fn === 'multiply' || node.fn === 'pow')) ||
+    expr.text.startsWith('-(')
+  );
+}
+
+function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdict {
+  const list = claims(text).filter((c) => c.sides.some((s) => s.vars.length > 0));
+  const original = model.expr;
+  for (const claim of list) {
+    // "y = 2x+1" names the result: the leading letter is not part of the expression.
+    const head = claim.sides[0];
+    if (
+      claim.sides.length > 1 &&
+      head &&
+      head.vars.length === 1 &&
+      head.text === head.vars[0] &&
+      !answer.vars.includes(head.text)
+    ) {
+      claim.sides.shift();
+    }
+    // "原式 = … = result": every side should equal the problem's expression; the last is the result.
+    for (let i = 0; i + 1 < claim.sides.length; i++) {
+      const a = claim.sides[i] as Expr;
+      const b = claim.sides[i + 1] as Expr;
+      if (a.vars.length && b.vars.length && !equivalent(a, b)) {
+        return { type: 'wrong', focus: { kind: 'equation', tex: claim.raw } };
+      }
+    }
+  }
+  const candidate = list.at(-1)?.sides.at(-1);
+  if (!candidate || candidate.vars.length === 0) return { type: 'none' };
+  if (original && candidate.text === original.text) return { type: 'none' };
+  if (!equivalent(candidate, answer)) {
+    return { type: 'wrong', focus: { kind: 'expression', variable: candidate.vars[0] ?? null } };
+  }
+  const wanted = factorCount(answer);
+  if (model.kind === 'factor' || wanted >= 2) {
+    // A factorisation is finished when it has as many factors as the expected one (or, without a
+    // given form, when it is a product at all).
+    const done =
+      model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted;
+    return done ? { type: 'final', missingUnit: false } : { type: 'step', reason: 'expression' };
+  }
+  return size(candidate) <= size(answer) + 1
+    ? { type: 'final', missingUnit: false }
+    : { type: 'step', reason: 'unsimplified' };
+}
+
+function checkChemistry(answer: { equation: ChemEquation; coefficients: number[] }, text: string): Verdict {
+  const written = findEquation(text);
+  if (!written) {
+    const numbers = numberTokens(text).filter((t) => t.decimals === 0);
+    if (numbers.length === answer.coefficients.length && /^[\d\s,，、:：]+$/.test(text.trim())) {
+      const same = numbers.every((t, i) => t.value === answer.coefficients[i]);
+      return same ? { type: 'final', missingUnit: false } : { type: 'wrong', focus: { kind: 'species' } };
+    }
+    return { type: 'none' };
+  }
+  if (!sameReaction(written, answer.equation)) return { type: 'wrong', focus: { kind: 'species' } };
+  const off = imbalance(written);
+  if (off.length > 0)
+    return { type: 'wrong', focus: { kind: 'element', element: (off[0] as { element: string }).element } };
+  const values = alignedCoefficients(written, answer.equation);
+  if (!isMinimal(values)) return { type: 'step', reason: 'not_minimal' };
+  return { type: 'final', missingUnit: false };
+}
+
+function checkFormula(atoms: Map<string, number>, text: string): Verdict {
+  const tokens = text.match(/[A-Z][A-Za-z0-9()]*/g) ?? [];
+  let sawFormula = false;
+  for (const token of tokens) {
+    const parsed = parseFormula(token);
+    if (!parsed) continue;
+    sawFormula = true;
+    if (parsed.size === atoms.size && [...atoms].every(([element, count]) => parsed.get(element) === count)) {
+      return { type: 'final', missingUnit: false };
+    }
+  }
+  return sawFormula ? { type: 'wrong', focus: { kind: 'species' } } : { type: 'none' };
+}
+
+/** Text answers compared loosely: TeX and typed signs alike, spaces and brackets ignored. */
+export function squashText(text: string): string {
+  return toAscii(text)
+    .replace(/<=|≤|\\le(q)?/g, '≤')
+    .replace(/>=|≥|\\ge(q)?/g, '≥')
+    .replace(/度/g, '°')
+    .replace(/\^\\circ|\\circ/g, '°')
+    .replace(/[\s$\\{}()（）,，.。:：;；、]/g, '')
+    .toLowerCase();
+}
+
+const CHOICE = /^[A-E]$/;
+
+function checkText(answer: string, text: string): Verdict {
+  const wanted = answer.trim();
+  if (CHOICE.test(wanted)) {
+    return new RegExp(`(?<![A-Za-z])${wanted}(?![A-Za-z])`).test(text)
+      ? { type: 'final', missingUnit: false }
+      : { type: 'none' };
+  }
+  if (NO_ROOT.test(wanted))
+    return NO_ROOT.test(text) ? { type: 'final', missingUnit: false } : { type: 'none' };
+  const squashed = squashText(wanted);
+  return squashed && squashText(text).includes(squashed)
+    ? { type: 'final', missingUnit: false }
+    : { type: 'none' };
+}
+
+/** Checks a step or a final answer of the pupil against the problem. */
+export function check(model: ProblemModel, text: string, givenRoots: number[] = []): Verdict {
+  const answer = model.answer;
+  if (!answer) return stepsOnly(model, text);
+  switch (answer.kind) {
+    case 'number':
+      return checkNumber(model, answer, text);
+    case 'roots':
+      return checkRoots(model, answer, text, givenRoots);
+    case 'expression':
+      return checkExpression(model, answer.expr, text);
+    case 'equation':
+      return checkChemistry(answer, text);
+    case 'formula':
+      return checkFormula(answer.atoms, text);
+    case 'text':
+      return checkText(answer.text, text);
+  }
+}
+
+/** Without a known answer only the pupil's own computations can be checked. */
+function stepsOnly(model: ProblemModel, text: string): Verdict {
+  if (model.chemistry) {
+    const written = findEquation(text);
+    if (written && sameReaction(written, model.chemistry)) {
+      const off = imbalance(written);
+      return off.length
+        ? { type: 'wrong', focus: { kind: 'element', element: (off[0] as { element: string }).element } }
+        : { type: 'step', reason: 'computation' };
+    }
+    return { type: 'none' };
+  }
+  for (const claim of claims(text)) {
+    const broken = brokenLink(claim);
+    if (broken) return { type: 'wrong', focus: { kind: 'computation', tex: broken } };
+    if (claim.sides.length > 1 && constantSides(claim).length === claim.sides.length)
+      return { type: 'step', reason: 'computation' };
+  }
+  return { type: 'none' };
+}
+
+/** True when the text holds something the checker can read (a number, an expression, an equation). */
+export function hasCheckable(text: string): boolean {
+  return claims(text).length > 0 || findEquation(text) !== null || /[A-Z][a-z]?\d/.test(text);
+}

@@ -1,0 +1,133 @@
+import { HINT_REQUEST_TEXT, MAX_HINT_LEVEL } from '@quenlo/protocol';
+import { check, hasCheckable, type Verdict } from './check';
+import * as say from './phrases';
+import type { ProblemModel } from './problem';
+
+/**
+ * 栖言's dialogue: a deterministic function of the problem, the conversation state and the pupil's
+ * turn. It never looks at who the pupil is; the caller stores the state and guards the words.
+ */
+
+export interface TutorState {
+  opened: boolean;
+  /** Tutor replies so far; picks phrasing variants. */
+  turn: number;
+  /** Deepest funnel stage reached, 0..4. */
+  hintLevel: number;
+  hintsRequested: number;
+  wrongCount: number;
+  switches: number;
+  /** The pupil has given the whole final answer (checked). */
+  answerGiven: boolean;
+  /** Right roots the pupil has given so far. */
+  givenRoots: number[];
+}
+
+export const initialTutorState = (): TutorState => ({
+  opened: false,
+  turn: 0,
+  hintLevel: 0,
+  hintsRequested: 0,
+  wrongCount: 0,
+  switches: 0,
+  answerGiven: false,
+  givenRoots: [],
+});
+
+export interface TutorReply {
+  content: string;
+  hintLevel?: number;
+  /** The pupil's mathematics was checked and is right. */
+  verified?: boolean;
+}
+
+export type PupilTurn = { kind: 'open' } | { kind: 'text'; text: string } | { kind: 'switch' };
+
+export interface TurnResult {
+  state: TutorState;
+  reply: TutorReply;
+  verdict: Verdict | null;
+}
+
+const HINT =
+  /^(请|能)?(再)?(给我)?(我)?(需要|要|想要)?(一点|一些|点|个)?(小)?提示(一下)?(吧|呗|好吗)?[。！!？?]*$/;
+const ASKS_ANSWER = /答案|告诉我(结果|怎么做)|直接(给|说|告诉)|结果是(多少|什么)|得多少/;
+const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
+
+export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
+
+export function respond(model: ProblemModel | null, state: TutorState, turn: PupilTurn): TurnResult {
+  const next: TutorState = {
+    ...state,
+    givenRoots: [...state.givenRoots],
+    turn: state.turn + 1,
+    opened: true,
+  };
+  const done = (reply: TutorReply, verdict: Verdict | null = null): TurnResult => ({
+    state: next,
+    reply,
+    verdict,
+  });
+
+  if (turn.kind === 'open') {
+    return done({ content: model ? say.opening(model) : say.GREETING });
+  }
+  if (turn.kind === 'switch') {
+    next.switches++;
+    return done({ content: model ? say.route(model, next.switches - 1) : say.followUp(null, next.switches) });
+  }
+
+  // Without a problem there is nothing to hint at or check; the pupil is asked for the problem.
+  if (!model) return done({ content: say.GREETING });
+  const text = turn.text.trim();
+  if (isHintRequest(text)) {
+    next.hintsRequested++;
+    const repeat = state.hintLevel >= MAX_HINT_LEVEL ? next.hintsRequested - 1 - (MAX_HINT_LEVEL - 1) : 0;
+    next.hintLevel = Math.min(MAX_HINT_LEVEL, state.hintLevel + 1);
+    return done({ content: say.hint(model, next.hintLevel, Math.max(0, repeat)), hintLevel: next.hintLevel });
+  }
+
+  if (hasCheckable(text)) {
+    const verdict = check(model, text, state.givenRoots);
+    switch (verdict.type) {
+      case 'final':
+        next.answerGiven = true;
+        return done({ content: say.finalPraise(next.turn, verdict.missingUnit), verified: true }, verdict);
+      case 'partial':
+        next.givenRoots.push(...verdict.roots.map((r) => r.value));
+        return done(
+          {
+            content: say.partialRoots(model.answer?.kind === 'roots' && model.answer.named, verdict.roots),
+            verified: true,
+          },
+          verdict,
+        );
+      case 'step':
+        return done({ content: say.stepPraise(verdict.reason, next.turn), verified: true }, verdict);
+      case 'wrong':
+        next.wrongCount++;
+        return done({ content: say.wrong(verdict.focus, next.wrongCount - 1) }, verdict);
+      case 'none':
+        break;
+    }
+  }
+
+  if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
+  if (STUCK.test(text)) return done({ content: say.stuck(next.turn) });
+  if (state.answerGiven) return done({ content: say.pick(say.AFTER_FINAL, next.turn) });
+  return done({ content: say.followUp(model, next.turn) });
+}
+
+export type Grade = 'pass' | 'fail' | 'ungradable';
+
+/** A mastery-validation answer: only the final result counts, and only a recognisable one is graded. */
+export function grade(model: ProblemModel, text: string): Grade {
+  if (!model.answer) return 'ungradable';
+  const verdict = check(model, text, []);
+  if (verdict.type === 'final') return 'pass';
+  if (verdict.type === 'none') {
+    if (model.answer.kind === 'text') return 'ungradable';
+    return hasCheckable(text) ? 'fail' : 'ungradable';
+  }
+  return 'fail';
+}

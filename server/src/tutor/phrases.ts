@@ -1,0 +1,447 @@
+import type { MathNode } from 'mathjs';
+import { blankEquationTex, formulaTex, imbalance } from './chemistry';
+import { formatNumber } from './math';
+import { quantityTex, symbolOf } from './physics';
+import type { WrongFocus } from './check';
+import type { ProblemKind, ProblemModel } from './problem';
+
+/**
+ * 栖言's words. Every reply is short, warm, and ends in one question; mathematics is TeX between
+ * dollar signs. Variants are picked by turn number, so a conversation replays the same way.
+ */
+
+export interface Line {
+  body: string;
+  ask: string;
+}
+
+export const pick = <T>(list: readonly T[], index: number): T => list[Math.abs(index) % list.length] as T;
+export const join = ({ body, ask }: Line) => (body ? `${body}${ask}` : ask);
+
+const v = (model: ProblemModel) => model.variable ?? 'x';
+
+export function opening(model: ProblemModel): string {
+  switch (model.kind) {
+    case 'arithmetic':
+      return '好，我们一起来看这道计算题。先别急着动笔：题目最后要我们得到的是什么？';
+    case 'linear':
+      return `好，我们一起来解这个方程。先说说：「解方程」要我们求出的是什么？`;
+    case 'quadratic':
+      return `好，这是一道一元二次方程。先说说：题目要求的是什么，你觉得可能会有几个答案？`;
+    case 'simplify':
+      return '好，我们一起来化简这个式子。先说说：「化简」最后要得到什么样的式子？';
+    case 'factor':
+      return '好，我们一起来做因式分解。先说说：「因式分解」最后要把式子写成什么形式？';
+    case 'physics':
+      return '好，我们一起来分析这道物理题。先读题：题目要求的是哪个物理量？';
+    case 'chemistry':
+      return '好，我们一起来配平这个方程式。先说说：配平要让等号两边的什么相等？';
+    default:
+      return model.nodeName
+        ? `好，这道题练的是「${model.nodeName}」。先读一遍题目：它要我们求的是什么？`
+        : '好，我们一起来看这道题。先读一遍题目：它要我们求的是什么？';
+  }
+}
+
+export const GREETING = '你好，我是栖言！把你想做的题发给我吧，你在哪一步卡住了？';
+export const nodeGreeting = (name: string) => `我们来练「${name}」。先把一道相关的题发给我，好吗？`;
+
+/** The first operation to carry out in an arithmetic expression (innermost brackets, then × ÷). */
+function firstStepTex(model: ProblemModel): string | null {
+  if (!model.expr) return null;
+  const leaves: { node: MathNode; inBrackets: boolean; multiplicative: boolean }[] = [];
+  const visit = (node: MathNode, inBrackets: boolean) => {
+    const n = node as MathNode & { args?: MathNode[]; content?: MathNode; fn?: unknown };
+    if (n.type === 'ParenthesisNode' && n.content) return visit(n.content, true);
+    if (n.type !== 'OperatorNode' || !n.args) return;
+    const plain = n.args.every((arg) => arg.type === 'ConstantNode');
+    if (plain && n.args.length === 2) {
+      leaves.push({ node, inBrackets, multiplicative: n.fn === 'multiply' || n.fn === 'divide' });
+    }
+    n.args.forEach((arg) => visit(arg, inBrackets));
+  };
+  visit(model.expr.node, false);
+  const chosen = leaves.find((l) => l.inBrackets) ?? leaves.find((l) => l.multiplicative) ?? leaves[0];
+  if (!chosen || chosen.node === model.expr.node) return null;
+  return chosen.node.toTex().replace(/\\cdot/g, '\\times');
+}
+
+function integerRoots(model: ProblemModel): boolean {
+  const c = model.coefficients;
+  if (!c || c.length !== 3 || c[2] !== 1) return false;
+  const [c0 = 0, c1 = 0] = c;
+  const d = c1 * c1 - 4 * c0;
+  return d >= 0 && Number.isInteger(Math.sqrt(d));
+}
+
+/** The four funnel stages for a problem without the bank's own hints. */
+export function stage(model: ProblemModel, level: number): Line {
+  const x = v(model);
+  const tex = model.tex ? `$${model.tex}$` : '这个式子';
+  switch (model.kind) {
+    case 'arithmetic': {
+      const first = firstStepTex(model);
+      return [
+        { body: `题目要我们算出 ${tex} 的值。`, ask: '式子里有哪几种运算？' },
+        { body: '记住运算顺序：先算括号里面，再算乘除，最后算加减。', ask: '按这个顺序，第一步该算哪里？' },
+        first
+          ? { body: `先只看 $${first}$ 这一部分。`, ask: '它等于多少？' }
+          : { body: '从左往右，先找出同一级里最先要算的那一步。', ask: '它等于多少？' },
+        {
+          body: '框架：先算 ____（括号里），再算 ____（乘除），最后算 ____（加减）。',
+          ask: '第一个空你填什么？',
+        },
+      ][level - 1] as Line;
+    }
+    case 'linear':
+      return [
+        {
+          body: `这是关于 $${x}$ 的一元一次方程 ${tex}，要求的是让等式成立的 $${x}$。`,
+          ask: `哪些是含 $${x}$ 的项，哪些是常数项？`,
+        },
+        {
+          body: '解一元一次方程靠等式的性质：两边同时加、减同一个数，或同时乘、除同一个不为 $0$ 的数，等式仍然成立。',
+          ask: '你想先对两边做什么？',
+        },
+        { body: `把常数项移到等号一边，含 $${x}$ 的项留在另一边。`, ask: '移项时，这一项的符号要怎么变？' },
+        {
+          body: `框架：① 移项：____；② 合并同类项：____；③ 两边同时除以 $${x}$ 的系数：$${x}=$ ____。`,
+          ask: '第①步你写出来是什么？',
+        },
+      ][level - 1] as Line;
+    case 'quadratic':
+      return [
+        {
+          body: `${tex} 是一元二次方程，要求所有让它成立的 $${x}$。`,
+          ask: `整理成 $a${x}^2+b${x}+c=0$ 以后，$a$、$b$、$c$ 分别是多少？`,
+        },
+        {
+          body: '一元二次方程常用三种方法：因式分解、配方法、求根公式。判别式 $\\Delta=b^2-4ac$ 能告诉你有几个实数根。',
+          ask: '你算出的 $\\Delta$ 是正数、零还是负数？',
+        },
+        integerRoots(model)
+          ? {
+              body: '试试因式分解：找两个数，它们的积等于常数项，和等于一次项系数（注意符号）。',
+              ask: '你能找到这两个数吗？',
+            }
+          : {
+              body: `试试求根公式 $${x}=\\frac{-b\\pm\\sqrt{b^2-4ac}}{2a}$，先把 $a$、$b$、$c$ 代进去。`,
+              ask: '根号里面算出来是多少？',
+            },
+        integerRoots(model)
+          ? {
+              body: `框架：$(${x}-\\_\\_)(${x}-\\_\\_)=0$，所以 $${x}-\\_\\_=0$ 或 $${x}-\\_\\_=0$。`,
+              ask: '两个空分别填什么？',
+            }
+          : {
+              body: `框架：$a=$ ____，$b=$ ____，$c=$ ____，$\\Delta=$ ____，再代入求根公式得两个根。`,
+              ask: '先把 $a$、$b$、$c$ 填上，是多少？',
+            },
+      ][level - 1] as Line;
+    case 'simplify':
+      return [
+        { body: `题目要把 ${tex} 化成最简形式，式子的值不能变。`, ask: '式子里有哪些括号和项？' },
+        {
+          body: '化简常用：去括号、乘法公式（完全平方、平方差）和合并同类项。',
+          ask: '这里能用上哪一个？',
+        },
+        { body: '先把括号展开，再把同类项圈出来。', ask: '展开以后，哪些项是同类项？' },
+        {
+          body: '框架：原式 $=$ ____（去括号或用公式展开）$=$ ____（合并同类项）。',
+          ask: '第一个空写什么？',
+        },
+      ][level - 1] as Line;
+    case 'factor':
+      return [
+        { body: `题目要把 ${tex} 写成几个整式相乘的形式。`, ask: '各项有没有公因式？' },
+        { body: '因式分解常用：提公因式、平方差公式、完全平方公式。', ask: '这个式子的结构适合哪一种？' },
+        { body: '先看能不能提公因式，提完以后再看括号里剩下的部分。', ask: '剩下的部分还能继续分解吗？' },
+        { body: '框架：原式 $=$ ____ $\\times$ (____)，再检查括号里能否继续分解。', ask: '第一个空填什么？' },
+      ][level - 1] as Line;
+    case 'physics': {
+      const p = model.physics;
+      const name = p?.targetName ?? '要求的量';
+      const givens = p?.givens.map((q) => `$${quantityTex(q)}$`).join('、');
+      return [
+        givens
+          ? { body: `已知：${givens}，要求的是${name}。`, ask: '题目里还有没有隐含的条件？' }
+          : { body: '先把已知量和要求的量分别圈出来。', ask: '要求的是哪个物理量？' },
+        { body: `想一想${name}的定义。`, ask: `哪个公式把${name}和这些已知量联系在一起？` },
+        p?.formula
+          ? { body: `试试公式 $${p.formula.tex}$，代入之前先检查单位。`, ask: '各个量的单位统一了吗？' }
+          : { body: `先写出和${name}有关的公式，再看单位是否统一。`, ask: '需要换算单位吗？' },
+        {
+          body: `框架：写出公式${p?.formula ? ` $${p.formula.tex}$` : ''} → 代入数值（单位统一）：____ → 算出结果并写上单位：$${p ? symbolOf(p.target) : ''}=$ ____。`,
+          ask: '代入数值这一步你写出来是什么？',
+        },
+      ][level - 1] as Line;
+    }
+    case 'chemistry': {
+      const eq = model.chemistry;
+      if (!eq) break;
+      const list = (side: typeof eq.reactants) => side.map((s) => `$${formulaTex(s.formula)}$`).join('、');
+      const off = imbalance(eq)[0];
+      return [
+        {
+          body: `反应物是 ${list(eq.reactants)}，生成物是 ${list(eq.products)}。配平要让等号两边每种原子的个数都相等。`,
+          ask: '这里一共涉及哪几种元素？',
+        },
+        {
+          body: '配平依据的是质量守恒定律：反应前后原子的种类和数目都不变。',
+          ask: '你觉得先从哪种元素入手？',
+        },
+        off
+          ? {
+              body: `先看 $\\mathrm{${off.element}}$：左边有 ${off.left} 个，右边有 ${off.right} 个。`,
+              ask: '怎样调整系数能让两边一样多？',
+            }
+          : { body: '逐个元素数一数两边的原子。', ask: '哪种元素两边不一样多？' },
+        {
+          body: `框架：$${blankEquationTex(eq)}$，先定最复杂的化学式的系数，再逐个元素数一遍。`,
+          ask: '这几个空你打算怎么填？',
+        },
+      ][level - 1] as Line;
+    }
+    default:
+      break;
+  }
+  return [
+    { body: '先把题目读两遍，圈出已知条件和要求的问题。', ask: '题目要求的到底是什么？' },
+    model.nodeName
+      ? { body: `这道题考的是「${model.nodeName}」。`, ask: '这个知识点里哪个公式或方法能用上？' }
+      : { body: '想一想这道题和你学过的哪个知识点有关。', ask: '那里有什么公式或方法能用上？' },
+    { body: '从已知条件出发，先推出离问题最近的那一步。', ask: '你能先求出哪个中间量？' },
+    {
+      body: '框架：已知 ____ → 用 ____（公式或方法）→ 得到 ____ → 回头检查是否回答了问题。',
+      ask: '第一个空填什么？',
+    },
+  ][level - 1] as Line;
+}
+
+const LEAD_INS = [
+  '好，我们先确认一下题意。',
+  '给你指个大方向。',
+  '再具体一点。',
+  '给你一个框架，空格由你来填。',
+];
+const REPEAT_LEAD_INS = [
+  '我们还在框架这一步，换个说法：',
+  '别急，先只盯住框架里的第一个空。',
+  '再看一遍这个框架，一空一空来。',
+];
+const REPEAT_ASKS = [
+  '先只填第一个空，你觉得是什么？',
+  '把你填好的部分发给我看看，好吗？',
+  '哪一个空你最没把握？',
+];
+const BANK_ASKS = [
+  '对照题目看看，是这样吗？',
+  '你觉得这里能用上吗？',
+  '你试着做这一步，得到什么？',
+  '你来把空填上，第一个空是什么？',
+];
+
+const endsWithQuestion = (text: string) => /[？?]\s*$/.test(text);
+
+/** The reply to a hint request at a funnel level (1..4); `repeat` counts requests beyond level 4. */
+export function hint(model: ProblemModel, level: number, repeat: number): string {
+  const bank = model.hints?.[level - 1];
+  const line: Line = bank
+    ? { body: bank, ask: endsWithQuestion(bank) ? '' : (BANK_ASKS[level - 1] as string) }
+    : stage(model, level);
+  if (repeat > 0) {
+    const body = (bank ? bank.replace(/[？?]\s*$/, '。') : line.body).replace(/^框架：/, '');
+    return `${pick(REPEAT_LEAD_INS, repeat - 1)}${body}${pick(REPEAT_ASKS, repeat - 1)}`;
+  }
+  return `${LEAD_INS[level - 1]}${join(line)}`;
+}
+
+const ROUTES: Record<ProblemKind | 'math' | 'physics_any' | 'chemistry_any', string[]> = {
+  arithmetic: [
+    '试试「凑整」：有没有能凑成整十、整百的数？',
+    '试试「分配律」：有没有能提取出来的公因数？',
+    '按「先括号、再乘除、后加减」重新一步步来，第一步算哪里？',
+  ],
+  linear: [
+    '试试「天平」的想法：等式像一架平衡的天平，两边同时拿走一样多还平衡。先从两边拿走什么？',
+    '试试「逆运算」：未知数先后经历了哪些运算？倒着一步步还原，第一步怎么还原？',
+    '试试「移项」：把含未知数的项放一边、常数放另一边，先移哪一项？',
+  ],
+  quadratic: [
+    '试试「配方法」：把含未知数的部分配成一个完全平方式，需要在两边加上多少？',
+    '试试「求根公式」：先找出 $a$、$b$、$c$，判别式 $\\Delta=b^2-4ac$ 是正、零还是负？',
+    '试试「因式分解」：能把左边写成两个一次式相乘吗？',
+  ],
+  simplify: [
+    '试试「乘法公式」：式子里能看出完全平方或平方差的结构吗？',
+    '试试「代值检验」：取一个简单的值代入原式，化简后的式子也必须等于它。你打算取哪个值？',
+    '试试「先展开」：把括号一个个展开，第一个括号展开是什么？',
+  ],
+  factor: [
+    '试试「公式法」：式子像不像平方差或完全平方的样子？',
+    '试试「分组」：把四项两两分组，每组能先提出什么？',
+    '试试「提公因式」：每一项都含有的因式是什么？',
+  ],
+  physics: [
+    '先做「单位分析」：答案应该是什么单位？哪些已知量的单位组合起来能得到它？',
+    '试试「画示意图」：把已知量标在图上，要求的量在图的哪里？',
+    '试试「公式变形」：先写出相关公式，再把要求的量单独留在等号一边，怎么变形？',
+  ],
+  chemistry: [
+    '试试「奇数配偶法」：哪种元素在一边是奇数个、另一边是偶数个？',
+    '试试「观察法」：从最复杂的那个化学式开始，先把它的系数定为 $1$，其他物质怎么配？',
+    '试试「最小公倍数法」：找一种两边原子个数差得最多的元素，它的原子个数的最小公倍数是多少？',
+  ],
+  generic: [
+    '从要求的结论倒着想：要得到它，上一步需要知道什么？',
+    '先举一个具体的例子或画个图，你发现了什么？',
+    '题目里有没有和你做过的题很像的地方，那道题是怎么做的？',
+  ],
+  math: [
+    '试试「画图」：把题目里的数量关系画成线段图或示意图，能看出什么？',
+    '试试「特殊值」：先代一个简单的数试试，你发现了什么规律？',
+    '试试「倒推」：要得到问题的答案，上一步需要知道什么？',
+  ],
+  physics_any: [
+    '先做「单位分析」：答案应该是什么单位？哪些已知量的单位组合起来能得到它？',
+    '试试「画示意图」：把物体、受力或电路画出来，要求的量在图的哪里？',
+    '试试从「定义」出发：要求的这个物理量，它的定义式是什么？',
+  ],
+  chemistry_any: [
+    '试试从「守恒」的角度想：反应前后什么是不变的？',
+    '换个思路：先写出反应物和生成物的化学式，它们之间是什么关系？',
+    '试试「逐步推」：先算出题目能直接求的量，比如质量或物质的量，接下来能推出什么？',
+  ],
+};
+
+export function route(model: ProblemModel, index: number): string {
+  const key =
+    model.kind !== 'generic'
+      ? model.kind
+      : model.subject === 'physics'
+        ? 'physics_any'
+        : model.subject === 'chemistry'
+          ? 'chemistry_any'
+          : model.subject === 'math'
+            ? 'math'
+            : 'generic';
+  return `好，换个思路。${pick(ROUTES[key], index)}`;
+}
+
+const FOLLOW_UPS: Partial<Record<ProblemKind, string[]>> & { generic: string[] } = {
+  arithmetic: [
+    '按运算顺序，你觉得第一步应该先算哪一部分？',
+    '把你算的第一步写出来给我看看，好吗？',
+    '括号里的部分你算出来是多少？',
+  ],
+  linear: [
+    '要让未知数单独留在等号一边，你打算先处理哪一项？',
+    '等式两边同时做同一种运算，等式还成立吗？',
+    '把你变形后的方程写出来给我看看，好吗？',
+  ],
+  quadratic: [
+    '你打算用因式分解、配方法还是求根公式？',
+    '把方程整理成一般形式后，各项系数是多少？',
+    '把你写到的那一步发给我看看，好吗？',
+  ],
+  simplify: [
+    '第一步你打算先展开哪一部分？',
+    '展开以后，哪些是同类项？',
+    '把你展开后的式子发给我看看，好吗？',
+  ],
+  factor: [
+    '各项有没有公因式？',
+    '提完公因式以后，括号里还能继续分解吗？',
+    '把你分解到的那一步发给我看看，好吗？',
+  ],
+  physics: [
+    '题目里给了哪些已知量，它们的单位统一了吗？',
+    '哪个公式把要求的量和已知量联系在一起？',
+    '把你列出的式子发给我看看，好吗？',
+  ],
+  chemistry: [
+    '先挑一种元素，左右两边它的原子各有几个？',
+    '哪种元素最难配，为什么？',
+    '把你配好的方程式发给我看看，好吗？',
+  ],
+  generic: [
+    '说说你的想法：你打算从哪一步开始？',
+    '题目里给了哪些条件，哪一个可能最关键？',
+    '你现在做到哪一步了，能把算式发给我看看吗？',
+    '如果把问题拆成两小步，第一小步是什么？',
+  ],
+};
+
+export function followUp(model: ProblemModel | null, index: number): string {
+  const list = (model && FOLLOW_UPS[model.kind]) ?? FOLLOW_UPS.generic;
+  return pick(list, index);
+}
+
+const STUCK = [
+  '没关系，卡住很正常。我们先退一小步：题目里已经告诉了我们什么？',
+  '别着急，我们一起拆开看。你能先用自己的话把题目复述一遍吗？',
+  '不会也没关系。题目里哪一句话你读起来最没把握？',
+];
+export const stuck = (index: number) => pick(STUCK, index);
+
+const REFUSALS = [
+  '答案要你自己找到才真正算学会，我会一直陪着你。',
+  '我不能直接告诉你答案，但可以陪你一步步接近它。',
+  '直接给答案就少了你自己想明白的那一刻，我们再往前走一步。',
+];
+export const refusal = (model: ProblemModel | null, index: number) =>
+  `${pick(REFUSALS, index)}${followUp(model, index)}`;
+
+const FINAL = [
+  '算对了！这个结果我验算过。你再回头检查一遍过程，确认无误就点「我解出来了」，好吗？',
+  '漂亮，结果正确！能用一句话说说你是怎么想到的吗？说完就可以点「我解出来了」。',
+  '完全正确！最后再检查一下每一步的依据，没问题就点「我解出来了」，好吗？',
+];
+export const finalPraise = (index: number, missingUnit: boolean) =>
+  `${missingUnit ? '数值对了，记得写上单位。' : ''}${pick(FINAL, index)}`;
+
+export const partialRoots = (named: boolean, roots: { variable: string; value: number }[]) =>
+  `$${roots.map((r) => (named ? `${r.variable}=${formatNumber(r.value)}` : formatNumber(r.value))).join('$、$')}$ 是对的，很好！答案可能不止一个，还有别的吗？`;
+
+const STEP = [
+  '这一步是对的！你能说说为什么可以这样做吗？',
+  '对，这一步没问题。接下来你打算怎么做？',
+  '很好，这一步我验算过是对的。下一步呢？',
+];
+export function stepPraise(reason: string, index: number): string {
+  if (reason === 'not_minimal') return '配平了，两边原子数都相等！不过这些系数能不能同时约分？';
+  if (reason === 'unsimplified') return '这个式子和原式相等，方向对了。还能再化简吗？';
+  if (reason === 'expression') return '这个式子和原式相等，方向对了。还能继续分解吗？';
+  return pick(STEP, index);
+}
+
+const WRONG_VALUE = [
+  '这个结果和我验算的不一样。你是怎么算出来的，能把过程写给我看看吗？',
+  '先别急，我们检查一下：你用的是哪个公式，或者先算的是哪一步？',
+  '再看看运算顺序和符号，你觉得哪一步最可能出错？',
+];
+export function wrong(focus: WrongFocus, index: number): string {
+  switch (focus.kind) {
+    case 'computation':
+      return `我们看 $${focus.tex}$ 这一步：左边再算一遍，真的等于右边吗？`;
+    case 'root':
+      return `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
+    case 'equation':
+      return `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
+    case 'expression':
+      return focus.variable
+        ? `取一个简单的值，比如 $${focus.variable}=3$，分别代入原式和你的结果，两边的值一样吗？`
+        : '把你的结果和原式各代入一个简单的值比一比，两边一样吗？';
+    case 'element':
+      return `数一数你写的式子里的 $\\mathrm{${focus.element}}$ 原子：左边几个，右边几个？`;
+    case 'species':
+      return '你写的物质和题目里的不太一样，再对照一下题目里的反应物和生成物？';
+    case 'value':
+      return pick(WRONG_VALUE, index);
+  }
+}
+
+export const AFTER_FINAL = [
+  '你已经得到正确结果了。能说说每一步的依据吗？讲清楚了就点「我解出来了」。',
+  '这道题你已经做对了，还有哪一步想再确认一下吗？',
+];

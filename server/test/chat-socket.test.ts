@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HINT_REQUEST_TEXT, SWITCH_APPROACH_TEXT, type SessionMessageWire } from '@quenlo/protocol';
+import { API, bearer, startApp, type TestApp } from './helpers';
+import { connect, listen, say, type ChatClient } from './chat-client';
+import { FIXTURE, insertFixture } from './tutoring-fixture';
+
+let t: TestApp;
+let clients: ChatClient[] = [];
+afterEach(async () => {
+  clients.forEach((c) => c.ws.terminate());
+  clients = [];
+  await t?.app.close();
+});
+
+async function setup(overrides: Parameters<typeof startApp>[0] = {}) {
+  t = await startApp(overrides);
+  insertFixture(t.app.quenlo.db);
+  const pupil = await t.login('13800000001');
+  const port = await listen(t);
+  const open = async (sessionId: string, token = pupil.access_token) => {
+    const client = await connect(port, sessionId, token);
+    clients.push(client);
+    return client;
+  };
+  const newSession = async (payload: object, token = pupil.access_token) => {
+    const res = await t.request({ method: 'POST', url: `${API}/sessions`, headers: bearer(token), payload });
+    return res.json<{ id: string }>().id;
+  };
+  return { pupil, port, open, newSession };
+}
+
+describe('who may open the socket', () => {
+  it('closes with 4401 for a missing, forged, expired or revoked token', async () => {
+    const { pupil, open, newSession } = await setup();
+    const id = await newSession({ title: '自由练习' });
+    const forged = `${pupil.access_token.slice(0, -4)}AAAA`;
+    for (const token of ['', 'not-a-token', forged]) {
+      expect(await (await open(id, token)).closed).toBe(4401);
+    }
+    const other = await t.login('13700000002');
+    const user = t.app.quenlo.tokens.verifyAccessToken(other.access_token);
+    t.app.quenlo.tokens.revokeFamily(user!.familyId);
+    expect(await (await open(id, other.access_token)).closed).toBe(4401);
+
+    t.advance(16 * 60_000);
+    expect(await (await open(id)).closed).toBe(4401);
+  });
+
+  it('closes with 4404 for another pupil’s session and for a guardian', async () => {
+    const { open, newSession } = await setup();
+    const other = await t.login('13700000002');
+    const foreign = await newSession({ title: '别人的题' }, other.access_token);
+    expect(await (await open(foreign)).closed).toBe(4404);
+    expect(await (await open('no-such-session')).closed).toBe(4404);
+    const guardian = await t.login('13900000001');
+    expect(await (await open(foreign, guardian.access_token)).closed).toBe(4404);
+  });
+});
+
+describe('frames', () => {
+  it('answers malformed frames with a Chinese error and keeps the connection', async () => {
+    const { open, newSession } = await setup();
+    const chat = await open(await newSession({ title: '自由练习', subject: 'math' }));
+    const bad = [
+      'not json',
+      '[1,2]',
+      '"message"',
+      JSON.stringify({ type: 'shout' }),
+      JSON.stringify({ payload: {} }),
+      JSON.stringify({ type: 'message' }),
+      JSON.stringify({ type: 'message', payload: { content: 5 } }),
+      JSON.stringify({ type: 'message', payload: { content: '  ' } }),
+      JSON.stringify({ type: 'handwriting', payload: { latex: 'x', confidence: 'high' } }),
+      JSON.stringify({ type: 'validation_answer', payload: 'x=2' }),
+    ];
+    for (const frame of bad) {
+      chat.ws.send(frame);
+      const error = await chat.next('error');
+      expect(error.payload.message, frame).toMatch(/[\u4e00-\u9fff]/);
+    }
+    chat.send(say('解方程：$2x+3=7$'));
+    expect((await chat.next('message')).payload.content).toContain('？');
+    expect(chat.ws.readyState).toBe(chat.ws.OPEN);
+  });
+
+  it('pings at the configured interval and takes pong', async () => {
+    const { open, newSession } = await setup({ chatPingIntervalMs: 40 });
+    const chat = await open(await newSession({ title: '自由练习' }));
+    expect(await chat.next('ping')).toEqual({ type: 'ping' });
+    chat.send({ type: 'pong' });
+    expect(await chat.next('ping')).toEqual({ type: 'ping' });
+    chat.send(say('你好'));
+    expect((await chat.next('message')).payload).toMatchObject({ seq: 2 });
+  });
+});
+
+describe('a tutoring conversation', () => {
+  it('in free practice takes the problem from the first message that states one', async () => {
+    const { pupil, open, newSession } = await setup();
+    const id = await newSession({ title: '自由练习', subject: 'math' });
+    const chat = await open(id);
+    chat.send(say('你好'));
+    expect((await chat.next('message')).payload.content).toContain('把你想做的题发给我');
+    chat.send(say(HINT_REQUEST_TEXT));
+    expect((await chat.next('message')).payload.hint_level).toBeUndefined();
+    chat.send(say('解方程 5x-8=3x+6'));
+    expect((await chat.next('message')).payload.content).toContain('解方程');
+    chat.send(say('x=7'));
+    expect((await chat.next('message')).payload.verified_by_sympy).toBe(true);
+    const detail = await t.request({
+      method: 'GET',
+      url: `${API}/sessions/${id}`,
+      headers: bearer(pupil.access_token),
+    });
+    expect(detail.json()).toMatchObject({
+      title: '自由练习',
+      problem_statement: '解方程 5x-8=3x+6',
+      hints_requested: 0,
+    });
+  });
+
+  it('climbs the hint funnel, switches approach, verifies the answer and files the mistake', async () => {
+    const { pupil, open, newSession } = await setup();
+    const id = await newSession({ title: '解方程', subject: 'math', problem_text: '解方程：$2x+3=7$' });
+    const chat = await open(id);
+
+    chat.send({ type: 'handwriting', payload: { latex: '解方程：$2x+3=7$', confidence: 0 } });
+    const opening = (await chat.next('message')).payload;
+    expect(opening).toEqual({ content: expect.stringContaining('求'), seq: 2 });
+
+    const hints: string[] = [];
+    for (const level of [1, 2, 3, 4, 4]) {
+      chat.send(say(HINT_REQUEST_TEXT));
+      const reply = (await chat.next('message')).payload;
+      expect(reply.hint_level).toBe(level);
+      hints.push(reply.content);
+    }
+    expect(new Set(hints).size).toBe(5);
+
+    chat.send({ type: 'switch_approach' });
+    const route = (await chat.next('message')).payload;
+    expect(route.content).toMatch(/^好，换个思路。.*？$/);
+    expect(route.hint_level).toBeUndefined();
+
+    chat.send(say('x=3'));
+    const wrong = (await chat.next('message')).payload;
+    expect(wrong.verified_by_sympy).toBeUndefined();
+    expect(wrong.content).toContain('$x=3$');
+
+    chat.send(say('2x=4'));
+    expect((await chat.next('message')).payload.verified_by_sympy).toBe(true);
+    chat.send(say('所以 x = 2'));
+    const right = (await chat.next('message')).payload;
+    expect(right).toMatchObject({ verified_by_sympy: true });
+    expect(right.content).toContain('我解出来了');
+
+    chat.send({ type: 'solved' });
+    const ack = (await chat.next('solved_ack')).payload;
+    expect(ack).toMatchObject({
+      solved_independently: false,
+      answer_verified: true,
+      hints_requested: 5,
+      error_count: 1,
+    });
+
+    const history = (
+      await t.request({
+        method: 'GET',
+        url: `${API}/sessions/${id}/messages`,
+        headers: bearer(pupil.access_token),
+      })
+    ).json<SessionMessageWire[]>();
+    expect(history.map((m) => m.seq)).toEqual(history.map((_, i) => i + 1));
+    expect(history.filter((m) => m.role === 'student').map((m) => m.content)).toContain(SWITCH_APPROACH_TEXT);
+    expect(history.filter((m) => m.hint_level !== undefined).map((m) => m.hint_level)).toEqual([
+      1, 2, 3, 4, 4,
+    ]);
+    const detail = await t.request({
+      method: 'GET',
+      url: `${API}/sessions/${id}`,
+      headers: bearer(pupil.access_token),
+    });
+    expect(detail.json()).toMatchObject({ status: 'completed', solved_independently: false, hint_level: 4 });
+    const mistakes = await t.request({
+      method: 'GET',
+      url: `${API}/students/${pupil.user.id}/mistakes`,
+      headers: bearer(pupil.access_token),
+    });
+    expect(mistakes.json()).toMatchObject([{ session_id: id, hints_requested: 5, error_count: 1 }]);
+  });
+
+  it('solves a bank problem independently, raises mastery and offers a validation', async () => {
+    const { pupil, open, newSession } = await setup();
+    const id = await newSession({
+      title: '含括号的方程',
+      problem_id: FIXTURE.problemWireId,
+      subject: 'math',
+    });
+    const chat = await open(id);
+    chat.send({ type: 'handwriting', payload: { latex: FIXTURE.statement, confidence: 0 } });
+    await chat.next('message');
+    chat.send(say('x=5'));
+    expect((await chat.next('message')).payload.verified_by_sympy).toBe(true);
+    chat.send({ type: 'solved' });
+    const ack = (await chat.next('solved_ack')).payload;
+    expect(ack).toMatchObject({
+      solved_independently: true,
+      mastery_validation: { id: expect.any(String), validation_kind: 'immediate', ready: false },
+      mastery_delta: { node_id: FIXTURE.nodeId, before: 0 },
+    });
+    expect(ack.mastery_delta!.after).toBeGreaterThan(20);
+    // A second "solved" repeats the acknowledgement and moves nothing.
+    chat.send({ type: 'solved' });
+    expect((await chat.next('solved_ack')).payload).toEqual(ack);
+    const detail = await t.request({
+      method: 'GET',
+      url: `${API}/sessions/${id}`,
+      headers: bearer(pupil.access_token),
+    });
+    expect(detail.json()).toMatchObject({ knowledge_node: { mastery_score: ack.mastery_delta!.after } });
+    const mistakes = await t.request({
+      method: 'GET',
+      url: `${API}/students/${pupil.user.id}/mistakes`,
+      headers: bearer(pupil.access_token),
+    });
+    expect(mistakes.json()).toEqual([]);
+  });
+});
+
+describe('mastery validation attempts', () => {
+  async function attempt() {
+    const ctx = await setup();
+    const { open, newSession } = ctx;
+    const first = await open(await newSession({ problem_id: FIXTURE.problemId }));
+    first.send({ type: 'solved' });
+    const task = (await first.next('solved_ack')).payload.mastery_validation!;
+    const start = await t.request({
+      method: 'POST',
+      url: `${API}/mastery-validations/${task.id}/start`,
+      headers: bearer(ctx.pupil.access_token),
+      payload: {},
+    });
+    expect(start.json()).toMatchObject({
+      mode: 'independent_validation',
+      validation_task_id: task.id,
+      validation_kind: 'immediate',
+      problem_statement: '解方程：$2(x+1)=x+5$',
+    });
+    return { ...ctx, chat: await open(start.json<{ session_id: string }>().session_id), task };
+  }
+
+  it.each([
+    ['x=3', 'independent_pass'],
+    ['x = 4', 'assisted'],
+    ['我不知道', 'ungradable'],
+  ])('grades %j as %s', async (answer, outcome) => {
+    const { chat, task } = await attempt();
+    chat.send({ type: 'validation_answer', payload: { content: answer } });
+    const result = (await chat.next('validation_result')).payload;
+    expect(result).toEqual({
+      outcome,
+      evidence_level: 'single',
+      message: expect.stringMatching(/[\u4e00-\u9fff]/),
+      validation_id: task.id,
+      validation_kind: 'immediate',
+    });
+  });
+
+  it('counts only the first graded attempt and schedules the next-day check after a pass', async () => {
+    const { chat, task } = await attempt();
+    chat.send({ type: 'validation_answer', payload: { content: '3' } });
+    expect((await chat.next('validation_result')).payload.outcome).toBe('independent_pass');
+    const db = t.app.quenlo.db;
+    const rows = db
+      .prepare('SELECT kind, status, due_on FROM mastery_validations ORDER BY created_at, kind')
+      .all();
+    expect(rows).toEqual([
+      { kind: 'immediate', status: 'passed', due_on: '2026-01-05' },
+      { kind: 'next_day', status: 'pending', due_on: '2026-01-06' },
+    ]);
+    chat.send({ type: 'validation_answer', payload: { content: 'x=9' } });
+    expect((await chat.next('validation_result')).payload.outcome).toBe('assisted');
+    expect(db.prepare('SELECT status FROM mastery_validations WHERE id = ?').get(task.id)).toEqual({
+      status: 'passed',
+    });
+  });
+});
