@@ -241,12 +241,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   }
 
   override dispose(): void {
-    this.#connectGeneration++;
-    this._manualClose = true;
-    this._connected = false;
-    this.#cancelReconnectTimer();
-    this.#cancelSubscription();
-    this.state.wsChannel?.close();
+    this.disconnectWebSocket();
     super.dispose();
   }
 

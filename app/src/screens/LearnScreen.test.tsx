@@ -6,6 +6,7 @@ import { OcrNoProblemException, OcrResult, OcrReviewResult } from '@/models/ocr'
 import { AppException } from '@/utils/errorText';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
 import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
+import { outsideReactAct } from '../../test/helpers/ionicOverlays';
 import { LearnScreen, captureTitle } from './LearnScreen';
 
 vi.mock('@/screens/chat/ChatDetailScreen', () => ({ ChatDetailScreen: () => null }));
@@ -29,16 +30,7 @@ vi.mock('@/widgets/capture', () => ({
 }));
 vi.mock('@/services/ocrService', () => ({ OcrService: { recognize: capture.recognize } }));
 
-// Ionic overlays update outside React's act(), as on a device; the tests wait for the DOM instead.
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actEnvironment: boolean | undefined;
-beforeAll(() => {
-  actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-});
+outsideReactAct();
 
 const FILE = { path: 'a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', displayUrl: 'blob:a', read: vi.fn() };
 

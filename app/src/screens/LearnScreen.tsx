@@ -24,9 +24,15 @@ import {
   showImagePreview,
 } from '@/widgets/capture';
 import type { ImageSource, PickedImage } from '@/platform';
-import { DifficultyBadge } from '@/widgets/DifficultyBadge';
-import { SubjectSelector } from '@/widgets/SubjectSelector';
-import { FadeSlideIn, Icon, ProgressSpinner, TileCard, showSnackBar } from '@/widgets';
+import {
+  DifficultyBadge,
+  FadeSlideIn,
+  Icon,
+  ProgressSpinner,
+  SubjectSelector,
+  TileCard,
+  showSnackBar,
+} from '@/widgets';
 import { MistakesScreen } from './MistakesScreen';
 import { ArchivedChatsScreen } from './SessionArchiveScreen';
 import './LearnScreen.css';

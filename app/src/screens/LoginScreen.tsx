@@ -1,18 +1,50 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { AuthService } from '@/services/authService';
 import { errorText } from '@/utils/errorText';
 import { AppButton } from '@/widgets/AppButton';
-import { Icon } from '@/widgets/icons';
+import { Icon, type IconName } from '@/widgets/icons';
 import { BrandMark } from './BrandMark';
 import './LoginScreen.css';
 
 const _phoneRe = /^1[3-9]\d{9}$/;
 const COUNTDOWN_SECONDS = 60;
 
-const digitsOnly = (value: string, max: number) => value.replace(/\D/g, '').slice(0, max);
+interface LoginFieldProps {
+  icon: IconName;
+  label: string;
+  type: 'tel' | 'text';
+  autoComplete: string;
+  enterKeyHint?: 'go';
+  /** Digits kept; anything else typed or pasted is dropped. */
+  maxLength: number;
+  value: string;
+  onChange: (value: string) => void;
+  /** Sits at the field's trailing end. */
+  children?: ReactNode;
+}
+
+/** A digits-only field whose label floats above once it has focus or text. */
+function LoginField({ icon, label, maxLength, onChange, children, ...input }: LoginFieldProps) {
+  return (
+    <label className="q-field">
+      <Icon name={icon} size={22} color="var(--q-muted-ink)" />
+      <input
+        {...input}
+        className="q-field-input"
+        inputMode="numeric"
+        maxLength={maxLength}
+        placeholder=" "
+        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, maxLength))}
+        aria-label={label}
+      />
+      <span className="q-field-label">{label}</span>
+      {children}
+    </label>
+  );
+}
 
 export function LoginScreen() {
   const [phone, setPhone] = useState('');
@@ -53,7 +85,7 @@ export function LoginScreen() {
   };
 
   const sendCode = async () => {
-    if (!_phoneRe.test(phone.trim())) {
+    if (!phoneValid) {
       setError('请输入正确的11位手机号');
       return;
     }
@@ -73,7 +105,7 @@ export function LoginScreen() {
   };
 
   const login = async () => {
-    if (!_phoneRe.test(phone.trim())) {
+    if (!phoneValid) {
       setError('请输入正确的11位手机号');
       return;
     }
@@ -112,37 +144,26 @@ export function LoginScreen() {
           <h1 className="q-login-title">栖言 Quenlo</h1>
           <p className="q-login-tagline">AI 苏格拉底式学伴 · 数学 物理 化学</p>
 
-          <label className="q-field">
-            <Icon name="phone" size={22} color="var(--q-muted-ink)" />
-            <input
-              className="q-field-input"
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel"
-              maxLength={11}
-              placeholder=" "
-              value={phone}
-              onChange={(e) => setPhone(digitsOnly(e.target.value, 11))}
-              aria-label="手机号"
-            />
-            <span className="q-field-label">手机号</span>
-          </label>
+          <LoginField
+            icon="phone"
+            label="手机号"
+            type="tel"
+            autoComplete="tel"
+            maxLength={11}
+            value={phone}
+            onChange={setPhone}
+          />
 
-          <label className="q-field">
-            <Icon name="sms" size={22} color="var(--q-muted-ink)" />
-            <input
-              className="q-field-input"
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              enterKeyHint="go"
-              maxLength={6}
-              placeholder=" "
-              value={code}
-              onChange={(e) => setCode(digitsOnly(e.target.value, 6))}
-              aria-label="验证码"
-            />
-            <span className="q-field-label">验证码</span>
+          <LoginField
+            icon="sms"
+            label="验证码"
+            type="text"
+            autoComplete="one-time-code"
+            enterKeyHint="go"
+            maxLength={6}
+            value={code}
+            onChange={setCode}
+          >
             <button
               type="button"
               className="q-field-action"
@@ -158,7 +179,7 @@ export function LoginScreen() {
                 `${countdown}s`
               )}
             </button>
-          </label>
+          </LoginField>
 
           <div className={`q-login-error-wrap${error ? ' is-open' : ''}`} aria-live="polite">
             <div className="q-login-error-clip">

@@ -10,20 +10,12 @@ import {
   tearDownSession,
   type SessionFixture,
 } from '../../test/helpers/session';
+import { outsideReactAct } from '../../test/helpers/ionicOverlays';
 import { MistakesScreen } from './MistakesScreen';
 
 vi.mock('@/screens/chat/ChatDetailScreen', () => ({ ChatDetailScreen: () => null }));
 
-// Ionic overlays update outside React's act(), as on a device; the tests wait for the DOM instead.
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actEnvironment: boolean | undefined;
-beforeAll(() => {
-  actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-});
+outsideReactAct();
 
 const USER = JSON.stringify({ id: 'u1', role: 'student' });
 

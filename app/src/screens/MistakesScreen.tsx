@@ -2,21 +2,9 @@
  * The mistake book: problems the pupil needed guidance on or got wrong, filtered by subject and
  * sorted, each one practised again in a new tutoring session.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppRouter, usePage } from '@/app/routerContext';
+import { useAppRouter } from '@/app/routerContext';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { createdSessionId } from '@/models/session';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
@@ -24,7 +12,16 @@ import { ApiClient } from '@/services/apiClient';
 import { AuthService } from '@/services/authService';
 import { palette } from '@/theme/palette';
 import { AppException, FormatError, errorText } from '@/utils/errorText';
-import { EmptyState, FadeSlideIn, Icon, ProgressSpinner, SubjectChip, showSnackBar } from '@/widgets';
+import {
+  EmptyState,
+  FadeSlideIn,
+  Icon,
+  PageBackButton,
+  ProgressSpinner,
+  PullToRefresh,
+  SubjectChip,
+  showSnackBar,
+} from '@/widgets';
 import './MistakesScreen.css';
 
 export type MistakeSort = 'recent' | 'errors' | 'hints';
@@ -86,7 +83,6 @@ const SORTS: readonly { label: string; sort: MistakeSort }[] = [
 
 export function MistakesScreen() {
   const router = useAppRouter();
-  const page = usePage();
 
   const [mistakes, setMistakes] = useState<readonly Mistake[]>([]);
   const [loading, setLoading] = useState(true);
@@ -150,11 +146,6 @@ export function MistakesScreen() {
       startingRef.current = false;
       if (mounted.current) setStarting(false);
     }
-  };
-
-  const onRefresh = async (e: RefresherCustomEvent) => {
-    await load();
-    e.detail.complete();
   };
 
   let body;
@@ -224,20 +215,12 @@ export function MistakesScreen() {
     <IonPage id="mistakes-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => page.close()}>
-              <Icon name="arrowBack" size={24} />
-            </IonButton>
-          </IonButtons>
+          <PageBackButton />
           <IonTitle>错题本</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="q-mistakes-content">
-        {showList ? (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {showList ? <PullToRefresh onRefresh={load} /> : null}
         {body}
       </IonContent>
       <IonPopover

@@ -4,20 +4,12 @@ import type { AppRouter } from '@/app/appRouter';
 import { RouterContext } from '@/app/routerContext';
 import { jsonResponse, type HandlerRequest } from '../../test/helpers/fakeFetch';
 import { pathsOf, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
+import { outsideReactAct } from '../../test/helpers/ionicOverlays';
 import { ArchivedChatsScreen } from './SessionArchiveScreen';
 
 vi.mock('@/screens/chat/ChatDetailScreen', () => ({ ChatDetailScreen: () => null }));
 
-// Ionic overlays update outside React's act(), as on a device; the tests wait for the DOM instead.
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actEnvironment: boolean | undefined;
-beforeAll(() => {
-  actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-});
+outsideReactAct();
 
 let session: SessionFixture;
 let pushed: { render: () => unknown; resolve: (value?: unknown) => void }[];

@@ -3,19 +3,14 @@
  * A tap continues a session in the chat; a long press offers renaming and deleting.
  */
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonInfiniteScroll,
   IonModal,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
 } from '@ionic/react';
 import {
   useCallback,
@@ -25,14 +20,23 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { usePage, useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/app/routerContext';
 import { isSubjectKey, subjectStyle } from '@/models/knowledge';
 import { ARCHIVE_PAGE_SIZE, archivePageOf, type ArchivedSession } from '@/models/session';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { ApiClient } from '@/services/apiClient';
 import { palette, withOpacity } from '@/theme/palette';
 import { errorText } from '@/utils/errorText';
-import { AppButton, AppDialog, EmptyState, Icon, ProgressSpinner, showSnackBar } from '@/widgets';
+import {
+  AppButton,
+  AppDialog,
+  EmptyState,
+  Icon,
+  PageBackButton,
+  ProgressSpinner,
+  PullToRefresh,
+  showSnackBar,
+} from '@/widgets';
 import './SessionArchiveScreen.css';
 
 const SEARCH_DEBOUNCE_MS = 400;
@@ -70,7 +74,6 @@ function pagePath(query: string, page: number): string {
 
 export function ArchivedChatsScreen() {
   const router = useAppRouter();
-  const page = usePage();
 
   const [items, setItems] = useState<readonly ArchivedSession[]>([]);
   const [loading, setLoading] = useState(true);
@@ -210,11 +213,6 @@ export function ArchivedChatsScreen() {
     else void remove(session);
   };
 
-  const onRefresh = async (e: RefresherCustomEvent) => {
-    await load(true);
-    e.detail.complete();
-  };
-
   const onInfinite = async (e: InfiniteScrollCustomEvent) => {
     await loadMore();
     void e.target.complete();
@@ -267,11 +265,7 @@ export function ArchivedChatsScreen() {
     <IonPage id="archive-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => page.close()}>
-              <Icon name="arrowBack" size={24} />
-            </IonButton>
-          </IonButtons>
+          <PageBackButton />
           <IonTitle>聊天记录</IonTitle>
         </IonToolbar>
         <IonToolbar className="q-archive-search-bar">
@@ -303,11 +297,7 @@ export function ArchivedChatsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="q-archive-content">
-        {showList ? (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {showList ? <PullToRefresh onRefresh={() => load(true)} /> : null}
         {body}
         {showList ? (
           <IonInfiniteScroll threshold="200px" disabled={!hasMore} onIonInfinite={(e) => void onInfinite(e)}>

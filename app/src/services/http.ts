@@ -22,21 +22,33 @@ export interface HttpResponse {
   contentType: string | null;
 }
 
-export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+/** Races `work` against a deadline: past it, the signal given to `work` aborts and a TimeoutError results. */
+export async function withDeadline<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new TimeoutError());
       controller.abort();
-    }, request.timeoutMs);
+    }, ms);
   });
-  const exchange = (async () => {
+  const run = (async () => work(controller.signal))();
+  // The work's own rejection after a time-out (the abort) is expected and must not go unhandled.
+  run.catch(() => undefined);
+  try {
+    return await Promise.race([run, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  return withDeadline(request.timeoutMs, async (signal) => {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body ?? null,
-      signal: controller.signal,
+      signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {
@@ -45,14 +57,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
       bytes,
       contentType: response.headers.get('Content-Type'),
     };
-  })();
-  // The exchange's own rejection after a time-out (the abort) is expected and must not go unhandled.
-  exchange.catch(() => undefined);
-  try {
-    return await Promise.race([exchange, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 const LATIN1_LABELS = new Set([

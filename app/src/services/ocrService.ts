@@ -7,12 +7,12 @@
 import { isJsonObject } from '@/models/json';
 import { OcrNoProblemException, OcrResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
-import { AppException, FormatError, TimeoutError } from '@/utils/errorText';
+import { AppException, FormatError } from '@/utils/errorText';
 import { ImageDownscale } from '@/utils/imageDownscale';
 import { jsonText } from '@/utils/jsonText';
 import { AuthService } from './authService';
 import { serviceBaseUrl } from './config';
-import { decodeBody, httpRequest, type HttpResponse } from './http';
+import { decodeBody, httpRequest, withDeadline, type HttpResponse } from './http';
 
 export { OcrNoProblemException, OcrResult } from '@/models/ocr';
 
@@ -109,23 +109,9 @@ export class OcrService {
     headers: Record<string, string>,
     body: FormData,
   ): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new TimeoutError());
-        controller.abort();
-      }, RECOGNIZE_TIMEOUT_MS);
-    });
-    const answer = fetch(url, { method: 'POST', headers, body, signal: controller.signal });
-    // After a time-out the aborted fetch rejects too; that rejection is expected.
-    answer.catch(() => undefined);
-    let response: Response;
-    try {
-      response = await Promise.race([answer, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const response = await withDeadline(RECOGNIZE_TIMEOUT_MS, (signal) =>
+      fetch(url, { method: 'POST', headers, body, signal }),
+    );
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('Content-Type');
     return { status: response.status, headers: response.headers, bytes, contentType };

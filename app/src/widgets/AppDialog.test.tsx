@@ -1,17 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { outsideReactAct } from '../../test/helpers/ionicOverlays';
 import { AppDialog } from './AppDialog';
 
-// The dialog lives in its own root that Ionic's overlay lifecycle updates asynchronously, as on
-// a device; its updates cannot sit inside act(), so the test waits for the DOM instead.
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actEnvironment: boolean | undefined;
-beforeAll(() => {
-  actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-});
+outsideReactAct();
 
 // Wrapped, since an async function would otherwise wait for the dialog's own answer.
 async function show(): Promise<{ result: Promise<boolean> }> {

@@ -127,16 +127,15 @@ interface ParsedSvg {
   body: string;
 }
 
-const parsed = new Map<IconName, ParsedSvg>();
+const parsed = new Map<string, ParsedSvg>();
 
-function parse(name: IconName): ParsedSvg {
-  let hit = parsed.get(name);
+function parse(raw: string): ParsedSvg {
+  let hit = parsed.get(raw);
   if (!hit) {
-    const raw: string = ICON_SOURCES[name];
     const viewBox = /viewBox="([^"]+)"/.exec(raw)?.[1] ?? '0 -960 960 960';
     const body = raw.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
     hit = { viewBox, body };
-    parsed.set(name, hit);
+    parsed.set(raw, hit);
   }
   return hit;
 }
@@ -152,9 +151,19 @@ export interface IconProps {
   ariaLabel?: string;
 }
 
-/** A Material Symbols glyph drawn inline in the current colour. */
-export function Icon({ name, size = 24, color, className, ariaLabel }: IconProps) {
-  const { viewBox, body } = parse(name);
+/**
+ * Draws any bundled raw SVG the way `Icon` does, for glyph sets kept out of `ICON_SOURCES` so that
+ * they load with the screens that use them rather than with the first screen.
+ */
+export function SvgIcon({
+  name,
+  source,
+  size = 24,
+  color,
+  className,
+  ariaLabel,
+}: Omit<IconProps, 'name'> & { name: string; source: string }) {
+  const { viewBox, body } = parse(source);
   return (
     <svg
       className={className ? `q-icon ${className}` : 'q-icon'}
@@ -172,4 +181,9 @@ export function Icon({ name, size = 24, color, className, ariaLabel }: IconProps
       dangerouslySetInnerHTML={{ __html: body }}
     />
   );
+}
+
+/** A Material Symbols glyph drawn inline in the current colour. */
+export function Icon(props: IconProps) {
+  return <SvgIcon {...props} source={ICON_SOURCES[props.name]} />;
 }

@@ -1,6 +1,7 @@
 export { AppButton, ProgressSpinner, type AppButtonProps, type AppButtonVariant } from './AppButton';
 export { AppDialog, type ConfirmOptions } from './AppDialog';
 export { DashboardSkeleton } from './DashboardSkeleton';
+export { DifficultyBadge } from './DifficultyBadge';
 export { EmptyState, type EmptyStateProps, type LoadFailedProps } from './EmptyState';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export { ICON_SOURCES, Icon, type IconName, type IconProps } from './icons';
@@ -11,10 +12,13 @@ export {
   type LevelRingProps,
   type RingGeometry,
 } from './LevelRing';
+export { PageBackButton } from './PageBackButton';
+export { PullToRefresh } from './PullToRefresh';
 export { RetryableView, type RetryableViewProps } from './RetryableView';
 export { SkeletonLoader, type SkeletonLoaderProps } from './SkeletonLoader';
 export { StatCell, type StatCellProps } from './StatCell';
 export { StatRow } from './StatRow';
 export { SubjectChip, subjectChipStyle, type SubjectChipStyle } from './SubjectChip';
+export { SubjectSelector, type SubjectSelectorProps } from './SubjectSelector';
 export { TileCard, type TileCardProps } from './TileCard';
 export { showSnackBar, type SnackBarOptions } from './snackBar';

@@ -4,16 +4,7 @@
  * the pupil's taps into the store's sends. It closes itself after a solved problem or a passed
  * validation has been celebrated.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { HINT_REQUEST_TEXT } from '@quenlo/protocol';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppRouter, usePage } from '@/app/routerContext';
@@ -27,7 +18,7 @@ import { learningHomeProvider } from '@/providers/learningHomeProvider';
 import { ApiClient } from '@/services/apiClient';
 import { OcrService } from '@/services/ocrService';
 import { errorText } from '@/utils/errorText';
-import { showSnackBar } from '@/widgets';
+import { PageBackButton, showSnackBar } from '@/widgets';
 import { CameraSourceSheet, OcrReviewSheet, pickProblemImage, showImagePreview } from '@/widgets/capture';
 import { CelebrationOverlay } from '@/widgets/celebration';
 import { ChatBubble, ProblemStatementPanel } from '@/widgets/chat';
@@ -358,11 +349,7 @@ export function ChatDetailScreen({
     <IonPage id="chat-page">
       <IonHeader className="ion-no-border q-chat-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => page.close()}>
-              <ChatIcon name="arrowBack" />
-            </IonButton>
-          </IonButtons>
+          <PageBackButton />
           <IonTitle>{CHAT_TITLE}</IonTitle>
         </IonToolbar>
         <_FunnelIndicator level={hintLevel} />

@@ -12,7 +12,8 @@ import type { AppRouter } from '@/app/appRouter';
 import { usePage } from '@/app/routerContext';
 import type { PickedImage } from '@/platform';
 import { Icon } from '../icons';
-import { ZoomableImage } from './ZoomableImage';
+import { PageBackButton } from '../PageBackButton';
+import { ZoomableImage } from '../ZoomableImage';
 import './ImagePreviewScreen.css';
 
 export interface ImagePreviewScreenProps {
@@ -38,11 +39,7 @@ export function ImagePreviewScreen({
     <IonPage id="image-preview-page" className="q-image-preview">
       <IonHeader className="ion-no-border">
         <IonToolbar className="q-image-preview-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => page.close()}>
-              <Icon name="arrowBack" size={24} />
-            </IonButton>
-          </IonButtons>
+          <PageBackButton />
           <IonTitle>预览</IonTitle>
           <IonButtons slot="end">
             <IonButton className="q-image-preview-send" onClick={() => page.close(onSend(file))}>

@@ -2,6 +2,5 @@ export { CameraSourceSheet, type CameraSourceActions } from './CameraSourceSheet
 export { ImagePreviewScreen, showImagePreview, type ImagePreviewScreenProps } from './ImagePreviewScreen';
 export { OcrReviewSheet, EMPTY_REVIEW_MESSAGE } from './OcrReviewSheet';
 export { ProblemPickerSheet } from './ProblemPickerSheet';
-export { ZoomableImage } from './ZoomableImage';
 export { CAPTURE_PICK_OPTIONS, pickProblemImage } from './pickProblemImage';
 export { OcrReviewResult } from '@/models/ocr';

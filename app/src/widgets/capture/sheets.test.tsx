@@ -1,20 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { OcrResult, OcrReviewResult } from '@/models/ocr';
+import { outsideReactAct } from '../../../test/helpers/ionicOverlays';
 import { CameraSourceSheet } from './CameraSourceSheet';
 import { OcrReviewSheet } from './OcrReviewSheet';
 import { ProblemPickerSheet } from './ProblemPickerSheet';
 
-// The sheets live in their own roots that Ionic's overlay lifecycle updates asynchronously, as on a
-// device; those updates cannot sit inside act(), so the tests wait for the DOM instead.
-const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let actEnvironment: boolean | undefined;
-beforeAll(() => {
-  actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-});
+outsideReactAct();
+
 // A failed test must not leave its sheet over the next one.
 afterEach(async () => {
   for (const overlay of document.querySelectorAll<HTMLIonModalElement | HTMLIonToastElement>(

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { outsideReactAct } from '../../../test/helpers/ionicOverlays';
 import { ChatBubble } from './ChatBubble';
 
 const DARK = 'rgb(22, 24, 42)';
@@ -58,16 +59,7 @@ describe('ChatBubble', () => {
 });
 
 describe('the photograph viewer', () => {
-  // The viewer lives in its own root, updated by Ionic's overlay lifecycle; see AppDialog's test.
-  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  let actEnvironment: boolean | undefined;
-  beforeAll(() => {
-    actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
-    g.IS_REACT_ACT_ENVIRONMENT = false;
-  });
-  afterAll(() => {
-    g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  });
+  outsideReactAct();
 
   it('opens full screen from the card and closes with 返回', async () => {
     render(<ChatBubble text="" isPupil imagePath="blob:photo" />);

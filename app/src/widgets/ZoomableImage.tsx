@@ -10,14 +10,18 @@ import {
   type PhotoView,
   type Point,
   type Size,
-} from '../chat/photoGestures';
+} from './photoGestures';
 import './ZoomableImage.css';
 
 const DOUBLE_TAP_MS = 300;
+/** Two taps further apart than this are two single taps. */
+const DOUBLE_TAP_SLOP_PX = 30;
+/** Movement below this still counts as a tap. */
 const TAP_SLOP_PX = 8;
 
 const clampScale = (scale: number) => Math.min(MAX_PHOTO_SCALE, Math.max(MIN_PHOTO_SCALE, scale));
 const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /** The whole image fitted inside its box: pinch or wheel to zoom, drag to pan, double-tap to toggle. */
 export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
@@ -30,7 +34,7 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<{ start: Point; distance: number; view: PhotoView } | null>(null);
   const moved = useRef(false);
-  const lastTap = useRef(0);
+  const lastTap = useRef<{ at: number; point: Point } | null>(null);
 
   const room = (): Size => ({
     width: stage.current?.clientWidth ?? 0,
@@ -56,13 +60,17 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
     apply(clampView(view.current, fitted.current, box));
   }, [apply]);
 
+  // A callback ref: inside a modal the content mounts only once the modal is presented.
   const attachStage = useCallback(
     (el: HTMLDivElement | null) => {
       stage.current = el;
       if (!el || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(layout);
       observer.observe(el);
-      return () => observer.disconnect();
+      return () => {
+        observer.disconnect();
+        stage.current = null;
+      };
     },
     [layout],
   );
@@ -81,7 +89,7 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
       return;
     }
     gesture.current = b
-      ? { start: midpoint(a, b), distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)), view: view.current }
+      ? { start: midpoint(a, b), distance: Math.max(1, distance(a, b)), view: view.current }
       : { start: a, distance: 0, view: view.current };
   };
 
@@ -102,9 +110,7 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
     const dx = focus.x - g.start.x;
     const dy = focus.y - g.start.y;
     if (Math.hypot(dx, dy) > TAP_SLOP_PX) moved.current = true;
-    const scale = b
-      ? clampScale((g.view.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.distance)
-      : g.view.scale;
+    const scale = b ? clampScale((g.view.scale * distance(a, b)) / g.distance) : g.view.scale;
     const zoomed = zoomAbout(g.view, g.start, scale);
     apply(clampView({ scale, x: zoomed.x + dx, y: zoomed.y + dy }, fitted.current, room()));
   };
@@ -114,14 +120,15 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
     if (!pointers.current.delete(e.pointerId)) return;
     restart();
     if (pointers.current.size > 0 || moved.current || !point || e.type === 'pointercancel') return;
+    const tap = lastTap.current;
     const now = performance.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS) {
-      lastTap.current = 0;
+    if (tap && now - tap.at < DOUBLE_TAP_MS && distance(point, tap.point) < DOUBLE_TAP_SLOP_PX) {
+      lastTap.current = null;
       const zoomedIn = view.current.scale > MIN_PHOTO_SCALE + 0.01;
       const next = zoomedIn ? IDENTITY_VIEW : zoomAbout(view.current, point, DOUBLE_TAP_SCALE);
       apply(clampView(next, fitted.current, room()), true);
     } else {
-      lastTap.current = now;
+      lastTap.current = { at: now, point };
     }
   };
 

@@ -1,5 +1,5 @@
 /**
- * The arithmetic of the photograph viewer. A view is a scale about the picture's centre plus the
+ * The arithmetic of a zoomable picture. A view is a scale about the picture's centre plus the
  * offset of that centre from the stage's centre, in px; the picture at scale 1 is fitted inside
  * the stage.
  */
