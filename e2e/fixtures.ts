@@ -1,3 +1,4 @@
+import { createConnection, createServer, type Socket } from 'node:net';
 import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { API_PREFIX, ARTIFACTS_DIR, SMS_FIXED_CODE, startService, type LocalService } from './service.mjs';
@@ -95,7 +96,15 @@ export async function waitForIonicIdle(page: Page, timeout = 10_000): Promise<vo
       if (pages.length === 0) return false;
       if (pages.some((p) => getComputedStyle(p).pointerEvents === 'none')) return false;
       // Endless animations (spinners, shimmer) never settle; everything else must have finished.
-      return !document.getAnimations().some((a) => {
+      // The document's list leaves out shadow trees, where Ionic's overlays animate their wrappers.
+      const overlays = document.querySelectorAll(
+        'ion-modal, ion-popover, ion-toast, ion-alert, ion-action-sheet',
+      );
+      const animations = [
+        ...document.getAnimations(),
+        ...[...overlays].flatMap((o) => o.shadowRoot?.getAnimations() ?? []),
+      ];
+      return !animations.some((a) => {
         const iterations = a.effect?.getComputedTiming().iterations;
         return a.playState === 'running' && iterations !== Infinity;
       });
@@ -105,12 +114,17 @@ export async function waitForIonicIdle(page: Page, timeout = 10_000): Promise<vo
   );
 }
 
-/** Saves a picture of the screen to e2e/.artifacts/screens/<name>.png for people to look at. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  await waitForIonicIdle(page);
+/**
+ * Saves a picture of the screen to e2e/.artifacts/screens/<name>.png for people to look at. With
+ * `settle: false` it is taken at once, for a screen that is only up for a moment.
+ */
+export async function screenshot(page: Page, name: string, { settle = true } = {}): Promise<string> {
+  if (settle) await waitForIonicIdle(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const file = path.join(ARTIFACTS_DIR, 'screens', `${name.replace(/[^\w.-]+/g, '_')}.png`);
-  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  // Animations are left alone: "disabled" would run Ionic's paused sheet animation to its end,
+  // which leaves an open bottom sheet parked below the screen.
+  await page.screenshot({ path: file, caret: 'hide' });
   return file;
 }
 
@@ -311,11 +325,68 @@ export function bubbles(chat: Locator, side: 'tutor' | 'pupil'): Locator {
 
 /** The tutor's bubble showing this message. */
 export function tutorBubble(chat: Locator, message: TutorMessage): Locator {
-  return bubbles(chat, 'tutor').filter({ hasText: plainTextOf(message.content) }).last();
+  return bubbles(chat, 'tutor')
+    .filter({ hasText: plainTextOf(message.content) })
+    .last();
 }
 
 /** Types into the chat's input line and sends it. */
 export async function sendChatMessage(chat: Locator, text: string): Promise<void> {
   await chat.getByLabel('输入你的思路或问题').fill(text);
   await chat.getByRole('button', { name: '发送', exact: true }).click();
+}
+
+/**
+ * The open bottom sheet with this heading. Ionic puts the dialog role inside the modal's shadow
+ * root, around a slot, so the sheet's content is not found below that role.
+ */
+export function sheet(page: Page, heading: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+}
+
+export interface Relay {
+  /** Origin of the relay, to load the app from. */
+  baseURL: string;
+  /** Sends new connections to the service on this port; open ones stay where they are. */
+  pointTo(port: number): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback TCP relay in front of a service. The app keeps one origin while the service behind it
+ * is stopped and another one started: a connection ends when its service end closes, and one made
+ * while no service listens is closed at once, as a refused connection would be.
+ */
+export async function startRelay(targetPort: number): Promise<Relay> {
+  let target = targetPort;
+  const open = new Set<Socket>();
+  const server = createServer((client) => {
+    const upstream = createConnection({ host: '127.0.0.1', port: target });
+    for (const [from, to] of [
+      [client, upstream],
+      [upstream, client],
+    ] as const) {
+      open.add(from);
+      from.on('close', () => open.delete(from));
+      from.on('error', () => to.destroy());
+      from.pipe(to);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    pointTo(next) {
+      target = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }

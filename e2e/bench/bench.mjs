@@ -1,10 +1,14 @@
-// Start-up figures of the built app in the system Chromium at phone size, served by the local
-// service. Usage (after `npm run build -w app`): node e2e/bench/bench.mjs [--runs=N] [name ...]
+// Figures of the built app in the system Chromium at phone size, served by the local service:
+// start-up, message rendering, the chat list, image shrinking and recognition in the service.
+// Usage (after `npm run build -w app`): node e2e/bench/bench.mjs [--runs=N] [name ...]
 // Each entry of BENCHMARKS measures one thing; add new ones there.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from '../chromium.mjs';
-import { startService } from '../service.mjs';
+import { API_PREFIX, REPO_ROOT, SMS_FIXED_CODE, startService } from '../service.mjs';
+import { lazyBenchPage } from './benchPage.mjs';
 
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 
@@ -25,7 +29,8 @@ const CONTEXT_OPTIONS = {
  * @typedef {import('@playwright/test').Browser} Browser
  * @typedef {import('@playwright/test').BrowserContext} BrowserContext
  * @typedef {import('@playwright/test').Page} Page
- * @typedef {{ browser: Browser, baseURL: string, runs: number }} BenchEnv
+ * @typedef {import('./page/api').QuenloBench} QuenloBench
+ * @typedef {{ browser: Browser, baseURL: string, runs: number, benchPage: () => Promise<string> }} BenchEnv
  * @typedef {{ rows: Array<[string, string]>, details?: { title: string, header: string[], rows: string[][] } }} BenchResult
  * @typedef {{ name: string, description: string, run: (env: BenchEnv) => Promise<BenchResult> }} Benchmark
  */
@@ -98,8 +103,18 @@ function median(values) {
   return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
+/** Nearest-rank percentile. @param {number[]} values @param {number} p  0 to 100 */
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
 /** @param {number} ms */
 const fmtMs = (ms) => `${Math.round(ms)} ms`;
+/** Sub-millisecond figures in microseconds. @param {number} ms */
+const fmtFine = (ms) => (ms < 1 ? `${Math.round(ms * 1000)} µs` : `${ms.toFixed(2)} ms`);
+/** @param {number[]} samples */
+const medianP95 = (samples) => `median ${fmtFine(median(samples))}  p95 ${fmtFine(percentile(samples, 95))}`;
 /** @param {number} bytes */
 const fmtKb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -150,6 +165,84 @@ async function consentedStart(env, slowdown) {
     await context.close();
   }
   return { fcp, login };
+}
+
+const MATH_MESSAGES = 1000;
+const CONVERSATION_SIZE = 500;
+const APPENDS = 30;
+const OCR_FIXTURE = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+
+/**
+ * A fresh page on the benchmark page (the app's modules mounted bare), with its measurements
+ * ready; CPU throttling is set after the load.
+ * @param {BenchEnv} env @param {number} slowdown
+ */
+async function benchPage(env, slowdown) {
+  const { context, page, cdp } = await freshPage(env.browser, 1);
+  await page.goto(await env.benchPage());
+  await page.waitForFunction(() => 'quenloBench' in window, undefined, { timeout: 30_000 });
+  if (!(await page.evaluate(() => crossOriginIsolated))) {
+    throw new Error('the bench page is not cross-origin isolated; timings would be coarse');
+  }
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page };
+}
+
+/**
+ * Runs one of the page's measurements in a fresh page.
+ * @template {keyof QuenloBench} K
+ * @param {BenchEnv} env @param {number} slowdown @param {K} name @param {Parameters<QuenloBench[K]>} args
+ * @returns {Promise<Awaited<ReturnType<QuenloBench[K]>>>}
+ */
+async function inBenchPage(env, slowdown, name, ...args) {
+  const { context, page } = await benchPage(env, slowdown);
+  try {
+    return await page.evaluate(
+      ([fn, fnArgs]) => /** @type {(...a: unknown[]) => Promise<any>} */ (window.quenloBench[fn])(...fnArgs),
+      /** @type {const} */ ([name, args]),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * An access token for a pupil, through the same SMS login as the app.
+ * @param {string} baseURL @param {string} phone
+ */
+async function accessToken(baseURL, phone) {
+  /** @param {string} route @param {object} body */
+  const post = async (route, body) => {
+    const response = await fetch(`${baseURL}${API_PREFIX}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${route} answered ${response.status}: ${await response.text()}`);
+    return response.json();
+  };
+  await post('/auth/sms/send', { phone });
+  const login = await post('/auth/sms/login', { phone, code: SMS_FIXED_CODE });
+  return /** @type {string} */ (login.access_token);
+}
+
+/**
+ * One multipart recognition of a page, timed from the request to the whole answer.
+ * @param {string} baseURL @param {string} token @param {Buffer} image
+ */
+async function recognizeOnce(baseURL, token, image) {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(image)]), 'two-problems.png');
+  const start = performance.now();
+  const response = await fetch(`${baseURL}${API_PREFIX}/ocr/recognize`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = await response.json();
+  const ms = performance.now() - start;
+  if (!response.ok) throw new Error(`recognition answered ${response.status}: ${JSON.stringify(body)}`);
+  return { ms, result: /** @type {{ latex: string, confidence: number, provider: string }} */ (body) };
 }
 
 /** @type {Benchmark[]} */
@@ -236,6 +329,87 @@ const BENCHMARKS = [
       };
     },
   },
+  {
+    name: 'math-render',
+    description: `the chat's math renderer on ${MATH_MESSAGES} mixed tutor messages (plain, $…$, \\[…\\], broken TeX)`,
+    async run(env) {
+      const plain = await inBenchPage(env, 1, 'math', MATH_MESSAGES);
+      const slow = await inBenchPage(env, CPU_SLOWDOWN, 'math', MATH_MESSAGES);
+      /** @param {{ katexCalls: number, cacheHits: number }} pass */
+      const calls = (pass) =>
+        `${(pass.katexCalls / MATH_MESSAGES).toFixed(2)}  (${pass.katexCalls} runs, ${pass.cacheHits} from the cache)`;
+      return {
+        rows: [
+          ['per message, empty cache', medianP95(plain.cold.times)],
+          ['KaTeX calls per message, empty cache', calls(plain.cold)],
+          ['per message, second pass', medianP95(plain.cached.times)],
+          ['KaTeX calls per message, second pass', calls(plain.cached)],
+          [`per message, empty cache, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.cold.times)],
+          [`per message, second pass, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.cached.times)],
+        ],
+      };
+    },
+  },
+  {
+    name: 'chat-append',
+    description: `one message appended to a ${CONVERSATION_SIZE}-message conversation scrolled to its end (${APPENDS} appends)`,
+    async run(env) {
+      const plain = await inBenchPage(env, 1, 'chatAppend', CONVERSATION_SIZE, APPENDS);
+      const slow = await inBenchPage(env, CPU_SLOWDOWN, 'chatAppend', CONVERSATION_SIZE, APPENDS);
+      return {
+        rows: [
+          ['React commit', medianP95(plain.commit)],
+          ['until the next frame', medianP95(plain.paint)],
+          [`React commit, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.commit)],
+          [`until the next frame, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.paint)],
+          ['rows mounted at the end', `${plain.rows} of ${CONVERSATION_SIZE + APPENDS}`],
+        ],
+      };
+    },
+  },
+  {
+    name: 'image-downscale',
+    description:
+      'a 4000 x 3000 JPEG shrunk to a 1280 edge: decoded at size, against decoded whole and resized',
+    async run(env) {
+      const r = await inBenchPage(env, 1, 'downscale', env.runs);
+      const ratio = median(r.fullDecode) / median(r.atSize);
+      return {
+        rows: [
+          ['decoded at 1280 (downscaleBlob)', spread(r.atSize)],
+          ['decoded whole, then resized', spread(r.fullDecode)],
+          ['whole / at size', `${ratio.toFixed(2)}x`],
+          [
+            'images',
+            `${r.inputSize} JPEG ${fmtKb(r.inputBytes)} -> ${r.outputSize} JPEG ${fmtKb(r.outputBytes)}`,
+          ],
+        ],
+      };
+    },
+  },
+  {
+    name: 'ocr',
+    description: 'recognition of a printed page with two problems in the service (multipart upload)',
+    async run(env) {
+      const image = readFileSync(OCR_FIXTURE);
+      const token = await accessToken(env.baseURL, '13800000001');
+      const cold = await recognizeOnce(env.baseURL, token, image);
+      /** @type {number[]} */
+      const warm = [];
+      for (let i = 0; i < env.runs; i++) warm.push((await recognizeOnce(env.baseURL, token, image)).ms);
+      const { result } = cold;
+      return {
+        rows: [
+          ['first page (recogniser loads)', fmtMs(cold.ms)],
+          ['later pages', spread(warm)],
+          [
+            'result',
+            `${result.latex.split('\n').length} lines, confidence ${result.confidence}, ${result.provider}`,
+          ],
+        ],
+      };
+    },
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -281,8 +455,15 @@ async function main() {
   }
   const service = await startService();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const page = lazyBenchPage();
   try {
-    const env = { browser, baseURL: service.baseURL, runs };
+    /** @type {BenchEnv} */
+    const env = {
+      browser,
+      baseURL: service.baseURL,
+      runs,
+      benchPage: page.url,
+    };
     // One unmeasured load, so that the first measured run does not pay for a cold service.
     const warm = await freshPage(browser, 1);
     await warm.page.goto(service.baseURL);
@@ -306,9 +487,12 @@ async function main() {
     console.log('');
     printTable(['benchmark', 'measure', 'value'], summary);
     console.log(
-      '\nTimes run from navigation start. "rendered": the main thread has finished the first frame that ' +
-        'shows that screen. First contentful paint: Chromium presents the first frame with any content ' +
-        '(usually the splash).',
+      '\nStart-up times run from navigation start. "rendered": the main thread has finished the first ' +
+        'frame that shows that screen. First contentful paint: Chromium presents the first frame with any ' +
+        'content (usually the splash).\n' +
+        "math-render, chat-append and image-downscale run the app's own modules in a bare page built from " +
+        'e2e/bench/page/. "until the next frame": from the state change to the end of the first frame ' +
+        'rendered after it. ocr: one upload from Node to the service, timed to the whole answer.',
     );
     for (const d of details) {
       console.log(`\n${d.title}`);
@@ -316,6 +500,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await page.close();
     await service.stop();
   }
 }

@@ -58,7 +58,13 @@ test('free practice: hints, another approach and a verified answer end in the ar
   await chat.getByRole('button', { name: '我解出来了' }).click();
   const celebration = page.getByRole('status').filter({ hasText: '完成！' });
   await expect(celebration).toContainText('继续加油，多练几道就能独立拿下');
-  await page.screenshot({ path: 'e2e/.artifacts/screens/celebration.png' });
+  // The card has bounced to full size a little before the overlay goes.
+  await page.waitForFunction(
+    () => document.querySelector<HTMLElement>('.q-celebration-card')?.style.transform === 'scale(1)',
+    undefined,
+    { polling: 'raf' },
+  );
+  await screenshot(page, 'celebration', { settle: false });
   await expect(chat).toHaveCount(0);
   await expect(celebration).toHaveCount(0);
   await expect(learn).toBeVisible();
@@ -72,7 +78,7 @@ test('free practice: hints, another approach and a verified answer end in the ar
   await expect(card).toContainText('10 条消息');
   await screenshot(page, 'archive');
 
-  // Re-opened from the archive, the conversation continues where it was and sends nothing anew.
+  // Re-opened from the archive, the chat shows the conversation as it was.
   await card.click();
   await expect(bubbles(chat, 'pupil').filter({ hasText: '解方程 2x+3=11' })).toBeVisible();
   await waitForIonicIdle(page);
@@ -88,5 +94,6 @@ test('free practice: hints, another approach and a verified answer end in the ar
   await expect(mistake).toContainText('2 次引导');
   await expect(mistake).not.toContainText('处出错');
   await screenshot(page, 'mistakes');
+  // Re-opening the session sent nothing: the tutor answered five turns in all.
   expect(tutor.messages).toHaveLength(5);
 });

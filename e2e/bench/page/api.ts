@@ -1,0 +1,30 @@
+/** What the benchmark page offers its runner, as `window.quenloBench`. */
+
+export interface MathPass {
+  /** Milliseconds per message. */
+  times: number[];
+  katexCalls: number;
+  cacheHits: number;
+}
+
+export interface QuenloBench {
+  /** Every message through the chat's renderer, first with an empty cache, then again. */
+  math(count: number): Promise<{ cold: MathPass; cached: MathPass; formulas: number }>;
+  /** Milliseconds per appended message: the React commit, and until the next frame. */
+  chatAppend(size: number, appends: number): Promise<{ commit: number[]; paint: number[]; rows: number }>;
+  /** Milliseconds per shrink of a 4000 × 3000 JPEG, both ways. */
+  downscale(runs: number): Promise<{
+    atSize: number[];
+    fullDecode: number[];
+    inputBytes: number;
+    inputSize: string;
+    outputBytes: number;
+    outputSize: string;
+  }>;
+}
+
+declare global {
+  interface Window {
+    quenloBench: QuenloBench;
+  }
+}

@@ -1,0 +1,69 @@
+import path from 'node:path';
+import { REPO_ROOT } from '../service.mjs';
+import {
+  bubbles,
+  expect,
+  loginAs,
+  openTab,
+  screen,
+  screenshot,
+  sheet,
+  test,
+  tutorBubble,
+  uniquePhone,
+  waitForIonicIdle,
+  watchTutor,
+} from '../fixtures';
+
+const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+
+test('a photographed page with two problems: the pupil picks the second, reviews it and the tutor takes it up', async ({
+  page,
+}) => {
+  // The service's recogniser loads its models on the first picture.
+  test.setTimeout(90_000);
+  const tutor = watchTutor(page);
+  await loginAs(page, uniquePhone());
+  await openTab(page, 'learn');
+  const learn = screen(page, 'learn');
+
+  await learn.getByRole('button', { name: '拍题求引导' }).click();
+  const source = sheet(page, '选择图片来源');
+  await expect(source.getByRole('button', { name: '拍照' })).toBeVisible();
+  await screenshot(page, 'capture-source');
+  const chooser = page.waitForEvent('filechooser');
+  await source.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(TWO_PROBLEMS);
+
+  const preview = screen(page, 'imagePreview');
+  await expect(preview.getByRole('img', { name: '待发送的照片' })).toBeVisible();
+  await expect(preview.getByText('预览')).toBeVisible();
+  await screenshot(page, 'capture-preview');
+  await preview.getByRole('button', { name: '发送' }).click();
+  await expect(preview).toHaveCount(0);
+
+  const picker = sheet(page, '这张照片有几道题');
+  await expect(picker.getByText('点你要解的那一道')).toBeVisible({ timeout: 45_000 });
+  const cards = picker.locator('.q-problem-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('计算');
+  await expect(cards.nth(1)).toContainText('解方程');
+  await screenshot(page, 'capture-picker');
+  await cards.nth(1).click();
+
+  const review = sheet(page, '识别结果');
+  const editor = review.getByRole('textbox', { name: '识别的文字' });
+  await expect(editor).toHaveValue('2. 解方程：$2x+3=11$');
+  await expect(review.getByText('核对一下识别得对不对，可直接修改')).toBeVisible();
+  await screenshot(page, 'capture-review');
+
+  const chat = screen(page, 'chat');
+  const opening = await tutor.replyTo(() => review.getByRole('button', { name: '确认发送' }).click());
+  const problem = bubbles(chat, 'pupil');
+  await expect(problem).toHaveCount(1);
+  await expect(problem).toContainText('2. 解方程：');
+  await expect(problem.locator('.katex')).toBeVisible();
+  await expect(tutorBubble(chat, opening)).toBeVisible();
+  await waitForIonicIdle(page);
+  await screenshot(page, 'capture-chat');
+});
