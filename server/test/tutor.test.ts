@@ -267,7 +267,7 @@ describe('栖言 never gives the answer away', () => {
     const cases = [
       ...listProblems(db).map((p) => ({
         label: p.id,
-        spec: { problemId: p.id },
+        input: { problemId: p.id },
         statement: p.content,
         secret: secretOf(p.answer, p.answer_kind, p.content),
       })),
@@ -285,7 +285,7 @@ describe('栖言 never gives the answer away', () => {
         const inStatement = squash(text);
         return {
           label: text,
-          spec: { problemText: text, subject: subject as 'math' | null },
+          input: { problemText: text, subject: subject as 'math' | null },
           statement: text,
           secret: { values, strings: strings.filter((s) => !inStatement.includes(s)) },
         };
@@ -295,7 +295,7 @@ describe('栖言 never gives the answer away', () => {
     const failures: string[] = [];
     for (const c of cases) {
       for (const [name, script] of Object.entries(SCRIPTS)) {
-        const id = createTutoringSession(db, student, c.spec, now);
+        const id = createTutoringSession(db, student, c.input, now);
         const frames: ClientFrame[] = [
           { type: 'handwriting', payload: { latex: c.statement, confidence: 0 } },
           ...script,

@@ -107,27 +107,27 @@ function bankCopy(problem: ProblemRow) {
 }
 
 /** Creates a tutoring session and returns its id; also used by the learning plan to start its steps. */
-export function createTutoringSession(db: Db, studentId: number, spec: SessionSpec, now: number): string {
+export function createTutoringSession(db: Db, studentId: number, input: SessionSpec, now: number): string {
   const id = newId();
   let copy: ReturnType<typeof bankCopy> | null = null;
-  let subject = spec.subject ?? null;
-  let title = spec.title?.trim() || null;
+  let subject = input.subject ?? null;
+  let title = input.title?.trim() || null;
   let nodeId: number | null = null;
-  if (spec.problemId !== undefined && spec.problemId !== null) {
-    const problem = getProblem(db, spec.problemId);
+  if (input.problemId !== undefined && input.problemId !== null) {
+    const problem = getProblem(db, input.problemId);
     if (!problem) throw notFound(TUTOR_TEXT.problemNotFound);
     copy = bankCopy(problem);
     // The bank knows the problem's subject better than the screen the pupil came from.
     subject = problem.subject;
     title ??= problem.title;
-  } else if (spec.nodeId !== undefined && spec.nodeId !== null) {
-    const node = getNode(db, spec.nodeId);
+  } else if (input.nodeId !== undefined && input.nodeId !== null) {
+    const node = getNode(db, input.nodeId);
     if (!node) throw notFound(TUTOR_TEXT.nodeNotFound);
     nodeId = node.id;
     subject ??= node.subject;
     title ??= node.name;
   }
-  const statement = copy ? copy.problem_statement : spec.problemText?.trim() || null;
+  const statement = copy ? copy.problem_statement : input.problemText?.trim() || null;
   if (!title && statement) title = titleFrom(statement);
   insertSession(
     db,
@@ -143,7 +143,7 @@ export function createTutoringSession(db: Db, studentId: number, spec: SessionSp
       answer_kind: copy?.answer_kind ?? null,
       answer_unit: copy?.answer_unit ?? null,
       hints_json: copy?.hints_json ?? null,
-      validation_id: spec.validationId ?? null,
+      validation_id: input.validationId ?? null,
     },
     now,
   );

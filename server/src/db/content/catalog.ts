@@ -122,25 +122,25 @@ export function buildCatalog(content: readonly SubjectContent[] = CONTENT): Cata
         nodes.push(record);
         pending.push({ to: record, from: prerequisites });
       });
-      for (const spec of problemSpecs) {
-        const node = byKey.get(spec.node);
+      for (const entry of problemSpecs) {
+        const node = byKey.get(entry.node);
         if (!node || node.grade !== grade)
-          throw new Error(`${subject} ${grade}: 题目 ${spec.seq} 的知识点 ${spec.node} 不存在`);
+          throw new Error(`${subject} ${grade}: 题目 ${entry.seq} 的知识点 ${entry.node} 不存在`);
         problems.push({
-          id: problemId(subject, grade, spec.seq),
+          id: problemId(subject, grade, entry.seq),
           subject,
           grade,
           node_id: node.id,
-          title: spec.title,
-          content: spec.content,
-          answer: spec.answer,
-          answer_kind: spec.kind,
-          unit: spec.unit ?? null,
-          hints: spec.hints,
-          problem_type: spec.type,
-          difficulty: spec.difficulty,
-          variant_of: spec.variantOf === undefined ? null : problemId(subject, grade, spec.variantOf),
-          check: spec.check ?? null,
+          title: entry.title,
+          content: entry.content,
+          answer: entry.answer,
+          answer_kind: entry.kind,
+          unit: entry.unit ?? null,
+          hints: entry.hints,
+          problem_type: entry.type,
+          difficulty: entry.difficulty,
+          variant_of: entry.variantOf === undefined ? null : problemId(subject, grade, entry.variantOf),
+          check: entry.check ?? null,
         });
       }
     }
