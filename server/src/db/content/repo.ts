@@ -1,38 +1,17 @@
-import type { GradeKey, ProblemType, SubjectKey } from '@quenlo/protocol';
 import type { Db } from '../index';
-import type { AnswerKind } from './types';
-import { problemIdFromWire, problemWireId } from './catalog';
+import { problemIdFromWire, problemWireId, type NodeRecord, type ProblemRecord } from './catalog';
 
 export { problemIdFromWire, problemWireId } from './catalog';
 
-export interface NodeRow {
-  id: number;
-  subject: SubjectKey;
-  grade: GradeKey;
-  domain: string;
-  code: string;
-  name: string;
-  description: string;
-  difficulty: number;
-}
+/** A stored knowledge point: the seed record without its seed-only key. */
+export type NodeRow = Omit<NodeRecord, 'key'>;
 
-export interface ProblemRow {
-  id: string;
+/** A stored problem: the seed record with parsed hints and the id clients use, without the seed-only check. */
+export type ProblemRow = Omit<ProblemRecord, 'check' | 'hints'> & {
   /** The integer by which clients name the problem (PracticeProblem id, session problem_id). */
   wire_id: number | null;
-  subject: SubjectKey;
-  grade: GradeKey;
-  node_id: number;
-  title: string;
-  content: string;
-  answer: string;
-  answer_kind: AnswerKind;
-  unit: string | null;
   hints: string[];
-  problem_type: ProblemType;
-  difficulty: number;
-  variant_of: string | null;
-}
+};
 
 export interface MasteryRow {
   node_id: number;
