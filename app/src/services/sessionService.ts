@@ -1,0 +1,51 @@
+/**
+ * Tutoring sessions on the server: creation, details, history, the archive's listing and search,
+ * rename and delete. Screens and stores go through here, never through the REST client.
+ */
+import { ChatMessage } from '@/models/chat';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { archivePageOf, createdSessionId, type ArchivedSession } from '@/models/session';
+import { FormatError } from '@/utils/errorText';
+import { ApiClient } from './apiClient';
+
+const path = (id: string) => `/api/v1/sessions/${encodeURIComponent(id)}`;
+
+export class SessionService {
+  /** Creates a session from a caller's body and answers its id. */
+  static async create(body: JsonObject): Promise<string> {
+    return createdSessionId(await ApiClient.post('/api/v1/sessions', body));
+  }
+
+  /** The session's details as the server sends them (an object), read by the chat screen. */
+  static async detail(id: string): Promise<JsonObject> {
+    const body = await ApiClient.get(path(id));
+    if (!isJsonObject(body)) throw new FormatError();
+    return body;
+  }
+
+  /** The whole history of a session, oldest first. */
+  static async messages(id: string): Promise<readonly ChatMessage[]> {
+    const body = await ApiClient.get(`${path(id)}/messages`);
+    if (!Array.isArray(body)) throw new FormatError();
+    return Object.freeze(body.map((item) => ChatMessage.fromJson(item)));
+  }
+
+  /** One page (from 1) of the pupil's sessions, newest first. */
+  static async list(page: number): Promise<ArchivedSession[]> {
+    return archivePageOf(await ApiClient.get(`/api/v1/sessions?page=${page}`), false);
+  }
+
+  /** One page (from 1) of the sessions whose title or messages contain the query. */
+  static async search(query: string, page: number): Promise<ArchivedSession[]> {
+    const q = encodeURIComponent(query);
+    return archivePageOf(await ApiClient.get(`/api/v1/sessions/search?q=${q}&page=${page}`), true);
+  }
+
+  static async rename(id: string, title: string): Promise<void> {
+    await ApiClient.patch(path(id), { title });
+  }
+
+  static async delete(id: string): Promise<void> {
+    await ApiClient.delete(path(id));
+  }
+}
