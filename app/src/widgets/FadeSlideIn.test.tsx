@@ -21,18 +21,26 @@ describe('FadeSlideIn', () => {
       </>,
     );
     expect(phases(container)).toEqual(['run', 'wait', 'wait']);
-    act(() => vi.advanceTimersByTime(59));
+    act(() => {
+      vi.advanceTimersByTime(59);
+    });
     expect(phases(container)).toEqual(['run', 'wait', 'wait']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(phases(container)).toEqual(['run', 'run', 'wait']);
-    act(() => vi.advanceTimersByTime(60));
+    act(() => {
+      vi.advanceTimersByTime(60);
+    });
     expect(phases(container)).toEqual(['run', 'run', 'run']);
   });
 
   it('never starts once unmounted during its delay', () => {
     const { unmount } = render(<FadeSlideIn index={3}>项</FadeSlideIn>);
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

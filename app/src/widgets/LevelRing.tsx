@@ -64,12 +64,14 @@ export function LevelRing({ progress, children, size = 120, strokeWidth = 10, cl
   const shownRef = useRef(0);
   const gradientId = `q-ring-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
+  // Without animation frames or with reduced motion the ring shows the target at once.
+  const animates = typeof requestAnimationFrame === 'function' && !prefersReducedMotion();
+
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    if (typeof requestAnimationFrame !== 'function' || prefersReducedMotion()) {
+    if (!animates) {
       shownRef.current = target;
-      setShown(target);
       return;
     }
     let frame = 0;
@@ -84,9 +86,9 @@ export function LevelRing({ progress, children, size = 120, strokeWidth = 10, cl
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [target]);
+  }, [target, animates]);
 
-  const g = _ringGeometry(size, shown, strokeWidth);
+  const g = _ringGeometry(size, animates ? shown : target, strokeWidth);
   const box = g.center - g.radius;
   return (
     <div
