@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Locator, Page, Route } from '@playwright/test';
 import {
   API_PREFIX,
@@ -7,10 +8,29 @@ import {
   openTab,
   screen,
   screenshot,
-  test,
+  test as base,
   uniquePhone,
   waitForIonicIdle,
 } from '../fixtures';
+import { ARTIFACTS_DIR, startService, type LocalService } from '../service.mjs';
+
+// A service of its own: the journey needs the demo pupil's seeded history untouched, and its SMS
+// code clear of the resend limit that other files' demo logins would hit.
+const test = base.extend<Record<never, never>, { service: LocalService }>({
+  service: [
+    async ({}, use, workerInfo) => {
+      const service = await startService({
+        logFile: path.join(ARTIFACTS_DIR, `service-today-${workerInfo.parallelIndex}.log`),
+      });
+      try {
+        await use(service);
+      } finally {
+        await service.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
 
 const HOME_PATH = `${API_PREFIX}/students/learning-home`;
 
