@@ -18,6 +18,8 @@ import { ARTIFACTS_DIR, startService, type LocalService } from '../service.mjs';
 // code clear of the resend limit that other files' demo logins would hit.
 const test = base.extend<Record<never, never>, { service: LocalService }>({
   service: [
+    // Playwright tells the fixtures a function needs from its destructured first parameter.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const service = await startService({
         logFile: path.join(ARTIFACTS_DIR, `service-today-${workerInfo.parallelIndex}.log`),
