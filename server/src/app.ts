@@ -22,6 +22,7 @@ import { contentRoutes } from './routes/content';
 import { sessionRoutes } from './routes/sessions';
 import { masteryRoutes } from './routes/mastery';
 import { mistakeRoutes } from './routes/mistakes';
+import { learningHomeRoutes } from './routes/learningHome';
 import { registerChatSocket } from './ws/chat';
 
 /** Every REST area, each mounted under the API prefix. */
@@ -35,6 +36,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   masteryRoutes,
   mistakeRoutes,
   contentRoutes,
+  learningHomeRoutes,
 ];
 
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
@@ -54,7 +56,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     },
   });
 
-  const db = openDatabase(config.dbPath, config.now);
+  const db = openDatabase(config.dbPath, config.now, config.demoHistory);
   app.addHook('onClose', async () => {
     db.close();
   });

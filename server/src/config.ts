@@ -14,6 +14,8 @@ export interface Config {
   /** When set, every SMS code sent is this value. */
   smsFixedCode: string | null;
   splashAd: boolean;
+  /** Give the demo pupil a short history (sessions, due checks) on a fresh database; off with QUENLO_DEMO_HISTORY=0. */
+  demoHistory: boolean;
   /** Explicit signing secret; when null it is generated once and kept beside the database. */
   tokenSecret: string | null;
   accessTokenTtlSeconds: number;
@@ -70,6 +72,7 @@ export function loadConfig(env: Env): Config {
     dbPath,
     smsFixedCode: fixed,
     splashAd: env.QUENLO_SPLASH_AD?.trim() === '1',
+    demoHistory: env.QUENLO_DEMO_HISTORY?.trim() !== '0',
     tokenSecret: secret,
     accessTokenTtlSeconds: intSetting(env, 'QUENLO_ACCESS_TOKEN_TTL', 900, 10, 7 * 24 * 3600),
     refreshTokenTtlSeconds: 30 * 24 * 3600,

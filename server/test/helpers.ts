@@ -21,6 +21,7 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
   const config: Config = {
     ...loadConfig({ QUENLO_DB: ':memory:', QUENLO_APP_DIR: '/nonexistent/quenlo-app' }),
     logLevel: 'silent',
+    demoHistory: false,
     now: () => now,
     deliverSms: (phone, code) => sent.push({ phone, code }),
     ...overrides,

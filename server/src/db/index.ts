@@ -5,10 +5,11 @@ import { MEMORY_DB } from '../config';
 import { migrate } from './schema';
 import { seed } from './seed';
 import { seedContent } from './content/seed';
+import { seedDemoHistory } from './plan/demo';
 
 export type Db = Database.Database;
 
-export function openDatabase(dbPath: string, now: () => number): Db {
+export function openDatabase(dbPath: string, now: () => number, demoHistory = false): Db {
   if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   if (dbPath !== MEMORY_DB) db.pragma('journal_mode = WAL');
@@ -17,5 +18,6 @@ export function openDatabase(dbPath: string, now: () => number): Db {
   migrate(db);
   seed(db, now());
   seedContent(db);
+  if (demoHistory) seedDemoHistory(db, now());
   return db;
 }

@@ -521,6 +521,9 @@ export class TutoringService {
     // A transfer proven today is checked again tomorrow; a failed attempt comes back in three days.
     if (passed && task.kind === 'immediate')
       this.newValidation(session, 'next_day', task.node_id, now, task.problem_id);
+    // Retention shown on the next day is checked once more three days later.
+    if (passed && task.kind === 'next_day')
+      this.newValidation(session, 'retry', task.node_id, now, task.problem_id);
     if (!passed) this.newValidation(session, 'retry', task.node_id, now, task.problem_id);
     if (passed) {
       updateSession(
