@@ -155,35 +155,43 @@ async function main(): Promise<void> {
     }
     return { median: quantile(times, 0.5), status };
   };
-  const fullPage = await perPage(full, 3);
-  const copyPage = await perPage(copy, 3);
 
   // Four pupils at once, while a fifth client asks for something small every 20 ms.
-  const probes: number[] = [];
-  let probing = true;
-  const probe = (async () => {
-    while (probing) {
-      const started = performance.now();
-      await fetch(`${base}${API}/splash/active`);
-      probes.push(performance.now() - started);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  })();
-  const batchStart = performance.now();
-  const batch = await Promise.all(tokens.map((token) => recognize(full, token)));
-  const batchMs = performance.now() - batchStart;
-  probing = false;
-  await probe;
+  const atOnce = async () => {
+    const probes: number[] = [];
+    let probing = true;
+    const probe = (async () => {
+      while (probing) {
+        const started = performance.now();
+        await fetch(`${base}${API}/splash/active`);
+        probes.push(performance.now() - started);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const started = performance.now();
+    const pages = await Promise.all(tokens.map((token) => recognize(full, token)));
+    const total = performance.now() - started;
+    probing = false;
+    await probe;
+    return { pages, total, probes };
+  };
+  const describe = ({ pages, total }: Awaited<ReturnType<typeof atOnce>>) =>
+    `${ms(total)} / ${ms(Math.max(...pages.map((b) => b.ms)))} / ${ms(Math.min(...pages.map((b) => b.ms)))} (statuses ${pages.map((b) => b.status).join(',')})`;
+  // The first burst may have to start recognisers; the second finds them ready.
+  const cold = await atOnce();
+  const warmBatch = await atOnce();
+  const probes = [...cold.probes, ...warmBatch.probes];
+
+  const fullPage = await perPage(full, 3);
+  const copyPage = await perPage(copy, 3);
 
   const rows: [string, string][] = [
     ['per page, full-size photograph 4000x3000', `${ms(fullPage.median)} (status ${fullPage.status})`],
     ['per page, upload copy 1280x960', `${ms(copyPage.median)} (status ${copyPage.status})`],
+    ['4 full-size pages at once, first burst: all / slowest / fastest', describe(cold)],
+    ['4 full-size pages at once, again: all / slowest / fastest', describe(warmBatch)],
     [
-      '4 full-size pages at once: all done / slowest / fastest',
-      `${ms(batchMs)} / ${ms(Math.max(...batch.map((b) => b.ms)))} / ${ms(Math.min(...batch.map((b) => b.ms)))} (statuses ${batch.map((b) => b.status).join(',')})`,
-    ],
-    [
-      'unrelated GET meanwhile: p50 / p95 / max',
+      'unrelated GET during both bursts: p50 / p95 / max',
       `${ms(quantile(probes, 0.5))} / ${ms(quantile(probes, 0.95))} / ${ms(Math.max(...probes))} (${probes.length} requests)`,
     ],
     ['memory peak of the service (VmHWM, all threads)', `${peakMemoryMb(child.pid as number)} MB`],
