@@ -46,7 +46,10 @@ interface Slot {
 // The service runs from TypeScript sources through tsx: a worker registers tsx's loader before it
 // imports its entry (the parent's loader hooks do not reach worker threads).
 const TSX_API = pathToFileURL(
-  path.join(path.dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs'),
+  path.join(
+    path.dirname(createRequire(import.meta.url).resolve('tsx/package.json')),
+    'dist/esm/api/index.mjs',
+  ),
 ).href;
 
 /**

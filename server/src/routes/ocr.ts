@@ -136,7 +136,8 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
       request.log.error({ err: error }, 'recognition failed');
       if (error instanceof RecognitionFailedError) throw new HttpError(500, DETAIL_OCR.recognitionFailed);
       if (error instanceof RecognitionTimeoutError) throw new HttpError(504, DETAIL_OCR.recognitionTimeout);
-      if (!(error instanceof RecognizerUnavailableError)) throw new HttpError(500, DETAIL_OCR.recognitionFailed);
+      if (!(error instanceof RecognizerUnavailableError))
+        throw new HttpError(500, DETAIL_OCR.recognitionFailed);
       throw new HttpError(502, DETAIL_OCR.unavailable);
     }
     const text = toOcrText(lines, context);
@@ -170,7 +171,8 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
         'SELECT COUNT(*) AS count, MIN(expires_at) AS first FROM ocr_uploads WHERE user_id = ? AND stored_at IS NULL AND expires_at > ?',
       )
       .get(user.id, now) as { count: number; first: number | null };
-    if (open.count >= MAX_OPEN_LINKS) throw retryAfter(DETAIL_OCR.tooManyLinks, ((open.first ?? now) - now) / 1000);
+    if (open.count >= MAX_OPEN_LINKS)
+      throw retryAfter(DETAIL_OCR.tooManyLinks, ((open.first ?? now) - now) / 1000);
     const stored = storedBy(user.id);
     if (stored.bytes >= MAX_STORED_BYTES) throw retryAfter(DETAIL_OCR.quotaFull, stored.freesInSeconds);
     const key = newObjectKey();
@@ -224,7 +226,9 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
         if (bytes.length === 0) throw badRequest(DETAIL_OCR.emptyUpload);
         if (bytes.length > Math.min(Number(request.query.max), MAX_UPLOAD_BYTES)) throw tooLarge();
         const row = db
-          .prepare<[string], UploadRow>('SELECT key, user_id, issued_at, stored_at FROM ocr_uploads WHERE key = ?')
+          .prepare<[string], UploadRow>(
+            'SELECT key, user_id, issued_at, stored_at FROM ocr_uploads WHERE key = ?',
+          )
           .get(key);
         if (!row) throw notFound(DETAIL_OCR.linkGone);
         if (row.stored_at !== null) throw new HttpError(409, DETAIL_OCR.linkUsed);
