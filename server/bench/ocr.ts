@@ -38,7 +38,13 @@ async function photograph(width: number, height: number): Promise<Buffer> {
     <g font-family="Noto Sans CJK SC" font-size="${size}" fill="#222">${text}</g></svg>`;
   // Sensor noise keeps the JPEG at a real photograph's size.
   const noise = await sharp({
-    create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 12 } },
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
   })
     .raw()
     .toBuffer();
