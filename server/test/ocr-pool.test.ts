@@ -17,6 +17,7 @@ function scriptedPool(options: Partial<PoolOptions> = {}): RecognizerPool {
     size: 1,
     timeoutMs: 10_000,
     maxQueued: 8,
+    idleMs: 60_000,
     resourceLimits: { maxOldGenerationSizeMb: 32, maxYoungGenerationSizeMb: 8 },
     ...options,
   });
@@ -132,5 +133,15 @@ describe('recognition workers', () => {
     const answers = await Promise.all(pending);
     expect(answers.map((answer) => answer.statusCode)).toEqual([504, 504, 504]);
     expect((await recognize(blankPng(10, 1))).statusCode).toBe(200);
+  });
+
+  it('stops idle workers but the last, and starts them again when pictures come', async () => {
+    use(scriptedPool({ size: 3, idleMs: 100 }));
+    const pages = () => Promise.all([1, 2, 3].map(() => recognize(blankPng(10, 1))));
+    expect((await pages()).map((page) => page.statusCode)).toEqual([200, 200, 200]);
+    expect(pool!.workers).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(pool!.workers).toBe(1);
+    expect((await pages()).map((page) => page.statusCode)).toEqual([200, 200, 200]);
   });
 });

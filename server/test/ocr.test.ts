@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { OCR_NO_TEXT_DETAIL, type OcrResultWire, type UploadUrlResponse } from '@quenlo/protocol';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
+import { ConfigError, loadConfig } from '../src/config';
 import { kindOf, texLine, toOcrText, type RecognizedLine } from '../src/ocr/postprocess';
 import {
   paddleRecognizer,
@@ -85,6 +86,29 @@ describe('recognised text', () => {
     expect(toOcrText([line('x=2', 0.99, 0)])?.legibility).toBe('good');
     expect(toOcrText([])).toBeNull();
     expect(toOcrText([line('·', 0.4, 0), line('  ', 0.9, 40)])).toBeNull();
+  });
+});
+
+describe('recognition settings', () => {
+  it.each([
+    [{}, null, null],
+    [{ QUENLO_PUBLIC_BASE_URL: 'https://api.example.com/' }, 'https://api.example.com', null],
+    [{ QUENLO_PUBLIC_BASE_URL: 'http://10.0.0.2:8787/edge//' }, 'http://10.0.0.2:8787/edge', null],
+    [{ QUENLO_OCR_WORKERS: '3' }, null, 3],
+  ])('reads %j', (env, publicBaseUrl, ocrWorkers) => {
+    expect(loadConfig(env)).toMatchObject({ publicBaseUrl, ocrWorkers });
+  });
+
+  it.each([
+    { QUENLO_PUBLIC_BASE_URL: 'api.example.com' },
+    { QUENLO_PUBLIC_BASE_URL: 'ftp://api.example.com' },
+    { QUENLO_PUBLIC_BASE_URL: 'https://api.example.com/?a=1' },
+    { QUENLO_PUBLIC_BASE_URL: 'https://user:pw@api.example.com' },
+    { QUENLO_OCR_WORKERS: '0' },
+    { QUENLO_OCR_WORKERS: 'many' },
+  ])('refuses %j in Chinese', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(CHINESE);
   });
 });
 

@@ -24,6 +24,8 @@ export interface PoolOptions {
   timeoutMs: number;
   /** Pictures waiting for a free worker at most; more are turned away at once. */
   maxQueued: number;
+  /** A worker idle this long is stopped to give its memory back, all but the last one. */
+  idleMs: number;
   resourceLimits: ResourceLimits;
   /** Handed to each worker as its workerData. */
   settings?: unknown;
@@ -41,6 +43,7 @@ interface Slot {
   worker: Worker;
   job: Job | null;
   dead: boolean;
+  idle: NodeJS.Timeout | null;
 }
 
 // The service runs from TypeScript sources through tsx: a worker registers tsx's loader before it
@@ -105,6 +108,8 @@ export class RecognizerPool implements Recognizer {
       const slot = this.slots.find((candidate) => candidate.job === null && !candidate.dead) ?? this.spawn();
       if (!slot) return;
       const job = this.queue.shift() as Job;
+      if (slot.idle) clearTimeout(slot.idle);
+      slot.idle = null;
       slot.job = job;
       const message: WorkerJob = { id: job.id, image: job.image };
       slot.worker.postMessage(message, [job.image.buffer as ArrayBuffer]);
@@ -121,7 +126,7 @@ export class RecognizerPool implements Recognizer {
     });
     // Idle workers must not keep the process alive.
     worker.unref();
-    const slot: Slot = { worker, job: null, dead: false };
+    const slot: Slot = { worker, job: null, dead: false, idle: null };
     worker.on('message', (answer: WorkerAnswer) => {
       const job = slot.job;
       if (!job || job.id !== answer.id) return;
@@ -130,6 +135,7 @@ export class RecognizerPool implements Recognizer {
       else if (answer.error === 'unreadable') this.settle(job, new UnreadableImageError(answer.message));
       else this.settle(job, new RecognizerUnavailableError(answer.message));
       this.dispatch();
+      if (slot.job === null) this.restLater(slot);
     });
     worker.on('error', (error: Error & { code?: string }) => {
       const reason =
@@ -141,10 +147,19 @@ export class RecognizerPool implements Recognizer {
     return slot;
   }
 
+  private restLater(slot: Slot): void {
+    slot.idle = setTimeout(() => {
+      slot.idle = null;
+      if (slot.job === null && this.slots.length > 1) this.retire(slot, 'idle');
+    }, this.options.idleMs);
+    slot.idle.unref();
+  }
+
   /** Takes a worker out of the pool; its picture, if any, fails, and the next waiting one gets a new worker. */
   private retire(slot: Slot, reason: string): void {
     const index = this.slots.indexOf(slot);
     if (index >= 0) this.slots.splice(index, 1);
+    if (slot.idle) clearTimeout(slot.idle);
     if (!slot.dead) {
       slot.dead = true;
       void slot.worker.terminate();

@@ -12,6 +12,8 @@ export * from './engine';
 export const WORKER_MEMORY_MB = 700;
 /** JavaScript heap of one worker; past it the worker is stopped and its picture fails. */
 export const WORKER_HEAP_MB = 384;
+/** Workers beyond the first are stopped after this long without a picture. */
+export const WORKER_IDLE_MS = 5 * 60_000;
 /** Well inside the app's 65 s wait, so that a stuck picture is answered and its worker replaced. */
 export const RECOGNITION_BUDGET_MS = 30_000;
 
@@ -40,6 +42,7 @@ export function paddleRecognizer(workers = defaultWorkerCount()): RecognizerPool
     size: workers,
     timeoutMs: RECOGNITION_BUDGET_MS,
     maxQueued: workers * 4,
+    idleMs: WORKER_IDLE_MS,
     resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB, maxYoungGenerationSizeMb: 32 },
     settings: { threads: threadsPerWorker() } satisfies WorkerSettings,
   });
