@@ -13,7 +13,6 @@ import { fitsDecodeBudget, imageInfo, MAX_EDGE, MAX_PIXELS } from '../ocr/image'
 import { toOcrText } from '../ocr/postprocess';
 import {
   currentRecognizer,
-  RecognitionFailedError,
   RecognitionTimeoutError,
   RecognizerBusyError,
   RecognizerUnavailableError,
@@ -133,12 +132,11 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
       if (error instanceof UnreadableImageError) throw badRequest(DETAIL_OCR.unreadableImage);
       if (error instanceof RecognizerBusyError)
         throw new HttpError(503, DETAIL_OCR.busy, { 'retry-after': '5' });
+      if (error instanceof RecognizerUnavailableError) throw new HttpError(502, DETAIL_OCR.unavailable);
+      // A crashed, exhausted or stuck worker (already replaced) fails this picture only.
       request.log.error({ err: error }, 'recognition failed');
-      if (error instanceof RecognitionFailedError) throw new HttpError(500, DETAIL_OCR.recognitionFailed);
       if (error instanceof RecognitionTimeoutError) throw new HttpError(504, DETAIL_OCR.recognitionTimeout);
-      if (!(error instanceof RecognizerUnavailableError))
-        throw new HttpError(500, DETAIL_OCR.recognitionFailed);
-      throw new HttpError(502, DETAIL_OCR.unavailable);
+      throw new HttpError(500, DETAIL_OCR.recognitionFailed);
     }
     const text = toOcrText(lines, context);
     // 422 is reserved for this case: the client shows its own "no problem found" dialog for it.
