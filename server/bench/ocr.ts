@@ -1,7 +1,7 @@
 // Recognition of photographed pages through the service's real routes, as the app does it: upload
 // link, PUT, recognise. Prints the time per page (a full-size photograph and the app's 1280 px upload
 // copy), four pages at once, the latency of an unrelated request meanwhile, and the memory peak.
-//   npm run bench:ocr
+//   npm run bench:ocr    (the page is rendered with Debian's fonts-noto-cjk)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';

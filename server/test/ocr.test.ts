@@ -403,13 +403,13 @@ describe('recognition routes', () => {
   });
 });
 
-/** A camera-size photograph of the fixture's two problems, rendered here. */
+/** The fixture's page enlarged to a camera-size 4000 x 3000 photograph. */
 async function photographedProblems(): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000">
-    <rect width="100%" height="100%" fill="#f2efe6"/>
-    <g font-family="Noto Sans CJK SC" font-size="120" fill="#222">
-      <text x="300" y="900">1. 计算：3×(4+5)=?</text><text x="300" y="1300">2. 解方程：2x+3=11</text></g></svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 88 }).toBuffer();
+  const page = await sharp(TWO_PROBLEMS).resize({ width: 3200, kernel: 'cubic' }).toBuffer();
+  return sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#ffffff' } })
+    .composite([{ input: page, left: 400, top: 900 }])
+    .jpeg({ quality: 88 })
+    .toBuffer();
 }
 
 // The real PaddleOCR models in a worker thread: a few seconds here; QUENLO_SKIP_REAL_OCR=1 leaves it out.
