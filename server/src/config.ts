@@ -20,6 +20,13 @@ export interface Config {
   tokenSecret: string | null;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /**
+   * Origin (and path prefix, if any) under which clients reach this service, for the links it hands
+   * out; null means the local service's own listening address.
+   */
+  publicBaseUrl: string | null;
+  /** Recognition worker threads; null sizes the pool to the machine. */
+  ocrWorkers: number | null;
   /** Folder of the built client. */
   appDir: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
@@ -46,6 +53,21 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
 function pathSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name]?.trim();
   return path.resolve(REPO_ROOT, raw || fallback);
+}
+
+function baseUrlSetting(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} 须为 http(s) 地址，当前为 "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) {
+    throw new ConfigError(`${name} 须为不带查询参数的 http(s) 地址，当前为 "${raw}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 export function printSms(phone: string, code: string): void {
@@ -76,6 +98,8 @@ export function loadConfig(env: Env): Config {
     tokenSecret: secret,
     accessTokenTtlSeconds: intSetting(env, 'QUENLO_ACCESS_TOKEN_TTL', 900, 10, 7 * 24 * 3600),
     refreshTokenTtlSeconds: 30 * 24 * 3600,
+    publicBaseUrl: baseUrlSetting(env, 'QUENLO_PUBLIC_BASE_URL'),
+    ocrWorkers: env.QUENLO_OCR_WORKERS?.trim() ? intSetting(env, 'QUENLO_OCR_WORKERS', 1, 1, 64) : null,
     appDir: pathSetting(env, 'QUENLO_APP_DIR', 'app/dist'),
     logLevel: 'warn',
     now: () => Date.now(),

@@ -1,12 +1,20 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { OCR_NO_TEXT_DETAIL, type OcrResultWire, type UploadUrlResponse } from '@quenlo/protocol';
-import { API, bearer, startApp, type TestApp } from './helpers';
+import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
+import { ConfigError, loadConfig } from '../src/config';
 import { kindOf, texLine, toOcrText, type RecognizedLine } from '../src/ocr/postprocess';
-import { paddleRecognizer, setRecognizer, type Recognizer } from '../src/ocr/recognizer';
-import { RecognizerUnavailableError } from '../src/ocr/recognizer';
+import {
+  paddleRecognizer,
+  RecognitionFailedError,
+  RecognizerUnavailableError,
+  setRecognizer,
+  type Recognizer,
+} from '../src/ocr/recognizer';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const TWO_PROBLEMS = fs.readFileSync(path.join(FIXTURES, 'two-problems.png'));
@@ -78,6 +86,29 @@ describe('recognised text', () => {
     expect(toOcrText([line('x=2', 0.99, 0)])?.legibility).toBe('good');
     expect(toOcrText([])).toBeNull();
     expect(toOcrText([line('·', 0.4, 0), line('  ', 0.9, 40)])).toBeNull();
+  });
+});
+
+describe('recognition settings', () => {
+  it.each([
+    [{}, null, null],
+    [{ QUENLO_PUBLIC_BASE_URL: 'https://api.example.com/' }, 'https://api.example.com', null],
+    [{ QUENLO_PUBLIC_BASE_URL: 'http://10.0.0.2:8787/edge//' }, 'http://10.0.0.2:8787/edge', null],
+    [{ QUENLO_OCR_WORKERS: '3' }, null, 3],
+  ])('reads %j', (env, publicBaseUrl, ocrWorkers) => {
+    expect(loadConfig(env)).toMatchObject({ publicBaseUrl, ocrWorkers });
+  });
+
+  it.each([
+    { QUENLO_PUBLIC_BASE_URL: 'api.example.com' },
+    { QUENLO_PUBLIC_BASE_URL: 'ftp://api.example.com' },
+    { QUENLO_PUBLIC_BASE_URL: 'https://api.example.com/?a=1' },
+    { QUENLO_PUBLIC_BASE_URL: 'https://user:pw@api.example.com' },
+    { QUENLO_OCR_WORKERS: '0' },
+    { QUENLO_OCR_WORKERS: 'many' },
+  ])('refuses %j in Chinese', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(CHINESE);
   });
 });
 
@@ -154,8 +185,9 @@ describe('recognition routes', () => {
 
   it('takes a picture through the pre-signed upload to a recognition, once', async () => {
     const { key, path: target, url } = await uploadUrl();
+    // The local service's own address, not the request's Host header.
     expect(url).toMatch(
-      /^http:\/\/localhost(:\d+)?\/quenlo\/api\/v1\/ocr\/objects\/[0-9a-f]{32}\?expires=\d+&max=\d+&sig=/,
+      /^http:\/\/127\.0\.0\.1:8787\/quenlo\/api\/v1\/ocr\/objects\/[0-9a-f]{32}\?expires=\d+&max=\d+&sig=/,
     );
     // No headers of the client's own: no token, no content type.
     const stored = await put(target, TWO_PROBLEMS);
@@ -173,8 +205,94 @@ describe('recognition routes', () => {
       kind: 'problem',
     });
     expect(fake.seen).toEqual([TWO_PROBLEMS.length]);
-    // The picture is gone once read.
+    // The picture is gone once read, and the link cannot be filled again.
     expect((await recognizeCos({ key })).statusCode).toBe(404);
+    expect((await put(target, TWO_PROBLEMS)).statusCode).toBe(404);
+  });
+
+  it('takes one body per link, bounds what a pupil may park, and frees it once recognised', async () => {
+    const first = await uploadUrl();
+    expect((await put(first.path, TWO_PROBLEMS)).statusCode).toBe(200);
+    const again = await put(first.path, BLANK);
+    expect(again.statusCode).toBe(409);
+    expect(again.json().detail).toMatch(CHINESE);
+    // The first body is the one recognised.
+    expect((await recognizeCos({ key: first.key })).statusCode).toBe(200);
+    expect(fake.seen).toEqual([TWO_PROBLEMS.length]);
+
+    // Open links: five at once, the sixth waits until one expires.
+    const links = [];
+    for (let i = 0; i < 5; i += 1) links.push(await uploadUrl());
+    const sixth = await t.request({ method: 'POST', url: `${API}/ocr/upload-url`, headers: bearer(token) });
+    expect(sixth.statusCode).toBe(429);
+    expect(sixth.json().detail).toMatch(CHINESE);
+    expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(0);
+    // Another pupil is not held up by it.
+    const other = await t.login('13700000002');
+    expect(
+      (await t.request({ method: 'POST', url: `${API}/ocr/upload-url`, headers: bearer(other.access_token) }))
+        .statusCode,
+    ).toBe(200);
+
+    // Stored bytes: three full-size pictures waiting, the fourth is refused.
+    const full = Buffer.alloc(8 * 1024 * 1024, 7);
+    for (const link of links.slice(0, 3)) expect((await put(link.path, full)).statusCode).toBe(200);
+    const over = await put(links[3]!.path, TWO_PROBLEMS);
+    expect(over.statusCode).toBe(429);
+    expect(over.json().detail).toMatch(CHINESE);
+    // Recognising one (unreadable or not) frees its room.
+    await recognizeCos({ key: links[0]!.key });
+    expect((await put(links[3]!.path, TWO_PROBLEMS)).statusCode).toBe(200);
+  });
+
+  it('builds links on the configured public base, whatever Host the request names', async () => {
+    await t.app.close();
+    t = await startApp({ publicBaseUrl: 'https://api.example.com/edge' });
+    token = (await t.login('13800000001')).access_token;
+    const res = await t.request({
+      method: 'POST',
+      url: `${API}/ocr/upload-url`,
+      headers: { ...bearer(token), host: 'attacker.example' },
+    });
+    expect(res.json<UploadUrlResponse>().url).toMatch(
+      /^https:\/\/api\.example\.com\/edge\/quenlo\/api\/v1\/ocr\/objects\/[0-9a-f]{32}\?/,
+    );
+  });
+
+  it('deletes the stored picture however its recognition ends', async () => {
+    await t.app.close();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-ocr-'));
+    t = await startApp({ dbPath: path.join(dir, 'quenlo.sqlite'), tokenSecret: 'x'.repeat(32) });
+    token = (await t.login('13800000001')).access_token;
+    const uploads = () => fs.readdirSync(path.join(dir, 'uploads'));
+    try {
+      let release: () => void = () => undefined;
+      const outcomes: [Recognizer, number][] = [
+        [fakeRecognizer(new RecognitionFailedError('worker crashed')), 500],
+        [fakeRecognizer(new RecognizerUnavailableError('no runtime')), 502],
+        // Still running: the picture must already be gone.
+        [
+          {
+            provider: 'slow',
+            recognize: () => new Promise((resolve) => (release = () => resolve(FIXTURE_LINES))),
+          },
+          200,
+        ],
+      ];
+      for (const [recognizer, status] of outcomes) {
+        setRecognizer(recognizer);
+        const { key, path: target } = await uploadUrl();
+        expect((await put(target, TWO_PROBLEMS)).statusCode).toBe(200);
+        expect(uploads()).toEqual([`${key}.bin`]);
+        const answer = recognizeCos({ key });
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(uploads()).toEqual([]);
+        release();
+        expect((await answer).statusCode).toBe(status);
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses forged, expired, oversized and foreign uploads', async () => {
@@ -285,19 +403,35 @@ describe('recognition routes', () => {
   });
 });
 
-// The real PaddleOCR models: about a second here; QUENLO_SKIP_REAL_OCR=1 leaves it out.
+/** The fixture's page enlarged to a camera-size 4000 x 3000 photograph. */
+async function photographedProblems(): Promise<Buffer> {
+  const page = await sharp(TWO_PROBLEMS).resize({ width: 3200, kernel: 'cubic' }).toBuffer();
+  return sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#ffffff' } })
+    .composite([{ input: page, left: 400, top: 900 }])
+    .jpeg({ quality: 88 })
+    .toBuffer();
+}
+
+// The real PaddleOCR models in a worker thread: a few seconds here; QUENLO_SKIP_REAL_OCR=1 leaves it out.
 describe.skipIf(process.env.QUENLO_SKIP_REAL_OCR === '1')('offline recogniser', () => {
+  afterAll(() => paddleRecognizer().close());
+
   it(
-    'reads both printed problems of the fixture and nothing on a blank page',
+    'reads both printed problems of the fixture and of a full-size photograph, and nothing on a blank page',
     { timeout: 120_000 },
     async () => {
-      const result = toOcrText(await paddleRecognizer.recognize(TWO_PROBLEMS))!;
+      const recognizer = paddleRecognizer(1);
+      const result = toOcrText(await recognizer.recognize(TWO_PROBLEMS))!;
       const problems = result.latex.split('\n');
       expect(headings(result.latex)).toEqual(problems);
       expect(problems[0]).toMatch(/^1\. 计算：\$3\\times\s?\(4\+5\)=\?\$$/);
       expect(problems[1]).toBe('2. 解方程：$2x+3=11$');
       expect(result.confidence).toBeGreaterThan(0.9);
-      expect(toOcrText(await paddleRecognizer.recognize(BLANK))).toBeNull();
+      expect(toOcrText(await recognizer.recognize(BLANK))).toBeNull();
+
+      const photo = toOcrText(await recognizer.recognize(await photographedProblems()))!;
+      expect(headings(photo.latex)).toHaveLength(2);
+      expect(photo.latex).toContain('2. 解方程：$2x+3=11$');
     },
   );
 });

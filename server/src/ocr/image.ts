@@ -6,8 +6,26 @@ export interface ImageInfo {
   height: number;
 }
 
-/** Larger pictures would take the recogniser's memory far beyond what a phone photo needs. */
-export const MAX_IMAGE_PIXELS = 40_000_000;
+/** The recogniser reads pictures at this long edge, the size of the app's upload copy. */
+export const DETECTION_EDGE = 1280;
+
+/**
+ * Pixels of the largest picture taken, by format. A JPEG is decoded at an eighth, a quarter or half
+ * its size straight from the file, so a camera original stays cheap; PNG and WebP must be decoded
+ * whole, and a few kilobytes of PNG can declare gigabytes of pixels, so they get a camera-size budget.
+ */
+export const MAX_PIXELS: Readonly<Record<ImageFormat, number>> = {
+  jpeg: 40_000_000,
+  png: 12_000_000,
+  webp: 12_000_000,
+};
+/** Longest edge taken at all, whatever the pixel count (a 1 x 100000 strip is no photograph). */
+export const MAX_EDGE = 12_000;
+
+/** Whether the picture can be shrunk for the recogniser without a full-size decode of unbounded cost. */
+export function fitsDecodeBudget(info: ImageInfo): boolean {
+  return Math.max(info.width, info.height) <= MAX_EDGE && info.width * info.height <= MAX_PIXELS[info.format];
+}
 
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   let i = 2;

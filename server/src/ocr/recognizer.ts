@@ -1,63 +1,61 @@
-import type { RecognizedLine } from './postprocess';
+import os from 'node:os';
+import { RecognizerPool } from './pool';
+import type { Recognizer } from './engine';
+import type { WorkerSettings } from './protocol';
 
-/** Reads the text lines of one picture. */
-export interface Recognizer {
-  /** Named in every answer as the engine that read the picture. */
-  readonly provider: string;
-  recognize(image: Buffer): Promise<RecognizedLine[]>;
+export * from './engine';
+
+/**
+ * Memory one worker reaches with its engine loaded and a page in flight (about 650 MB measured:
+ * models, runtime and pixel buffers outside the JavaScript heap, plus the heap).
+ */
+export const WORKER_MEMORY_MB = 700;
+/** JavaScript heap of one worker; past it the worker is stopped and its picture fails. */
+export const WORKER_HEAP_MB = 384;
+/** Workers beyond the first are stopped after this long without a picture. */
+export const WORKER_IDLE_MS = 5 * 60_000;
+/** Well inside the app's 65 s wait, so that a stuck picture is answered and its worker replaced. */
+export const RECOGNITION_BUDGET_MS = 30_000;
+
+/**
+ * Model-runtime threads per worker: a page alone still uses several cores, and four pages at once
+ * roughly fill a desktop machine without each worker fighting the others for them.
+ */
+export function threadsPerWorker(): number {
+  return Math.max(1, Math.min(4, Math.floor((os.availableParallelism() - 1) / 4)));
 }
 
-/** The engine could not be started (missing runtime or models): the client is told to retry later. */
-export class RecognizerUnavailableError extends Error {}
-/** The engine ran but could not decode the picture. */
-export class UnreadableImageError extends Error {}
-
-interface GutenOcr {
-  detect(image: string | Buffer): Promise<{ text: string; mean: number; box?: number[][] }[]>;
+/** One worker per core but one, and no more than half the machine's memory holds. */
+export function defaultWorkerCount(): number {
+  const cores = os.availableParallelism();
+  const byMemory = Math.floor(os.totalmem() / 2 / (WORKER_MEMORY_MB * 1024 * 1024));
+  return Math.max(1, Math.min(cores - 1, byMemory));
 }
 
-let engine: Promise<GutenOcr> | null = null;
-let queue: Promise<unknown> = Promise.resolve();
+let pool: RecognizerPool | null = null;
 
-/** The PaddleOCR models are large (about 1 GB once loaded): loaded on first use, once per process. */
-function loadEngine(): Promise<GutenOcr> {
-  engine ??= (async () => {
-    const { default: Ocr } = await import('@gutenye/ocr-node');
-    return (await Ocr.create()) as GutenOcr;
-  })().catch((error: unknown) => {
-    engine = null;
-    throw new RecognizerUnavailableError(error instanceof Error ? error.message : String(error));
+/** Offline PaddleOCR (PP-OCRv4, Chinese and English) on onnxruntime, in a pool of worker threads. */
+export function paddleRecognizer(workers = defaultWorkerCount()): RecognizerPool {
+  pool ??= new RecognizerPool({
+    provider: 'paddleocr',
+    entry: new URL('./worker.ts', import.meta.url),
+    size: workers,
+    timeoutMs: RECOGNITION_BUDGET_MS,
+    maxQueued: workers * 4,
+    idleMs: WORKER_IDLE_MS,
+    resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB, maxYoungGenerationSizeMb: 32 },
+    settings: { threads: threadsPerWorker() } satisfies WorkerSettings,
   });
-  return engine;
+  return pool;
 }
 
-/** Offline PaddleOCR (PP-OCRv4, Chinese and English) on onnxruntime; one picture at a time. */
-export const paddleRecognizer: Recognizer = {
-  provider: 'paddleocr',
-  recognize(image: Buffer): Promise<RecognizedLine[]> {
-    const run = queue.then(async () => {
-      const ocr = await loadEngine();
-      let lines: Awaited<ReturnType<GutenOcr['detect']>>;
-      try {
-        lines = await ocr.detect(image);
-      } catch (error) {
-        throw new UnreadableImageError(error instanceof Error ? error.message : String(error));
-      }
-      return lines.map((line) => ({ text: line.text, confidence: line.mean, box: line.box }));
-    });
-    // A failed recognition must not block the ones queued behind it.
-    queue = run.catch(() => undefined);
-    return run;
-  },
-};
-
-let active: Recognizer = paddleRecognizer;
+let override: Recognizer | null = null;
 
 /** The recogniser the routes use; tests put a scripted one in its place. */
-export function currentRecognizer(): Recognizer {
-  return active;
+export function currentRecognizer(workers?: number): Recognizer {
+  return override ?? paddleRecognizer(workers);
 }
 
 export function setRecognizer(recognizer: Recognizer | null): void {
-  active = recognizer ?? paddleRecognizer;
+  override = recognizer;
 }

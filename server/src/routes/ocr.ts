@@ -1,22 +1,33 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { API_PREFIX, OCR_NO_TEXT_DETAIL } from '@quenlo/protocol';
 import type { OcrResultWire, UploadUrlResponse } from '@quenlo/protocol';
+import type { Config } from '../config';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth/guard';
 import { resolveKeys } from '../auth/secret';
 import { safeEqual } from '../auth/tokens';
 import { HttpError, badRequest, forbidden, notFound, unprocessable } from '../http/errors';
-import { imageInfo, MAX_IMAGE_PIXELS } from '../ocr/image';
+import { fitsDecodeBudget, imageInfo, MAX_EDGE, MAX_PIXELS } from '../ocr/image';
 import { toOcrText } from '../ocr/postprocess';
-import { currentRecognizer, RecognizerUnavailableError, UnreadableImageError } from '../ocr/recognizer';
+import {
+  currentRecognizer,
+  RecognitionTimeoutError,
+  RecognizerBusyError,
+  RecognizerUnavailableError,
+  UnreadableImageError,
+} from '../ocr/recognizer';
 import { newObjectKey, OBJECT_KEY, objectStoreFor } from '../ocr/store';
 
 export const UPLOAD_URL_TTL_SECONDS = 300;
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
-/** Pictures are personal data: kept only as long as a recognition round needs them. */
-export const UPLOAD_RETENTION_MS = 60 * 60 * 1000;
+/** Pictures are personal data: an upload nobody asked to recognise is dropped after this. */
+export const UPLOAD_RETENTION_MS = 10 * 60 * 1000;
+/** Links a pupil may hold unused at once; the app needs one per picture. */
+export const MAX_OPEN_LINKS = 5;
+/** Bytes of uploaded pictures a pupil may have waiting for recognition. */
+export const MAX_STORED_BYTES = 3 * MAX_UPLOAD_BYTES;
 export const MAX_CONTEXT_CHARS = 4000;
 export const OBJECT_PATH = '/ocr/objects/:key';
 
@@ -33,7 +44,13 @@ export const DETAIL_OCR = {
   notMultipart: '请以 multipart/form-data 上传图片（字段 image）',
   imageMissing: '缺少图片（字段 image）',
   unsupportedImage: '图片格式不支持，请上传 JPG、PNG 或 WebP 照片',
-  imageTooBig: '图片尺寸过大，请缩小后再试',
+  imageTooBig: `图片尺寸过大（JPG 不超过 ${MAX_PIXELS.jpeg / 1e4} 万像素，PNG、WebP 不超过 ${MAX_PIXELS.png / 1e4} 万像素，边长不超过 ${MAX_EDGE}），请缩小后再试`,
+  linkUsed: '上传链接已使用过，请重新上传',
+  tooManyLinks: '待上传的图片过多，请稍后再试',
+  quotaFull: '待识别的图片过多，请先完成识别或稍后再试',
+  recognitionFailed: '识别出错，请重试；多次失败请换一张照片',
+  recognitionTimeout: '识别超时，请重试',
+  busy: '识别繁忙，请稍后再试',
   unreadableImage: '图片无法解码，请换一张照片重试',
   unavailable: '识别服务暂时不可用，请重试',
   noText: OCR_NO_TEXT_DETAIL,
@@ -47,6 +64,17 @@ interface UploadRow {
 }
 
 const tooLarge = () => new HttpError(413, DETAIL_OCR.tooLarge);
+const retryAfter = (detail: string, seconds: number) =>
+  new HttpError(429, detail, { 'retry-after': String(Math.max(1, Math.ceil(seconds))) });
+
+/** Where clients reach this service: the configured public base, else the local listening address. */
+function publicBase(app: FastifyInstance, config: Config): string {
+  if (config.publicBaseUrl) return config.publicBaseUrl;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = ['', '0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
 
 /** A query value only when given once. */
 const single = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -65,29 +93,50 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
   };
 
   const sweep = () => {
-    const cutoff = config.now() - UPLOAD_RETENTION_MS;
+    const now = config.now();
     const stale = db
-      .prepare<[number], { key: string }>('SELECT key FROM ocr_uploads WHERE issued_at < ?')
-      .all(cutoff);
+      .prepare<[number, number], { key: string }>(
+        'SELECT key FROM ocr_uploads WHERE issued_at < ? OR (stored_at IS NULL AND expires_at <= ?)',
+      )
+      .all(now - UPLOAD_RETENTION_MS, now);
     for (const { key } of stale) forget(key);
     const live = db.prepare<[], { key: string }>('SELECT key FROM ocr_uploads').all();
     store.prune(new Set(live.map((row) => row.key)));
   };
   sweep();
 
+  /** Bytes a pupil has uploaded and not yet had recognised, and when the oldest of them expires. */
+  const storedBy = (userId: number) => {
+    const now = config.now();
+    const row = db
+      .prepare<[number], { bytes: number | null; oldest: number | null }>(
+        'SELECT SUM(size) AS bytes, MIN(issued_at) AS oldest FROM ocr_uploads WHERE user_id = ? AND stored_at IS NOT NULL',
+      )
+      .get(userId) as { bytes: number | null; oldest: number | null };
+    return {
+      bytes: row.bytes ?? 0,
+      freesInSeconds: ((row.oldest ?? now) + UPLOAD_RETENTION_MS - now) / 1000,
+    };
+  };
+
   const recognize = async (request: FastifyRequest, bytes: Buffer, context: string | undefined) => {
     const info = imageInfo(bytes);
     if (!info) throw new HttpError(415, DETAIL_OCR.unsupportedImage);
-    if (info.width * info.height > MAX_IMAGE_PIXELS) throw new HttpError(413, DETAIL_OCR.imageTooBig);
-    const recognizer = currentRecognizer();
+    // Decided from the header, before anything is decoded: see MAX_PIXELS.
+    if (!fitsDecodeBudget(info)) throw new HttpError(413, DETAIL_OCR.imageTooBig);
+    const recognizer = currentRecognizer(config.ocrWorkers ?? undefined);
     let lines;
     try {
       lines = await recognizer.recognize(bytes);
     } catch (error) {
       if (error instanceof UnreadableImageError) throw badRequest(DETAIL_OCR.unreadableImage);
-      if (!(error instanceof RecognizerUnavailableError))
-        request.log.error({ err: error }, 'recognition failed');
-      throw new HttpError(502, DETAIL_OCR.unavailable);
+      if (error instanceof RecognizerBusyError)
+        throw new HttpError(503, DETAIL_OCR.busy, { 'retry-after': '5' });
+      if (error instanceof RecognizerUnavailableError) throw new HttpError(502, DETAIL_OCR.unavailable);
+      // A crashed, exhausted or stuck worker (already replaced) fails this picture only.
+      request.log.error({ err: error }, 'recognition failed');
+      if (error instanceof RecognitionTimeoutError) throw new HttpError(504, DETAIL_OCR.recognitionTimeout);
+      throw new HttpError(500, DETAIL_OCR.recognitionFailed);
     }
     const text = toOcrText(lines, context);
     // 422 is reserved for this case: the client shows its own "no problem found" dialog for it.
@@ -114,8 +163,17 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
   app.post('/ocr/upload-url', async (request): Promise<UploadUrlResponse> => {
     const user = requireUser(request);
     sweep();
-    const key = newObjectKey();
     const now = config.now();
+    const open = db
+      .prepare<[number, number], { count: number; first: number | null }>(
+        'SELECT COUNT(*) AS count, MIN(expires_at) AS first FROM ocr_uploads WHERE user_id = ? AND stored_at IS NULL AND expires_at > ?',
+      )
+      .get(user.id, now) as { count: number; first: number | null };
+    if (open.count >= MAX_OPEN_LINKS)
+      throw retryAfter(DETAIL_OCR.tooManyLinks, ((open.first ?? now) - now) / 1000);
+    const stored = storedBy(user.id);
+    if (stored.bytes >= MAX_STORED_BYTES) throw retryAfter(DETAIL_OCR.quotaFull, stored.freesInSeconds);
+    const key = newObjectKey();
     const expires = Math.floor(now / 1000) + UPLOAD_URL_TTL_SECONDS;
     db.prepare('INSERT INTO ocr_uploads (key, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
       key,
@@ -125,7 +183,8 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     );
     const sig = sign(key, expires, MAX_UPLOAD_BYTES).toString('base64url');
     const query = `expires=${expires}&max=${MAX_UPLOAD_BYTES}&sig=${sig}`;
-    return { url: `${request.protocol}://${request.host}${API_PREFIX}/ocr/objects/${key}?${query}`, key };
+    // Never from the request's Host header: a forged one would send the picture elsewhere.
+    return { url: `${publicBase(app, config)}${API_PREFIX}/ocr/objects/${key}?${query}`, key };
   });
 
   // The pre-signed PUT: no bearer token (the URL is the credential), any content type, raw bytes.
@@ -152,20 +211,40 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
         if (Number(expires) * 1000 <= config.now()) throw forbidden(DETAIL_OCR.linkExpired);
         const length = Number(request.headers['content-length'] ?? 0);
         if (length > Math.min(Number(max), MAX_UPLOAD_BYTES)) throw tooLarge();
+        // Refused before the body is read; the handler settles a race between two at once.
+        const row = db
+          .prepare<[string], { stored_at: number | null }>('SELECT stored_at FROM ocr_uploads WHERE key = ?')
+          .get(key);
+        if (!row) throw notFound(DETAIL_OCR.linkGone);
+        if (row.stored_at !== null) throw new HttpError(409, DETAIL_OCR.linkUsed);
       },
       handler: async (request, reply) => {
         const { key } = request.params;
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         if (bytes.length === 0) throw badRequest(DETAIL_OCR.emptyUpload);
         if (bytes.length > Math.min(Number(request.query.max), MAX_UPLOAD_BYTES)) throw tooLarge();
-        const row = db.prepare<[string], UploadRow>('SELECT key FROM ocr_uploads WHERE key = ?').get(key);
+        const row = db
+          .prepare<[string], UploadRow>(
+            'SELECT key, user_id, issued_at, stored_at FROM ocr_uploads WHERE key = ?',
+          )
+          .get(key);
         if (!row) throw notFound(DETAIL_OCR.linkGone);
-        store.put(key, bytes);
+        if (row.stored_at !== null) throw new HttpError(409, DETAIL_OCR.linkUsed);
+        const stored = storedBy(row.user_id);
+        if (stored.bytes + bytes.length > MAX_STORED_BYTES)
+          throw retryAfter(DETAIL_OCR.quotaFull, stored.freesInSeconds);
+        // Single use: the link is spent here, before any await could let a second body in.
         db.prepare('UPDATE ocr_uploads SET stored_at = ?, size = ? WHERE key = ?').run(
           config.now(),
           bytes.length,
           key,
         );
+        try {
+          store.put(key, bytes);
+        } catch (error) {
+          forget(key);
+          throw error;
+        }
         const etag = crypto.createHash('md5').update(bytes).digest('hex');
         return reply.code(200).header('etag', `"${etag}"`).send();
       },
@@ -191,12 +270,10 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     if (!row || row.issued_at < config.now() - UPLOAD_RETENTION_MS) throw notFound(DETAIL_OCR.objectNotFound);
     const bytes = row.stored_at === null ? null : store.get(key);
     if (!bytes) throw notFound(DETAIL_OCR.notUploaded);
-    try {
-      return await recognize(request, bytes, hint);
-    } finally {
-      // Read once, whatever the outcome: the client falls back to a direct upload, never to this key.
-      forget(key);
-    }
+    // Gone from storage before recognition starts, so that no ending of it (an error, a stuck worker,
+    // the service stopped) leaves the picture behind; the client never asks for a key twice.
+    forget(key);
+    return recognize(request, bytes, hint);
   });
 
   await app.register(async (scope) => {
