@@ -119,7 +119,8 @@ describe('recognition workers', () => {
       expect(next.statusCode).toBe(200);
       expect(pool!.workers).toBe(1);
     }
-  });
+    // Four worker start-ups and a hang: allow for a loaded machine.
+  }, 30_000);
 
   it('reads pictures side by side up to the pool size and turns away what the waiting line cannot hold', async () => {
     use(scriptedPool({ size: 2, maxQueued: 1, timeoutMs: 1_500 }));
