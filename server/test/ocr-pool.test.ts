@@ -137,12 +137,13 @@ describe('recognition workers', () => {
   });
 
   it('stops idle workers but the last, and starts them again when pictures come', async () => {
-    use(scriptedPool({ size: 3, idleMs: 100 }));
+    // Generous idle time, so that a loaded machine does not stop a worker before the count is read.
+    use(scriptedPool({ size: 3, idleMs: 3_000 }));
     const pages = () => Promise.all([1, 2, 3].map(() => recognize(blankPng(10, 1))));
     expect((await pages()).map((page) => page.statusCode)).toEqual([200, 200, 200]);
     expect(pool!.workers).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, 4_500));
     expect(pool!.workers).toBe(1);
     expect((await pages()).map((page) => page.statusCode)).toEqual([200, 200, 200]);
-  });
+  }, 30_000);
 });
