@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { REPO_ROOT } from '../service.mjs';
+import type { Page } from '@playwright/test';
+import { ARTIFACTS_DIR, REPO_ROOT, startService } from '../service.mjs';
 import {
   bubbles,
   expect,
@@ -16,6 +17,17 @@ import {
 } from '../fixtures';
 
 const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+
+/** From the learn tab: 拍题求引导, then the gallery with these files. */
+async function pickFromGallery(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
+  await screen(page, 'learn').getByRole('button', { name: '拍题求引导' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page, '选择图片来源').getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(files);
+}
 
 test('a photographed page with two problems: the pupil picks the second, reviews it and the tutor takes it up', async ({
   page,
@@ -66,4 +78,32 @@ test('a photographed page with two problems: the pupil picks the second, reviews
   await expect(tutorBubble(chat, opening)).toBeVisible();
   await waitForIonicIdle(page);
   await screenshot(page, 'capture-chat');
+});
+
+test('a photograph sent after the access token has expired is recognised, not refused as a lapsed login', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Its own service, whose access tokens last ten seconds (the shortest it allows).
+  const service = await startService({
+    env: { QUENLO_ACCESS_TOKEN_TTL: '10' },
+    logFile: path.join(ARTIFACTS_DIR, 'service-capture-expiry.log'),
+  });
+  try {
+    await page.goto(service.baseURL);
+    await loginAs(page, uniquePhone());
+    await openTab(page, 'learn');
+    // The pupil looks at the screen a while before photographing; the token lapses meanwhile.
+    await page.waitForTimeout(11_000);
+
+    await pickFromGallery(page, TWO_PROBLEMS);
+    const preview = screen(page, 'imagePreview');
+    await preview.getByRole('button', { name: '发送' }).click();
+    const picker = sheet(page, '这张照片有几道题');
+    await expect(picker.locator('.q-problem-card')).toHaveCount(2, { timeout: 45_000 });
+    await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
+    await expect(screen(page, 'learn')).toBeVisible();
+  } finally {
+    await service.stop();
+  }
 });
