@@ -107,3 +107,50 @@ test('a photograph sent after the access token has expired is recognised, not re
     await service.stop();
   }
 });
+
+test('a portrait page goes up as the pupil previewed it, encoded once, and a page without a problem says so', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await loginAs(page, uniquePhone());
+  await openTab(page, 'learn');
+  // A phone photograph of a blank portrait page, 1500 × 2000.
+  const photo = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1500;
+    canvas.height = 2000;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#f4f1ea';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const uploads: Buffer[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/ocr/objects/'))
+      uploads.push(request.postDataBuffer()!);
+  });
+
+  await pickFromGallery(page, { name: 'page.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+  const preview = screen(page, 'imagePreview');
+  const shown = preview.getByRole('img', { name: '待发送的照片' });
+  await expect(shown).toBeVisible();
+  const previewed = await shown.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    return { width: img.naturalWidth, height: img.naturalHeight, bytes: [...bytes] };
+  });
+  expect({ width: previewed.width, height: previewed.height }).toEqual({ width: 960, height: 1280 });
+  await preview.getByRole('button', { name: '发送' }).click();
+
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    '没识别到题目，请把题目拍清楚、完整对准后再试',
+    { timeout: 45_000 },
+  );
+  expect(uploads).toHaveLength(1);
+  expect([...uploads[0]!]).toEqual(previewed.bytes);
+  await expect(screen(page, 'learn').getByRole('button', { name: '拍题求引导' })).not.toHaveAttribute(
+    'aria-disabled',
+  );
+});
