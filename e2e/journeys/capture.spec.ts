@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import { ARTIFACTS_DIR, REPO_ROOT, startService } from '../service.mjs';
 import {
   bubbles,
@@ -19,10 +19,7 @@ import {
 const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
 
 /** From the learn tab: 拍题求引导, then the gallery with these files. */
-async function pickFromGallery(
-  page: Page,
-  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
-) {
+async function pickFromGallery(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {
   await screen(page, 'learn').getByRole('button', { name: '拍题求引导' }).click();
   const chooser = page.waitForEvent('filechooser');
   await sheet(page, '选择图片来源').getByRole('button', { name: '从相册选择' }).click();

@@ -55,17 +55,8 @@ export function useArchiveList(): ArchiveList {
   const generation = useRef(0);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const load = useCallback(async (reset: boolean) => {
-    if (reset) {
-      generation.current += 1;
-      pageRef.current = 1;
-      hasMoreRef.current = true;
-      loadingRef.current = true;
-      loadingMoreRef.current = false;
-      setLoading(true);
-      setError(null);
-      setHasMore(true);
-    }
+  /** Asks for the current page and applies the answer; a reset page replaces the list. */
+  const fetchCurrent = useCallback(async (reset: boolean) => {
     const gen = generation.current;
     const isCurrent = () => mounted.current && gen === generation.current;
     try {
@@ -90,6 +81,23 @@ export function useArchiveList(): ArchiveList {
     }
   }, []);
 
+  const load = useCallback(
+    (reset: boolean) => {
+      if (reset) {
+        generation.current += 1;
+        pageRef.current = 1;
+        hasMoreRef.current = true;
+        loadingRef.current = true;
+        loadingMoreRef.current = false;
+        setLoading(true);
+        setError(null);
+        setHasMore(true);
+      }
+      return fetchCurrent(reset);
+    },
+    [fetchCurrent],
+  );
+
   const loadMore = useCallback(async () => {
     if (loadingMoreRef.current || !hasMoreRef.current || loadingRef.current) return;
     loadingMoreRef.current = true;
@@ -103,13 +111,15 @@ export function useArchiveList(): ArchiveList {
 
   useEffect(() => {
     mounted.current = true;
-    void load(true);
+    // The initial state is already that of a first-page load.
+    generation.current += 1;
+    void fetchCurrent(true);
     return () => {
       mounted.current = false;
       if (debounce.current) clearTimeout(debounce.current);
       debounce.current = null;
     };
-  }, [load]);
+  }, [fetchCurrent]);
 
   const changeField = useCallback(
     (text: string) => {
