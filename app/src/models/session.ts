@@ -11,6 +11,29 @@ export const ARCHIVE_PAGE_SIZE = 20;
 
 const UNTITLED = '未命名练习';
 
+const CAPTURE_TITLE_MAX_CHARS = 40;
+export const FREE_PRACTICE_TITLE = '自由练习';
+
+/** The session title of a reviewed capture: the text itself, cut after 40 characters with "…". */
+export function captureTitle(text: string): string {
+  if (text.trim() === '') return '拍题练习';
+  // By code point, so a character outside the basic plane is never cut in half.
+  const chars = [...text];
+  return chars.length > CAPTURE_TITLE_MAX_CHARS
+    ? `${chars.slice(0, CAPTURE_TITLE_MAX_CHARS).join('')}…`
+    : text;
+}
+
+/** The body that creates a session for a photographed problem. */
+export function captureSessionBody(text: string, subject: string): JsonObject {
+  return { title: captureTitle(text), subject, problem_text: text };
+}
+
+/** The body that creates a free-practice session. */
+export function freePracticeSessionBody(subject: string): JsonObject {
+  return { title: FREE_PRACTICE_TITLE, subject };
+}
+
 /** The id in the answer of POST /api/v1/sessions. */
 export function createdSessionId(answer: unknown): string {
   const id = isJsonObject(answer) ? answer.id : undefined;

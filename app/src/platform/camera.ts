@@ -12,20 +12,22 @@ import type { CameraFacility, ImageSource, PickImageOptions, PickedImage } from 
 
 export type { ImageSource, PickImageOptions, PickedImage } from './types';
 
-/** What the capture flows pick with; the upload shrinks the picture once more (1280 edge). */
+/** Rear camera, at most 1200 px wide, JPEG quality 70. */
 export const DEFAULT_PICK_OPTIONS: PickImageOptions = { maxWidth: 1200, quality: 70 };
 
 // The plug-in's rejection when the pupil backs out of the camera or the gallery.
 const USER_CANCELLED = 'User cancelled photos app';
 
 const nativeCamera = {
-  async pickImage(source, { maxWidth, quality }) {
+  async pickImage(source, { maxWidth, maxHeight, quality }) {
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         direction: CameraDirection.Rear,
         resultType: CameraResultType.Uri,
         width: maxWidth,
+        // The plug-in fits the picture inside both limits; 0 leaves the height free.
+        height: maxHeight ?? 0,
         quality,
         correctOrientation: true,
         saveToGallery: false,
@@ -65,8 +67,18 @@ async function sizeOf(file: Blob): Promise<ImageSize> {
   return header ? displayedSize(header) : imageCodec().measure(file);
 }
 
+/** The size that fits inside the limits with the aspect ratio kept; null when it fits already. */
+export function fitInside(size: ImageSize, maxWidth: number, maxHeight = Infinity): ImageSize | null {
+  const scale = Math.min(maxWidth / size.width, maxHeight / size.height);
+  if (scale >= 1) return null;
+  return {
+    width: Math.max(1, Math.min(maxWidth, Math.round(size.width * scale))),
+    height: Math.max(1, Math.min(maxHeight, Math.round(size.height * scale))),
+  };
+}
+
 const webCamera = {
-  async pickImage(source, { maxWidth, quality }) {
+  async pickImage(source, { maxWidth, maxHeight, quality }) {
     const file = await chooseFile(source);
     if (!file) return null;
     let size: ImageSize;
@@ -76,9 +88,9 @@ const webCamera = {
       // Not an image this engine can read: hand it on as it is, the server decides.
       return memoryImage(file.name, file);
     }
-    if (size.width <= maxWidth) return memoryImage(file.name, file);
-    const height = Math.max(1, Math.round((size.height * maxWidth) / size.width));
-    const jpeg = await imageCodec().resizeToJpeg(file, maxWidth, height, quality / 100);
+    const target = fitInside(size, maxWidth, maxHeight);
+    if (!target) return memoryImage(file.name, file);
+    const jpeg = await imageCodec().resizeToJpeg(file, target.width, target.height, quality / 100);
     return memoryImage(file.name.replace(/\.[^.]*$/, '') + '.jpg', jpeg);
   },
 } satisfies CameraFacility;

@@ -48,6 +48,8 @@ export interface PickedImage {
 export interface PickImageOptions {
   /** Wider images are scaled down to this width, the aspect ratio kept. */
   maxWidth: number;
+  /** Taller images are scaled down to this height as well, the aspect ratio kept. */
+  maxHeight?: number;
   /** JPEG quality, 0 to 100. */
   quality: number;
 }

@@ -7,7 +7,8 @@ import { AppException } from '@/utils/errorText';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
 import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
 import { outsideReactAct } from '../../test/helpers/ionicOverlays';
-import { LearnScreen, captureTitle } from './LearnScreen';
+import { captureTitle } from '@/models/session';
+import { LearnScreen } from './LearnScreen';
 
 vi.mock('@/screens/chat/ChatDetailScreen', () => ({ ChatDetailScreen: () => null }));
 vi.mock('./MistakesScreen', () => ({ MistakesScreen: () => null }));
@@ -21,13 +22,13 @@ const capture = vi.hoisted(() => ({
   review: vi.fn(),
   recognize: vi.fn(),
 }));
-vi.mock('@/widgets/capture', () => ({
-  CameraSourceSheet: { show: capture.sourceSheet },
-  pickProblemImage: capture.pick,
-  showImagePreview: capture.preview,
-  ProblemPickerSheet: { show: capture.picker },
-  OcrReviewSheet: { show: capture.review },
+vi.mock('@/widgets/capture/CameraSourceSheet', () => ({
+  CameraSourceSheet: { choose: capture.sourceSheet },
 }));
+vi.mock('@/widgets/capture/pickProblemImage', () => ({ pickProblemImage: capture.pick }));
+vi.mock('@/widgets/capture/ImagePreviewScreen', () => ({ showImagePreview: capture.preview }));
+vi.mock('@/widgets/capture/ProblemPickerSheet', () => ({ ProblemPickerSheet: { show: capture.picker } }));
+vi.mock('@/widgets/capture/OcrReviewSheet', () => ({ OcrReviewSheet: { show: capture.review } }));
 vi.mock('@/services/ocrService', () => ({ OcrService: { recognize: capture.recognize } }));
 
 outsideReactAct();
@@ -42,7 +43,7 @@ beforeEach(() => {
   session.fetch.respond(() => jsonResponse(200, { id: 's1' }));
   vi.resetAllMocks();
   push = vi.fn(() => new Promise(() => undefined));
-  capture.sourceSheet.mockImplementation(async ({ onCamera }: { onCamera: () => void }) => onCamera());
+  capture.sourceSheet.mockResolvedValue('camera');
   capture.pick.mockResolvedValue(FILE);
   capture.preview.mockResolvedValue(true);
 });
@@ -175,7 +176,7 @@ describe('LearnScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
       expect(capture.pick).toHaveBeenCalledWith('camera');
-      expect(capture.recognize).toHaveBeenCalledWith(FILE);
+      expect(capture.recognize).toHaveBeenCalledWith(FILE, { context: null });
       expect(capture.picker).not.toHaveBeenCalled();
       expect(capture.review.mock.calls[0]![0]).toMatchObject({
         latex: text,

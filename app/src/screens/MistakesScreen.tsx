@@ -5,13 +5,20 @@
 import { IonContent, IonHeader, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/routerContext';
-import { isJsonObject, type JsonObject } from '@/models/json';
-import { createdSessionId } from '@/models/session';
+import {
+  mistakeCardTitle,
+  mistakeSessionBody,
+  mistakeSessionTitle,
+  nonBlankText,
+  visibleMistakes,
+  type Mistake,
+  type MistakeSort,
+} from '@/models/mistake';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
-import { ApiClient } from '@/services/apiClient';
-import { AuthService } from '@/services/authService';
+import { MistakeService } from '@/services/mistakeService';
+import { SessionService } from '@/services/sessionService';
 import { palette } from '@/theme/palette';
-import { AppException, FormatError, errorText } from '@/utils/errorText';
+import { errorText } from '@/utils/errorText';
 import {
   EmptyState,
   FadeSlideIn,
@@ -23,50 +30,6 @@ import {
   showSnackBar,
 } from '@/widgets';
 import './MistakesScreen.css';
-
-export type MistakeSort = 'recent' | 'errors' | 'hints';
-
-/** One entry of the mistake book, read leniently from the server's object. */
-export interface Mistake {
-  readonly subject: string;
-  readonly title: string | null;
-  readonly firstProblem: string | null;
-  readonly errorCount: number;
-  readonly hintsRequested: number;
-  /** Passed on to the new session unchanged; undefined when the mistake has none. */
-  readonly problemId: unknown;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-export function mistakeOf(json: JsonObject): Mistake {
-  return {
-    subject: typeof json.subject === 'string' ? json.subject : 'math',
-    title: text(json.title),
-    firstProblem: typeof json.first_problem === 'string' ? json.first_problem : null,
-    errorCount: count(json.error_count),
-    hintsRequested: count(json.hints_requested),
-    problemId: json.problem_id ?? undefined,
-  };
-}
-
-/** The mistakes a filter and sort leave, in display order; the given list is not touched. */
-export function visibleMistakes(
-  mistakes: readonly Mistake[],
-  filter: string | null,
-  sort: MistakeSort,
-): Mistake[] {
-  const kept = filter === null ? [...mistakes] : mistakes.filter((m) => m.subject === filter);
-  if (sort === 'errors') kept.sort((a, b) => b.errorCount - a.errorCount);
-  if (sort === 'hints') kept.sort((a, b) => b.hintsRequested - a.hintsRequested);
-  return kept;
-}
 
 const FILTERS: readonly { label: string; subject: string | null }[] = [
   { label: '全部', subject: null },
@@ -92,45 +55,49 @@ export function MistakesScreen() {
   const [sort, setSort] = useState<MistakeSort>('recent');
   const [sortMenu, setSortMenu] = useState<Event | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useRef(false);
   const startingRef = useRef(false);
 
-  const load = useCallback(async () => {
+  const fetchMistakes = useCallback(async () => {
+    let list: Mistake[];
+    try {
+      list = await MistakeService.list();
+    } catch (e) {
+      if (!mounted.current) return;
+      setError(errorText(e));
+      setLoading(false);
+      return;
+    }
+    if (!mounted.current) return;
+    setMistakes(list);
+    setLoading(false);
+  }, []);
+
+  const load = useCallback(() => {
     setLoading(true);
     setError(null);
-    try {
-      const uid = await AuthService.userId();
-      if (uid === null) throw new AppException('未登录');
-      const body = await ApiClient.get(`/api/v1/students/${encodeURIComponent(uid)}/mistakes`);
-      if (!Array.isArray(body)) throw new FormatError();
-      if (mounted.current) setMistakes(body.filter(isJsonObject).map(mistakeOf));
-    } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+    return fetchMistakes();
+  }, [fetchMistakes]);
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    // The initial state is already that of a load.
+    void fetchMistakes();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [fetchMistakes]);
 
   const practise = async (mistake: Mistake) => {
     if (startingRef.current) return;
     startingRef.current = true;
     setStarting(true);
     const { subject, firstProblem } = mistake;
-    const title = mistake.title ?? '错题复练';
-    const body: JsonObject = { title, subject };
-    if (mistake.problemId !== undefined) body.problem_id = mistake.problemId;
+    const title = mistakeSessionTitle(mistake);
     try {
-      const sessionId = createdSessionId(await ApiClient.post('/api/v1/sessions', body));
+      const sessionId = await SessionService.create(mistakeSessionBody(mistake));
       if (!mounted.current) return;
-      const initialProblem = firstProblem !== null && firstProblem.trim() !== '' ? firstProblem : undefined;
+      const initialProblem = nonBlankText(firstProblem) ?? undefined;
       void router.push(() => (
         <ChatDetailScreen
           sessionId={sessionId}
@@ -180,7 +147,7 @@ export function MistakesScreen() {
                 aria-pressed={filter === f.subject}
                 onClick={() => setFilter(f.subject)}
               >
-                {f.label}
+                <span className="q-mistakes-chip-pill">{f.label}</span>
               </button>
             ))}
           </div>
@@ -261,7 +228,7 @@ function MistakeCard({
   disabled: boolean;
   onTap: () => void;
 }) {
-  const title = mistake.title ?? text(mistake.firstProblem) ?? '错题';
+  const title = mistakeCardTitle(mistake);
   return (
     <button
       type="button"

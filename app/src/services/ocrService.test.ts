@@ -2,6 +2,7 @@ import { OcrNoProblemException } from '@/models/ocr';
 import { memoryImage } from '@/platform/files';
 import { bytesResponse, jsonResponse, never, type FetchHandler } from '../../test/helpers/fakeFetch';
 import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
+import { ApiClient } from './apiClient';
 import { OcrService } from './ocrService';
 
 const TOKEN = 'tok-1';
@@ -145,9 +146,67 @@ describe('OcrService.recognize, multipart fallback', () => {
 
   it('sends no Authorization header without a stored token', async () => {
     await fixture.storage.remove('access_token');
-    fixture.fetch.queue(jsonResponse(401, {}), jsonResponse(401, { detail: 'Not authenticated' }));
-    await expect(recognize()).rejects.toThrow('Not authenticated');
+    fixture.fetch.queue(jsonResponse(403, {}), result());
+    await recognize();
     expect(fixture.fetch.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('OcrService.recognize, expired access token', () => {
+  const refreshed = () => jsonResponse(200, { access_token: 'tok-2', refresh_token: 'ref-2' });
+  const expired = () => jsonResponse(401, { detail: '登录已过期' });
+
+  beforeEach(async () => {
+    await fixture.storage.set('refresh_token', 'ref-1');
+  });
+
+  it.each<[string, Array<Response | FetchHandler>, string[]]>([
+    [
+      'upload-url',
+      [expired(), refreshed(), ticket(), ok(), result()],
+      ['POST /api/v1/ocr/upload-url', 'POST /api/v1/auth/refresh', 'POST /api/v1/ocr/upload-url'],
+    ],
+    [
+      'recognize-cos',
+      [ticket(), ok(), expired(), refreshed(), result()],
+      ['POST /api/v1/ocr/recognize-cos', 'POST /api/v1/auth/refresh', 'POST /api/v1/ocr/recognize-cos'],
+    ],
+    [
+      'the multipart upload',
+      [jsonResponse(403, {}), expired(), refreshed(), result()],
+      ['POST /api/v1/ocr/recognize', 'POST /api/v1/auth/refresh', 'POST /api/v1/ocr/recognize'],
+    ],
+  ])(
+    'refreshes once after a 401 from %s and repeats it with the new token',
+    async (_case, answers, around) => {
+      fixture.fetch.queue(...answers);
+      const answer = await recognize();
+      expect(answer.latex).toBe(RESULT.latex);
+      const all = paths();
+      const at = all.indexOf('POST /api/v1/auth/refresh');
+      expect(all.slice(at - 1, at + 2)).toEqual(around);
+      expect(all.filter((p) => p === 'POST /api/v1/auth/refresh')).toHaveLength(1);
+      expect(fixture.fetch.requests[at + 1]!.headers.authorization).toBe('Bearer tok-2');
+      expect(await fixture.storage.get('access_token')).toBe('tok-2');
+    },
+  );
+
+  it('ends the session when the refresh fails, without a multipart attempt', async () => {
+    const expiredHook = vi.fn(() => Promise.resolve());
+    ApiClient.onSessionExpired = expiredHook;
+    fixture.fetch.queue(expired(), jsonResponse(401, { detail: 'refresh token revoked' }));
+    await expect(recognize()).rejects.toThrow('登录已过期，请重新登录');
+    expect(paths()).toEqual(['POST /api/v1/ocr/upload-url', 'POST /api/v1/auth/refresh']);
+    expect(expiredHook).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the session on a second 401 after a successful refresh', async () => {
+    const expiredHook = vi.fn(() => Promise.resolve());
+    ApiClient.onSessionExpired = expiredHook;
+    fixture.fetch.queue(jsonResponse(403, {}), expired(), refreshed(), expired());
+    await expect(recognize()).rejects.toThrow('登录已过期，请重新登录');
+    expect(fixture.fetch.requests).toHaveLength(4);
+    expect(expiredHook).toHaveBeenCalledTimes(1);
   });
 });
 

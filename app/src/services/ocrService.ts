@@ -1,8 +1,9 @@
 /**
  * Recognition of a photographed problem. The picture goes to object storage through a pre-signed
  * URL and the server recognises the stored object; when anything on that road fails, the picture is
- * posted once more as a multipart form. These calls bypass `ApiClient`: they carry their own token
- * header and time limits, and a 401 here refreshes nothing.
+ * posted once more as a multipart form. These calls bypass `ApiClient` (their own token header and
+ * time limits, no error mapping), but share its session rule: a 401 refreshes the token through the
+ * one shared refresh and repeats the call once; only a second 401 or a failed refresh ends the session.
  */
 import { isJsonObject } from '@/models/json';
 import { OcrNoProblemException, OcrResult } from '@/models/ocr';
@@ -10,6 +11,7 @@ import type { PickedImage } from '@/platform';
 import { AppException, FormatError } from '@/utils/errorText';
 import { ImageDownscale } from '@/utils/imageDownscale';
 import { jsonText } from '@/utils/jsonText';
+import { ApiClient, SESSION_EXPIRED_MESSAGE } from './apiClient';
 import { AuthService } from './authService';
 import { serviceBaseUrl } from './config';
 import { decodeBody, httpRequest, withDeadline, type HttpResponse } from './http';
@@ -27,8 +29,38 @@ export interface RecognizeOptions {
   context?: string | null;
 }
 
+type AuthHeader = Record<string, string>;
+
+/** The session could not be saved: no fallback can help, the pupil must sign in again. */
+class OcrSessionExpired extends AppException {
+  constructor() {
+    super(SESSION_EXPIRED_MESSAGE);
+  }
+}
+
 function jsonOf(response: HttpResponse): unknown {
   return JSON.parse(decodeBody(response.bytes, response.contentType));
+}
+
+async function authHeader(): Promise<AuthHeader> {
+  const token = await AuthService.accessToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/**
+ * One authorised call: after a 401 the token is refreshed (shared with every other caller) and the
+ * call repeated once with the new one; a 401 after that, or a failed refresh, logs out.
+ */
+async function sendAuthorized(send: (auth: AuthHeader) => Promise<HttpResponse>): Promise<HttpResponse> {
+  let response = await send(await authHeader());
+  if (response.status === 401 && (await AuthService.refreshAccessToken())) {
+    response = await send(await authHeader());
+  }
+  if (response.status !== 401) return response;
+  const hook = ApiClient.onSessionExpired;
+  if (hook) void Promise.resolve(hook()).catch(() => undefined);
+  else await AuthService.logout();
+  throw new OcrSessionExpired();
 }
 
 export class OcrService {
@@ -38,30 +70,26 @@ export class OcrService {
    */
   static async recognize(image: PickedImage, { context: raw }: RecognizeOptions = {}): Promise<OcrResult> {
     const context = raw?.trim() || null;
-    const token = await AuthService.accessToken();
-    const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     const upload = await ImageDownscale.forUpload(image);
     const bytes = new Uint8Array(await (await upload.read()).arrayBuffer());
     try {
-      return await OcrService._recognizeViaCos(bytes, auth, context);
+      return await OcrService._recognizeViaCos(bytes, context);
     } catch (e) {
-      if (e instanceof OcrNoProblemException) throw e;
-      return OcrService._recognizeViaMultipart(upload.name, bytes, auth, context);
+      if (e instanceof OcrNoProblemException || e instanceof OcrSessionExpired) throw e;
+      return OcrService._recognizeViaMultipart(upload.name, bytes, context);
     }
   }
 
-  static async _recognizeViaCos(
-    bytes: Uint8Array<ArrayBuffer>,
-    auth: Record<string, string>,
-    context: string | null,
-  ): Promise<OcrResult> {
+  static async _recognizeViaCos(bytes: Uint8Array<ArrayBuffer>, context: string | null): Promise<OcrResult> {
     const base = serviceBaseUrl();
-    const ticket = await httpRequest({
-      method: 'POST',
-      url: `${base}/api/v1/ocr/upload-url`,
-      headers: auth,
-      timeoutMs: UPLOAD_URL_TIMEOUT_MS,
-    });
+    const ticket = await sendAuthorized((auth) =>
+      httpRequest({
+        method: 'POST',
+        url: `${base}/api/v1/ocr/upload-url`,
+        headers: auth,
+        timeoutMs: UPLOAD_URL_TIMEOUT_MS,
+      }),
+    );
     if (ticket.status !== 200) throw new AppException(`upload-url failed: ${ticket.status}`);
     const body = jsonOf(ticket);
     if (!isJsonObject(body) || typeof body.url !== 'string')
@@ -76,30 +104,29 @@ export class OcrService {
     });
     if (put.status !== 200) throw new AppException(`COS PUT failed: ${put.status}`);
 
-    const recognized = await httpRequest({
-      method: 'POST',
-      url: `${base}/api/v1/ocr/recognize-cos`,
-      headers: { ...auth, 'Content-Type': 'application/json' },
-      body: JSON.stringify(context === null ? { key: body.key ?? null } : { key: body.key ?? null, context }),
-      timeoutMs: RECOGNIZE_TIMEOUT_MS,
-    });
+    const key = body.key ?? null;
+    const recognized = await sendAuthorized((auth) =>
+      httpRequest({
+        method: 'POST',
+        url: `${base}/api/v1/ocr/recognize-cos`,
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify(context === null ? { key } : { key, context }),
+        timeoutMs: RECOGNIZE_TIMEOUT_MS,
+      }),
+    );
     return OcrService._parseRecognizeResponse(recognized);
   }
 
   static async _recognizeViaMultipart(
     fileName: string,
     bytes: Uint8Array<ArrayBuffer>,
-    auth: Record<string, string>,
     context: string | null,
   ): Promise<OcrResult> {
     const form = new FormData();
     form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
     if (context !== null) form.append('context', context);
-    const response = await OcrService._postUntilAnswered(
-      `${serviceBaseUrl()}/api/v1/ocr/recognize`,
-      auth,
-      form,
-    );
+    const url = `${serviceBaseUrl()}/api/v1/ocr/recognize`;
+    const response = await sendAuthorized((auth) => OcrService._postUntilAnswered(url, auth, form));
     return OcrService._parseRecognizeResponse(response);
   }
 

@@ -62,6 +62,6 @@ export function ImagePreviewScreen({
 }
 
 /** Pushes the preview with the callers' usual actions; true only when the pupil chose "发送". */
-export async function showImagePreview(router: AppRouter, file: PickedImage): Promise<boolean> {
+export async function showImagePreview(router: Pick<AppRouter, 'push'>, file: PickedImage): Promise<boolean> {
   return (await router.push(() => <ImagePreviewScreen file={file} />)) === true;
 }

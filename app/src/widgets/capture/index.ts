@@ -1,4 +1,11 @@
 export { CameraSourceSheet, type CameraSourceActions } from './CameraSourceSheet';
+export {
+  captureProblem,
+  NO_PROBLEM_MESSAGE,
+  type CaptureOptions,
+  type CaptureOutcome,
+  type CaptureProgress,
+} from './captureProblem';
 export { ImagePreviewScreen, showImagePreview, type ImagePreviewScreenProps } from './ImagePreviewScreen';
 export { OcrReviewSheet, EMPTY_REVIEW_MESSAGE } from './OcrReviewSheet';
 export { ProblemPickerSheet } from './ProblemPickerSheet';

@@ -21,6 +21,11 @@ interface SheetProps<T> extends SheetOptions {
   onClosed: (value: T | null) => void;
 }
 
+/** Calls the body in a component of its own, so that `close` reaches it as a prop, not from render. */
+function SheetContent<T>({ body, close }: { body: SheetBody<T>; close: (value: T) => void }) {
+  return <>{body(close)}</>;
+}
+
 function Sheet<T>({ className, label, body, onClosed }: SheetProps<T>) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<{ value: T } | null>(null);
@@ -41,7 +46,7 @@ function Sheet<T>({ className, label, body, onClosed }: SheetProps<T>) {
       aria-label={label}
       onDidDismiss={() => onClosed(answer.current ? answer.current.value : null)}
     >
-      {body(close)}
+      <SheetContent body={body} close={close} />
     </IonModal>
   );
 }

@@ -1,0 +1,21 @@
+import { Icon, ProgressSpinner } from '@/widgets';
+
+/** "拍题求引导": the gradient card that starts a capture; a spinner while the screen is busy. */
+export function CaptureCard({ busy, onTap }: { busy: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="q-learn-capture"
+      aria-label="拍题求引导"
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={busy ? undefined : onTap}
+    >
+      <span className="q-learn-capture-circle" aria-hidden="true">
+        {busy ? <ProgressSpinner size={32} stroke={3} /> : <Icon name="photoCamera" size={38} />}
+      </span>
+      <span className="q-learn-capture-title">拍题求引导</span>
+      <span className="q-learn-capture-subtitle">拍下不会的题，我带你一步步想出来</span>
+    </button>
+  );
+}

@@ -1,0 +1,181 @@
+/**
+ * What the learn screen starts: a photographed problem, free practice, today's practice list. Each
+ * creates a tutoring session and opens the chat for it; a busy flag keeps them from overlapping.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppRouter } from '@/app/appRouter';
+import type { PracticeProblem, PracticeSet } from '@/models/practice';
+import {
+  captureSessionBody,
+  captureTitle,
+  FREE_PRACTICE_TITLE,
+  freePracticeSessionBody,
+} from '@/models/session';
+import { PracticeService } from '@/services/practiceService';
+import { SessionService } from '@/services/sessionService';
+import { errorText } from '@/utils/errorText';
+import { showSnackBar } from '@/widgets';
+import { captureProblem, NO_PROBLEM_MESSAGE } from '@/widgets/capture';
+
+export interface ChatToOpen {
+  sessionId: string;
+  title: string;
+  initialProblem?: string;
+  subject: string;
+}
+
+export interface LearnFlows {
+  subject: string;
+  selectSubject(key: string): void;
+  busy: boolean;
+  /** Today's list while its sheet is open (kept while the sheet closes). */
+  daily: PracticeSet | null;
+  dailyOpen: boolean;
+  capture(): void;
+  freePractice(): void;
+  openDailyPractice(): void;
+  startDailyProblem(problem: PracticeProblem): void;
+  onDailyClosed(): void;
+  /** True while something runs: pushing another page then waits. */
+  isBusy(): boolean;
+}
+
+export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) => void): LearnFlows {
+  const [subject, setSubject] = useState('math');
+  const [busy, setBusy] = useState(false);
+  const [daily, setDaily] = useState<PracticeSet | null>(null);
+  const [dailyOpen, setDailyOpen] = useState(false);
+
+  const mounted = useRef(false);
+  const busyRef = useRef(false);
+  // Async flows read the subject selected when they reach the server, as tabs stay live while busy.
+  const subjectRef = useRef(subject);
+  const dailyClosed = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const selectSubject = useCallback((key: string) => {
+    subjectRef.current = key;
+    setSubject(key);
+  }, []);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
+  const notify = (message: string) => {
+    if (mounted.current) void showSnackBar(message);
+  };
+
+  const runCapture = async () => {
+    const outcome = await captureProblem({
+      router,
+      pickOneProblem: true,
+      isShown: () => mounted.current,
+      onProgress: (progress) => {
+        if (progress.stage === 'recognizing') setBusyFlag(true);
+      },
+    });
+    try {
+      switch (outcome.kind) {
+        case 'cancelled':
+          return;
+        case 'noProblem':
+          notify(NO_PROBLEM_MESSAGE);
+          return;
+        case 'failed':
+          notify(`${outcome.stage === 'pick' ? '拍题失败' : '识别失败'}: ${outcome.message}`);
+          return;
+        case 'sent': {
+          const text = outcome.text;
+          const selected = subjectRef.current;
+          try {
+            const sessionId = await SessionService.create(captureSessionBody(text, selected));
+            if (mounted.current) {
+              openChat({ sessionId, title: captureTitle(text), initialProblem: text, subject: selected });
+            }
+          } catch (e) {
+            notify(`识别失败: ${errorText(e)}`);
+          }
+        }
+      }
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  const capture = () => {
+    if (!busyRef.current) void runCapture();
+  };
+
+  const freePractice = async () => {
+    if (busyRef.current) return;
+    setBusyFlag(true);
+    try {
+      const selected = subjectRef.current;
+      const sessionId = await SessionService.create(freePracticeSessionBody(selected));
+      if (mounted.current) openChat({ sessionId, title: FREE_PRACTICE_TITLE, subject: selected });
+    } catch (e) {
+      notify(`创建失败: ${errorText(e)}`);
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  const openDailyPractice = async () => {
+    if (busyRef.current) return;
+    setBusyFlag(true);
+    try {
+      const set = await PracticeService.daily(subjectRef.current);
+      if (!mounted.current) return;
+      // Busy holds until the pupil has closed the list.
+      await new Promise<void>((resolve) => {
+        dailyClosed.current = resolve;
+        setDaily(set);
+        setDailyOpen(true);
+      });
+    } catch (e) {
+      notify(`题单加载失败: ${errorText(e)}`);
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  const startDailyProblem = async (problem: PracticeProblem) => {
+    const selected = subjectRef.current;
+    try {
+      const sessionId = await SessionService.create(problem.sessionBody(selected));
+      if (!mounted.current) return;
+      openChat({ sessionId, title: problem.title, initialProblem: problem.content, subject: selected });
+    } catch {
+      // The list is gone already; the pupil simply picks again.
+    }
+  };
+
+  const onDailyClosed = () => {
+    setDailyOpen(false);
+    setDaily(null);
+    dailyClosed.current?.();
+    dailyClosed.current = null;
+  };
+
+  return {
+    subject,
+    selectSubject,
+    busy,
+    daily,
+    dailyOpen,
+    capture,
+    freePractice: () => void freePractice(),
+    openDailyPractice: () => void openDailyPractice(),
+    startDailyProblem: (problem) => void startDailyProblem(problem),
+    onDailyClosed,
+    isBusy: () => busyRef.current,
+  };
+}
