@@ -1,3 +1,4 @@
+import type { SolvedAckPayload, ValidationResultPayload } from '@quenlo/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ChatValidationMode, ValidationKind } from '@/models/chat';
 import { _setBaseUrlsForTests } from '@/services/config';
@@ -43,6 +44,23 @@ afterEach(() => {
   tearDownSession();
 });
 
+const ACK: SolvedAckPayload = {
+  session_id: 's1',
+  solved_independently: true,
+  answer_verified: true,
+  hints_requested: 0,
+  error_count: 0,
+  mastery_validation: null,
+  mastery_delta: null,
+};
+const ASSISTED: ValidationResultPayload = {
+  outcome: 'assisted',
+  evidence_level: 'single',
+  message: '',
+  validation_id: null,
+  validation_kind: null,
+};
+
 describe('ChatState.copyWith', () => {
   it('keeps omitted fields, clears optional ones given as null, and never carries the error', () => {
     const socket = new FakeSocket('x');
@@ -50,11 +68,11 @@ describe('ChatState.copyWith', () => {
       activeSessionId: 's1',
       wsChannel: socket,
       error: 'boom',
-      solvedResult: { a: 1 },
+      solvedResult: ACK,
       validationMode: ChatValidationMode.independent,
       validationKind: ValidationKind.nextDay,
       validationTaskId: 't1',
-      validationResult: { outcome: 'assisted' },
+      validationResult: ASSISTED,
     });
     const kept = full.copyWith();
     expect(kept).not.toBe(full);
@@ -62,7 +80,7 @@ describe('ChatState.copyWith', () => {
     expect(kept).toMatchObject({
       activeSessionId: 's1',
       wsChannel: socket,
-      solvedResult: { a: 1 },
+      solvedResult: ACK,
       validationMode: 'independent',
       validationKind: 'nextDay',
       validationTaskId: 't1',
@@ -399,8 +417,17 @@ describe('ChatNotifier incoming frames', () => {
     const ack2 = notifier.state.solvedResult;
     expect(ack2).toEqual(ack1);
     expect(ack2).not.toBe(ack1);
+    // An absent payload reads as an empty one: nothing solved alone, no validation to prepare.
     last().receive('{"type":"solved_ack"}');
-    expect(notifier.state.solvedResult).toEqual({});
+    expect(notifier.state.solvedResult).toEqual({
+      session_id: 's1',
+      solved_independently: false,
+      answer_verified: false,
+      hints_requested: 0,
+      error_count: 0,
+      mastery_validation: null,
+      mastery_delta: null,
+    });
 
     last().receive('{"type":"validation_result","payload":{"outcome":"ungradable"}}');
     expect(notifier.state.validationMode).toBe('independent');
@@ -408,7 +435,7 @@ describe('ChatNotifier incoming frames', () => {
     expect(notifier.state.validationMode).toBe('assisted');
     last().receive('{"type":"validation_result","payload":{"outcome":"independent_pass"}}');
     expect(notifier.state.validationMode).toBe('assisted');
-    expect(notifier.state.validationResult).toEqual({ outcome: 'independent_pass' });
+    expect(notifier.state.validationResult).toEqual({ ...ASSISTED, outcome: 'independent_pass' });
     expect(notifier.state.validationTaskId).toBe('task-1');
 
     notifier.configureValidation(ChatValidationMode.guided);
