@@ -81,7 +81,9 @@ test('after the access token has expired, a dropped chat reconnects with a refre
   const relay = await startRelay(service.port);
   try {
     const tutor = watchTutor(page);
-    const opened = page.waitForEvent('websocket', { predicate: (socket) => socket.url().includes('/ws/chat/') });
+    const opened = page.waitForEvent('websocket', {
+      predicate: (socket) => socket.url().includes('/ws/chat/'),
+    });
     const refreshes: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/auth/refresh')) refreshes.push(request.url());
