@@ -462,6 +462,10 @@ describe('ChatNotifier incoming frames', () => {
     ['a textual seq', '{"type":"message","payload":{"content":"a","seq":"7"}}'],
     ['a numeric verified flag', '{"type":"message","payload":{"content":"a","verified_by_sympy":1}}'],
     ['an unknown type', '{"type":"typing","payload":{}}'],
+    [
+      'a validation result with an outcome nobody knows',
+      '{"type":"validation_result","payload":{"outcome":"maybe"}}',
+    ],
     ['no type', '{"payload":{"content":"a"}}'],
     ['a pong', '{"type":"pong"}'],
   ])('drops %s without a state change', async (_, raw) => {
