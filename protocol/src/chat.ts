@@ -161,8 +161,6 @@ export const SERVER_FRAME_TYPES: readonly ServerFrameType[] = typesOf<ServerFram
   error: true,
 });
 
-export const isClientFrameType = (value: unknown): value is ClientFrameType =>
-  (CLIENT_FRAME_TYPES as readonly unknown[]).includes(value);
 export const isServerFrameType = (value: unknown): value is ServerFrameType =>
   (SERVER_FRAME_TYPES as readonly unknown[]).includes(value);
 
