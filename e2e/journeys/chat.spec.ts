@@ -94,3 +94,53 @@ test('a long conversation reopened from the archive opens at its end, and a send
     false,
   );
 });
+
+test('the chat controls are at least 44 px and every hint chip reads at WCAG AA', async ({ page }) => {
+  const tutor = watchTutor(page);
+  await loginAs(page, uniquePhone());
+  await openTab(page, 'learn');
+  await screen(page, 'learn').getByRole('button', { name: /^题库/ }).click();
+  const chat = screen(page, 'chat');
+  await waitForIonicIdle(page);
+  await tutor.replyTo(() => sendChatMessage(chat, '解方程 2x+3=11'));
+  for (const level of [1, 2, 3]) {
+    const hint = await tutor.replyTo(() => chat.getByRole('button', { name: '提示', exact: true }).click());
+    expect(hint.hintLevel).toBe(level);
+    await expect(chat.locator(`[data-hint-level="${level}"]`).last()).toBeVisible();
+  }
+  await waitForIonicIdle(page);
+
+  const small = await chat.locator('.q-chat-body button, .q-chat-footer button').evaluateAll((buttons) =>
+    buttons
+      .map((b) => ({
+        name: b.getAttribute('aria-label') ?? b.textContent ?? '',
+        box: b.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(({ name, box }) => `${name.trim()} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  );
+  expect(small).toEqual([]);
+
+  // The contrast of each chip's text against its fill as painted over the bubble.
+  const contrasts = await chat.locator('.q-chat-bubble-hint').evaluateAll((chips) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    return chips.map((chip) => {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(chip).backgroundColor);
+      const under = rgba(getComputedStyle(chip.closest('.q-chat-bubble-text')!).backgroundColor);
+      const fill = [r!, g!, b!].map((c, i) => c * a + under[i]! * (1 - a));
+      const [light, dark] = [luminance(rgba(getComputedStyle(chip).color)), luminance(fill)].sort(
+        (x, y) => y - x,
+      );
+      return {
+        level: chip.dataset.hintLevel,
+        ratio: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100,
+      };
+    });
+  });
+  expect(contrasts.map((c) => c.level)).toEqual(['1', '2', '3']);
+  for (const { ratio } of contrasts) expect(ratio).toBeGreaterThanOrEqual(4.5);
+});
