@@ -31,14 +31,6 @@ import type { VirtualMessageListHandle } from './VirtualMessageList';
 import { WelcomePanel } from './WelcomePanel';
 import './ChatDetailScreen.css';
 
-export {
-  CHAT_TITLE,
-  DISCONNECTED_WARNING,
-  RETRY_LABEL,
-  SEND_FAILED_TEXT,
-  SOLVED_FAILED_TEXT,
-} from './chatTexts';
-
 export interface ChatDetailScreenProps {
   sessionId: string;
   title?: string | null;
