@@ -143,6 +143,9 @@ class ListLayout<T> {
       (items.length >= previous.length &&
         items[0] === previous[0] &&
         items[previous.length - 1] === previous[previous.length - 1]);
+    // The render that brought appended rows already counted them with the estimate, as the index
+    // now does: only a replacement or a pending opening at the end needs another.
+    let rerender = !appended;
     if (appended) {
       // New rows below are not followed: the list stays where the pupil left it.
       if (items.length > previous.length && previous.length > 0) this.#atEnd = false;
@@ -154,20 +157,45 @@ class ListLayout<T> {
     if ((!appended || previous.length === 0) && this.startAtEnd && items.length > 0) {
       this.#atEnd = true;
       this.#pendingEnd = true;
+      rerender = true;
     }
     this.#items = items;
-    this.#changed();
+    if (rerender) this.#changed();
   }
 
-  /** The rows to mount for the current viewport (the end's, while the list is about to open there). */
-  range(): Range {
+  /** Top of row `i` in a list of `count` rows; rows the index does not hold yet count with the estimate. */
+  offsetOf(i: number, count = this.index.count): number {
     const idx = this.index;
-    if (idx.count === 0) return EMPTY_RANGE;
+    const known = Math.min(idx.count, count);
+    const target = Math.max(0, Math.min(i, count));
+    if (target <= known) return idx.offsetOf(target);
+    return idx.offsetOf(known) + (target - known) * idx.estimate;
+  }
+
+  /** The row of `count` rows that covers position `y`, clamped to the first and the last. */
+  #rowAt(y: number, count: number): number {
+    const idx = this.index;
+    const known = Math.min(idx.count, count);
+    const knownEnd = idx.offsetOf(known);
+    if (known > 0 && y < knownEnd) return Math.min(idx.indexAt(y), known - 1);
+    return Math.min(count - 1, known + Math.max(0, Math.floor((y - knownEnd) / idx.estimate)));
+  }
+
+  /**
+   * The rows to mount of a list of `count` rows for the current viewport (the end's, while the list
+   * is about to open there).
+   */
+  range(count = this.index.count): Range {
+    if (count === 0) return EMPTY_RANGE;
     const { height } = this.#viewport;
     const visible = height > 0 ? height : fallbackViewportHeight();
-    const top = this.#pendingEnd ? Math.max(0, this.#insetTop + idx.total - visible) : this.#viewport.top;
+    const total = this.offsetOf(count, count);
+    const top = this.#pendingEnd ? Math.max(0, this.#insetTop + total - visible) : this.#viewport.top;
     const y = top - this.#insetTop;
-    return [idx.indexAt(Math.max(0, y - this.#overscanPx)), idx.indexAt(y + visible + this.#overscanPx)];
+    return [
+      this.#rowAt(Math.max(0, y - this.#overscanPx), count),
+      this.#rowAt(y + visible + this.#overscanPx, count),
+    ];
   }
 
   #rerenderIfRangeMoved(): void {
@@ -354,10 +382,10 @@ export function VirtualMessageList<T>({
     [layout],
   );
 
-  // Until the layout effect has taken new items the window is the old one: clamp it to the items.
-  const [start, rangeEnd] = layout.range();
-  const end = Math.min(rangeEnd, items.length - 1);
-  const index = layout.index;
+  // Rows appended since the layout last took the items are laid out with the estimate, as the
+  // layout will count them; replaced items get their own window in the render that follows.
+  const count = items.length;
+  const [start, end] = layout.range(count);
   const rows: ReactNode[] = [];
   const render = renderItem as (item: unknown, index: number) => ReactNode;
   for (let i = start; i <= end; i++) {
@@ -371,8 +399,8 @@ export function VirtualMessageList<T>({
       />,
     );
   }
-  const topSpace = insetTop + (end >= start ? index.offsetOf(start) : 0);
-  const bottomSpace = end >= start ? index.total - index.offsetOf(end + 1) : 0;
+  const topSpace = insetTop + (end >= start ? layout.offsetOf(start, count) : 0);
+  const bottomSpace = end >= start ? layout.offsetOf(count, count) - layout.offsetOf(end + 1, count) : 0;
 
   return (
     <div
