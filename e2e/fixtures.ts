@@ -349,6 +349,8 @@ export interface Relay {
   baseURL: string;
   /** Sends new connections to the service on this port; open ones stay where they are. */
   pointTo(port: number): void;
+  /** Cuts every open connection, as a network that drops would; new ones are relayed as before. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -382,6 +384,9 @@ export async function startRelay(targetPort: number): Promise<Relay> {
     baseURL: `http://127.0.0.1:${port}`,
     pointTo(next) {
       target = next;
+    },
+    dropConnections() {
+      for (const socket of open) socket.destroy();
     },
     close: () =>
       new Promise<void>((resolve) => {

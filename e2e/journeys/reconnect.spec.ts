@@ -67,3 +67,56 @@ test('the chat reconnects when the service goes away and comes back, and the con
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('after the access token has expired, a dropped chat reconnects with a refreshed token and is answered', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The shortest lifetime the service takes: the token expires while the pupil is in the chat.
+  const TOKEN_SECONDS = 10;
+  const service = await startService({
+    env: { QUENLO_ACCESS_TOKEN_TTL: String(TOKEN_SECONDS) },
+    logFile: path.join(ARTIFACTS_DIR, 'service-reconnect-expired.log'),
+  });
+  const relay = await startRelay(service.port);
+  try {
+    const tutor = watchTutor(page);
+    const opened = page.waitForEvent('websocket', {
+      predicate: (socket) => socket.url().includes('/ws/chat/'),
+    });
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/auth/refresh')) refreshes.push(request.url());
+    });
+    await page.goto(relay.baseURL);
+    await loginAs(page, uniquePhone());
+    await openTab(page, 'learn');
+    await screen(page, 'learn').getByRole('button', { name: /^题库/ }).click();
+    const chat = screen(page, 'chat');
+    await waitForIonicIdle(page);
+    const firstSocket = (await opened).url();
+    const opening = await tutor.replyTo(() => sendChatMessage(chat, '解方程 2x+3=11'));
+    await expect(tutorBubble(chat, opening)).toBeVisible();
+
+    await page.waitForTimeout((TOKEN_SECONDS + 1) * 1000);
+    const refreshesBefore = refreshes.length;
+    const tokenOf = (url: string) => new URL(url).searchParams.get('token');
+    const reconnected = page.waitForEvent('websocket', {
+      predicate: (socket) => socket.url().includes('/ws/chat/'),
+      timeout: 20_000,
+    });
+    // A dropped line closes without a word (no strip); the chat tries again 4 s later.
+    relay.dropConnections();
+    const socket = await reconnected;
+    expect(refreshes.length).toBeGreaterThan(refreshesBefore);
+    expect(tokenOf(socket.url())).not.toBe(tokenOf(firstSocket));
+
+    const praise = await tutor.replyTo(() => sendChatMessage(chat, 'x=4'));
+    expect(praise.verified).toBe(true);
+    await expect(tutorBubble(chat, praise).getByText('已验真')).toBeVisible();
+    await expect(screen(page, 'login')).toHaveCount(0);
+  } finally {
+    await service.stop();
+    await relay.close();
+  }
+});

@@ -13,32 +13,14 @@ export const SWITCH_APPROACH_TEXT = '换个思路解这道题';
 export const HINT_STAGES = ['确认理解', '概括', '指向', '框架'] as const;
 export const MAX_HINT_LEVEL = 4;
 
-export const CLIENT_FRAME_TYPES = [
-  'message',
-  'handwriting',
-  'solved',
-  'switch_approach',
-  'validation_answer',
-  'pong',
-] as const;
-export const SERVER_FRAME_TYPES = [
-  'message',
-  'solved_ack',
-  'validation_result',
-  'ping',
-  'pong',
-  'error',
-] as const;
-export const FRAME_TYPES = { client: CLIENT_FRAME_TYPES, server: SERVER_FRAME_TYPES } as const;
-export type ClientFrameType = (typeof CLIENT_FRAME_TYPES)[number];
-export type ServerFrameType = (typeof SERVER_FRAME_TYPES)[number];
-
-/** Socket path below the socket base URL's host: `/quenlo/ws/chat/{id}?token={access token}`. */
+/** The chat socket's path below the service prefix, which both base URLs end in: `/ws/chat/{id}`. */
+export const chatSocketSubpath = (sessionId: string) => `/ws/chat/${sessionId}`;
+/** The path the service serves: `/quenlo/ws/chat/{id}?token={access token}`. */
 export const chatSocketPath = (sessionId: string) => `${WS_PREFIX}/chat/${sessionId}`;
 
 /**
- * Close codes of the chat socket. The service accepts the upgrade and then closes, so that the
- * client can tell a refusal from a network failure.
+ * Close codes of the chat socket, with the reason text sent beside each. The service accepts the
+ * upgrade and then closes, so that the client can tell a refusal from a network failure.
  */
 export const CHAT_CLOSE_CODES = {
   /** The token is missing, malformed, expired or revoked. */
@@ -46,6 +28,10 @@ export const CHAT_CLOSE_CODES = {
   /** No such session for this user (another user's session is reported the same way). */
   notFound: 4404,
 } as const;
+export const CHAT_CLOSE_REASONS = {
+  unauthorized: 'unauthorized',
+  notFound: 'not found',
+} as const satisfies Record<keyof typeof CHAT_CLOSE_CODES, string>;
 
 /** The service sends "ping" this often; the client answers "pong". */
 export const CHAT_PING_INTERVAL_MS = 25_000;
@@ -66,13 +52,18 @@ export interface ValidationAnswerPayload {
   content: string;
 }
 
-export type ClientFrame =
-  | { type: 'message'; payload: MessagePayload }
-  | { type: 'handwriting'; payload: HandwritingPayload }
-  | { type: 'solved' }
-  | { type: 'switch_approach' }
-  | { type: 'validation_answer'; payload: ValidationAnswerPayload }
-  | { type: 'pong' };
+/**
+ * Every frame the client writes, with its payload (null: the frame has none). This map is the one
+ * list of client frame types; the union and the runtime list below follow from it.
+ */
+export interface ClientFramePayloads {
+  message: MessagePayload;
+  handwriting: HandwritingPayload;
+  solved: null;
+  switch_approach: null;
+  validation_answer: ValidationAnswerPayload;
+  pong: null;
+}
 
 // ---- server to client ----
 
@@ -85,7 +76,8 @@ export interface TutorMessagePayload {
   seq: number;
 }
 
-export type ValidationKindWire = 'immediate' | 'next_day' | 'retry';
+export const VALIDATION_KINDS_WIRE = ['immediate', 'next_day', 'retry'] as const;
+export type ValidationKindWire = (typeof VALIDATION_KINDS_WIRE)[number];
 
 export interface MasteryValidationRef {
   id: string;
@@ -112,7 +104,8 @@ export interface SolvedAckPayload {
   mastery_delta: MasteryDeltaWire | null;
 }
 
-export type ValidationOutcome = 'independent_pass' | 'assisted' | 'ungradable';
+export const VALIDATION_OUTCOMES = ['independent_pass', 'assisted', 'ungradable'] as const;
+export type ValidationOutcome = (typeof VALIDATION_OUTCOMES)[number];
 export type EvidenceLevel = 'stable' | 'single';
 
 export interface ValidationResultPayload {
@@ -128,13 +121,48 @@ export interface ErrorPayload {
   message: string;
 }
 
-export type ServerFrame =
-  | { type: 'message'; payload: TutorMessagePayload }
-  | { type: 'solved_ack'; payload: SolvedAckPayload }
-  | { type: 'validation_result'; payload: ValidationResultPayload }
-  | { type: 'ping' }
-  | { type: 'pong' }
-  | { type: 'error'; payload: ErrorPayload };
+/** Every frame the service writes, with its payload (null: none). The one list of server frame types. */
+export interface ServerFramePayloads {
+  message: TutorMessagePayload;
+  solved_ack: SolvedAckPayload;
+  validation_result: ValidationResultPayload;
+  ping: null;
+  pong: null;
+  error: ErrorPayload;
+}
+
+/** `{ type }` for a frame without payload, `{ type, payload }` otherwise. */
+type FramesOf<P> = {
+  [K in keyof P & string]: P[K] extends null ? { type: K } : { type: K; payload: P[K] };
+}[keyof P & string];
+
+export type ClientFrame = FramesOf<ClientFramePayloads>;
+export type ServerFrame = FramesOf<ServerFramePayloads>;
+export type ClientFrameType = ClientFrame['type'];
+export type ServerFrameType = ServerFrame['type'];
+
+// A key per type, so the compiler holds the runtime lists to the maps above (none missing, none extra).
+const typesOf = <T extends string>(kinds: Record<T, true>) => Object.freeze(Object.keys(kinds) as T[]);
+
+export const CLIENT_FRAME_TYPES: readonly ClientFrameType[] = typesOf<ClientFrameType>({
+  message: true,
+  handwriting: true,
+  solved: true,
+  switch_approach: true,
+  validation_answer: true,
+  pong: true,
+});
+export const SERVER_FRAME_TYPES: readonly ServerFrameType[] = typesOf<ServerFrameType>({
+  message: true,
+  solved_ack: true,
+  validation_result: true,
+  ping: true,
+  pong: true,
+  error: true,
+});
+
+export const isServerFrameType = (value: unknown): value is ServerFrameType =>
+  (SERVER_FRAME_TYPES as readonly unknown[]).includes(value);
 
 // ---- REST ----
 

@@ -1,6 +1,26 @@
-/** The records of a tutoring conversation and the modes a session can run in. */
+/**
+ * The records of a tutoring conversation, the modes a session can run in, and the reading of the
+ * service's socket frames into the protocol's `ServerFrame` union.
+ */
+import {
+  isServerFrameType,
+  VALIDATION_KINDS_WIRE,
+  VALIDATION_OUTCOMES,
+  type MasteryDeltaWire,
+  type MasteryValidationRef,
+  type ServerFrame,
+  type SolvedAckPayload,
+  type TutorMessagePayload,
+  type ValidationKindWire,
+  type ValidationOutcome,
+  type ValidationResultPayload,
+} from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject } from './json';
+import { jsonText } from '@/utils/jsonText';
+import { isJsonObject, type JsonObject } from './json';
+
+/** The text of an "error" frame that names no message. */
+export const UNKNOWN_ERROR_TEXT = 'Unknown error';
 
 /** How the session on screen treats the pupil's input. */
 export const ChatValidationMode = {
@@ -93,9 +113,14 @@ export class ChatMessage {
     return ChatMessage._parse(json, optional(json, 'role', isString) ?? 'tutor');
   }
 
-  /** The payload of a server "message" frame; the same key rules, always the tutor's. */
-  static fromTutorPayload(payload: Record<string, unknown>): ChatMessage {
-    return ChatMessage._parse(payload, 'tutor');
+  /** A tutor message from the payload of a "message" frame. */
+  static fromTutorPayload(payload: TutorMessagePayload): ChatMessage {
+    return new ChatMessage({
+      role: 'tutor',
+      content: payload.content,
+      hintLevel: payload.hint_level ?? null,
+      verifiedBySympy: payload.verified_by_sympy ?? null,
+    });
   }
 
   static _parse(json: Record<string, unknown>, role: string): ChatMessage {
@@ -125,4 +150,110 @@ function optional<T>(json: Record<string, unknown>, key: string, check: (v: unkn
   if (value === undefined || value === null) return null;
   if (!check(value)) throw new FormatError();
   return value;
+}
+
+const isWireKind = (value: unknown): value is ValidationKindWire =>
+  (VALIDATION_KINDS_WIRE as readonly unknown[]).includes(value);
+const isOutcome = (value: unknown): value is ValidationOutcome =>
+  (VALIDATION_OUTCOMES as readonly unknown[]).includes(value);
+const finiteOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+function tutorMessageOf(payload: JsonObject): TutorMessagePayload {
+  const content = optional(payload, 'content', isString) ?? '';
+  const hintLevel = optional(payload, 'hint_level', isInteger);
+  const verified = optional(payload, 'verified_by_sympy', isBoolean);
+  const seq = optional(payload, 'seq', isInteger) ?? 0;
+  return {
+    content,
+    ...(hintLevel !== null ? { hint_level: hintLevel } : {}),
+    ...(verified !== null ? { verified_by_sympy: verified } : {}),
+    seq,
+  };
+}
+
+function masteryValidationOf(value: unknown): MasteryValidationRef | null {
+  if (!isJsonObject(value)) return null;
+  const { id, validation_kind: kind, ready } = value;
+  if (typeof id !== 'string' || !isWireKind(kind)) return null;
+  return { id, validation_kind: kind, ready: ready === true };
+}
+
+function masteryDeltaOf(value: unknown): MasteryDeltaWire | null {
+  if (!isJsonObject(value)) return null;
+  const { node_id: nodeId, node_name: nodeName, before, after } = value;
+  if (typeof nodeId !== 'number' || typeof before !== 'number' || typeof after !== 'number') return null;
+  return { node_id: nodeId, node_name: typeof nodeName === 'string' ? nodeName : null, before, after };
+}
+
+// The screen only reads whether it was solved alone and the validation it created; every other
+// member is read leniently, so a mistyped figure never swallows the acknowledgement.
+function solvedAckOf(payload: JsonObject, sessionId: string): SolvedAckPayload {
+  return {
+    session_id: typeof payload.session_id === 'string' ? payload.session_id : sessionId,
+    solved_independently: payload.solved_independently === true,
+    answer_verified: payload.answer_verified === true,
+    hints_requested: finiteOr(payload.hints_requested, 0),
+    error_count: finiteOr(payload.error_count, 0),
+    mastery_validation: masteryValidationOf(payload.mastery_validation),
+    mastery_delta: masteryDeltaOf(payload.mastery_delta),
+  };
+}
+
+function validationResultOf(payload: JsonObject): ValidationResultPayload | null {
+  const { outcome, evidence_level: evidence, message, validation_id: id, validation_kind: kind } = payload;
+  if (!isOutcome(outcome)) return null;
+  return {
+    outcome,
+    evidence_level: evidence === 'stable' ? 'stable' : 'single',
+    message: message === undefined || message === null ? '' : jsonText(message),
+    validation_id: typeof id === 'string' ? id : null,
+    validation_kind: isWireKind(kind) ? kind : null,
+  };
+}
+
+/**
+ * One text frame of the chat socket of `sessionId`, or null for anything to drop: not JSON, not an
+ * object, an unknown type, a payload that is not an object, or a "message" with a mistyped key. An
+ * absent payload reads as an empty one; an "error" without a message says "Unknown error".
+ */
+export function parseServerFrame(raw: unknown, sessionId: string): ServerFrame | null {
+  if (typeof raw !== 'string') return null;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(frame) || !isServerFrameType(frame.type)) return null;
+  const type = frame.type;
+  const given = frame.payload;
+  if (type === 'error') {
+    const message = isJsonObject(given) ? given.message : undefined;
+    return {
+      type,
+      payload: {
+        message: message === undefined || message === null ? UNKNOWN_ERROR_TEXT : jsonText(message),
+      },
+    };
+  }
+  if (given !== undefined && !isJsonObject(given)) return null;
+  const payload = given ?? {};
+  switch (type) {
+    case 'message':
+      try {
+        return { type, payload: tutorMessageOf(payload) };
+      } catch {
+        return null;
+      }
+    case 'solved_ack':
+      return { type, payload: solvedAckOf(payload, sessionId) };
+    case 'validation_result': {
+      const result = validationResultOf(payload);
+      return result && { type, payload: result };
+    }
+    case 'ping':
+    case 'pong':
+      return { type };
+  }
 }

@@ -1,14 +1,23 @@
+import type { SolvedAckPayload, ValidationResultPayload } from '@quenlo/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ChatValidationMode, ValidationKind } from '@/models/chat';
+import { ApiClient, SESSION_EXPIRED_MESSAGE } from '@/services/apiClient';
 import { _setBaseUrlsForTests } from '@/services/config';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
-import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
+import {
+  API_BASE,
+  WS_BASE,
+  setUpSession,
+  tearDownSession,
+  type SessionFixture,
+} from '../../test/helpers/session';
 import { FakeSocket, installNodeWebSocket, TestWsServer } from '../../test/helpers/wsServer';
 import {
   ChatNotifier,
   ChatState,
   chatProvider,
   CONNECTION_FAILED_TEXT,
+  MAX_RECONNECT_ATTEMPTS,
   RECONNECTING_TEXT,
   validationAnswerFrame,
 } from './chatProvider';
@@ -43,6 +52,23 @@ afterEach(() => {
   tearDownSession();
 });
 
+const ACK: SolvedAckPayload = {
+  session_id: 's1',
+  solved_independently: true,
+  answer_verified: true,
+  hints_requested: 0,
+  error_count: 0,
+  mastery_validation: null,
+  mastery_delta: null,
+};
+const ASSISTED: ValidationResultPayload = {
+  outcome: 'assisted',
+  evidence_level: 'single',
+  message: '',
+  validation_id: null,
+  validation_kind: null,
+};
+
 describe('ChatState.copyWith', () => {
   it('keeps omitted fields, clears optional ones given as null, and never carries the error', () => {
     const socket = new FakeSocket('x');
@@ -50,11 +76,11 @@ describe('ChatState.copyWith', () => {
       activeSessionId: 's1',
       wsChannel: socket,
       error: 'boom',
-      solvedResult: { a: 1 },
+      solvedResult: ACK,
       validationMode: ChatValidationMode.independent,
       validationKind: ValidationKind.nextDay,
       validationTaskId: 't1',
-      validationResult: { outcome: 'assisted' },
+      validationResult: ASSISTED,
     });
     const kept = full.copyWith();
     expect(kept).not.toBe(full);
@@ -62,7 +88,7 @@ describe('ChatState.copyWith', () => {
     expect(kept).toMatchObject({
       activeSessionId: 's1',
       wsChannel: socket,
-      solvedResult: { a: 1 },
+      solvedResult: ACK,
       validationMode: 'independent',
       validationKind: 'nextDay',
       validationTaskId: 't1',
@@ -294,6 +320,99 @@ describe('ChatNotifier reconnection back-off', () => {
   });
 });
 
+describe('ChatNotifier with an expired access token', () => {
+  const REFRESH_URL = `${API_BASE}/api/v1/auth/refresh`;
+
+  /** A harness whose reconnection timers run when the test says so. */
+  function withManualTimers() {
+    const timers: Array<() => void> = [];
+    const harness = withFakeSockets({
+      schedule: (_delay, run) => {
+        timers.push(run);
+        return () => undefined;
+      },
+    });
+    return { ...harness, timers };
+  }
+
+  function refreshAnswers(answer: () => Response | Promise<Response>) {
+    session.fetch.respond((request) => (request.url === REFRESH_URL ? answer() : jsonResponse(404, {})));
+  }
+  const refreshed = () => jsonResponse(200, { access_token: 'tok-2', refresh_token: 'ref-2' });
+  const refreshCount = () => session.fetch.requests.filter((r) => r.url === REFRESH_URL).length;
+
+  beforeEach(async () => {
+    await session.storage.set('refresh_token', 'ref-1');
+  });
+
+  it('refreshes before a reconnection and connects with the new token', async () => {
+    refreshAnswers(refreshed);
+    const { notifier, sockets, timers } = withManualTimers();
+    await notifier.connectWebSocket('s1');
+    sockets[0]!.fail();
+    expect(refreshCount()).toBe(0);
+    timers[0]!();
+    await vi.waitFor(() => expect(sockets).toHaveLength(2));
+    expect(refreshCount()).toBe(1);
+    expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-2`);
+    expect(await session.storage.get('refresh_token')).toBe('ref-2');
+  });
+
+  it.each([
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answering 500', () => jsonResponse(500, {})],
+  ])('still tries the stored token when the service is %s for the refresh', async (_, answer) => {
+    refreshAnswers(answer);
+    const hook = vi.fn(async () => undefined);
+    ApiClient.onSessionExpired = hook;
+    const { notifier, sockets, timers } = withManualTimers();
+    await notifier.connectWebSocket('s1');
+    sockets[0]!.fail();
+    timers[0]!();
+    await vi.waitFor(() => expect(sockets).toHaveLength(2));
+    expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-1`);
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('answers a refused token (4401) with a refresh and connects again at once', async () => {
+    refreshAnswers(refreshed);
+    const { notifier, sockets, timers } = withManualTimers();
+    await notifier.connectWebSocket('s1');
+    sockets[0]!.end(4401, 'unauthorized');
+    await vi.waitFor(() => expect(sockets).toHaveLength(2));
+    expect(timers).toHaveLength(0);
+    expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-2`);
+    expect(notifier.state.error).toBeNull();
+    expect(notifier.sendMessage('还在吗')).toBe(true);
+  });
+
+  it('ends the session when the refresh after a refused token fails', async () => {
+    refreshAnswers(() => jsonResponse(401, { detail: 'invalid refresh token' }));
+    const hook = vi.fn(async () => undefined);
+    ApiClient.onSessionExpired = hook;
+    const { notifier, sockets, timers } = withManualTimers();
+    await notifier.connectWebSocket('s1');
+    sockets[0]!.end(4401, 'unauthorized');
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
+    expect(notifier.state.error).toBe(SESSION_EXPIRED_MESSAGE);
+    expect(sockets).toHaveLength(1);
+    expect(timers).toHaveLength(0);
+  });
+
+  it('counts refused tokens against the budget, so fresh tokens refused too end in the failure text', async () => {
+    refreshAnswers(refreshed);
+    const { notifier, sockets } = withManualTimers();
+    await notifier.connectWebSocket('s1');
+    for (let i = 1; i <= MAX_RECONNECT_ATTEMPTS; i++) {
+      sockets[i - 1]!.end(4401, 'unauthorized');
+      await vi.waitFor(() => expect(sockets).toHaveLength(i + 1));
+    }
+    sockets[MAX_RECONNECT_ATTEMPTS]!.end(4401, 'unauthorized');
+    expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
+    expect(refreshCount()).toBe(MAX_RECONNECT_ATTEMPTS);
+  });
+});
+
 describe('ChatNotifier connecting', () => {
   it('without a token publishes "Not authenticated" and opens nothing', async () => {
     await session.storage.remove('access_token');
@@ -343,6 +462,10 @@ describe('ChatNotifier incoming frames', () => {
     ['a textual seq', '{"type":"message","payload":{"content":"a","seq":"7"}}'],
     ['a numeric verified flag', '{"type":"message","payload":{"content":"a","verified_by_sympy":1}}'],
     ['an unknown type', '{"type":"typing","payload":{}}'],
+    [
+      'a validation result with an outcome nobody knows',
+      '{"type":"validation_result","payload":{"outcome":"maybe"}}',
+    ],
     ['no type', '{"payload":{"content":"a"}}'],
     ['a pong', '{"type":"pong"}'],
   ])('drops %s without a state change', async (_, raw) => {
@@ -399,8 +522,17 @@ describe('ChatNotifier incoming frames', () => {
     const ack2 = notifier.state.solvedResult;
     expect(ack2).toEqual(ack1);
     expect(ack2).not.toBe(ack1);
+    // An absent payload reads as an empty one: nothing solved alone, no validation to prepare.
     last().receive('{"type":"solved_ack"}');
-    expect(notifier.state.solvedResult).toEqual({});
+    expect(notifier.state.solvedResult).toEqual({
+      session_id: 's1',
+      solved_independently: false,
+      answer_verified: false,
+      hints_requested: 0,
+      error_count: 0,
+      mastery_validation: null,
+      mastery_delta: null,
+    });
 
     last().receive('{"type":"validation_result","payload":{"outcome":"ungradable"}}');
     expect(notifier.state.validationMode).toBe('independent');
@@ -408,7 +540,7 @@ describe('ChatNotifier incoming frames', () => {
     expect(notifier.state.validationMode).toBe('assisted');
     last().receive('{"type":"validation_result","payload":{"outcome":"independent_pass"}}');
     expect(notifier.state.validationMode).toBe('assisted');
-    expect(notifier.state.validationResult).toEqual({ outcome: 'independent_pass' });
+    expect(notifier.state.validationResult).toEqual({ ...ASSISTED, outcome: 'independent_pass' });
     expect(notifier.state.validationTaskId).toBe('task-1');
 
     notifier.configureValidation(ChatValidationMode.guided);
@@ -491,5 +623,18 @@ describe('ChatNotifier.loadMessages', () => {
     await notifier.loadMessages('s1');
     expect(notifier.state.error).toBe(text);
     expect(notifier.state.messagesOf('s1')).toBe(before);
+  });
+
+  it('keeps a failed load on record through later changes until a load of that session succeeds', async () => {
+    const { notifier } = withFakeSockets();
+    session.fetch.respond(() => jsonResponse(500, { detail: '数据库忙' }));
+    await notifier.loadMessages('s1');
+    await notifier.connectWebSocket('s1');
+    expect(notifier.state.error).toBeNull();
+    expect(notifier.state.historyError).toEqual({ sessionId: 's1', text: 'Exception: 数据库忙' });
+
+    session.fetch.respond(() => jsonResponse(200, [{ role: 'tutor', content: '接着来' }]));
+    await notifier.loadMessages('s1');
+    expect(notifier.state.historyError).toBeNull();
   });
 });

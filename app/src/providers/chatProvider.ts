@@ -5,21 +5,23 @@
  * configures it, loads the history, connects on opening and disconnects on closing; only logout
  * discards it.
  */
-import type { ClientFrame } from '@quenlo/protocol';
-import { ChatMessage, ChatValidationMode, type ValidationKind } from '@/models/chat';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import {
+  CHAT_CLOSE_CODES,
+  SWITCH_APPROACH_TEXT,
+  type ClientFrame,
+  type SolvedAckPayload,
+  type ValidationResultPayload,
+} from '@quenlo/protocol';
+import { ChatMessage, ChatValidationMode, parseServerFrame, type ValidationKind } from '@/models/chat';
 import { connect as connectSocket, type SocketHandle } from '@/platform/webSocket';
-import { ApiClient } from '@/services/apiClient';
+import { ApiClient, SESSION_EXPIRED_MESSAGE } from '@/services/apiClient';
 import { AuthService } from '@/services/authService';
-import { FormatError } from '@/utils/errorText';
-import { jsonText } from '@/utils/jsonText';
+import { SessionService } from '@/services/sessionService';
 import { defineProvider, Notifier } from './container';
 
 export const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
 export const RECONNECTING_TEXT = '连接断开，正在重连...';
 export const CONNECTION_FAILED_TEXT = '连接失败，请检查网络后重试';
-export const UNKNOWN_ERROR_TEXT = 'Unknown error';
-export const SWITCH_APPROACH_ECHO = '换个思路解这道题';
 
 /** Reconnections in a row without a frame in between; the waits are 4, 8, 16, 32 and 64 s. */
 export const MAX_RECONNECT_ATTEMPTS = 5;
@@ -33,6 +35,12 @@ const EMPTY_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 
 type Messages = ReadonlyMap<string, readonly ChatMessage[]>;
 
+/** A failed history load; it stays until a load of that session succeeds. */
+export interface HistoryError {
+  sessionId: string;
+  text: string;
+}
+
 /**
  * Changes for `copyWith`. An omitted (undefined) key keeps the old value; for the optional fields
  * an explicit null clears it. `error` is never carried over.
@@ -42,11 +50,12 @@ export interface ChatStateChanges {
   activeSessionId?: string | null;
   wsChannel?: SocketHandle | null;
   error?: string | null;
-  solvedResult?: JsonObject | null;
+  solvedResult?: SolvedAckPayload | null;
   validationMode?: ChatValidationMode;
   validationKind?: ValidationKind | null;
   validationTaskId?: string | null;
-  validationResult?: JsonObject | null;
+  validationResult?: ValidationResultPayload | null;
+  historyError?: HistoryError | null;
 }
 
 interface ChatStateFields {
@@ -54,11 +63,12 @@ interface ChatStateFields {
   activeSessionId: string | null;
   wsChannel: SocketHandle | null;
   error: string | null;
-  solvedResult: JsonObject | null;
+  solvedResult: SolvedAckPayload | null;
   validationMode: ChatValidationMode;
   validationKind: ValidationKind | null;
   validationTaskId: string | null;
-  validationResult: JsonObject | null;
+  validationResult: ValidationResultPayload | null;
+  historyError: HistoryError | null;
 }
 
 export class ChatState implements ChatStateFields {
@@ -71,13 +81,18 @@ export class ChatState implements ChatStateFields {
   readonly wsChannel: SocketHandle | null;
   readonly error: string | null;
   /** Payload of the last "solved_ack"; a new object per frame. */
-  readonly solvedResult: JsonObject | null;
+  readonly solvedResult: SolvedAckPayload | null;
   readonly validationMode: ChatValidationMode;
   readonly validationKind: ValidationKind | null;
   /** Held for the session on screen; no frame or request carries it. */
   readonly validationTaskId: string | null;
   /** Payload of the last "validation_result"; a new object per frame. */
-  readonly validationResult: JsonObject | null;
+  readonly validationResult: ValidationResultPayload | null;
+  /**
+   * The last failed history load. Unlike `error` it survives later changes (the socket connecting
+   * right after would clear it at once), so a conversation never looks empty without saying why.
+   */
+  readonly historyError: HistoryError | null;
 
   constructor(fields: Partial<ChatStateFields> = {}) {
     this.messages = fields.messages ?? new Map();
@@ -89,6 +104,7 @@ export class ChatState implements ChatStateFields {
     this.validationKind = fields.validationKind ?? null;
     this.validationTaskId = fields.validationTaskId ?? null;
     this.validationResult = fields.validationResult ?? null;
+    this.historyError = fields.historyError ?? null;
     Object.freeze(this);
   }
 
@@ -103,6 +119,7 @@ export class ChatState implements ChatStateFields {
       validationKind: keep(changes.validationKind, this.validationKind),
       validationTaskId: keep(changes.validationTaskId, this.validationTaskId),
       validationResult: keep(changes.validationResult, this.validationResult),
+      historyError: keep(changes.historyError, this.historyError),
     });
   }
 
@@ -190,15 +207,14 @@ export class ChatNotifier extends Notifier<ChatState> {
     });
   }
 
-  /** Replaces the session's history with the server's; a failure only sets the error text. */
+  /** Replaces the session's history with the server's; a failure sets the error texts only. */
   async loadMessages(sessionId: string): Promise<void> {
     try {
-      const body = await ApiClient.get(`/api/v1/sessions/${sessionId}/messages`);
-      if (!Array.isArray(body)) throw new FormatError();
-      const list = Object.freeze(body.map((item) => ChatMessage.fromJson(item)));
-      this.#publish({ messages: withList(this.state.messages, sessionId, list) });
+      const list = await SessionService.messages(sessionId);
+      this.#publish({ messages: withList(this.state.messages, sessionId, list), historyError: null });
     } catch (e) {
-      this.#publish({ error: String(e) });
+      const text = String(e);
+      this.#publish({ error: text, historyError: { sessionId, text } });
     }
   }
 
@@ -225,7 +241,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     const offs = [
       socket.on('message', (data) => this.handleServerFrame(sessionId, data)),
       socket.on('error', () => this.#onError(sessionId)),
-      socket.on('end', () => this.#onEnd(sessionId)),
+      socket.on('end', (code) => this.#onEnd(sessionId, code)),
     ];
     this._subscription = () => offs.forEach((off) => off());
   }
@@ -256,14 +272,15 @@ export class ChatNotifier extends Notifier<ChatState> {
     this._scheduleReconnect(sessionId);
   }
 
-  #onEnd(sessionId: string): void {
+  #onEnd(sessionId: string, code: number): void {
     this._connected = false;
     if (this._manualClose) return;
     if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       this.#publish({ error: CONNECTION_FAILED_TEXT });
       return;
     }
-    this._scheduleReconnect(sessionId);
+    if (code === CHAT_CLOSE_CODES.unauthorized) void this.#renewAndReconnect(sessionId);
+    else this._scheduleReconnect(sessionId);
   }
 
   _scheduleReconnect(sessionId: string): void {
@@ -272,9 +289,35 @@ export class ChatNotifier extends Notifier<ChatState> {
     const cancel = this.#schedule(reconnectDelayMs(this._reconnectAttempts), () => {
       if (this._reconnectTimer !== cancel) return;
       this._reconnectTimer = null;
-      void this.connectWebSocket(sessionId);
+      void this.#reconnect(sessionId);
     });
     this._reconnectTimer = cancel;
+  }
+
+  // The token may have expired while the socket was down. A refresh that fails here may only mean
+  // that the network is still gone, so the stored token is tried anyway: a service that refuses it
+  // says so with 4401, and that path decides on the session.
+  async #reconnect(sessionId: string): Promise<void> {
+    const generation = this.#connectGeneration;
+    await AuthService.refreshAccessToken();
+    if (generation !== this.#connectGeneration || this._disposed) return;
+    await this.connectWebSocket(sessionId);
+  }
+
+  /** The service refused the token: refresh and connect at once, or end the session. */
+  async #renewAndReconnect(sessionId: string): Promise<void> {
+    // Counted like any reconnection, so a service that refuses every fresh token too ends in the
+    // failure text instead of a loop.
+    this._reconnectAttempts += 1;
+    const generation = this.#connectGeneration;
+    const renewed = await AuthService.refreshAccessToken();
+    if (generation !== this.#connectGeneration || this._disposed) return;
+    if (!renewed) {
+      this.#publish({ error: SESSION_EXPIRED_MESSAGE });
+      await ApiClient.expireSession();
+      return;
+    }
+    await this.connectWebSocket(sessionId);
   }
 
   #cancelReconnectTimer(): void {
@@ -291,50 +334,30 @@ export class ChatNotifier extends Notifier<ChatState> {
   handleServerFrame(sessionId: string, raw: unknown): void {
     // Any frame at all proves the line works again.
     this._reconnectAttempts = 0;
-    if (typeof raw !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!isJsonObject(frame)) return;
-    const type = frame.type;
-    const payload = frame.payload;
-    if (type === 'error') {
-      const message = isJsonObject(payload) ? payload.message : undefined;
-      this.#publish({
-        error: message === undefined || message === null ? UNKNOWN_ERROR_TEXT : jsonText(message),
-      });
-      return;
-    }
-    if (payload !== undefined && !isJsonObject(payload)) return;
-    switch (type) {
+    const frame = parseServerFrame(raw, sessionId);
+    if (!frame) return;
+    switch (frame.type) {
       case 'message': {
-        let message: ChatMessage;
-        try {
-          message = ChatMessage.fromTutorPayload(payload ?? {});
-        } catch {
-          return;
-        }
+        const message = ChatMessage.fromTutorPayload(frame.payload);
         this.#publish({ messages: withAppended(this.state.messages, sessionId, message) });
         return;
       }
       case 'solved_ack':
-        this.#publish({ solvedResult: payload ?? {} });
+        this.#publish({ solvedResult: frame.payload });
         return;
-      case 'validation_result': {
-        const result = payload ?? {};
+      case 'validation_result':
         this.#publish({
-          validationResult: result,
-          validationMode: result.outcome === 'assisted' ? ChatValidationMode.assisted : undefined,
+          validationResult: frame.payload,
+          validationMode: frame.payload.outcome === 'assisted' ? ChatValidationMode.assisted : undefined,
         });
         return;
-      }
+      case 'error':
+        this.#publish({ error: frame.payload.message });
+        return;
       case 'ping':
         this.state.wsChannel?.send(PONG_FRAME);
         return;
-      default:
+      case 'pong':
         return;
     }
   }
@@ -355,7 +378,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   }
 
   sendSwitchApproach(): boolean {
-    return this.#sendWithEcho(SWITCH_APPROACH_ECHO, { type: 'switch_approach' });
+    return this.#sendWithEcho(SWITCH_APPROACH_TEXT, { type: 'switch_approach' });
   }
 
   sendValidationAnswer(text: string): boolean {

@@ -3,6 +3,7 @@
  * (shared with every other request that hit a 401 at the same time) and the request repeated once;
  * when the session cannot be saved the app logs out.
  */
+import { chatSocketSubpath } from '@quenlo/protocol';
 import type { JsonObject } from '@/models/json';
 import { AppException, FormatError } from '@/utils/errorText';
 import { AuthService } from './authService';
@@ -40,7 +41,25 @@ export class ApiClient {
 
   /** The chat socket of a session; the caller appends "?token=" and the access token. */
   static wsUrl(sessionId: string): string {
-    return `${socketBaseUrl()}/ws/chat/${sessionId}`;
+    return socketBaseUrl() + chatSocketSubpath(sessionId);
+  }
+
+  /**
+   * The session could not be saved (a 401 after a refresh, or a failed refresh): logs out through
+   * the app's hook without waiting for it, or directly when no hook is installed.
+   */
+  static async expireSession(): Promise<void> {
+    const hook = ApiClient.onSessionExpired;
+    if (!hook) {
+      await AuthService.logout();
+      return;
+    }
+    // Not awaited: the caller fails at once while logout runs; logout is idempotent.
+    try {
+      void Promise.resolve(hook()).catch(() => undefined);
+    } catch {
+      // A failing hook must not replace the session-expired error.
+    }
   }
 
   static errorDetail(response: HttpResponse): string {
@@ -53,17 +72,7 @@ export class ApiClient {
       response = await ApiClient._raw(method, path, body);
     }
     if (response.status === 401) {
-      const hook = ApiClient.onSessionExpired;
-      if (hook) {
-        // Not awaited: the caller fails at once while logout runs; logout is idempotent.
-        try {
-          void Promise.resolve(hook()).catch(() => undefined);
-        } catch {
-          // A failing hook must not replace the session-expired error.
-        }
-      } else {
-        await AuthService.logout();
-      }
+      await ApiClient.expireSession();
       throw new AppException(SESSION_EXPIRED_MESSAGE);
     }
     if (response.status < 400) {

@@ -41,13 +41,13 @@ vi.mock('@/widgets/chat', () => ({
     statement: string;
     subject: string;
     nodeChip?: React.ReactNode;
-    onCamera: () => void;
+    onCamera?: () => void;
   }) => (
     <section data-testid="problem-panel" data-subject={subject}>
       <h3>{title}</h3>
       <p>{statement}</p>
       {nodeChip}
-      <button type="button" aria-label="拍摄草稿" onClick={onCamera} />
+      {onCamera ? <button type="button" aria-label="拍摄草稿" onClick={onCamera} /> : null}
     </section>
   ),
 }));
@@ -186,6 +186,23 @@ describe('ChatDetailScreen opening', () => {
     expect(panel).toHaveAttribute('data-subject', 'math');
     expect(panel).toHaveTextContent('已知 x+1=2');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps a failed history load in the red strip after connecting, until a retry loads it', async () => {
+    session.fetch.respond((request) =>
+      request.url.endsWith('/messages') ? jsonResponse(500, { detail: '数据库忙' }) : answer(request),
+    );
+    open();
+    await connected();
+    await act(async () => undefined);
+    const strip = screen.getByRole('alert');
+    expect(strip).toHaveTextContent('数据库忙');
+
+    backend.history = [{ role: 'tutor', content: '我们接着看' }];
+    session.fetch.respond(answer);
+    fireEvent.click(within(strip).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByTestId('bubble')).toHaveTextContent('我们接着看');
   });
 
   it.each([
@@ -338,8 +355,11 @@ describe('ChatDetailScreen mastery validation', () => {
   } as const;
 
   it('offers only the final answer, sent as a validation answer', async () => {
-    open(independent);
+    open({ ...independent, title: '隔天复测', problemStatement: '解方程 2x=6' });
     const socket = await connected();
+    // A no-hint attempt: no photograph may reach the tutor, not even from the problem panel.
+    expect(screen.getByTestId('problem-panel')).toHaveTextContent('解方程 2x=6');
+    expect(screen.queryByRole('button', { name: '拍摄草稿' })).toBeNull();
     expect(screen.getByText('先独立完成，系统只判断这次是否掌握')).toBeInTheDocument();
     expect(screen.getByRole('status', { name: /隔天再做一次，验证是否真正记住/ })).toBeInTheDocument();
     expect(field()).toHaveAttribute('placeholder', '输入最终答案');
@@ -358,12 +378,12 @@ describe('ChatDetailScreen mastery validation', () => {
   });
 
   it('switches back to guided tutoring after an assisted result', async () => {
-    open(independent);
+    open({ ...independent, title: '隔天复测', problemStatement: '解方程 2x=6' });
     const socket = await connected();
     receive(socket, { type: 'validation_result', payload: { outcome: 'assisted' } });
     expect(screen.getByRole('status', { name: /^已转入分层引导。/ })).toBeInTheDocument();
     expect(screen.queryByTestId('validation-submit-answer')).toBeNull();
-    for (const name of ['提示', '换个思路', '我解出来了', '发送', '添加照片']) {
+    for (const name of ['提示', '换个思路', '我解出来了', '发送', '添加照片', '拍摄草稿']) {
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
     }
     type('我卡住了');

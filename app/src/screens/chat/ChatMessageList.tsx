@@ -60,6 +60,7 @@ export function ChatMessageList({ messages, footer, ref }: ChatMessageListProps)
       renderItem={renderMessage}
       insetTop={12}
       footer={footer}
+      startAtEnd
     />
   );
 }

@@ -18,7 +18,7 @@ function mix(from: number, to: number, t: number): string {
 }
 
 /** The brand spectrum at t (0 to 1): indigo to violet over the first half, violet to orange after. */
-export function _spectrumAt(t: number): string {
+export function spectrumAt(t: number): string {
   return t < 0.5
     ? mix(SPECTRUM_START, SPECTRUM_MIDDLE, 2 * t)
     : mix(SPECTRUM_MIDDLE, SPECTRUM_END, 2 * (t - 0.5));
@@ -50,7 +50,7 @@ export function FunnelIndicator({ level }: { level: number }) {
           <div key={label} className="q-funnel-stage" role="listitem" data-lit={lit}>
             <span
               className="q-funnel-bar"
-              style={{ background: lit ? _spectrumAt(i / (HINT_STAGES.length - 1)) : UNLIT_BAR }}
+              style={{ background: lit ? spectrumAt(i / (HINT_STAGES.length - 1)) : UNLIT_BAR }}
             />
             <span className={lit ? 'q-funnel-label q-funnel-label--lit' : 'q-funnel-label'}>{label}</span>
           </div>
@@ -59,5 +59,3 @@ export function FunnelIndicator({ level }: { level: number }) {
     </div>
   );
 }
-
-export { FunnelIndicator as _FunnelIndicator };

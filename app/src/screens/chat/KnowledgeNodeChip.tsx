@@ -78,5 +78,3 @@ export function KnowledgeNodeChip(props: KnowledgeNodeChipProps) {
     </span>
   );
 }
-
-export { KnowledgeNodeChip as _KnowledgeNodeChip };

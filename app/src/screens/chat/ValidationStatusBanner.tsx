@@ -1,7 +1,6 @@
+import type { ValidationResultPayload } from '@quenlo/protocol';
 import { ChatValidationMode, type ValidationKind } from '@/models/chat';
-import type { JsonObject } from '@/models/json';
 import { withOpacity } from '@/theme/palette';
-import { jsonText } from '@/utils/jsonText';
 import { ChatIcon, type ChatIconName } from './chatIcons';
 import './ValidationStatusBanner.css';
 
@@ -28,7 +27,7 @@ const KIND_LINES: Record<ValidationKind, string> = {
 export function validationBannerContent(
   mode: ChatValidationMode,
   kind: ValidationKind | null,
-  result: JsonObject | null,
+  result: ValidationResultPayload | null,
 ): ValidationBannerContent | null {
   if (mode === ChatValidationMode.guided && result === null) return null;
   const outcome = result?.outcome;
@@ -41,12 +40,11 @@ export function validationBannerContent(
     };
   }
   if (outcome === 'ungradable') {
-    const message = result?.message;
     return {
       color: AMBER,
       icon: 'editNote',
       title: '换一种写法再提交',
-      line: message === undefined || message === null ? '暂时无法可靠判断，请重新输入' : jsonText(message),
+      line: result?.message || '暂时无法可靠判断，请重新输入',
     };
   }
   if (outcome === 'independent_pass') {
@@ -70,7 +68,7 @@ export function validationBannerContent(
 export interface ValidationStatusBannerProps {
   mode: ChatValidationMode;
   kind: ValidationKind | null;
-  result: JsonObject | null;
+  result: ValidationResultPayload | null;
 }
 
 /** The mastery-validation status above the conversation. */

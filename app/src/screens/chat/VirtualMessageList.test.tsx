@@ -76,7 +76,7 @@ function items(count: number): string[] {
   return Array.from({ length: count }, (_, i) => `message ${i}`);
 }
 
-function mount(list: string[], ref = createRef<VirtualMessageListHandle>()) {
+function mount(list: string[], ref = createRef<VirtualMessageListHandle>(), { startAtEnd = false } = {}) {
   const renderItem = vi.fn((item: string) => <p>{item}</p>);
   const view = render(
     <VirtualMessageList
@@ -85,6 +85,7 @@ function mount(list: string[], ref = createRef<VirtualMessageListHandle>()) {
       renderItem={renderItem}
       estimatedRowHeight={ESTIMATE}
       overscanPx={OVERSCAN}
+      startAtEnd={startAtEnd}
     />,
   );
   const scroller = layOut(view.container);
@@ -226,6 +227,45 @@ describe('VirtualMessageList', () => {
       await vi.advanceTimersByTimeAsync(300);
     });
     expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT);
+  });
+
+  it('opens at its end when asked, also for the items that replace it, without mounting the start', () => {
+    const { container, scroller, renderItem, rerender } = mount(items(500), undefined, { startAtEnd: true });
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT);
+    expect(rowsShown(container)).toContain(499);
+    expect(renderItem.mock.calls.map(([item]) => item)).not.toContain('message 0');
+
+    // Another conversation in the same list opens at its end too.
+    const other = items(300).map((m) => `other ${m}`);
+    rerender(
+      <VirtualMessageList
+        items={other}
+        renderItem={renderItem}
+        estimatedRowHeight={ESTIMATE}
+        overscanPx={OVERSCAN}
+        startAtEnd
+      />,
+    );
+    expect(rowsShown(container)).toContain(299);
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT);
+  });
+
+  it('jumps to a screen above the end before it animates there from far up', async () => {
+    vi.useFakeTimers();
+    const { container, scroller, ref, renderItem } = mount(items(500));
+    renderItem.mockClear();
+    act(() => ref.current!.scrollToEnd(300));
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - 2 * VIEWPORT);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - VIEWPORT);
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(rowsShown(container)).toContain(499);
+    // Only rows near the end were ever built on the way.
+    expect(Math.min(...renderItem.mock.calls.map(([item]) => Number(item.split(' ')[1])))).toBeGreaterThan(
+      480,
+    );
   });
 
   it('renders the footer after the rows', () => {

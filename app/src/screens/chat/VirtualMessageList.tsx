@@ -4,7 +4,10 @@
  * that are not mounted is held by two spacers. When a row above the viewport changes height the
  * first visible row is kept where it was on screen, and a list scrolled to its end stays at its
  * end, so nothing jumps under the pupil's finger. New rows appended below do not scroll the list;
- * `scrollToEnd` does.
+ * `scrollToEnd` does. A list may open at its end (a conversation is read from its last message).
+ *
+ * Everything the list measures lives in a `ListLayout` outside React; renders read it, and it
+ * tells React when a render would show something else.
  */
 import {
   memo,
@@ -14,6 +17,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -42,6 +46,8 @@ export interface VirtualMessageListProps<T> {
   insetTop?: number;
   /** Shown after the last row, always mounted. */
   footer?: ReactNode;
+  /** Open scrolled to the last row, also when the items are replaced by others. */
+  startAtEnd?: boolean;
   className?: string;
   ariaLabel?: string;
   ref?: Ref<VirtualMessageListHandle>;
@@ -65,6 +71,251 @@ function maxScroll(el: HTMLElement): number {
 
 function fallbackViewportHeight(): number {
   return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 915;
+}
+
+/**
+ * The measured state of one list: offsets, viewport, whether it keeps to its end, the scroller and
+ * the observers. The component renders from it and hands it the DOM events.
+ */
+class ListLayout<T> {
+  readonly index: OffsetIndex;
+  /** Observes the mounted rows; null where the platform has no ResizeObserver. */
+  readonly rowObserver: ResizeObserver | null;
+  #items: readonly T[];
+  /** Bumped when the items are replaced, so rows of the old list are not reused for the new. */
+  #generation = 0;
+  #viewport = { top: 0, height: 0 };
+  /** The window the last render showed. */
+  #rendered: Range = EMPTY_RANGE;
+  #atEnd: boolean;
+  /** The next render's layout effect puts the scroller at its end (after opening or a replacement). */
+  #pendingEnd: boolean;
+  #animation: number | null = null;
+  #insetTop = 0;
+  #overscanPx = 0;
+  #scroller: HTMLDivElement | null = null;
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    estimate: number,
+    items: readonly T[],
+    readonly startAtEnd: boolean,
+  ) {
+    this.index = new OffsetIndex(estimate);
+    this.index.setCount(items.length);
+    this.#items = items;
+    this.#atEnd = startAtEnd && items.length > 0;
+    this.#pendingEnd = this.#atEnd;
+    this.rowObserver =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => this.#onRowsResized(entries));
+  }
+
+  get generation(): number {
+    return this.#generation;
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  readonly version = () => this.#version;
+
+  #changed(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  configure(insetTop: number, overscanPx: number): void {
+    this.#insetTop = insetTop;
+    this.#overscanPx = overscanPx;
+  }
+
+  /** Takes new items: appends keep every measurement, anything else starts the index afresh. */
+  follow(items: readonly T[]): void {
+    const previous = this.#items;
+    if (previous === items) return;
+    const appended =
+      previous.length === 0 ||
+      (items.length >= previous.length &&
+        items[0] === previous[0] &&
+        items[previous.length - 1] === previous[previous.length - 1]);
+    // The render that brought appended rows already counted them with the estimate, as the index
+    // now does: only a replacement or a pending opening at the end needs another.
+    let rerender = !appended;
+    if (appended) {
+      // New rows below are not followed: the list stays where the pupil left it.
+      if (items.length > previous.length && previous.length > 0) this.#atEnd = false;
+      this.index.setCount(items.length);
+    } else {
+      this.index.reset(items.length);
+      this.#generation++;
+    }
+    if ((!appended || previous.length === 0) && this.startAtEnd && items.length > 0) {
+      this.#atEnd = true;
+      this.#pendingEnd = true;
+      rerender = true;
+    }
+    this.#items = items;
+    if (rerender) this.#changed();
+  }
+
+  /** Top of row `i` in a list of `count` rows; rows the index does not hold yet count with the estimate. */
+  offsetOf(i: number, count = this.index.count): number {
+    const idx = this.index;
+    const known = Math.min(idx.count, count);
+    const target = Math.max(0, Math.min(i, count));
+    if (target <= known) return idx.offsetOf(target);
+    return idx.offsetOf(known) + (target - known) * idx.estimate;
+  }
+
+  /** The row of `count` rows that covers position `y`, clamped to the first and the last. */
+  #rowAt(y: number, count: number): number {
+    const idx = this.index;
+    const known = Math.min(idx.count, count);
+    const knownEnd = idx.offsetOf(known);
+    if (known > 0 && y < knownEnd) return Math.min(idx.indexAt(y), known - 1);
+    return Math.min(count - 1, known + Math.max(0, Math.floor((y - knownEnd) / idx.estimate)));
+  }
+
+  /**
+   * The rows to mount of a list of `count` rows for the current viewport (the end's, while the list
+   * is about to open there).
+   */
+  range(count = this.index.count): Range {
+    if (count === 0) return EMPTY_RANGE;
+    const { height } = this.#viewport;
+    const visible = height > 0 ? height : fallbackViewportHeight();
+    const total = this.offsetOf(count, count);
+    const top = this.#pendingEnd ? Math.max(0, this.#insetTop + total - visible) : this.#viewport.top;
+    const y = top - this.#insetTop;
+    return [
+      this.#rowAt(Math.max(0, y - this.#overscanPx), count),
+      this.#rowAt(y + visible + this.#overscanPx, count),
+    ];
+  }
+
+  #rerenderIfRangeMoved(): void {
+    const [start, end] = this.range();
+    const [shownStart, shownEnd] = this.#rendered;
+    if (start !== shownStart || end !== shownEnd) this.#changed();
+  }
+
+  /**
+   * After each render of `version`: notes the window shown, and opens at the end where that is
+   * pending. A render older than the layout (new items not yet taken) has no end to go to yet.
+   */
+  rendered(version: number): void {
+    if (version !== this.#version) return;
+    this.#rendered = this.range();
+    if (this.#scroller) this.#settleAtEnd(this.#scroller);
+  }
+
+  // Waits for a laid-out scroller: before that its end is 0, and the window would go to the start.
+  #settleAtEnd(el: HTMLDivElement): void {
+    if (!this.#pendingEnd || el.clientHeight === 0) return;
+    this.#pendingEnd = false;
+    el.scrollTop = maxScroll(el);
+    this.#viewport.top = el.scrollTop;
+    this.#rerenderIfRangeMoved();
+  }
+
+  /** Takes the scroller and watches its size; returns the detach. */
+  attach(el: HTMLDivElement): () => void {
+    this.#scroller = el;
+    this.#viewport = { top: el.scrollTop, height: el.clientHeight };
+    this.#rerenderIfRangeMoved();
+    if (typeof ResizeObserver === 'undefined') return () => void (this.#scroller = null);
+    const observer = new ResizeObserver(() => {
+      this.#viewport.height = el.clientHeight;
+      // The on-screen keyboard shrinks the list: keep the last message in view.
+      if (this.#atEnd) el.scrollTop = maxScroll(el);
+      this.#viewport.top = el.scrollTop;
+      this.#rerenderIfRangeMoved();
+      this.#settleAtEnd(el);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      this.#scroller = null;
+    };
+  }
+
+  dispose(): void {
+    this.cancelAnimation();
+    this.rowObserver?.disconnect();
+  }
+
+  onScroll(): void {
+    const el = this.#scroller;
+    if (!el) return;
+    this.#viewport.top = el.scrollTop;
+    this.#atEnd = maxScroll(el) - el.scrollTop <= END_SLACK_PX;
+    this.#rerenderIfRangeMoved();
+  }
+
+  readonly cancelAnimation = (): void => {
+    if (this.#animation !== null) cancelAnimationFrame(this.#animation);
+    this.#animation = null;
+  };
+
+  scrollToEnd(durationMs: number): void {
+    const el = this.#scroller;
+    if (!el) return;
+    this.cancelAnimation();
+    // From far up, jump to a screen above the end first: gliding through a whole conversation
+    // would mount and measure every row on the way.
+    const nearest = maxScroll(el) - el.clientHeight;
+    if (el.scrollTop < nearest) {
+      el.scrollTop = nearest;
+      this.#viewport.top = el.scrollTop;
+      this.#rerenderIfRangeMoved();
+    }
+    const from = el.scrollTop;
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
+      const target = maxScroll(el);
+      el.scrollTop = from + (target - from) * easeOutCubic(t);
+      this.#viewport.top = el.scrollTop;
+      if (t < 1) {
+        this.#animation = requestAnimationFrame(step);
+        return;
+      }
+      this.#animation = null;
+      this.#atEnd = true;
+    };
+    this.#animation = requestAnimationFrame(step);
+  }
+
+  #onRowsResized(entries: ResizeObserverEntry[]): void {
+    const el = this.#scroller;
+    if (!el) return;
+    const idx = this.index;
+    const top = el.scrollTop;
+    const anchor = idx.indexAt(top - this.#insetTop);
+    const anchorShift = anchor >= 0 ? top - idx.offsetOf(anchor) : 0;
+    let changed = false;
+    for (const entry of entries) {
+      const row = Number((entry.target as HTMLElement).dataset.row);
+      const height = rowHeight(entry);
+      // A row being unmounted reports 0; its last measurement stays.
+      if (Number.isInteger(row) && height > 0 && idx.setHeight(row, height)) changed = true;
+    }
+    if (!changed) return;
+    flushSync(() => this.#changed());
+    if (this.#animation !== null) return;
+    if (this.#atEnd) {
+      el.scrollTop = maxScroll(el);
+    } else if (anchor >= 0) {
+      const next = idx.offsetOf(anchor) + anchorShift;
+      if (Math.abs(next - el.scrollTop) >= 0.5) el.scrollTop = next;
+    }
+    this.#viewport.top = el.scrollTop;
+  }
 }
 
 interface RowProps {
@@ -98,183 +349,66 @@ export function VirtualMessageList<T>({
   footer,
   className,
   ariaLabel,
+  startAtEnd = false,
   ref,
 }: VirtualMessageListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const indexRef = useRef<OffsetIndex | null>(null);
-  const itemsRef = useRef<readonly T[]>([]);
-  const generationRef = useRef(0);
-  const viewportRef = useRef({ top: 0, height: 0 });
-  const renderedRef = useRef<Range>(EMPTY_RANGE);
-  const atEndRef = useRef(false);
-  const animationRef = useRef<number | null>(null);
-  const insetTopRef = useRef(insetTop);
-  insetTopRef.current = insetTop;
-  const [, setVersion] = useState(0);
-  const rerender = useCallback(() => setVersion((v) => v + 1), []);
-
-  const index = (indexRef.current ??= new OffsetIndex(estimatedRowHeight));
-
-  // Follow the items: appends keep every measurement, anything else starts the index afresh.
-  const previous = itemsRef.current;
-  if (previous !== items) {
-    const appended =
-      previous.length === 0 ||
-      (items.length >= previous.length &&
-        items[0] === previous[0] &&
-        items[previous.length - 1] === previous[previous.length - 1]);
-    if (appended) {
-      // New rows below are not followed: the list stays where the pupil left it.
-      if (items.length > previous.length && previous.length > 0) atEndRef.current = false;
-      index.setCount(items.length);
-    } else {
-      index.reset(items.length);
-      generationRef.current++;
-    }
-    itemsRef.current = items;
-  }
-
-  const computeRange = useCallback((): Range => {
-    const idx = indexRef.current!;
-    if (idx.count === 0) return EMPTY_RANGE;
-    const { top, height } = viewportRef.current;
-    const visible = height > 0 ? height : fallbackViewportHeight();
-    const y = top - insetTop;
-    return [idx.indexAt(Math.max(0, y - overscanPx)), idx.indexAt(y + visible + overscanPx)];
-  }, [insetTop, overscanPx]);
-
-  const rerenderIfRangeMoved = useCallback(() => {
-    const [start, end] = computeRange();
-    const [shownStart, shownEnd] = renderedRef.current;
-    if (start !== shownStart || end !== shownEnd) rerender();
-  }, [computeRange, rerender]);
-
-  const [rowObserver] = useState<ResizeObserver | null>(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          const el = scrollerRef.current;
-          const idx = indexRef.current;
-          if (!el || !idx) return;
-          const top = el.scrollTop;
-          const anchor = idx.indexAt(top - insetTopRef.current);
-          const anchorShift = anchor >= 0 ? top - idx.offsetOf(anchor) : 0;
-          let changed = false;
-          for (const entry of entries) {
-            const row = Number((entry.target as HTMLElement).dataset.row);
-            const height = rowHeight(entry);
-            // A row being unmounted reports 0; its last measurement stays.
-            if (Number.isInteger(row) && height > 0 && idx.setHeight(row, height)) changed = true;
-          }
-          if (!changed) return;
-          flushSync(rerender);
-          if (animationRef.current !== null) return;
-          if (atEndRef.current) {
-            el.scrollTop = maxScroll(el);
-          } else if (anchor >= 0) {
-            const next = idx.offsetOf(anchor) + anchorShift;
-            if (Math.abs(next - el.scrollTop) >= 0.5) el.scrollTop = next;
-          }
-          viewportRef.current.top = el.scrollTop;
-        }),
-  );
-  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
-
-  const cancelAnimation = useCallback(() => {
-    if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
-    animationRef.current = null;
-  }, []);
-
-  useEffect(() => cancelAnimation, [cancelAnimation]);
+  const [layout] = useState(() => new ListLayout(estimatedRowHeight, items, startAtEnd));
+  const version = useSyncExternalStore(layout.subscribe, layout.version, layout.version);
 
   useLayoutEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    viewportRef.current = { top: el.scrollTop, height: el.clientHeight };
-    rerenderIfRangeMoved();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const wasAtEnd = atEndRef.current;
-      viewportRef.current.height = el.clientHeight;
-      // The on-screen keyboard shrinks the list: keep the last message in view.
-      if (wasAtEnd) el.scrollTop = maxScroll(el);
-      viewportRef.current.top = el.scrollTop;
-      rerenderIfRangeMoved();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [rerenderIfRangeMoved]);
+    layout.configure(insetTop, overscanPx);
+    layout.follow(items);
+  }, [layout, items, insetTop, overscanPx]);
 
-  const onScroll = useCallback(() => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    viewportRef.current.top = el.scrollTop;
-    atEndRef.current = maxScroll(el) - el.scrollTop <= END_SLACK_PX;
-    rerenderIfRangeMoved();
-  }, [rerenderIfRangeMoved]);
+  // Attached before the first `rendered`, so a list that opens at its end finds its scroller there.
+  useLayoutEffect(() => (scrollerRef.current ? layout.attach(scrollerRef.current) : undefined), [layout]);
 
-  const scrollToEnd = useCallback(
-    (durationMs = 300) => {
-      const el = scrollerRef.current;
-      if (!el) return;
-      cancelAnimation();
-      const from = el.scrollTop;
-      const started = performance.now();
-      const step = (now: number) => {
-        const t = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
-        const target = maxScroll(el);
-        el.scrollTop = from + (target - from) * easeOutCubic(t);
-        viewportRef.current.top = el.scrollTop;
-        if (t < 1) {
-          animationRef.current = requestAnimationFrame(step);
-          return;
-        }
-        animationRef.current = null;
-        atEndRef.current = true;
-      };
-      animationRef.current = requestAnimationFrame(step);
-    },
-    [cancelAnimation],
-  );
+  useLayoutEffect(() => layout.rendered(version));
+
+  useEffect(() => () => layout.dispose(), [layout]);
+
+  const onScroll = useCallback(() => layout.onScroll(), [layout]);
 
   useImperativeHandle(
     ref,
     () => ({
-      scrollToEnd,
+      scrollToEnd: (durationMs = 300) => layout.scrollToEnd(durationMs),
       isLaidOut: () => (scrollerRef.current?.clientHeight ?? 0) > 0,
       get element() {
         return scrollerRef.current;
       },
     }),
-    [scrollToEnd],
+    [layout],
   );
 
-  const range = computeRange();
-  renderedRef.current = range;
-  const [start, end] = range;
+  // Rows appended since the layout last took the items are laid out with the estimate, as the
+  // layout will count them; replaced items get their own window in the render that follows.
+  const count = items.length;
+  const [start, end] = layout.range(count);
   const rows: ReactNode[] = [];
   const render = renderItem as (item: unknown, index: number) => ReactNode;
   for (let i = start; i <= end; i++) {
     rows.push(
       <Row
-        key={`${generationRef.current}:${i}`}
+        key={`${layout.generation}:${i}`}
         item={items[i]}
         index={i}
         render={render}
-        observer={rowObserver}
+        observer={layout.rowObserver}
       />,
     );
   }
-  const topSpace = insetTop + (end >= start ? index.offsetOf(start) : 0);
-  const bottomSpace = end >= start ? index.total - index.offsetOf(end + 1) : 0;
+  const topSpace = insetTop + (end >= start ? layout.offsetOf(start, count) : 0);
+  const bottomSpace = end >= start ? layout.offsetOf(count, count) - layout.offsetOf(end + 1, count) : 0;
 
   return (
     <div
       ref={scrollerRef}
       className={className ? `q-vlist ${className}` : 'q-vlist'}
       onScroll={onScroll}
-      onTouchStart={cancelAnimation}
-      onWheel={cancelAnimation}
+      onTouchStart={layout.cancelAnimation}
+      onWheel={layout.cancelAnimation}
     >
       <div className="q-vlist-space" style={{ height: topSpace }} aria-hidden="true" />
       <div role="list" aria-label={ariaLabel}>

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChatValidationMode, ValidationKind } from '@/models/chat';
-import type { JsonObject } from '@/models/json';
-import { _spectrumAt } from './FunnelIndicator';
+import type { ValidationResultPayload } from '@quenlo/protocol';
+import { spectrumAt } from './FunnelIndicator';
 import { knowledgeNodeChipText, knowledgeNodeTooltip } from './KnowledgeNodeChip';
 import { validationBannerContent, ValidationStatusBanner } from './ValidationStatusBanner';
 
-describe('_spectrumAt', () => {
+describe('spectrumAt', () => {
   it('gives the four funnel stages their colours', () => {
-    expect([0, 1 / 3, 2 / 3, 1].map(_spectrumAt)).toEqual(['#3B4FE0', '#6557E4', '#A66BAE', '#FF8A3D']);
+    expect([0, 1 / 3, 2 / 3, 1].map(spectrumAt)).toEqual(['#3B4FE0', '#6557E4', '#A66BAE', '#FF8A3D']);
   });
 });
 
@@ -27,10 +27,27 @@ describe('knowledge node chip', () => {
   });
 });
 
+/** What the parser fills in for a result that carries only an outcome. */
+const NO_RESULT_DETAILS = {
+  evidence_level: 'single',
+  message: '',
+  validation_id: null,
+  validation_kind: null,
+} as const;
+
 describe('validationBannerContent', () => {
   const { guided, independent, assisted } = ChatValidationMode;
   const { immediate, nextDay, retry } = ValidationKind;
-  it.each<[string, ChatValidationMode, ValidationKind | null, JsonObject | null, string, string]>([
+  it.each<
+    [
+      string,
+      ChatValidationMode,
+      ValidationKind | null,
+      Partial<ValidationResultPayload> | null,
+      string,
+      string,
+    ]
+  >([
     [
       'assisted mode, whatever the result',
       assisted,
@@ -113,7 +130,8 @@ describe('validationBannerContent', () => {
     ],
     ['no kind, no result', independent, null, null, '独立验证 · 首次作答不提供提示', '先独立写出最终答案'],
   ])('%s', (_, mode, kind, result, title, line) => {
-    expect(validationBannerContent(mode, kind, result)).toMatchObject({ title, line });
+    const payload = result && { ...NO_RESULT_DETAILS, outcome: 'ungradable' as const, ...result };
+    expect(validationBannerContent(mode, kind, payload)).toMatchObject({ title, line });
   });
 
   it('is hidden in guided mode without a result, and labelled title。line otherwise', () => {

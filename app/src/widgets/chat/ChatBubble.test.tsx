@@ -1,9 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { outsideReactAct } from '../../../test/helpers/ionicOverlays';
-import { ChatBubble } from './ChatBubble';
+import { blendOver, ChatBubble, contrastRatio, hintChipStyle } from './ChatBubble';
 
 const DARK = 'rgb(22, 24, 42)';
-const WHITE = 'rgb(255, 255, 255)';
 
 const chipOf = (c: HTMLElement) => c.querySelector<HTMLElement>('.q-chat-bubble-hint');
 
@@ -11,7 +10,7 @@ describe('ChatBubble', () => {
   it.each([
     [1, '回顾一下', 'rgba(187, 222, 251, 0.25)', DARK],
     [2, '往这个方向想', 'rgba(144, 202, 249, 0.25)', DARK],
-    [3, '试试这个框架', 'rgba(59, 79, 224, 0.25)', WHITE],
+    [3, '试试这个框架', 'rgba(59, 79, 224, 0.25)', DARK],
     [4, '一点小提示', 'rgba(255, 176, 32, 0.25)', DARK],
     [5, '提示', 'rgba(229, 229, 234, 0.25)', DARK],
     [8, '提示', 'rgba(229, 229, 234, 0.25)', DARK],
@@ -21,6 +20,11 @@ describe('ChatBubble', () => {
     expect(chip).toHaveTextContent(label);
     expect(chip.style.background).toBe(fill);
     expect(chip.style.color).toBe(ink);
+  });
+
+  it.each([1, 2, 3, 4, 5])('hint level %i meets WCAG AA on the tutor bubble', (level) => {
+    const chip = hintChipStyle(level)!;
+    expect(contrastRatio(chip.textColor, blendOver(chip.color, 0.25, '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

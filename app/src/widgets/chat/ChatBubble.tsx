@@ -48,11 +48,36 @@ export function relativeLuminance(hex: string): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
-/** The chip of a hint level, or null below level 1. */
+/** WCAG contrast ratio of two `#RRGGBB` colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** `color` at `alpha` over the opaque `under`, as one `#RRGGBB` colour. */
+export function blendOver(color: string, alpha: number, under: string): string {
+  const channel = (hex: string, shift: number) => (parseInt(hex.slice(1), 16) >> shift) & 255;
+  const mixed = [16, 8, 0].map((shift) =>
+    Math.round(channel(color, shift) * alpha + channel(under, shift) * (1 - alpha)),
+  );
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+const CHIP_FILL_OPACITY = 0.25;
+
+/**
+ * The chip of a hint level, or null below level 1. Its text takes dark ink or white, whichever
+ * reads better on the fill as it is seen: the level's colour at 25 % over the tutor's white bubble
+ * (only tutor messages carry hint levels). Judged on the pure colour, level 3 got white text on a
+ * pale blue, about 1.5:1.
+ */
 export function hintChipStyle(level: number | null | undefined): HintChipStyle | null {
   if (level === null || level === undefined || !(level > 0)) return null;
   const [label, color] = HINT_LEVELS[Math.min(Math.floor(level), 5) - 1] ?? HINT_LEVELS[4]!;
-  return { label, color, textColor: relativeLuminance(color) > 0.5 ? palette.ink : palette.white };
+  const seen = blendOver(color, CHIP_FILL_OPACITY, palette.white);
+  const textColor =
+    contrastRatio(palette.ink, seen) >= contrastRatio(palette.white, seen) ? palette.ink : palette.white;
+  return { label, color, textColor };
 }
 
 const PUPIL_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.white };
@@ -104,7 +129,7 @@ export const ChatBubble = memo(function ChatBubble({
               <span
                 className="q-chat-bubble-hint"
                 data-hint-level={hintLevel}
-                style={{ background: withOpacity(chip.color, 0.25), color: chip.textColor }}
+                style={{ background: withOpacity(chip.color, CHIP_FILL_OPACITY), color: chip.textColor }}
               >
                 {chip.label}
               </span>

@@ -31,4 +31,9 @@ describe('ProblemStatementPanel', () => {
     fireEvent.click(screen.getByRole('button', { name: '拍摄草稿' }));
     expect(onCamera).toHaveBeenCalledTimes(1);
   });
+
+  it('has no camera when no action is given', () => {
+    render(<ProblemStatementPanel statement="题" subject="math" />);
+    expect(screen.queryByRole('button', { name: '拍摄草稿' })).toBeNull();
+  });
 });

@@ -11,8 +11,8 @@ export interface ProblemStatementPanelProps {
   subject: string;
   /** The knowledge-node chip, shown beside the subject. */
   nodeChip?: ReactNode;
-  /** Run by the camera button ("拍摄草稿"). */
-  onCamera: () => void;
+  /** Run by the camera button ("拍摄草稿"); without it the panel has no camera. */
+  onCamera?: () => void;
 }
 
 const STATEMENT_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.ink };
@@ -33,15 +33,17 @@ export const ProblemStatementPanel = memo(function ProblemStatementPanel({
       <div className="q-problem-panel-row">
         <SubjectChip subject={subject} />
         <div className="q-problem-panel-node">{nodeChip}</div>
-        <button
-          type="button"
-          className="q-problem-panel-camera"
-          aria-label="拍摄草稿"
-          title="拍摄草稿"
-          onClick={onCamera}
-        >
-          <Icon name="photoCamera" size={24} />
-        </button>
+        {onCamera ? (
+          <button
+            type="button"
+            className="q-problem-panel-camera"
+            aria-label="拍摄草稿"
+            title="拍摄草稿"
+            onClick={onCamera}
+          >
+            <Icon name="photoCamera" size={24} />
+          </button>
+        ) : null}
       </div>
       {showTitle ? <div className="q-problem-panel-title">{cleanTitle}</div> : null}
       <div className="q-problem-panel-body">
