@@ -1,17 +1,13 @@
 /**
  * The chat's photograph of the pupil's working: pick, preview, recognise, review, and send the
- * recognised text as handwriting. Re-entered from the review sheet's retake and the no-problem
- * dialog.
+ * recognised text as handwriting, through the capture flow the learn screen uses too.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { AppRouter } from '@/app/appRouter';
-import { OcrNoProblemException } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
 import type { ChatNotifier } from '@/providers/chatProvider';
-import { OcrService } from '@/services/ocrService';
-import { errorText } from '@/utils/errorText';
 import { showSnackBar } from '@/widgets';
-import { CameraSourceSheet, OcrReviewSheet, pickProblemImage, showImagePreview } from '@/widgets/capture';
+import { captureProblem } from '@/widgets/capture';
 import { warnDisconnected } from './chatTexts';
 
 export interface PendingImage {
@@ -47,60 +43,48 @@ export function useChatCapture({
   const [noProblemOpen, setNoProblemOpen] = useState(false);
 
   const problemContextRef = useRef(problemContext);
-  // The attach flow is re-entered from the review sheet and the no-problem dialog, hence the ref.
-  const attachRef = useRef<() => Promise<void>>(async () => undefined);
-
   useEffect(() => {
     problemContextRef.current = problemContext;
   }, [problemContext]);
 
-  const _sendImage = useCallback(
-    async (image: PickedImage) => {
-      setPending({ image, text: null });
-      scrollToEnd();
-      try {
-        const result = await OcrService.recognize(image, { context: problemContextRef.current() });
-        if (!shown.current) return;
-        setPending({ image, text: result.latex });
-        const answer = await OcrReviewSheet.show(result);
-        if (answer?.retake) {
-          void attachRef.current();
-        } else if (answer?.text != null) {
-          if (notifier.sendHandwriting(answer.text, { confidence: result.confidence })) scrollToEnd();
+  const onAttach = useCallback(() => {
+    void (async () => {
+      // The chat reviews the whole recognised text, so no problem picker here.
+      const outcome = await captureProblem({
+        router,
+        context: () => problemContextRef.current(),
+        isShown: () => shown.current,
+        onProgress: (progress) => {
+          if (!shown.current) return;
+          if (progress.stage === 'recognizing') {
+            setPending({ image: progress.image, text: null });
+            scrollToEnd();
+          } else if (progress.stage === 'reviewing') {
+            setPending({ image: progress.image, text: progress.result.latex });
+          } else {
+            setPending(null);
+          }
+        },
+      });
+      if (!shown.current) return;
+      switch (outcome.kind) {
+        case 'sent':
+          if (notifier.sendHandwriting(outcome.text, { confidence: outcome.result.confidence }))
+            scrollToEnd();
           else warnDisconnected();
-        }
-      } catch (e) {
-        if (!shown.current) return;
-        if (e instanceof OcrNoProblemException) setNoProblemOpen(true);
-        else void showSnackBar(`识别失败: ${errorText(e)}`);
-      } finally {
-        if (shown.current) setPending(null);
+          break;
+        case 'noProblem':
+          setNoProblemOpen(true);
+          break;
+        case 'failed':
+          void showSnackBar(`${outcome.stage === 'pick' ? '失败' : '识别失败'}: ${outcome.message}`);
+          break;
+        case 'cancelled':
+          break;
       }
-    },
-    [notifier, shown, scrollToEnd],
-  );
+    })();
+  }, [notifier, router, shown, scrollToEnd]);
 
-  const _onAttach = useCallback(async () => {
-    let image: PickedImage | null;
-    try {
-      const source = await CameraSourceSheet.choose();
-      if (source === null) return;
-      image = await pickProblemImage(source);
-    } catch (e) {
-      if (shown.current) void showSnackBar(`失败: ${errorText(e)}`);
-      return;
-    }
-    if (!image || !shown.current) return;
-    const confirmed = await showImagePreview(router, image);
-    if (!confirmed || !shown.current) return;
-    await _sendImage(image);
-  }, [router, shown, _sendImage]);
-
-  useEffect(() => {
-    attachRef.current = _onAttach;
-  }, [_onAttach]);
-
-  const onAttach = useCallback(() => void _onAttach(), [_onAttach]);
   const closeNoProblem = useCallback(() => setNoProblemOpen(false), []);
 
   return { pending, noProblemOpen, closeNoProblem, onAttach };
