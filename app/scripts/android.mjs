@@ -20,7 +20,9 @@ if (!apiBase || !wsBase) {
   process.exit(1);
 }
 
-run('npx', ['vite', 'build']);
+// Inside the app the page is always loaded from the root of its own origin; relative paths keep
+// the bundle loadable from any folder the WebView serves it from.
+run('npx', ['vite', 'build', '--base', './']);
 if (!existsSync(join(appDir, 'android'))) run('npx', ['cap', 'add', 'android']);
 run('npx', ['cap', 'sync', 'android']);
 
