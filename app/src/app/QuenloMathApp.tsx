@@ -4,13 +4,16 @@
  */
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { onAppLifecycle, onBackButton, exitApp, APP_CLOSED_EVENT } from '@/platform';
+import { onAppLifecycle, onBackButton, exitApp, browserHistory, APP_CLOSED_EVENT } from '@/platform';
 import { container } from '@/providers/container';
-import { authProvider } from '@/providers/authProvider';
+import { authProvider, useAuthState } from '@/providers/authProvider';
 import { ApiClient } from '@/services/apiClient';
 import { OnboardingService } from '@/services/onboardingService';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
-import { AppRouter } from './appRouter';
+import { AppRouter, locationOfAddress } from './appRouter';
+import { runBackChain } from './backChain';
+import { HistorySync } from './historySync';
+import { OverlayStack } from './overlayStack';
 import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
@@ -40,6 +43,7 @@ export class _AuthRefreshNotifier {
 
 export class _QuenloMathAppState {
   readonly _authRefresh = new _AuthRefreshNotifier();
+  readonly overlays = new OverlayStack();
   #router: AppRouter | null = null;
   #cleanups: Array<() => void> = [];
 
@@ -70,15 +74,31 @@ export class _QuenloMathAppState {
 
   _buildRouter(): void {
     if (this.#router) throw new Error('router built twice');
-    const router = new AppRouter((location) => this._gate(location), ROUTES.splash);
+    const history = browserHistory();
+    // In a browser a reload keeps its place: the address names the location (the gate still
+    // decides) and the tab. The app itself always starts at the splash screen.
+    const start = history ? locationOfAddress(history.address) : { location: ROUTES.splash, tab: null };
+    const router = new AppRouter((location) => this._gate(location), start.location, start.tab);
     this.#router = router;
     this.#cleanups.push(this._authRefresh.addListener(() => router.refresh()));
+    this.#cleanups.push(this.overlays.attach(document));
     this.#cleanups.push(
       onBackButton(() => {
-        if (dismissTopOverlay()) return;
-        if (!router.pop()) void exitApp();
+        if (runBackChain(this.overlays, router) === 'root') void exitApp();
       }),
     );
+    if (history) {
+      // At the root a browser's Back stays in the app: leaving would throw its state away.
+      const sync = new HistorySync({
+        history,
+        openCount: () => router.getSnapshot().pages.filter((p) => !p.leaving).length + this.overlays.size,
+        address: () => router.address,
+        back: () => void runBackChain(this.overlays, router),
+      });
+      sync.start();
+      const follow = () => sync.sync();
+      this.#cleanups.push(router.subscribe(follow), this.overlays.subscribe(follow), () => sync.stop());
+    }
   }
 
   _gate(location: AppLocation): AppLocation | null {
@@ -103,17 +123,6 @@ export class _QuenloMathAppState {
   }
 }
 
-/** Ionic overlays (sheets, dialogs, toasts with actions) take the back button before pages do. */
-function dismissTopOverlay(): boolean {
-  const overlays = document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
-    'ion-modal.show-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker',
-  );
-  const top = overlays[overlays.length - 1];
-  if (!top?.dismiss) return false;
-  void top.dismiss();
-  return true;
-}
-
 export function QuenloMathApp() {
   const [state] = useState(() => {
     const s = new _QuenloMathAppState();
@@ -121,6 +130,7 @@ export function QuenloMathApp() {
     return s;
   });
   const [closed, setClosed] = useState(false);
+  const { status } = useAuthState();
 
   useEffect(() => {
     const onClosed = () => setClosed(true);
@@ -133,6 +143,11 @@ export function QuenloMathApp() {
   }, []);
 
   const screenFor = (location: AppLocation): ReactNode => {
+    // Reached straight from a reloaded address: the session is not restored yet, and the screens
+    // that depend on it wait (the gate moves on once it is).
+    if (status === 'loading' && location !== ROUTES.splash && location !== ROUTES.privacyConsent) {
+      return <div className="ion-page" id="restoring-page" />;
+    }
     switch (location) {
       case ROUTES.splash:
         return <SplashScreen />;
