@@ -193,6 +193,18 @@ export async function openLoginScreen(page: Page): Promise<Locator> {
   return login;
 }
 
+/**
+ * Pastes text into a field the way a pupil does: onto the clipboard, then the keyboard shortcut.
+ * The whole text arrives in one input, as from a paste or an input method.
+ */
+export async function pasteInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
 /** Types the number, asks for a code, types the fixed code and logs in. */
 export async function submitLogin(page: Page, phone: string, code = SMS_FIXED_CODE): Promise<void> {
   const login = screen(page, 'login');
