@@ -3,7 +3,7 @@
  * hook and owns the router whose gate re-runs on every change of those inputs.
  */
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { onAppLifecycle, onBackButton, exitApp, browserHistory, APP_CLOSED_EVENT } from '@/platform';
 import { container } from '@/providers/container';
 import { authProvider, useAuthState } from '@/providers/authProvider';
@@ -18,13 +18,16 @@ import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PrivacyConsentScreen } from '@/screens/PrivacyConsentScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { ErrorBoundary, lazyWithRetry } from '@/widgets/ErrorBoundary';
 
 // The signed-in part of the app loads as its own chunk, so the first screens stay small and fast.
 const loadMainShell = () => import('@/screens/MainShell');
-const MainShell = lazy(() => loadMainShell().then((m) => ({ default: m.MainShell })));
+// Onboarding is shown once, after the first login: it is fetched with the signed-in part.
+const loadOnboarding = () => import('@/screens/OnboardingScreen');
+const OnboardingScreen = lazyWithRetry(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+const MainShell = lazyWithRetry(() => loadMainShell().then((m) => ({ default: m.MainShell })));
 
 /** A change signal with no state of its own: it makes the router run the gate again. */
 export class _AuthRefreshNotifier {
@@ -61,7 +64,11 @@ export class _QuenloMathAppState {
     );
     this.#cleanups.push(
       auth.subscribe(() => {
-        if (auth.state.status === 'loggedIn') void loadMainShell();
+        // Fetched early; a failure here is met again, and retried, when the shell is shown.
+        if (auth.state.status === 'loggedIn') {
+          loadMainShell().catch(() => undefined);
+          if (!OnboardingService.seen) loadOnboarding().catch(() => undefined);
+        }
         this._authRefresh.notify();
       }),
     );
@@ -154,7 +161,11 @@ export function QuenloMathApp() {
       case ROUTES.login:
         return <LoginScreen />;
       case ROUTES.onboarding:
-        return <OnboardingScreen />;
+        return (
+          <Suspense fallback={<div className="ion-page" id="onboarding-loading" />}>
+            <OnboardingScreen />
+          </Suspense>
+        );
       case ROUTES.privacyConsent:
         return <PrivacyConsentScreen onAccepted={state.onConsentAccepted} />;
       case ROUTES.home:
@@ -168,7 +179,9 @@ export function QuenloMathApp() {
 
   return (
     <IonApp>
-      {closed ? <AppClosedScreen /> : <RouterView router={state.router} screenFor={screenFor} />}
+      <ErrorBoundary id="error-page">
+        {closed ? <AppClosedScreen /> : <RouterView router={state.router} screenFor={screenFor} />}
+      </ErrorBoundary>
     </IonApp>
   );
 }

@@ -4,6 +4,7 @@ import { RouterContext } from '@/app/routerContext';
 import { useAuthState } from '@/providers/authProvider';
 import { usePendingBindCount } from '@/providers/pendingBindCountProvider';
 import { Icon, type IconName } from '@/widgets';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { GuardianHomeScreen } from './GuardianHomeScreen';
 import { KnowledgeScreen } from './KnowledgeScreen';
 import { LearnScreen } from './LearnScreen';
@@ -68,7 +69,7 @@ function PupilShell() {
             hidden={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            {page}
+            <ErrorBoundary>{page}</ErrorBoundary>
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ export { AppDialog, type ConfirmOptions } from './AppDialog';
 export { DashboardSkeleton } from './DashboardSkeleton';
 export { DifficultyBadge } from './DifficultyBadge';
 export { EmptyState, type EmptyStateProps, type LoadFailedProps } from './EmptyState';
+export { ErrorBoundary, isChunkLoadError, lazyWithRetry } from './ErrorBoundary';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export { ICON_SOURCES, Icon, type IconName, type IconProps } from './icons';
 export {
