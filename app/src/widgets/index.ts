@@ -14,6 +14,7 @@ export {
   type RingGeometry,
 } from './LevelRing';
 export { PageBackButton } from './PageBackButton';
+export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { PullToRefresh } from './PullToRefresh';
 export { RetryableView, type RetryableViewProps } from './RetryableView';
 export { SkeletonLoader, type SkeletonLoaderProps } from './SkeletonLoader';
