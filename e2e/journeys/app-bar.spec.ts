@@ -1,4 +1,4 @@
-import { expect, loginAs, openTab, screen, test, uniquePhone } from '../fixtures';
+import { expect, loginAs, openTab, test, uniquePhone } from '../fixtures';
 
 test('the app bar gains its elevation while the content scrolls under it', async ({ page }) => {
   expect(await loginAs(page, uniquePhone())).toBe('home');
