@@ -20,8 +20,8 @@ if (!apiBase || !wsBase) {
   process.exit(1);
 }
 
-// Inside the app the page is always loaded from the root of its own origin; relative paths keep
-// the bundle loadable from any folder the WebView serves it from.
+// The WebView loads the bundle from its own local files; the app keeps the relative paths it was
+// built with there (the web build uses absolute ones, see vite.config.ts).
 run('npx', ['vite', 'build', '--base', './']);
 if (!existsSync(join(appDir, 'android'))) run('npx', ['cap', 'add', 'android']);
 run('npx', ['cap', 'sync', 'android']);

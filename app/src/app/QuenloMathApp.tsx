@@ -30,7 +30,7 @@ const OnboardingScreen = lazyWithRetry(() => loadOnboarding().then((m) => ({ def
 const MainShell = lazyWithRetry(() => loadMainShell().then((m) => ({ default: m.MainShell })));
 
 /** A change signal with no state of its own: it makes the router run the gate again. */
-export class _AuthRefreshNotifier {
+export class AuthRefreshNotifier {
   #listeners = new Set<() => void>();
   addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -44,8 +44,8 @@ export class _AuthRefreshNotifier {
   }
 }
 
-export class _QuenloMathAppState {
-  readonly _authRefresh = new _AuthRefreshNotifier();
+export class QuenloMathAppState {
+  readonly _authRefresh = new AuthRefreshNotifier();
   readonly overlays = new OverlayStack();
   #router: AppRouter | null = null;
   #cleanups: Array<() => void> = [];
@@ -83,7 +83,7 @@ export class _QuenloMathAppState {
     if (this.#router) throw new Error('router built twice');
     const history = browserHistory();
     // In a browser a reload keeps its place: the address names the location (the gate still
-    // decides) and the tab. The app itself always starts at the splash screen.
+    // decides) and the tab. The Android app starts at the splash screen.
     const start = history ? locationOfAddress(history.address) : { location: ROUTES.splash, tab: null };
     const router = new AppRouter((location) => this._gate(location), start.location, start.tab);
     this.#router = router;
@@ -132,7 +132,7 @@ export class _QuenloMathAppState {
 
 export function QuenloMathApp() {
   const [state] = useState(() => {
-    const s = new _QuenloMathAppState();
+    const s = new QuenloMathAppState();
     s.init();
     return s;
   });
