@@ -20,7 +20,7 @@ const CODE_DIGITS = 6;
  * country code ("+86 138…", "86138…") all give the 11 digits. Cutting comes last, so that the
  * separators and the country code never cost a digit.
  */
-export function phoneDigits(text: string): string {
+function phoneDigits(text: string): string {
   let digits = text.replace(/\D/g, '');
   if (/^\s*(\+|00)?86/.test(text) && digits.length > PHONE_DIGITS) {
     digits = digits.replace(/^(00)?86/, '');
