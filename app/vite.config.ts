@@ -7,7 +7,9 @@ const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  base: './',
+  // Absolute asset paths: the service answers every client path (/home/, /privacy-consent/x) with
+  // index.html, under which relative paths would point nowhere. The Android build passes its own.
+  base: '/',
   resolve: {
     alias: { '@': srcDir },
     // Under Vitest, Node's export conditions would pick the SSR build of @lit/react, which

@@ -145,6 +145,77 @@ export async function currentScreen<T extends ScreenName>(
   return name;
 }
 
+/**
+ * The size of the area in which a tap lands on this control: probed from its centre outwards
+ * with hit tests, so that padding, pseudo-elements and neighbours covering it all count as they do
+ * for a finger.
+ */
+export async function tapArea(target: Locator): Promise<{ width: number; height: number }> {
+  return target.evaluate((inner) => {
+    // A control inside a shadow tree (Ionic's buttons) is hit as its host.
+    const root = inner.getRootNode();
+    const el = root instanceof ShadowRoot ? root.host : inner;
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 200 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d += 1;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/** Fails unless a tap anywhere in a 44 × 44 area (at least) lands on the control. */
+export async function expectTapTarget(target: Locator, what: string): Promise<void> {
+  const area = await tapArea(target);
+  expect(area.width, `${what}: width of the tap area`).toBeGreaterThanOrEqual(44);
+  expect(area.height, `${what}: height of the tap area`).toBeGreaterThanOrEqual(44);
+}
+
+/**
+ * The WCAG contrast ratio of an element's text against what lies behind it: its own and its
+ * ancestors' background colours, translucent ones laid over those below.
+ */
+export async function textContrast(target: Locator, pseudo?: '::placeholder'): Promise<number> {
+  return target.evaluate((el, pseudoElement) => {
+    const parse = (c: string) => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const [r = 0, g = 0, b = 0, a = 1] = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [r, g, b, a];
+    };
+    const layers: number[][] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const bg = parse(getComputedStyle(node).backgroundColor);
+      if (bg[3]! > 0) layers.push(bg);
+      if (bg[3] === 1) break;
+    }
+    let base = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse())
+      base = [r!, g!, b!].map((v, i) => v * a! + base[i]! * (1 - a!));
+    const [fr, fg, fb, fa] = parse(getComputedStyle(el, pseudoElement ?? null).color);
+    const text = [fr!, fg!, fb!].map((v, i) => v * fa! + base[i]! * (1 - fa!));
+    const lum = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [hi, lo] = [lum(text), lum(base)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  }, pseudo);
+}
+
 /** The login page's error box. */
 export function loginError(page: Page): Locator {
   return screen(page, 'login').getByRole('alert');
@@ -191,6 +262,18 @@ export async function openLoginScreen(page: Page): Promise<Locator> {
   await expect(login).toBeVisible();
   await waitForIonicIdle(page);
   return login;
+}
+
+/**
+ * Pastes text into a field the way a pupil does: onto the clipboard, then the keyboard shortcut.
+ * The whole text arrives in one input, as from a paste or an input method.
+ */
+export async function pasteInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
 }
 
 /** Types the number, asks for a code, types the fixed code and logs in. */

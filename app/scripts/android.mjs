@@ -20,7 +20,9 @@ if (!apiBase || !wsBase) {
   process.exit(1);
 }
 
-run('npx', ['vite', 'build']);
+// The WebView loads the bundle from its own local files; the app keeps the relative paths it was
+// built with there (the web build uses absolute ones, see vite.config.ts).
+run('npx', ['vite', 'build', '--base', './']);
 if (!existsSync(join(appDir, 'android'))) run('npx', ['cap', 'add', 'android']);
 run('npx', ['cap', 'sync', 'android']);
 

@@ -1,4 +1,14 @@
-import { API_PREFIX, expect, loginError, openLoginScreen, test, uniquePhone } from '../fixtures';
+import {
+  API_PREFIX,
+  expect,
+  loginError,
+  openLoginScreen,
+  pasteInto,
+  screen,
+  SMS_FIXED_CODE,
+  test,
+  uniquePhone,
+} from '../fixtures';
 
 test('a code requested twice within a minute shows the service’s reason', async ({ page, request }) => {
   const phone = uniquePhone();
@@ -44,4 +54,35 @@ test('the login form checks the number and the code before asking the service', 
   await login.getByRole('button', { name: '登录 / 注册' }).click();
   await expect(loginError(page)).toHaveText('请输入验证码');
   expect(calls).toEqual([]);
+});
+
+test('a number pasted with spaces and the country code, and Enter in the code field, log in', async ({
+  page,
+}) => {
+  const phone = uniquePhone();
+  const login = await openLoginScreen(page);
+  const phoneField = login.getByLabel('手机号');
+  await pasteInto(phoneField, `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+  await expect(phoneField).toHaveValue(phone);
+  await phoneField.fill('');
+  await pasteInto(phoneField, `+86 ${phone}`);
+  await expect(phoneField).toHaveValue(phone);
+
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  // The keyboard's submit key in the number field moves on to the code.
+  await phoneField.press('Enter');
+  const code = login.getByLabel('验证码');
+  await expect(code).toBeFocused();
+  await page.keyboard.type(SMS_FIXED_CODE);
+  await page.keyboard.press('Enter');
+  await expect(screen(page, 'onboarding')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a request that cannot reach the service says so in Chinese', async ({ page }) => {
+  const login = await openLoginScreen(page);
+  await page.route(`**${API_PREFIX}/auth/sms/send`, (route) => route.abort('internetdisconnected'));
+  await login.getByLabel('手机号').fill(uniquePhone());
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(loginError(page)).toHaveText('网络连接失败，请检查网络后重试');
 });

@@ -3,10 +3,17 @@ import { DEMO_GUARDIAN, DEMO_PUPIL, expect, loginAs, openTab, screen, screenshot
 test('a pupil logs out from the growth tab and a later start asks for login again', async ({ page }) => {
   expect(await loginAs(page, DEMO_PUPIL.phone)).toBe('home');
   await openTab(page, 'growth');
+  // The per-user stores are reset at logout; none may ask the service anything for the next user.
+  const afterLogout: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/') && !r.url().includes('/splash/')) afterLogout.push(r.url());
+  });
   await screen(page, 'home').getByRole('button', { name: '退出登录' }).click();
 
   await expect(screen(page, 'login')).toBeVisible();
   await expect(screen(page, 'home')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(afterLogout).toEqual([]);
 
   await page.reload();
   await expect(screen(page, 'login')).toBeVisible({ timeout: 20_000 });

@@ -3,28 +3,34 @@
  * hook and owns the router whose gate re-runs on every change of those inputs.
  */
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { onAppLifecycle, onBackButton, exitApp, APP_CLOSED_EVENT } from '@/platform';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { onAppLifecycle, onBackButton, exitApp, browserHistory, APP_CLOSED_EVENT } from '@/platform';
 import { container } from '@/providers/container';
-import { authProvider } from '@/providers/authProvider';
+import { authProvider, useAuthState } from '@/providers/authProvider';
 import { ApiClient } from '@/services/apiClient';
 import { OnboardingService } from '@/services/onboardingService';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
-import { AppRouter } from './appRouter';
+import { AppRouter, locationOfAddress } from './appRouter';
+import { runBackChain } from './backChain';
+import { HistorySync } from './historySync';
+import { OverlayStack } from './overlayStack';
 import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { PrivacyConsentScreen } from '@/screens/PrivacyConsentScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { ErrorBoundary, lazyWithRetry } from '@/widgets/ErrorBoundary';
 
 // The signed-in part of the app loads as its own chunk, so the first screens stay small and fast.
 const loadMainShell = () => import('@/screens/MainShell');
-const MainShell = lazy(() => loadMainShell().then((m) => ({ default: m.MainShell })));
+// Onboarding is shown once, after the first login: it is fetched with the signed-in part.
+const loadOnboarding = () => import('@/screens/OnboardingScreen');
+const OnboardingScreen = lazyWithRetry(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+const MainShell = lazyWithRetry(() => loadMainShell().then((m) => ({ default: m.MainShell })));
 
 /** A change signal with no state of its own: it makes the router run the gate again. */
-export class _AuthRefreshNotifier {
+export class AuthRefreshNotifier {
   #listeners = new Set<() => void>();
   addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -38,8 +44,9 @@ export class _AuthRefreshNotifier {
   }
 }
 
-export class _QuenloMathAppState {
-  readonly _authRefresh = new _AuthRefreshNotifier();
+export class QuenloMathAppState {
+  readonly _authRefresh = new AuthRefreshNotifier();
+  readonly overlays = new OverlayStack();
   #router: AppRouter | null = null;
   #cleanups: Array<() => void> = [];
 
@@ -57,7 +64,11 @@ export class _QuenloMathAppState {
     );
     this.#cleanups.push(
       auth.subscribe(() => {
-        if (auth.state.status === 'loggedIn') void loadMainShell();
+        // Fetched early; a failure here is met again, and retried, when the shell is shown.
+        if (auth.state.status === 'loggedIn') {
+          loadMainShell().catch(() => undefined);
+          if (!OnboardingService.seen) loadOnboarding().catch(() => undefined);
+        }
         this._authRefresh.notify();
       }),
     );
@@ -70,15 +81,31 @@ export class _QuenloMathAppState {
 
   _buildRouter(): void {
     if (this.#router) throw new Error('router built twice');
-    const router = new AppRouter((location) => this._gate(location), ROUTES.splash);
+    const history = browserHistory();
+    // In a browser a reload keeps its place: the address names the location (the gate still
+    // decides) and the tab. The Android app starts at the splash screen.
+    const start = history ? locationOfAddress(history.address) : { location: ROUTES.splash, tab: null };
+    const router = new AppRouter((location) => this._gate(location), start.location, start.tab);
     this.#router = router;
     this.#cleanups.push(this._authRefresh.addListener(() => router.refresh()));
+    this.#cleanups.push(this.overlays.attach(document));
     this.#cleanups.push(
       onBackButton(() => {
-        if (dismissTopOverlay()) return;
-        if (!router.pop()) void exitApp();
+        if (runBackChain(this.overlays, router) === 'root') void exitApp();
       }),
     );
+    if (history) {
+      // At the root a browser's Back stays in the app: leaving would throw its state away.
+      const sync = new HistorySync({
+        history,
+        openCount: () => router.getSnapshot().pages.filter((p) => !p.leaving).length + this.overlays.size,
+        address: () => router.address,
+        back: () => void runBackChain(this.overlays, router),
+      });
+      sync.start();
+      const follow = () => sync.sync();
+      this.#cleanups.push(router.subscribe(follow), this.overlays.subscribe(follow), () => sync.stop());
+    }
   }
 
   _gate(location: AppLocation): AppLocation | null {
@@ -103,24 +130,14 @@ export class _QuenloMathAppState {
   }
 }
 
-/** Ionic overlays (sheets, dialogs, toasts with actions) take the back button before pages do. */
-function dismissTopOverlay(): boolean {
-  const overlays = document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
-    'ion-modal.show-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker',
-  );
-  const top = overlays[overlays.length - 1];
-  if (!top?.dismiss) return false;
-  void top.dismiss();
-  return true;
-}
-
 export function QuenloMathApp() {
   const [state] = useState(() => {
-    const s = new _QuenloMathAppState();
+    const s = new QuenloMathAppState();
     s.init();
     return s;
   });
   const [closed, setClosed] = useState(false);
+  const { status } = useAuthState();
 
   useEffect(() => {
     const onClosed = () => setClosed(true);
@@ -133,13 +150,22 @@ export function QuenloMathApp() {
   }, []);
 
   const screenFor = (location: AppLocation): ReactNode => {
+    // Reached straight from a reloaded address: the session is not restored yet, and the screens
+    // that depend on it wait (the gate moves on once it is).
+    if (status === 'loading' && location !== ROUTES.splash && location !== ROUTES.privacyConsent) {
+      return <div className="ion-page" id="restoring-page" />;
+    }
     switch (location) {
       case ROUTES.splash:
         return <SplashScreen />;
       case ROUTES.login:
         return <LoginScreen />;
       case ROUTES.onboarding:
-        return <OnboardingScreen />;
+        return (
+          <Suspense fallback={<div className="ion-page" id="onboarding-loading" />}>
+            <OnboardingScreen />
+          </Suspense>
+        );
       case ROUTES.privacyConsent:
         return <PrivacyConsentScreen onAccepted={state.onConsentAccepted} />;
       case ROUTES.home:
@@ -153,7 +179,9 @@ export function QuenloMathApp() {
 
   return (
     <IonApp>
-      {closed ? <AppClosedScreen /> : <RouterView router={state.router} screenFor={screenFor} />}
+      <ErrorBoundary id="error-page">
+        {closed ? <AppClosedScreen /> : <RouterView router={state.router} screenFor={screenFor} />}
+      </ErrorBoundary>
     </IonApp>
   );
 }

@@ -1,4 +1,5 @@
 import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import type { AppRouter, PushedPage } from './appRouter';
 import type { AppLocation } from './routeGate';
 import { PageContext, RouterContext, type PageHandle } from './routerContext';
@@ -18,7 +19,7 @@ export function RouterView({ router, screenFor }: Props) {
     <RouterContext.Provider value={router}>
       <div className="q-stack">
         <div className="q-layer" key={location} inert={topKey !== 0} aria-hidden={topKey !== 0 || undefined}>
-          {screenFor(location)}
+          <ErrorBoundary>{screenFor(location)}</ErrorBoundary>
         </div>
         {pages.map((page) => (
           <PushedLayer key={page.key} page={page} router={router} isTop={page.key === topKey} />
@@ -55,7 +56,9 @@ const PushedLayer = memo(function PushedLayer({
       aria-hidden={hidden || undefined}
     >
       <PageContext.Provider value={handle}>
-        <PageHost render={page.render} />
+        <ErrorBoundary>
+          <PageHost render={page.render} />
+        </ErrorBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -31,16 +31,39 @@ export class AppRouter {
   #listeners = new Set<() => void>();
   #nextKey = 1;
   #disposed = false;
+  #tab: string | null;
 
   constructor(
     private readonly _redirect: Redirect,
     initial: AppLocation = ROUTES.splash,
+    /** The tab of "/home" to start on, e.g. from the address of a reloaded page. */
+    initialTab: string | null = null,
   ) {
     this.#snapshot = { location: this.#guard(initial), pages: [] };
+    this.#tab = this.#snapshot.location === ROUTES.home ? initialTab : null;
   }
 
   get location(): AppLocation {
     return this.#snapshot.location;
+  }
+
+  /** The tab shown at "/home" (null for the first), kept in the address so a reload returns to it. */
+  get tab(): string | null {
+    return this.#tab;
+  }
+
+  setTab(tab: string | null): void {
+    if (tab === this.#tab) return;
+    this.#tab = tab;
+    this.#notify();
+  }
+
+  /** The address of the current location: its path, and the tab at "/home". */
+  get address(): string {
+    const { location } = this.#snapshot;
+    return this.#tab && location === ROUTES.home
+      ? `${location}?tab=${encodeURIComponent(this.#tab)}`
+      : location;
   }
 
   getSnapshot = (): RouterSnapshot => this.#snapshot;
@@ -54,6 +77,7 @@ export class AppRouter {
   go(location: AppLocation): void {
     const target = this.#guard(location);
     this.#dropPages();
+    if (target !== this.#snapshot.location) this.#tab = null;
     if (target !== this.#snapshot.location || this.#snapshot.pages.length > 0) {
       this.#set({ location: target, pages: [] });
     }
@@ -123,6 +147,25 @@ export class AppRouter {
 
   #set(next: RouterSnapshot): void {
     this.#snapshot = next;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+const LOCATIONS = new Set<string>(Object.values(ROUTES));
+
+/**
+ * The location and tab an address names ("/home/?tab=learn" gives "/home" and "learn"); any other
+ * address starts the app the usual way, at "/splash".
+ */
+export function locationOfAddress(address: string): { location: AppLocation; tab: string | null } {
+  const [rawPath = '', query = ''] = address.split('?', 2);
+  const path = rawPath.replace(/\/+$/, '');
+  if (!LOCATIONS.has(path)) return { location: ROUTES.splash, tab: null };
+  const location = path as AppLocation;
+  const tab = location === ROUTES.home ? new URLSearchParams(query).get('tab') || null : null;
+  return { location, tab };
 }

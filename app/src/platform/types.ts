@@ -73,3 +73,17 @@ export interface ImageCodecFacility {
   /** The displayed size (orientation applied) of an image, found by decoding it. */
   measure(image: Blob): Promise<{ width: number; height: number }>;
 }
+
+/** The browser's session history, used on the web to give Back and the address bar a meaning. */
+export interface BrowserHistory {
+  /** The state object of the current entry. */
+  readonly state: unknown;
+  /** The current address: path and query, e.g. "/home?tab=learn". */
+  readonly address: string;
+  push(state: unknown, address: string): void;
+  replace(state: unknown, address: string): void;
+  /** Moves by `delta` entries; the result arrives later as a pop. */
+  go(delta: number): void;
+  /** Back, Forward and `go` all end in a pop carrying the state of the entry arrived at. */
+  onPop(listener: (state: unknown) => void): () => void;
+}

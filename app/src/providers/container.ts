@@ -36,6 +36,7 @@ interface Entry {
 export class ProviderContainer {
   readonly #entries = new Map<object, Entry>();
   readonly #listeners = new Map<object, Set<() => void>>();
+  readonly #generations = new Map<object, number>();
 
   read<T>(provider: Provider<T>): T {
     const entry = this.#entries.get(provider);
@@ -55,6 +56,7 @@ export class ProviderContainer {
     const entry = this.#entries.get(provider);
     if (!entry) return;
     this.#entries.delete(provider);
+    this.#generations.set(provider, this.generation(provider) + 1);
     entry.dispose();
     for (const listener of [...(this.#listeners.get(provider) ?? [])]) listener();
   }
@@ -71,6 +73,11 @@ export class ProviderContainer {
 
   resetAll(): void {
     for (const provider of [...this.#entries.keys()]) this.invalidate(provider as Provider<unknown>);
+  }
+
+  /** Counts the invalidations of `provider`: a cheap snapshot that never creates the store. */
+  generation(provider: Provider<unknown>): number {
+    return this.#generations.get(provider) ?? 0;
   }
 
   /** Calls `listener` whenever the store behind `provider` is discarded. */
@@ -115,14 +122,20 @@ export abstract class Notifier<S> {
   }
 }
 
-/** The current store behind `provider`, following its replacement after an invalidation. */
+/**
+ * The current store behind `provider`, following its replacement after an invalidation. The
+ * replacement is built when the view next renders, not inside the invalidation: at logout the
+ * shell is still subscribed while the per-user stores are reset, and a store rebuilt there would
+ * start loading with no session.
+ */
 export function useProvider<T>(provider: Provider<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => container.onInvalidate(provider, onChange),
     [provider],
   );
-  const read = useCallback(() => container.read(provider), [provider]);
-  return useSyncExternalStore(subscribe, read, read);
+  const generation = useCallback(() => container.generation(provider), [provider]);
+  useSyncExternalStore(subscribe, generation, generation);
+  return container.read(provider);
 }
 
 /** The state of a store, re-rendering on every change. */

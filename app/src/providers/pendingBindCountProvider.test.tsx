@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { jsonResponse, type FakeFetch } from '../../test/helpers/fakeFetch';
 import { setUpSession, tearDownSession } from '../../test/helpers/session';
-import { container, ProviderContainer } from './container';
+import { container, Notifier, ProviderContainer, useNotifier } from './container';
 import { pendingBindCountProvider, usePendingBindCount } from './pendingBindCountProvider';
 
 let fetch: FakeFetch;
@@ -39,3 +39,36 @@ it('the hook shows 0 until loaded and counts again after an invalidation', async
   act(() => container.invalidate(pendingBindCountProvider));
   await screen.findByText('1');
 });
+
+it('a reset at logout counts nothing for the shell that is closing', async () => {
+  fetch.queue(jsonResponse(200, [1, 2]));
+  const signedIn = new SignedIn();
+  function Badge() {
+    return <span>{usePendingBindCount()}</span>;
+  }
+  function Root() {
+    return useNotifier(signedIn) ? <Badge /> : <p>login</p>;
+  }
+  render(<Root />);
+  await screen.findByText('2');
+  // What logout does: the per-user stores are reset, then the status changes, in one go.
+  act(() => {
+    container.invalidate(pendingBindCountProvider);
+    signedIn.signOut();
+  });
+  expect(screen.getByText('login')).toBeInTheDocument();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(fetch.requests).toHaveLength(1);
+  expect(container.exists(pendingBindCountProvider)).toBe(false);
+});
+
+class SignedIn extends Notifier<boolean> {
+  constructor() {
+    super(true);
+  }
+  signOut() {
+    this.setState(false);
+  }
+}

@@ -1,16 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonPage } from '@ionic/react';
 import { authProvider, useAuthState } from '@/providers/authProvider';
 import { container } from '@/providers/container';
-import { EmptyState, Icon } from '@/widgets';
+import { EmptyState, Icon, PageHeader } from '@/widgets';
 
 export function GuardianHomeScreen() {
   const { user } = useAuthState();
   const name = typeof user?.name === 'string' ? user.name : '家长';
   return (
     <IonPage id="guardian-home-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>家长空间</IonTitle>
+      <PageHeader
+        title="家长空间"
+        end={
           <IonButtons slot="end">
             <IonButton
               aria-label="退出"
@@ -20,8 +20,8 @@ export function GuardianHomeScreen() {
               <Icon name="logout" size={24} color="var(--q-ink)" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent>
         <EmptyState
           icon="family"

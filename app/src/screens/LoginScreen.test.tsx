@@ -39,10 +39,33 @@ describe('LoginScreen', () => {
     expect(sendButton()).toHaveProperty('disabled', !enabled);
   });
 
-  it('keeps only digits, at most 11 of them', () => {
+  it.each([
+    ['138 0000 0001', '13800000001'],
+    ['138-0000-0001', '13800000001'],
+    ['+86 13800000001', '13800000001'],
+    ['+86 138 0000 0001', '13800000001'],
+    ['8613800000001', '13800000001'],
+    ['0086-138-0000-0001', '13800000001'],
+    ['138-0000-0001-99', '13800000001'],
+    ['8613', '8613'],
+  ])('keeps the number in a pasted %s', (pasted, kept) => {
     render(<LoginScreen />);
-    fireEvent.change(phoneInput(), { target: { value: '138-0000-0001-99' } });
-    expect(phoneInput()).toHaveValue('13800000001');
+    fireEvent.change(phoneInput(), { target: { value: pasted } });
+    expect(phoneInput()).toHaveValue(kept);
+    expect(phoneInput()).not.toHaveAttribute('maxlength');
+  });
+
+  it('logs in with the keyboard’s submit key in the code field; in the number field it moves on', async () => {
+    session.fetch.respond(() => jsonResponse(500, {}));
+    render(<LoginScreen />);
+    fireEvent.change(phoneInput(), { target: { value: '13800000001' } });
+    fireEvent.keyDown(phoneInput(), { key: 'Enter' });
+    expect(codeInput()).toHaveFocus();
+    expect(session.fetch.requests).toHaveLength(0);
+    fireEvent.change(codeInput(), { target: { value: '246810' } });
+    fireEvent.keyDown(codeInput(), { key: 'Enter' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('登录失败 (500)');
+    expect(JSON.parse(session.fetch.requests[0]!.body!)).toEqual({ phone: '13800000001', code: '246810' });
   });
 
   it('counts down 60 seconds after a successful send and then allows a new code', async () => {

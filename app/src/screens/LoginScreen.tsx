@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode, type Ref } from 'react';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { AuthService } from '@/services/authService';
@@ -12,32 +12,68 @@ import './LoginScreen.css';
 const _phoneRe = /^1[3-9]\d{9}$/;
 const COUNTDOWN_SECONDS = 60;
 
+const PHONE_DIGITS = 11;
+const CODE_DIGITS = 6;
+
+/**
+ * The mobile number in what was typed or pasted: "138 0000 0001", "138-0000-0001" and a leading
+ * country code ("+86 138…", "86138…") all give the 11 digits. Cutting comes last, so that the
+ * separators and the country code never cost a digit.
+ */
+function phoneDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (/^\s*(\+|00)?86/.test(text) && digits.length > PHONE_DIGITS) {
+    digits = digits.replace(/^(00)?86/, '');
+  }
+  return digits.slice(0, PHONE_DIGITS);
+}
+
+const codeDigits = (text: string) => text.replace(/\D/g, '').slice(0, CODE_DIGITS);
+
 interface LoginFieldProps {
   icon: IconName;
   label: string;
   type: 'tel' | 'text';
   autoComplete: string;
-  enterKeyHint?: 'go';
-  /** Digits kept; anything else typed or pasted is dropped. */
-  maxLength: number;
+  enterKeyHint: 'next' | 'go';
+  /** Turns what was typed or pasted into the field's value. */
+  clean: (text: string) => string;
   value: string;
   onChange: (value: string) => void;
+  /** The keyboard's submit key. */
+  onEnter: () => void;
+  inputRef?: Ref<HTMLInputElement>;
   /** Sits at the field's trailing end. */
   children?: ReactNode;
 }
 
 /** A digits-only field whose label floats above once it has focus or text. */
-function LoginField({ icon, label, maxLength, onChange, children, ...input }: LoginFieldProps) {
+function LoginField({
+  icon,
+  label,
+  clean,
+  onChange,
+  onEnter,
+  inputRef,
+  children,
+  ...input
+}: LoginFieldProps) {
   return (
     <label className="q-field">
       <Icon name={icon} size={22} color="var(--q-muted-ink)" />
       <input
         {...input}
+        ref={inputRef}
         className="q-field-input"
         inputMode="numeric"
-        maxLength={maxLength}
         placeholder=" "
-        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, maxLength))}
+        // No maxLength: the browser would cut a pasted "+86 138 0000 0001" before it is cleaned.
+        onChange={(e) => onChange(clean(e.target.value))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onEnter();
+        }}
         aria-label={label}
       />
       <span className="q-field-label">{label}</span>
@@ -57,6 +93,7 @@ export function LoginScreen() {
   const mounted = useRef(true);
   // Busy flags as refs too: a double tap arrives before React re-renders.
   const busy = useRef({ sending: false, loggingIn: false });
+  const codeField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -149,9 +186,11 @@ export function LoginScreen() {
             label="手机号"
             type="tel"
             autoComplete="tel"
-            maxLength={11}
+            enterKeyHint="next"
+            clean={phoneDigits}
             value={phone}
             onChange={setPhone}
+            onEnter={() => codeField.current?.focus()}
           />
 
           <LoginField
@@ -160,9 +199,11 @@ export function LoginScreen() {
             type="text"
             autoComplete="one-time-code"
             enterKeyHint="go"
-            maxLength={6}
+            clean={codeDigits}
             value={code}
             onChange={setCode}
+            onEnter={() => void login()}
+            inputRef={codeField}
           >
             <button
               type="button"

@@ -1,8 +1,10 @@
 import { IonBadge, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { RouterContext } from '@/app/routerContext';
 import { useAuthState } from '@/providers/authProvider';
 import { usePendingBindCount } from '@/providers/pendingBindCountProvider';
 import { Icon, type IconName } from '@/widgets';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { GuardianHomeScreen } from './GuardianHomeScreen';
 import { KnowledgeScreen } from './KnowledgeScreen';
 import { LearnScreen } from './LearnScreen';
@@ -31,10 +33,20 @@ export function MainShell() {
 }
 
 function PupilShell() {
-  const [index, setIndex] = useState(0);
+  const router = useContext(RouterContext);
+  // A reloaded address names the tab it was on.
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      TABS.findIndex((t) => t.tab === router?.tab),
+    ),
+  );
   const selectTab = useCallback(
-    (next: number) => setIndex((current) => (current === next ? current : next)),
-    [],
+    (next: number) => {
+      setIndex((current) => (current === next ? current : next));
+      router?.setTab(next === 0 ? null : TABS[next]!.tab);
+    },
+    [router],
   );
   const badge = usePendingBindCount();
 
@@ -57,7 +69,7 @@ function PupilShell() {
             hidden={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            {page}
+            <ErrorBoundary>{page}</ErrorBoundary>
           </div>
         ))}
       </div>

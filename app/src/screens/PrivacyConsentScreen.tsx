@@ -65,16 +65,24 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
             }
           }}
         >
-          {agreed ? (
-            <Icon name="checkCircle" size={22} color="var(--q-primary)" />
-          ) : (
-            <Icon name="circle" size={22} color="var(--q-faint)" />
-          )}
+          <span className="q-consent-check">
+            {agreed ? (
+              <Icon name="checkCircle" size={22} color="var(--q-primary)" />
+            ) : (
+              <Icon name="circle" size={22} color="var(--q-faint)" />
+            )}
+          </span>
           <span>
             我已阅读并同意
             <a
               role="link"
+              tabIndex={0}
               onClick={(e) => {
+                e.stopPropagation();
+                void openLegalDocument('privacy-policy');
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
                 e.stopPropagation();
                 void openLegalDocument('privacy-policy');
               }}
@@ -84,7 +92,13 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
             和
             <a
               role="link"
+              tabIndex={0}
               onClick={(e) => {
+                e.stopPropagation();
+                void openLegalDocument('user-agreement');
+              }}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
                 e.stopPropagation();
                 void openLegalDocument('user-agreement');
               }}

@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PageHeader } from '@/widgets/PageHeader';
 import './TabPage.css';
 
 interface Props {
@@ -12,13 +13,7 @@ interface Props {
 export function TabPage({ id, title, children }: Props) {
   return (
     <IonPage id={id}>
-      {title ? (
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonTitle>{title}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-      ) : null}
+      {title ? <PageHeader title={title} /> : null}
       <IonContent>{children}</IonContent>
     </IonPage>
   );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bytesResponse, jsonResponse, never, type FakeFetch } from '../../test/helpers/fakeFetch';
 import type { FakeSecureStorage } from '../../test/helpers/fakeSecureStorage';
 import { API_BASE, pathsOf, setUpSession, tearDownSession } from '../../test/helpers/session';
-import { errorText, FormatError, TimeoutError } from '@/utils/errorText';
+import { errorText, FormatError, NetworkError, TimeoutError } from '@/utils/errorText';
 import { ApiClient } from './apiClient';
 
 const REFRESH = '/api/v1/auth/refresh';
@@ -62,10 +62,13 @@ describe('requests', () => {
     expect(pathsOf(fetch)).toEqual(['/api/v1/me']);
   });
 
-  it('passes a network failure through unchanged', async () => {
-    const failure = new TypeError('Failed to fetch');
-    fetch.respond(() => Promise.reject(failure));
-    await expect(ApiClient.get('/api/v1/me')).rejects.toBe(failure);
+  it('reports a transport failure in Chinese and keeps the service’s own messages', async () => {
+    fetch.respond(() => Promise.reject(new TypeError('Failed to fetch')));
+    const error: unknown = await ApiClient.get('/api/v1/me').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(errorText(error)).toBe('网络连接失败，请检查网络后重试');
+    fetch.queue(jsonResponse(409, { detail: 'Failed to fetch 不是网络错误' }));
+    await expect(ApiClient.get('/api/v1/me')).rejects.toThrow('Failed to fetch 不是网络错误');
   });
 
   it('fails with a time-out error after 30 seconds without an answer', async () => {

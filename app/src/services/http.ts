@@ -3,7 +3,7 @@
  * rule for reading answer bodies.
  */
 import { isJsonObject } from '@/models/json';
-import { TimeoutError } from '@/utils/errorText';
+import { NetworkError, TimeoutError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
 
 export interface HttpRequest {
@@ -42,15 +42,30 @@ export async function withDeadline<T>(ms: number, work: (signal: AbortSignal) =>
   }
 }
 
+/**
+ * `fetch` whose transport failures (no connection, a body cut off) become a NetworkError; an abort
+ * is passed on as it is, so that the deadline's own error wins.
+ */
+export async function fetchOrNetworkError<T>(signal: AbortSignal, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (signal.aborted || !(error instanceof TypeError)) throw error;
+    throw new NetworkError(undefined, { cause: error });
+  }
+}
+
 export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   return withDeadline(request.timeoutMs, async (signal) => {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body ?? null,
-      signal,
+    const { response, bytes } = await fetchOrNetworkError(signal, async () => {
+      const answer = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body ?? null,
+        signal,
+      });
+      return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,
       headers: response.headers,

@@ -26,6 +26,22 @@ export class TimeoutError extends Error {
   }
 }
 
+/**
+ * A request that never reached the service (offline, refused, DNS, CORS). The browser's own text
+ * ("TypeError: Failed to fetch") means nothing to a pupil.
+ */
+export class NetworkError extends Error {
+  override name = 'NetworkError';
+
+  constructor(message = '网络连接失败，请检查网络后重试', options?: { cause?: unknown }) {
+    super(message, options);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** A success answer whose body is not what the service always sends. */
 export class FormatError extends Error {
   override name = 'FormatError';

@@ -3,6 +3,7 @@ export { AppDialog, type ConfirmOptions } from './AppDialog';
 export { DashboardSkeleton } from './DashboardSkeleton';
 export { DifficultyBadge } from './DifficultyBadge';
 export { EmptyState, type EmptyStateProps, type LoadFailedProps } from './EmptyState';
+export { ErrorBoundary, isChunkLoadError, lazyWithRetry } from './ErrorBoundary';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export { ICON_SOURCES, Icon, type IconName, type IconProps } from './icons';
 export {
@@ -13,6 +14,7 @@ export {
   type RingGeometry,
 } from './LevelRing';
 export { PageBackButton } from './PageBackButton';
+export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { PullToRefresh } from './PullToRefresh';
 export { RetryableView, type RetryableViewProps } from './RetryableView';
 export { SkeletonLoader, type SkeletonLoaderProps } from './SkeletonLoader';
