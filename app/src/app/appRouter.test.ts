@@ -22,7 +22,7 @@ describe('AppRouter', () => {
     vi.useFakeTimers();
     const router = new AppRouter(() => null, '/home');
     const first = router.push(() => null);
-    router.push(() => null);
+    void router.push(() => null);
     expect(router.getSnapshot().pages).toHaveLength(2);
     router.go('/login');
     expect(router.getSnapshot().pages).toHaveLength(0);

@@ -13,7 +13,7 @@ import {
   type ValidationResultPayload,
 } from '@quenlo/protocol';
 import { ChatMessage, ChatValidationMode, parseServerFrame, type ValidationKind } from '@/models/chat';
-import { connect as connectSocket, type SocketHandle } from '@/platform/webSocket';
+import { connectChatSocket, type SocketHandle } from '@/services/chatSocket';
 import { ApiClient, SESSION_EXPIRED_MESSAGE } from '@/services/apiClient';
 import { AuthService } from '@/services/authService';
 import { SessionService } from '@/services/sessionService';
@@ -175,7 +175,7 @@ export class ChatNotifier extends Notifier<ChatState> {
 
   constructor(options: ChatNotifierOptions = {}) {
     super(ChatState.empty);
-    this.#connect = options.connect ?? connectSocket;
+    this.#connect = options.connect ?? connectChatSocket;
     this.#schedule = options.schedule ?? scheduleWithTimeout;
   }
 

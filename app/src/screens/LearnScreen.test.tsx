@@ -25,7 +25,7 @@ const capture = vi.hoisted(() => ({
 vi.mock('@/widgets/capture/CameraSourceSheet', () => ({
   CameraSourceSheet: { choose: capture.sourceSheet },
 }));
-vi.mock('@/widgets/capture/pickProblemImage', () => ({ pickProblemImage: capture.pick }));
+vi.mock('@/services/pickProblemImage', () => ({ pickProblemImage: capture.pick }));
 vi.mock('@/widgets/capture/ImagePreviewScreen', () => ({ showImagePreview: capture.preview }));
 vi.mock('@/widgets/capture/ProblemPickerSheet', () => ({ ProblemPickerSheet: { show: capture.picker } }));
 vi.mock('@/widgets/capture/OcrReviewSheet', () => ({ OcrReviewSheet: { show: capture.review } }));

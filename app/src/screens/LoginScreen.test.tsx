@@ -77,9 +77,13 @@ describe('LoginScreen', () => {
     await flush();
     expect(sendButton()).toHaveTextContent('60s');
     expect(sendButton()).toBeDisabled();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(sendButton()).toHaveTextContent('59s');
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     expect(sendButton()).toHaveTextContent('发送验证码');
     expect(sendButton()).toBeEnabled();
     expect(session.fetch.requests).toHaveLength(1);

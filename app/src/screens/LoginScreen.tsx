@@ -170,8 +170,9 @@ export function LoginScreen() {
   };
 
   const canSend = countdown === 0 && !sending && phoneValid;
-  const lastError = useRef('');
-  if (error) lastError.current = error;
+  // The collapsing error box keeps showing the last text while it closes.
+  const [lastError, setLastError] = useState('');
+  if (error && error !== lastError) setLastError(error);
 
   return (
     <IonPage id="login-page">
@@ -226,7 +227,7 @@ export function LoginScreen() {
             <div className="q-login-error-clip">
               <div className="q-login-error" role={error ? 'alert' : undefined}>
                 <Icon name="error" size={16} color="var(--q-danger)" />
-                <span>{error ?? lastError.current}</span>
+                <span>{error ?? lastError}</span>
               </div>
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { exitApp } from '@/platform';
+import { DeviceService } from '@/services/deviceService';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
 import { Icon } from '@/widgets/icons';
 import { BrandMark } from './BrandMark';
@@ -111,7 +111,7 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
         <button type="button" className="q-filled-button" disabled={!agreed} onClick={() => void accept()}>
           同意并开始使用
         </button>
-        <button type="button" className="q-consent-decline" onClick={() => void exitApp()}>
+        <button type="button" className="q-consent-decline" onClick={() => void DeviceService.exitApp()}>
           不同意，退出
         </button>
       </div>

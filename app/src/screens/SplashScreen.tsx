@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/routerContext';
 import { ROUTES } from '@/app/routeGate';
 import type { SplashAd } from '@/models/splashAd';
-import { openExternalUrl, preloadImage } from '@/platform';
+import { DeviceService } from '@/services/deviceService';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { SplashService } from '@/services/splashService';
@@ -33,8 +33,7 @@ export function SplashScreen() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remainingRef = useRef(0);
 
-  const proceedRef = useRef<() => Promise<void>>(async () => undefined);
-  proceedRef.current = async () => {
+  const proceed = useCallback(async () => {
     if (done.current) return;
     done.current = true;
     if (timer.current) clearInterval(timer.current);
@@ -45,7 +44,12 @@ export function SplashScreen() {
     }
     if (!mounted.current) return;
     router.go(auth.state.status === 'loggedIn' ? ROUTES.home : ROUTES.login);
-  };
+  }, [router]);
+  // The countdown and the ad's tap reach the newest proceed through this ref.
+  const proceedRef = useRef(proceed);
+  useEffect(() => {
+    proceedRef.current = proceed;
+  }, [proceed]);
 
   useEffect(() => {
     mounted.current = true;
@@ -56,7 +60,7 @@ export function SplashScreen() {
       if (!mounted.current || done.current) return;
       if (!active) return proceed();
       try {
-        await preloadImage(active.imageUrl, IMAGE_LOAD_LIMIT_MS);
+        await DeviceService.preloadImage(active.imageUrl, IMAGE_LOAD_LIMIT_MS);
       } catch {
         return proceed();
       }
@@ -84,7 +88,7 @@ export function SplashScreen() {
     if (!ad?.linkUrl) return;
     if (_isOpenableLink(ad.linkUrl)) {
       try {
-        await openExternalUrl(ad.linkUrl);
+        await DeviceService.openExternal(ad.linkUrl);
       } catch {
         // A link that cannot be opened must not hold the user on the splash.
       }

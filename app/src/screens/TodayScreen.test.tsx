@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { AppRouter } from '@/app/appRouter';
@@ -35,7 +36,7 @@ const REPLY = {
 };
 
 let session: SessionFixture;
-let push: ReturnType<typeof vi.fn>;
+let push: Mock<(...args: unknown[]) => Promise<unknown>>;
 let reply: unknown;
 
 beforeEach(() => {
@@ -45,7 +46,7 @@ beforeEach(() => {
   session.fetch.respond((request) =>
     request.method === 'POST' ? jsonResponse(200, reply) : jsonResponse(200, HOME),
   );
-  push = vi.fn(() => new Promise(() => undefined));
+  push = vi.fn(() => new Promise<unknown>(() => undefined));
 });
 afterEach(() => {
   tearDownSession();

@@ -1,4 +1,4 @@
-import { openExternalUrl } from '@/platform';
+import { DeviceService } from '@/services/deviceService';
 import { serviceBaseUrl } from '@/services/config';
 
 export const LEGAL_DOCUMENTS = [
@@ -12,7 +12,7 @@ export type LegalSlug = (typeof LEGAL_DOCUMENTS)[number]['slug'];
 /** Opens a legal document in the platform's browser; a failure to open is not reported. */
 export async function openLegalDocument(slug: LegalSlug): Promise<void> {
   try {
-    await openExternalUrl(`${serviceBaseUrl()}/api/v1/legal/${slug}`);
+    await DeviceService.openExternal(`${serviceBaseUrl()}/api/v1/legal/${slug}`);
   } catch {
     // Nothing to tell the user: the document simply did not open.
   }

@@ -9,7 +9,7 @@ import { isJsonObject } from '@/models/json';
 import { OcrNoProblemException, OcrResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
 import { AppException, FormatError } from '@/utils/errorText';
-import { ImageDownscale } from '@/utils/imageDownscale';
+import { ImageDownscale } from './imageDownscale';
 import { jsonText } from '@/utils/jsonText';
 import { ApiClient, SESSION_EXPIRED_MESSAGE } from './apiClient';
 import { AuthService } from './authService';

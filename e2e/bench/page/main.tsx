@@ -11,7 +11,8 @@ import '@/theme';
 import '@/screens/chat/ChatDetailScreen.css';
 import { ChatMessage } from '@/models/chat';
 import { ChatMessageList } from '@/screens/chat/ChatMessageList';
-import { downscaleBlob, downscaleBlobAfterFullDecode, readImageHeader } from '@/utils/imageDownscale';
+import { downscaleBlob, downscaleBlobAfterFullDecode } from '@/services/imageDownscale';
+import { readImageHeader } from '@/utils/imageDownscale';
 import {
   clearMathCache,
   loadKatex,

@@ -12,7 +12,10 @@ import { OcrService } from '@/services/ocrService';
 import { AppException } from '@/utils/errorText';
 import type * as Widgets from '@/widgets';
 import { showSnackBar } from '@/widgets';
-import { CameraSourceSheet, OcrReviewSheet, pickProblemImage, showImagePreview } from '@/widgets/capture';
+import { pickProblemImage } from '@/services/pickProblemImage';
+import { CameraSourceSheet } from '@/widgets/capture/CameraSourceSheet';
+import { showImagePreview } from '@/widgets/capture/ImagePreviewScreen';
+import { OcrReviewSheet } from '@/widgets/capture/OcrReviewSheet';
 import { CelebrationOverlay } from '@/widgets/celebration';
 import { bytesResponse, jsonResponse, type HandlerRequest } from '../../../test/helpers/fakeFetch';
 import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../../test/helpers/session';
@@ -54,12 +57,10 @@ vi.mock('@/widgets/chat', () => ({
 
 vi.mock('@/widgets/celebration', () => ({ CelebrationOverlay: { show: vi.fn(async () => undefined) } }));
 
-vi.mock('@/widgets/capture', () => ({
-  CameraSourceSheet: { choose: vi.fn() },
-  OcrReviewSheet: { show: vi.fn() },
-  pickProblemImage: vi.fn(),
-  showImagePreview: vi.fn(),
-}));
+vi.mock('@/widgets/capture/CameraSourceSheet', () => ({ CameraSourceSheet: { choose: vi.fn() } }));
+vi.mock('@/widgets/capture/OcrReviewSheet', () => ({ OcrReviewSheet: { show: vi.fn() } }));
+vi.mock('@/widgets/capture/ImagePreviewScreen', () => ({ showImagePreview: vi.fn() }));
+vi.mock('@/services/pickProblemImage', () => ({ pickProblemImage: vi.fn() }));
 
 vi.mock('@/services/ocrService', () => ({ OcrService: { recognize: vi.fn() } }));
 

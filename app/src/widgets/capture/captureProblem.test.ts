@@ -11,7 +11,7 @@ const parts = vi.hoisted(() => ({
   recognize: vi.fn(),
 }));
 vi.mock('./CameraSourceSheet', () => ({ CameraSourceSheet: { choose: parts.choose } }));
-vi.mock('./pickProblemImage', () => ({ pickProblemImage: parts.pick }));
+vi.mock('@/services/pickProblemImage', () => ({ pickProblemImage: parts.pick }));
 vi.mock('./ImagePreviewScreen', () => ({ showImagePreview: parts.preview }));
 vi.mock('./ProblemPickerSheet', () => ({ ProblemPickerSheet: { show: parts.picker } }));
 vi.mock('./OcrReviewSheet', () => ({ OcrReviewSheet: { show: parts.review } }));

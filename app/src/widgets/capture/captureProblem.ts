@@ -13,7 +13,7 @@ import { splitProblems } from '@/utils/problemSplitter';
 import { CameraSourceSheet } from './CameraSourceSheet';
 import { showImagePreview } from './ImagePreviewScreen';
 import { OcrReviewSheet } from './OcrReviewSheet';
-import { pickProblemImage } from './pickProblemImage';
+import { pickProblemImage } from '@/services/pickProblemImage';
 import { ProblemPickerSheet } from './ProblemPickerSheet';
 
 export const NO_PROBLEM_MESSAGE = '没识别到题目，请把题目拍清楚、完整对准后再试';

@@ -9,5 +9,5 @@ export {
 export { ImagePreviewScreen, showImagePreview, type ImagePreviewScreenProps } from './ImagePreviewScreen';
 export { OcrReviewSheet, EMPTY_REVIEW_MESSAGE } from './OcrReviewSheet';
 export { ProblemPickerSheet } from './ProblemPickerSheet';
-export { CAPTURE_PICK_OPTIONS, pickProblemImage } from './pickProblemImage';
+export { CAPTURE_PICK_OPTIONS, pickProblemImage } from '@/services/pickProblemImage';
 export { OcrReviewResult } from '@/models/ocr';
