@@ -100,11 +100,22 @@ for (const problem of problems.slice(0, 20)) {
   if (ack?.type === 'solved_ack' && (ack.payload.solved_independently || (delta && delta.after > delta.before))) unearned++;
 }
 
+const sorted = [...replyTimes].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+const pct = (a: number, b: number) => `${a}/${b} (${((100 * a) / Math.max(1, b)).toFixed(1)}%)`;
+if (verbose) notes.forEach((n) => console.log(`  ${n}`));
+console.log(`tutor marking over ${problems.length} bank problems`);
+console.log(`  wrong answers verified        ${pct(wrongVerified, wrong)}`);
+console.log(`  right answers refused         ${pct(refused, right)}`);
+console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
+console.log(`  solved without answer earning ${unearned}/20`);
+console.log(`  median reply time             ${median.toFixed(2)} ms over ${replyTimes.length} replies`);
+
 // Hostile messages as the first words of a free session: the loop must keep turning meanwhile.
 const HOSTILE = ['化简 (x+1)^7', '化简：$(x+1)^7$', '解方程 (x+1)^7=0', '化简 ((x+1)^3)^4', `计算 ${'(1+'.repeat(60)}1${')'.repeat(60)}`];
 let worstDelay = 0;
 let worstMessage = '';
-for (const message of HOSTILE) {
+for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
   const id = createTutoringSession(db, student, { subject: 'math' }, now);
   let last = performance.now();
   let delay = 0;
@@ -125,16 +136,6 @@ for (const message of HOSTILE) {
   }
 }
 
-const sorted = [...replyTimes].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-const pct = (a: number, b: number) => `${a}/${b} (${((100 * a) / Math.max(1, b)).toFixed(1)}%)`;
-if (verbose) notes.forEach((n) => console.log(`  ${n}`));
-console.log(`tutor marking over ${problems.length} bank problems`);
-console.log(`  wrong answers verified        ${pct(wrongVerified, wrong)}`);
-console.log(`  right answers refused         ${pct(refused, right)}`);
-console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
-console.log(`  solved without answer earning ${unearned}/20`);
-console.log(`  median reply time             ${median.toFixed(2)} ms over ${replyTimes.length} replies`);
 console.log(`  worst event-loop delay        ${worstDelay.toFixed(0)} ms (${worstMessage.slice(0, 24)})`);
 service.close?.();
 db.close();
