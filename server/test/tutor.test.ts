@@ -55,7 +55,7 @@ describe('the checker', () => {
     ['解方程组', 'math', bank('x=2,y=3', 'roots'), 'y=2', 'wrong'],
     ['9 的平方根是', 'math', bank('±3', 'text'), '±3', 'final'],
     ['选择题', 'math', bank('D', 'text'), '我选 D', 'final'],
-    ['选择题', 'math', bank('D', 'text'), 'C', 'none'],
+    ['选择题', 'math', bank('D', 'text'), 'C', 'wrong'],
     ['等腰三角形', 'math', bank('70°或40°', 'text'), '70度或40度', 'final'],
     ['科学记数法', 'math', bank('3.85×10^6', 'text'), '$3.85\\times10^{6}$', 'final'],
     ['一次函数', 'math', bank('y=2x+1', 'expression'), 'y = 1+2x', 'final'],

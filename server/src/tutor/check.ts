@@ -346,7 +346,7 @@ function checkRoots(
       const value = name && variables.includes(name) ? valueOf(other) : null;
       if (name && value !== null) {
         if (fits(name, value, claim.decimals)) given.push({ variable: name, value });
-        else wrong ??= { kind: 'root', variable: name, value };
+        else wrong ??= { kind: 'root', variable: name, value: single ? value : Number.NaN };
         continue;
       }
       const difference = single ? differenceOf(first, second) : null;
@@ -372,13 +372,14 @@ function checkRoots(
       }
     }
   }
-  if (!wrong && given.length > values.length) wrong = { kind: 'root', variable: answer.variable, value: 0 };
+  if (!wrong && given.length > values.length)
+    wrong = { kind: 'root', variable: answer.variable, value: Number.NaN };
   if (!wrong && given.length > 1) {
     // One message's roots form a multiset: a root given twice is a claim of a double root.
     const rest = [...values];
     for (const g of given) {
       const at = rest.findIndex((v) => matchesValue(g.value, v, 2));
-      if (at < 0) wrong ??= { kind: 'root', variable: g.variable, value: g.value };
+      if (at < 0) wrong ??= { kind: 'root', variable: g.variable, value: single ? g.value : Number.NaN };
       else rest.splice(at, 1);
     }
   }

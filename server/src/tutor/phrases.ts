@@ -425,7 +425,10 @@ export function wrong(focus: WrongFocus, index: number): string {
     case 'computation':
       return `我们看 $${focus.tex}$ 这一步：左边再算一遍，真的等于右边吗？`;
     case 'root':
-      return `把你求出的 $${focus.variable}$ 的值代回原方程（组）试试，左右两边相等吗？`;
+      // In a system the pupil's value of one unknown may be another's answer: it is not repeated.
+      return typeof focus.value !== "number" || Number.isNaN(focus.value)
+        ? `把你求出的 $${focus.variable}$ 的值代回原方程组试试，每个方程左右两边都相等吗？`
+        : `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
     case 'equation':
       return `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
     case 'expression':
