@@ -232,6 +232,9 @@ describe('mastery validation attempts', () => {
     const ctx = await setup();
     const { open, newSession } = ctx;
     const first = await open(await newSession({ problem_id: FIXTURE.problemId }));
+    // Only a checked answer offers a validation.
+    first.send(say('x=5'));
+    await first.next('message');
     first.send({ type: 'solved' });
     const task = (await first.next('solved_ack')).payload.mastery_validation!;
     const start = await t.request({
@@ -278,8 +281,12 @@ describe('mastery validation attempts', () => {
       { kind: 'immediate', status: 'passed', due_on: '2026-01-05' },
       { kind: 'next_day', status: 'pending', due_on: '2026-01-06' },
     ]);
+    // Once graded, the attempt's outcome stands: answering again neither regrades nor hints.
     chat.send({ type: 'validation_answer', payload: { content: 'x=9' } });
-    expect((await chat.next('validation_result')).payload.outcome).toBe('assisted');
+    expect((await chat.next('validation_result')).payload).toMatchObject({
+      outcome: 'independent_pass',
+      message: '这次验证已经完成',
+    });
     expect(db.prepare('SELECT status FROM mastery_validations WHERE id = ?').get(task.id)).toEqual({
       status: 'passed',
     });

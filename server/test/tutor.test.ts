@@ -256,7 +256,7 @@ describe('栖言 never gives the answer away', () => {
     expect(leaks(message, secretOf(answer, kind, statement), statement)).not.toBeNull();
   });
 
-  it('in no scripted dialogue, for every bank problem and the recognised free kinds', () => {
+  it('in no scripted dialogue, for every bank problem and the recognised free kinds', async () => {
     let now = Date.UTC(2026, 0, 5, 8);
     const db = openDatabase(':memory:', () => now);
     insertFixture(db);
@@ -301,7 +301,7 @@ describe('栖言 never gives the answer away', () => {
           ...script,
         ];
         for (const frame of frames) {
-          for (const out of service.handle(id, student, frame) ?? []) {
+          for (const out of (await service.handle(id, student, frame)) ?? []) {
             if (out.type !== 'message') continue;
             const leak = leaks(out.payload.content, c.secret, c.statement);
             if (leak) failures.push(`${c.label} / ${name}: ${leak} in ${out.payload.content}`);

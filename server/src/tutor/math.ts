@@ -7,6 +7,8 @@ import { algebra, bound, coefficientsIn, polyText, type Bound } from './poly';
  * reaches units, imports and the like) never sees outside input.
  */
 const math = create(all as NonNullable<typeof all>);
+/** The one mathjs instance of the tutor; only parsing and unit reading use it on pupil text. */
+export const mathjs = math;
 
 const FUNCTIONS = new Set(['sqrt', 'abs', 'sin', 'cos', 'tan', 'log', 'ln']);
 const CONSTANTS: Record<string, number> = { pi: Math.PI };

@@ -1,10 +1,10 @@
-import { all, create, type Unit } from 'mathjs';
+import type { Unit } from 'mathjs';
+import { mathjs as math } from './math';
 
 /**
  * Quantities with units in pupil text, read with mathjs' unit parser (only a unit text ever reaches
  * it, never an expression). Chinese unit names are mapped onto the symbols first.
  */
-const math = create(all as NonNullable<typeof all>);
 
 /** Chinese names, longest first so that 千米每小时 wins over 千米 and 米. */
 const CHINESE_UNITS: [string, string][] = (
