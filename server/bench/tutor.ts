@@ -115,6 +115,8 @@ console.log(`  median reply time             ${median.toFixed(2)} ms over ${repl
 const HOSTILE = ['化简 (x+1)^7', '化简：$(x+1)^7$', '解方程 (x+1)^7=0', '化简 ((x+1)^3)^4', `计算 ${'(1+'.repeat(60)}1${')'.repeat(60)}`];
 let worstDelay = 0;
 let worstMessage = '';
+// One ordinary free session first, so that the figure is about the messages, not a cold code path.
+await send(createTutoringSession(db, student, { subject: 'math' }, now), say('化简 (x+1)^2'));
 for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
   const id = createTutoringSession(db, student, { subject: 'math' }, now);
   let last = performance.now();

@@ -7,9 +7,12 @@ import { convert, normaliseUnits, parseUnit, quantities, type Quantity } from '.
  * lists as multisets, inequalities as intervals, never a substring of the text.
  */
 
+/** Equal up to floating-point noise, relative to the numbers' own size (1.6e-17 is not 0). */
+export const same = (a: number, b: number) => a === b || Math.abs(a - b) <= 1e-9 * Math.max(Math.abs(a), Math.abs(b));
+
 /** Right within the precision it was written with: d decimals allow half a unit of the last one. */
 export function withinPrecision(value: number, expected: number, decimals: number, scale = 1): boolean {
-  if (close(value, expected, 1e-9)) return true;
+  if (same(value, expected)) return true;
   if (decimals < 1) return false;
   const tolerance = 0.5 * 10 ** -decimals * scale + 1e-12 * Math.max(1, Math.abs(expected));
   // Rounding may cost the last digit, never the size of the number.

@@ -21,7 +21,7 @@ import {
   valueOf,
   type Expr,
 } from './math';
-import { compareQuantity, compareText, expectedUnit, isNoSolutionText, scaleOf, withinPrecision } from './answer';
+import { compareQuantity, compareText, expectedUnit, isNoSolutionText, same, scaleOf, withinPrecision } from './answer';
 import { convert, normaliseUnits, quantities } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
@@ -104,7 +104,7 @@ function claims(text: string, withUnits = false): Claim[] {
 
 /** Right within rounding: a value written with d ≥ 1 decimals may be rounded to those decimals. */
 export function matchesValue(value: number, expected: number, decimals = 0): boolean {
-  if (close(value, expected, 1e-9)) return true;
+  if (same(value, expected)) return true;
   return decimals >= 1 && Math.abs(value - expected) <= 0.5 * 10 ** -decimals + 1e-12;
 }
 
@@ -379,7 +379,9 @@ function checkRoots(
     const rest = [...values];
     for (const g of given) {
       const at = rest.findIndex((v) => matchesValue(g.value, v, 2));
-      if (at < 0) wrong ??= { kind: 'root', variable: g.variable, value: single ? g.value : Number.NaN };
+      // A right root given twice is not named by its value: the value is not what is wrong.
+      const duplicate = values.some((v) => matchesValue(g.value, v, 2));
+      if (at < 0) wrong ??= { kind: 'root', variable: g.variable, value: single && !duplicate ? g.value : Number.NaN };
       else rest.splice(at, 1);
     }
   }

@@ -427,7 +427,7 @@ export function wrong(focus: WrongFocus, index: number): string {
     case 'root':
       // In a system the pupil's value of one unknown may be another's answer: it is not repeated.
       return typeof focus.value !== "number" || Number.isNaN(focus.value)
-        ? `把你求出的 $${focus.variable}$ 的值代回原方程组试试，每个方程左右两边都相等吗？`
+        ? `把你求出的 $${focus.variable}$ 的值逐个代回原方程（组）试试：每个都成立吗，个数对吗？`
         : `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
     case 'equation':
       return `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
