@@ -22,7 +22,7 @@ import {
   type Expr,
 } from './math';
 import { compareQuantity, compareText, expectedUnit, isNoSolutionText, same, scaleOf, withinPrecision } from './answer';
-import { convert, normaliseUnits, quantities } from './units';
+import { convert, normaliseUnits, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
 /**
@@ -196,8 +196,20 @@ function checkQuantity(
   }
   let verdict: Verdict | null = null;
   const name = model.physics?.targetName ?? null;
+  const conversions = new Set<number>();
+  for (const segment of plain.split(/[，。；;,\n]|或/)) {
+    const sides = segment.split('=');
+    if (sides.length < 2) continue;
+    const offset = plain.indexOf(segment);
+    const inside = quantities(segment).filter((q) => q.unit !== null);
+    // Every side a quantity of the same kind: a unit conversion (checked above), not a result.
+    if (inside.length === sides.length && inside.every((q) => q.unit && !sameDimension(q.unit, unit))) {
+      inside.forEach((q) => conversions.add(offset + q.start));
+    }
+  }
   // The last quantity that the pupil gives a unit to is the claimed result.
   for (const q of [...withUnits].reverse()) {
+    if (conversions.has(q.start)) continue;
     const match = compareQuantity(q, answer.values, unit);
     if (match === 'right') {
       const before = plain.slice(0, q.start).trimEnd();
@@ -217,7 +229,9 @@ function checkQuantity(
             : { type: 'wrong', focus: { kind: 'value' } };
   }
   if (verdict) return verdict;
+  if (conversions.size > 0) return { type: 'step', reason: 'computation' };
   const bare = found.filter((q) => q.unit === null);
+  if (bare.some((q) => !isEvaluated(toAscii(q.raw), false))) return { type: 'progress', reason: 'unevaluated' };
   if (bare.some((q) => answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q))))) {
     return { type: 'progress', reason: 'unit_missing' };
   }
@@ -255,8 +269,9 @@ function checkPlainNumber(
       continue;
     }
     const values = constantSides(claim);
+    const isName = (side: Expr) => side.vars.length === 1 && side.text === side.vars[0];
     const withVars = claim.sides.filter((side) => side.vars.length > 0);
-    if (withVars.length > 0 && values.length === 0) {
+    if (withVars.length > 0 && !withVars.every(isName)) {
       // An equation in a named unknown ("100(1-x)^2 = 81"): right when the answer satisfies it.
       progress ??= satisfiedByAnswer(claim, answer.values) ? null : 'unknown_meaning';
       if (satisfiedByAnswer(claim, answer.values)) sawStep = true;
