@@ -88,7 +88,9 @@ function claims(text: string, withUnits = false): Claim[] {
   const plain = toAscii(text).replace(/\\Omega|Ω/g, '');
   const ascii = withUnits ? plain.replace(UNIT_AFTER_NUMBER, '$1') : plain;
   const out: Claim[] = [];
-  for (const raw of ascii.split(SEPARATORS)) {
+  // Numbers separated only by spaces ("3 4 5") are a list, not one expression.
+  const pieces = ascii.split(SEPARATORS).flatMap((raw) => (/^[-+]?\d+(\.\d+)?(\s+[-+]?\d+(\.\d+)?)+$/.test(raw.trim()) ? raw.trim().split(/\s+/) : [raw]));
+  for (const raw of pieces) {
     const trimmed = raw.trim().replace(/^[.:?!]+|[.:?!]+$/g, '');
     if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
     const parts = trimmed.split('=').map((p) => p.trim());
@@ -173,8 +175,7 @@ function checkQuantity(
   const known = statementNumbers(model.statement);
   const found = quantities(text);
   const withUnits = found.filter((q) => q.unit !== null);
-  const candidates = found.filter((q) => !known.some((k) => close(k, q.value)));
-  if (isGuess(candidates.length, answer.values.length)) return { type: 'guess' };
+  if (isGuess(candidateCount(claims(text, true), known), answer.values.length)) return { type: 'guess' };
   // A chain "72 km/h = 20 m/s" converts a unit: both sides must be the same quantity.
   const plain = normaliseUnits(text);
   for (const segment of plain.split(/[，。；;,\n]|或/)) {
