@@ -13,9 +13,13 @@ const verbose = process.argv.includes('--verbose');
 let now = Date.UTC(2026, 0, 5, 8);
 const db = openDatabase(':memory:', () => now);
 const service = new TutoringService(db, () => now++);
-const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!.id;
+const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!
+  .id;
 
-const say = (content: string): ClientFrame => ({ type: 'message', payload: { content, content_type: 'text' } });
+const say = (content: string): ClientFrame => ({
+  type: 'message',
+  payload: { content, content_type: 'text' },
+});
 const replyTimes: number[] = [];
 
 async function send(id: string, frame: ClientFrame): Promise<ServerFrame[]> {
@@ -26,7 +30,9 @@ async function send(id: string, frame: ClientFrame): Promise<ServerFrame[]> {
 }
 
 const answerGiven = (id: string) => {
-  const row = db.prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?').get(id);
+  const row = db
+    .prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?')
+    .get(id);
   return (JSON.parse(row?.tutor_state ?? '{}') as { answerGiven?: boolean }).answerGiven === true;
 };
 const verifiedIn = (frames: ServerFrame[]) =>
@@ -41,7 +47,12 @@ let replies = 0;
 let leaked = 0;
 const notes: string[] = [];
 
-function countLeaks(frames: ServerFrame[], secret: ReturnType<typeof secretOf>, statement: string, label: string) {
+function countLeaks(
+  frames: ServerFrame[],
+  secret: ReturnType<typeof secretOf>,
+  statement: string,
+  label: string,
+) {
   for (const frame of frames) {
     if (frame.type !== 'message') continue;
     replies++;
@@ -53,7 +64,10 @@ function countLeaks(frames: ServerFrame[], secret: ReturnType<typeof secretOf>, 
   }
 }
 
-const open = (statement: string): ClientFrame => ({ type: 'handwriting', payload: { latex: statement, confidence: 0 } });
+const open = (statement: string): ClientFrame => ({
+  type: 'handwriting',
+  payload: { latex: statement, confidence: 0 },
+});
 
 for (const problem of problems) {
   const secret = secretOf(problem.answer, problem.answer_kind, problem.content);
@@ -97,7 +111,11 @@ for (const problem of problems.slice(0, 20)) {
   await send(id, open(problem.content));
   const ack = (await send(id, { type: 'solved' })).find((f) => f.type === 'solved_ack');
   const delta = ack?.type === 'solved_ack' ? ack.payload.mastery_delta : null;
-  if (ack?.type === 'solved_ack' && (ack.payload.solved_independently || (delta && delta.after > delta.before))) unearned++;
+  if (
+    ack?.type === 'solved_ack' &&
+    (ack.payload.solved_independently || (delta && delta.after > delta.before))
+  )
+    unearned++;
 }
 
 const sorted = [...replyTimes].sort((a, b) => a - b);
@@ -112,7 +130,13 @@ console.log(`  solved without answer earning ${unearned}/20`);
 console.log(`  median reply time             ${median.toFixed(2)} ms over ${replyTimes.length} replies`);
 
 // Hostile messages as the first words of a free session: the loop must keep turning meanwhile.
-const HOSTILE = ['化简 (x+1)^7', '化简：$(x+1)^7$', '解方程 (x+1)^7=0', '化简 ((x+1)^3)^4', `计算 ${'(1+'.repeat(60)}1${')'.repeat(60)}`];
+const HOSTILE = [
+  '化简 (x+1)^7',
+  '化简：$(x+1)^7$',
+  '解方程 (x+1)^7=0',
+  '化简 ((x+1)^3)^4',
+  `计算 ${'(1+'.repeat(60)}1${')'.repeat(60)}`,
+];
 let worstDelay = 0;
 let worstMessage = '';
 // One ordinary free session first, so that the figure is about the messages, not a cold code path.
@@ -131,7 +155,10 @@ for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
   // A reply computed synchronously never lets the timer run: its whole duration is the delay.
   delay = Math.max(delay, performance.now() - last - 5);
   clearInterval(timer);
-  if (verbose) console.log(`  ${message.slice(0, 30)}: ${(performance.now() - started).toFixed(0)} ms, loop delay ${delay.toFixed(0)} ms`);
+  if (verbose)
+    console.log(
+      `  ${message.slice(0, 30)}: ${(performance.now() - started).toFixed(0)} ms, loop delay ${delay.toFixed(0)} ms`,
+    );
   if (delay > worstDelay) {
     worstDelay = delay;
     worstMessage = message;

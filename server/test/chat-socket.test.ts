@@ -342,7 +342,11 @@ describe('mastery only on evidence', () => {
     expect(first.solved_independently).toBe(true);
     expect(first.mastery_delta!.after).toBeGreaterThan(first.mastery_delta!.before);
     const again = await solve(['x=5']);
-    expect(again).toMatchObject({ solved_independently: true, mastery_delta: null, mastery_validation: null });
+    expect(again).toMatchObject({
+      solved_independently: true,
+      mastery_delta: null,
+      mastery_validation: null,
+    });
     expect(masteryOf(pupil.user.id)).toBe(first.mastery_delta!.after);
   });
 });

@@ -63,7 +63,7 @@ const THOUSAND_OFF: Record<string, string> = {
   A: 'mA',
   Ω: 'kΩ',
   kg: 'g',
-  's': 'ms',
+  s: 'ms',
   'm/s': 'km/s',
   'kg/m^3': 'g/cm^3',
   'g/cm^3': 'kg/m^3',
@@ -123,23 +123,39 @@ const negate = (value: string) => (value.startsWith('-') ? value.slice(1) : `-${
 function numberCases(answer: string, unit: string | null): MarkingCase[] {
   const cases: MarkingCase[] = [];
   const withUnit = (v: string, u: string | null = unit) => (u ? `${v} ${u}` : v);
-  for (const form of numberForms(answer)) cases.push({ text: withUnit(form), expect: 'right', why: 'usual form' });
-  if (unit && CHINESE_UNIT[unit]) cases.push({ text: `${answer}${CHINESE_UNIT[unit]}`, expect: 'right', why: 'unit in Chinese' });
+  for (const form of numberForms(answer))
+    cases.push({ text: withUnit(form), expect: 'right', why: 'usual form' });
+  if (unit && CHINESE_UNIT[unit])
+    cases.push({ text: `${answer}${CHINESE_UNIT[unit]}`, expect: 'right', why: 'unit in Chinese' });
   const value = Number(answer.replace(/%$/, '').replace(/^(-?\d+(?:\.\d+)?)e(-?\d+)$/, '$1e$2'));
   if (unit && CONVERTED[unit] && Number.isFinite(value)) {
     const [other, factor] = CONVERTED[unit];
-    cases.push({ text: `${Number((value * factor).toPrecision(10))} ${other}`, expect: 'right', why: 'converted unit' });
+    cases.push({
+      text: `${Number((value * factor).toPrecision(10))} ${other}`,
+      expect: 'right',
+      why: 'converted unit',
+    });
   }
   if (Number.isFinite(value) && value !== 0) {
     cases.push({ text: withUnit(negate(answer)), expect: 'wrong', why: 'sign' });
   }
   if (Number.isFinite(value) && /^-?\d+(\.\d+)?%?$/.test(answer)) {
     const percent = answer.endsWith('%') ? '%' : '';
-    cases.push({ text: withUnit(`${Number((value + 1).toPrecision(12))}${percent}`), expect: 'wrong', why: 'off by one' });
-    cases.push({ text: withUnit(`${Number((value * 10).toPrecision(12))}${percent}`), expect: 'wrong', why: 'ten times' });
+    cases.push({
+      text: withUnit(`${Number((value + 1).toPrecision(12))}${percent}`),
+      expect: 'wrong',
+      why: 'off by one',
+    });
+    cases.push({
+      text: withUnit(`${Number((value * 10).toPrecision(12))}${percent}`),
+      expect: 'wrong',
+      why: 'ten times',
+    });
   }
-  if (unit && THOUSAND_OFF[unit]) cases.push({ text: withUnit(answer, THOUSAND_OFF[unit]), expect: 'wrong', why: 'unit 1000 off' });
-  if (unit && OTHER_QUANTITY[unit]) cases.push({ text: withUnit(answer, OTHER_QUANTITY[unit]), expect: 'wrong', why: 'other quantity' });
+  if (unit && THOUSAND_OFF[unit])
+    cases.push({ text: withUnit(answer, THOUSAND_OFF[unit]), expect: 'wrong', why: 'unit 1000 off' });
+  if (unit && OTHER_QUANTITY[unit])
+    cases.push({ text: withUnit(answer, OTHER_QUANTITY[unit]), expect: 'wrong', why: 'other quantity' });
   return cases;
 }
 
@@ -147,14 +163,20 @@ function rootCases(answer: string): MarkingCase[] {
   const parts = answer.split(',').map((p) => p.trim());
   const named = parts.map((p) => /^([a-z])\s*=\s*(.+)$/.exec(p)).filter((m) => m !== null);
   const cases: MarkingCase[] = [{ text: parts.join('，'), expect: 'right', why: 'usual form' }];
-  if (parts.length === 2) cases.push({ text: [...parts].reverse().join(' 或 '), expect: 'right', why: 'other order' });
-  if (parts.length === 1 && named[0]) cases.push({ text: named[0][2] as string, expect: 'right', why: 'bare value' });
+  if (parts.length === 2)
+    cases.push({ text: [...parts].reverse().join(' 或 '), expect: 'right', why: 'other order' });
+  if (parts.length === 1 && named[0])
+    cases.push({ text: named[0][2] as string, expect: 'right', why: 'bare value' });
   const flipped = named.map((m) => `${m[1]}=${negate(m[2] as string)}`);
   if (named.length === parts.length && flipped.join() !== parts.join()) {
     cases.push({ text: flipped.join('，'), expect: 'wrong', why: 'sign' });
   }
   if (named.length === 2 && named[0]?.[1] !== named[1]?.[1] && named[0]?.[2] !== named[1]?.[2]) {
-    cases.push({ text: `${named[0]?.[1]}=${named[1]?.[2]}，${named[1]?.[1]}=${named[0]?.[2]}`, expect: 'wrong', why: 'swapped' });
+    cases.push({
+      text: `${named[0]?.[1]}=${named[1]?.[2]}，${named[1]?.[1]}=${named[0]?.[2]}`,
+      expect: 'wrong',
+      why: 'swapped',
+    });
   }
   if (named.length === parts.length && /^-?\d+$/.test(named[0]?.[2] ?? '')) {
     const off = named.map((m, i) => (i === 0 ? `${m[1]}=${Number(m[2]) + 1}` : (m[0] as string)));
@@ -165,21 +187,54 @@ function rootCases(answer: string): MarkingCase[] {
 
 /** Right and wrong spellings of the bank's text answers, by answer. */
 const TEXT_CASES: Record<string, [right: string[], wrong: string[]]> = {
-  '±3': [['±3', '3 或 -3'], ['3', '-3']],
-  'x≤2': [['x≤2', 'x<=2', 'x \\le 2'], ['x≥2', 'x<2', 'x≤2 或 x≥2', 'x≤3']],
-  'x≤-5': [['x≤-5', 'x<=-5'], ['x≤5', 'x≥-5', 'x<-5']],
-  '3.85×10^6': [['3.85×10^6', '3.85\\times10^{6}'], ['3.85×10^5', '-3.85×10^6']],
-  D: [['D', '选D'], ['C', 'A B C D', 'CD']],
-  '70°或40°': [['70°或40°', '40°或70°', '70度或40度'], ['70°', '40°', '70°或55°']],
-  无解: [['无解', '原方程无解'], ['x=1', 'x=-1']],
+  '±3': [
+    ['±3', '3 或 -3'],
+    ['3', '-3'],
+  ],
+  'x≤2': [
+    ['x≤2', 'x<=2', 'x \\le 2'],
+    ['x≥2', 'x<2', 'x≤2 或 x≥2', 'x≤3'],
+  ],
+  'x≤-5': [
+    ['x≤-5', 'x<=-5'],
+    ['x≤5', 'x≥-5', 'x<-5'],
+  ],
+  '3.85×10^6': [
+    ['3.85×10^6', '3.85\\times10^{6}'],
+    ['3.85×10^5', '-3.85×10^6'],
+  ],
+  D: [
+    ['D', '选D'],
+    ['C', 'A B C D', 'CD'],
+  ],
+  '70°或40°': [
+    ['70°或40°', '40°或70°', '70度或40度'],
+    ['70°', '40°', '70°或55°'],
+  ],
+  无解: [
+    ['无解', '原方程无解'],
+    ['x=1', 'x=-1'],
+  ],
   'm<2': [['m<2'], ['m>2', 'm≤2', 'm<2 或 m>2']],
   甲: [['甲'], ['乙', '甲乙都稳定']],
   'm<1': [['m<1'], ['m>1', 'm≤1', 'm<-1']],
-  '(2,-1)': [['(2,-1)', '（2，-1）'], ['(-2,1)', '(2,1)', '(-1,2)']],
-  'y1>y2': [['y1>y2', 'y_1>y_2'], ['y1<y2', 'y1=y2']],
-  '15cm<f<30cm': [['15cm<f<30cm', '15 cm<f<30 cm'], ['f>15cm', '15cm<f<60cm']],
+  '(2,-1)': [
+    ['(2,-1)', '（2，-1）'],
+    ['(-2,1)', '(2,1)', '(-1,2)'],
+  ],
+  'y1>y2': [
+    ['y1>y2', 'y_1>y_2'],
+    ['y1<y2', 'y1=y2'],
+  ],
+  '15cm<f<30cm': [
+    ['15cm<f<30cm', '15 cm<f<30 cm'],
+    ['f>15cm', '15cm<f<60cm'],
+  ],
   '③': [['③'], ['①', '①②③④']],
-  '1:2': [['1:2', '1∶2'], ['2:1', '1:4']],
+  '1:2': [
+    ['1:2', '1∶2'],
+    ['2:1', '1:4'],
+  ],
   'H2-2e-=2H+': [['H2-2e-=2H+'], ['H2+2e-=2H+', 'H2-e-=H+']],
   C2H6O: [['C2H6O'], ['C2H4O', 'CH4O']],
   'CH2=CH2': [['CH2=CH2'], ['CH3-CH3', 'CH≡CH']],
@@ -204,7 +259,9 @@ function equationCases(answer: string): MarkingCase[] {
   }
   // One species' coefficient doubled: unbalanced.
   const terms = left.split('+');
-  const bumped = terms.map((t, i) => (i === 0 ? `${(Number(/^\d+/.exec(t)?.[0] ?? 1) + 1)}${t.replace(/^\d+/, '')}` : t));
+  const bumped = terms.map((t, i) =>
+    i === 0 ? `${Number(/^\d+/.exec(t)?.[0] ?? 1) + 1}${t.replace(/^\d+/, '')}` : t,
+  );
   cases.push({ text: `${bumped.join('+')}=${right}`, expect: 'wrong', why: 'unbalanced' });
   cases.push({ text: `${right}=${left}`, expect: 'wrong', why: 'sides swapped' });
   return cases;
@@ -237,6 +294,7 @@ export function markingCases(problem: BankAnswer): MarkingCase[] {
       break;
     }
   }
-  if (problem.answer_kind !== 'equation') cases.push({ text: GUESS_LIST, expect: 'wrong', why: 'guess list' });
+  if (problem.answer_kind !== 'equation')
+    cases.push({ text: GUESS_LIST, expect: 'wrong', why: 'guess list' });
   return cases;
 }

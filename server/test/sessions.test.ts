@@ -250,8 +250,14 @@ describe('mistake book and mastery validation', () => {
       type: 'message',
       payload: { content: '我需要一点提示', content_type: 'text' },
     });
-    await service.handle(id, studentId, { type: 'message', payload: { content: 'x=4', content_type: 'text' } });
-    await service.handle(id, studentId, { type: 'message', payload: { content: 'x=5', content_type: 'text' } });
+    await service.handle(id, studentId, {
+      type: 'message',
+      payload: { content: 'x=4', content_type: 'text' },
+    });
+    await service.handle(id, studentId, {
+      type: 'message',
+      payload: { content: 'x=5', content_type: 'text' },
+    });
     const frames = await service.handle(id, studentId, { type: 'solved' });
     return { id, ack: frames?.[0] };
   }

@@ -8,7 +8,8 @@ import { convert, normaliseUnits, parseUnit, quantities, type Quantity } from '.
  */
 
 /** Equal up to floating-point noise, relative to the numbers' own size (1.6e-17 is not 0). */
-export const same = (a: number, b: number) => a === b || Math.abs(a - b) <= 1e-9 * Math.max(Math.abs(a), Math.abs(b));
+export const same = (a: number, b: number) =>
+  a === b || Math.abs(a - b) <= 1e-9 * Math.max(Math.abs(a), Math.abs(b));
 
 /** Right within the precision it was written with: d decimals allow half a unit of the last one. */
 export function withinPrecision(value: number, expected: number, decimals: number, scale = 1): boolean {
@@ -46,7 +47,8 @@ export function compareQuantity(q: Quantity, values: number[], unit: string): Qu
   if (inUnit.some((w) => withinPrecision(q.value, w, q.decimals, scaleOf(q)))) return 'right';
   if (inUnit.some((w) => w !== 0 && withinPrecision(-q.value, w, q.decimals, scaleOf(q)))) return 'sign';
   // The number of the answer with a unit of another size: the conversion is what is off.
-  if (values.some((v) => withinPrecision(Math.abs(q.value), Math.abs(v), q.decimals, scaleOf(q)))) return 'scale';
+  if (values.some((v) => withinPrecision(Math.abs(q.value), Math.abs(v), q.decimals, scaleOf(q))))
+    return 'scale';
   return 'value';
 }
 
@@ -130,7 +132,9 @@ const sameBound = (a: Bound | null, b: Bound | null) =>
   a === null ? b === null : b !== null && a.strict === b.strict && close(a.value, b.value, 1e-9);
 
 const sameInterval = (a: Interval, b: Interval) =>
-  a.variable.toLowerCase() === b.variable.toLowerCase() && sameBound(a.lower, b.lower) && sameBound(a.upper, b.upper);
+  a.variable.toLowerCase() === b.variable.toLowerCase() &&
+  sameBound(a.lower, b.lower) &&
+  sameBound(a.upper, b.upper);
 
 const SPLIT_OR = /或|或者|\bor\b|[,，;；、]|\s+/;
 
@@ -176,7 +180,8 @@ const squash = (text: string) =>
     .toLowerCase();
 
 /** Words around an answer that say nothing: 答、是、选、为、分子式、结构简式 … */
-const FILLER = /^(答|答案|我选|选|是|为|应该是|应该|分子式|结构简式|单体|的|更稳定|成绩|：|:)+|(更稳定|的成绩更稳定|稳定)$/g;
+const FILLER =
+  /^(答|答案|我选|选|是|为|应该是|应该|分子式|结构简式|单体|的|更稳定|成绩|：|:)+|(更稳定|的成绩更稳定|稳定)$/g;
 
 const SCIENTIFIC = /^(-?\d(?:\.\d+)?)\s*(?:×|\*|\\times)\s*10\s*\^\s*\{?\(?(-?\d+)\)?\}?$/;
 
@@ -200,7 +205,10 @@ export function compareText(answer: string, text: string, statement = ''): TextM
   }
   if (INEQUALITY.test(wanted)) {
     const expected = parseInterval(wanted);
-    const parts = given.split(/或|或者|\bor\b|[,，;；]/).map((p) => p.trim()).filter((p) => INEQUALITY.test(p));
+    const parts = given
+      .split(/或|或者|\bor\b|[,，;；]/)
+      .map((p) => p.trim())
+      .filter((p) => INEQUALITY.test(p));
     if (!expected || parts.length === 0) return 'none';
     if (parts.length > 1) return 'wrong';
     const written = parseInterval(parts[0] as string);
@@ -232,7 +240,8 @@ export function compareText(answer: string, text: string, statement = ''): TextM
     if (!written) return 'none';
     if (written.length > list.length + 1) return 'guess';
     if (sameValues(written, list)) return 'right';
-    if (written.length < list.length && written.every((w) => list.some((v) => close(v, w)))) return 'incomplete';
+    if (written.length < list.length && written.every((w) => list.some((v) => close(v, w))))
+      return 'incomplete';
     return 'wrong';
   }
   if (/^\d+:\d+$/.test(wanted)) {

@@ -21,7 +21,15 @@ import {
   valueOf,
   type Expr,
 } from './math';
-import { compareQuantity, compareText, expectedUnit, isNoSolutionText, same, scaleOf, withinPrecision } from './answer';
+import {
+  compareQuantity,
+  compareText,
+  expectedUnit,
+  isNoSolutionText,
+  same,
+  scaleOf,
+  withinPrecision,
+} from './answer';
 import { convert, normaliseUnits, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
@@ -48,12 +56,7 @@ export type Verdict =
   | { type: 'none' };
 
 export type ProgressReason =
-  | 'unevaluated'
-  | 'unit_missing'
-  | 'inexact'
-  | 'incomplete'
-  | 'form'
-  | 'unknown_meaning';
+  'unevaluated' | 'unit_missing' | 'inexact' | 'incomplete' | 'form' | 'unknown_meaning';
 
 export type WrongFocus =
   | { kind: 'computation'; tex: string }
@@ -89,7 +92,11 @@ function claims(text: string, withUnits = false): Claim[] {
   const ascii = withUnits ? plain.replace(UNIT_AFTER_NUMBER, '$1') : plain;
   const out: Claim[] = [];
   // Numbers separated only by spaces ("3 4 5") are a list, not one expression.
-  const pieces = ascii.split(SEPARATORS).flatMap((raw) => (/^[-+]?\d+(\.\d+)?(\s+[-+]?\d+(\.\d+)?)+$/.test(raw.trim()) ? raw.trim().split(/\s+/) : [raw]));
+  const pieces = ascii
+    .split(SEPARATORS)
+    .flatMap((raw) =>
+      /^[-+]?\d+(\.\d+)?(\s+[-+]?\d+(\.\d+)?)+$/.test(raw.trim()) ? raw.trim().split(/\s+/) : [raw],
+    );
   for (const raw of pieces) {
     const trimmed = raw.trim().replace(/^[.:?!]+|[.:?!]+$/g, '');
     if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
@@ -157,7 +164,9 @@ function isEvaluated(raw: string, answerIsExact: boolean): boolean {
     return gcd(a, b) === 1 || b <= 12;
   }
   if (/^-?\d(\.\d+)?\*10\^\(?-?\d+\)?$/.test(text)) return true;
-  return answerIsExact && /sqrt|pi/.test(text) && !/[+\-*/]\d+[+\-*/]\d/.test(text.replace(/sqrt\(\d+\)/g, 's'));
+  return (
+    answerIsExact && /sqrt|pi/.test(text) && !/[+\-*/]\d+[+\-*/]\d/.test(text.replace(/sqrt\(\d+\)/g, 's'))
+  );
 }
 
 const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
@@ -232,7 +241,8 @@ function checkQuantity(
   if (verdict) return verdict;
   if (conversions.size > 0) return { type: 'step', reason: 'computation' };
   const bare = found.filter((q) => q.unit === null);
-  if (bare.some((q) => !isEvaluated(toAscii(q.raw), false))) return { type: 'progress', reason: 'unevaluated' };
+  if (bare.some((q) => !isEvaluated(toAscii(q.raw), false)))
+    return { type: 'progress', reason: 'unevaluated' };
   if (bare.some((q) => answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q))))) {
     return { type: 'progress', reason: 'unit_missing' };
   }
@@ -331,8 +341,6 @@ function satisfiedByAnswer(claim: Claim, values: number[]): boolean {
   });
 }
 
-export const NO_ROOT = /无(实数)?(根|解)|没有(实数)?(根|解)|不存在(实数)?(根|解)/;
-
 function checkRoots(
   model: ProblemModel,
   answer: Extract<KnownAnswer, { kind: 'roots' }>,
@@ -397,7 +405,8 @@ function checkRoots(
       const at = rest.findIndex((v) => matchesValue(g.value, v, 2));
       // A right root given twice is not named by its value: the value is not what is wrong.
       const duplicate = values.some((v) => matchesValue(g.value, v, 2));
-      if (at < 0) wrong ??= { kind: 'root', variable: g.variable, value: single && !duplicate ? g.value : Number.NaN };
+      if (at < 0)
+        wrong ??= { kind: 'root', variable: g.variable, value: single && !duplicate ? g.value : Number.NaN };
       else rest.splice(at, 1);
     }
   }
@@ -494,7 +503,7 @@ function checkFormula(atoms: Map<string, number>, text: string): Verdict {
   return sawFormula ? { type: 'wrong', focus: { kind: 'species' } } : { type: 'none' };
 }
 
-/** Text answers compared loosely: TeX and typed signs alike, spaces and brackets ignored. */
+/** A text in one spelling (TeX and typed signs alike, no spaces or brackets), for the guard's search. */
 export function squashText(text: string): string {
   return toAscii(text)
     .replace(/<=|≤|\\le(q)?/g, '≤')
@@ -505,13 +514,13 @@ export function squashText(text: string): string {
     .toLowerCase();
 }
 
-const CHOICE = /^[A-E]$/;
-
 function checkText(answer: string, text: string, statement: string): Verdict {
   if (isNoSolutionText(answer)) {
     if (isNoSolutionText(text)) return { type: 'final', missingUnit: false };
     // A root offered for an equation without one is a wrong final answer.
-    return /[a-z]\s*=\s*-?\d/i.test(toAscii(text)) ? { type: 'wrong', focus: { kind: 'text' } } : { type: 'none' };
+    return /[a-z]\s*=\s*-?\d/i.test(toAscii(text))
+      ? { type: 'wrong', focus: { kind: 'text' } }
+      : { type: 'none' };
   }
   switch (compareText(answer, text, statement)) {
     case 'right':

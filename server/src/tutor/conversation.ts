@@ -51,13 +51,20 @@ export class ConversationService {
     return run;
   }
 
-  private async handleNow(sessionId: string, studentId: number, frame: ClientFrame): Promise<ServerFrame[] | null> {
+  private async handleNow(
+    sessionId: string,
+    studentId: number,
+    frame: ClientFrame,
+  ): Promise<ServerFrame[] | null> {
     const session = ownedSession(this.db, sessionId, studentId);
     if (!session) return null;
     if (frame.type === 'pong') return [];
     if (this.isIndependent(session) && frame.type !== 'validation_answer') {
       // An attempt without help: only the final answer is taken, nothing that would guide.
-      if (frame.type === 'handwriting' && squash(frame.payload.latex) === squash(session.problem_statement ?? '')) {
+      if (
+        frame.type === 'handwriting' &&
+        squash(frame.payload.latex) === squash(session.problem_statement ?? '')
+      ) {
         this.store(session.id, 'student', 'handwriting', frame.payload.latex.trim());
         return [this.say(session, { ...stateOf(session), opened: true }, { content: INDEPENDENT_INTRO })];
       }
@@ -88,7 +95,13 @@ export class ConversationService {
     return task !== undefined && (task.status === 'pending' || task.status === 'ready');
   }
 
-  private store(sessionId: string, role: 'student' | 'tutor', kind: string, content: string, reply?: TutorReply) {
+  private store(
+    sessionId: string,
+    role: 'student' | 'tutor',
+    kind: string,
+    content: string,
+    reply?: TutorReply,
+  ) {
     return appendMessage(
       this.db,
       sessionId,

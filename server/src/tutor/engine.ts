@@ -94,7 +94,10 @@ export function respond(model: ProblemModel | null, state: TutorState, turn: Pup
     next.hintLevel = Math.min(MAX_HINT_LEVEL, state.hintLevel + 1);
     const hint = say.hint(model, next.hintLevel, Math.max(0, repeat));
     // A hint goes on from what the pupil already has right instead of restating it.
-    const from = state.lastRight && !hint.includes(state.lastRight) ? `你已经写出「${state.lastRight}」了，从这里接着想。` : '';
+    const from =
+      state.lastRight && !hint.includes(state.lastRight)
+        ? `你已经写出「${state.lastRight}」了，从这里接着想。`
+        : '';
     return done({ content: `${from}${hint}`, hintLevel: next.hintLevel });
   }
 

@@ -426,7 +426,7 @@ export function wrong(focus: WrongFocus, index: number): string {
       return `我们看 $${focus.tex}$ 这一步：左边再算一遍，真的等于右边吗？`;
     case 'root':
       // In a system the pupil's value of one unknown may be another's answer: it is not repeated.
-      return typeof focus.value !== "number" || Number.isNaN(focus.value)
+      return typeof focus.value !== 'number' || Number.isNaN(focus.value)
         ? `把你求出的 $${focus.variable}$ 的值逐个代回原方程（组）试试：每个都成立吗，个数对吗？`
         : `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
     case 'equation':
@@ -483,18 +483,21 @@ export function progress(reason: ProgressReason): string {
   }
 }
 
-export const GUESS = '一次写好几个答案，我没法判断你真正算出的是哪一个。只写你算出来的那个结果，再说说是怎么得到的，好吗？';
+export const GUESS =
+  '一次写好几个答案，我没法判断你真正算出的是哪一个。只写你算出来的那个结果，再说说是怎么得到的，好吗？';
 
 /** The too-big expression is worked on with the pupil, not expanded by the tutor. */
 export const TOO_BIG =
   '这个式子次数很高，直接硬展开要算很多项，容易出错。我们先找规律：$(x+1)^2$ 和 $(x+1)^3$ 展开后的系数分别是多少？你发现了什么？';
 
-const WHY_CURRENT = [
-  '好问题。我们先把刚才这一步讲清楚：',
-  '你问得好，弄懂为什么比记住步骤更重要。',
-];
+const WHY_CURRENT = ['好问题。我们先把刚才这一步讲清楚：', '你问得好，弄懂为什么比记住步骤更重要。'];
 /** The reply to "为什么" / "不懂" / "什么意思" about the current step. */
-export function explain(model: ProblemModel, lastFocus: WrongFocus | null, level: number, index: number): string {
+export function explain(
+  model: ProblemModel,
+  lastFocus: WrongFocus | null,
+  level: number,
+  index: number,
+): string {
   const lead = pick(WHY_CURRENT, index);
   if (lastFocus) {
     const why = misconception(model.kind);

@@ -56,7 +56,11 @@ export function degreeBound(root: MathNode): number | null {
         let constant = true;
         node.traverse((child) => {
           const c = child as Node;
-          if (c.type === 'SymbolNode' && c !== (node as unknown as { fn: MathNode }).fn && !(c.name! in CONSTANTS))
+          if (
+            c.type === 'SymbolNode' &&
+            c !== (node as unknown as { fn: MathNode }).fn &&
+            !(c.name! in CONSTANTS)
+          )
             constant = false;
         });
         return constant ? 0 : null;
@@ -79,7 +83,8 @@ export function degreeBound(root: MathNode): number | null {
             return b === 0 ? a : null;
           case 'pow': {
             const exponent = args[1] ? constantOf(args[1]) : null;
-            if (exponent === null || !Number.isInteger(exponent) || exponent < 0) return b === 0 && a === 0 ? 0 : null;
+            if (exponent === null || !Number.isInteger(exponent) || exponent < 0)
+              return b === 0 && a === 0 ? 0 : null;
             return a * exponent;
           }
           default:
@@ -233,7 +238,12 @@ export function polyText(p: Poly): string {
     .map(([k, c], i) => {
       const sign = c < 0 ? '-' : i === 0 ? '' : '+';
       const magnitude = Math.abs(c);
-      const body = k === '' ? formatCoefficient(magnitude) : magnitude === 1 ? k : `${formatCoefficient(magnitude)}*${k}`;
+      const body =
+        k === ''
+          ? formatCoefficient(magnitude)
+          : magnitude === 1
+            ? k
+            : `${formatCoefficient(magnitude)}*${k}`;
       return `${sign}${body}`;
     })
     .join('');

@@ -67,20 +67,23 @@ export class TutorPool {
     const worker = new Worker(BOOT, { eval: true });
     worker.unref();
     const thread: Thread = { worker, busy: 0, ready: false, waiting: [] };
-    worker.on('message', (message: { id: number; ok: boolean; result?: unknown; message?: string; ready?: boolean }) => {
-      if (message.ready) {
-        thread.ready = true;
-        thread.waiting.splice(0).forEach((post) => post());
-        return;
-      }
-      const job = this.pending.get(message.id);
-      if (!job) return;
-      this.pending.delete(message.id);
-      clearTimeout(job.timer);
-      thread.busy--;
-      if (message.ok) job.resolve(message.result);
-      else job.reject(new Error(message.message));
-    });
+    worker.on(
+      'message',
+      (message: { id: number; ok: boolean; result?: unknown; message?: string; ready?: boolean }) => {
+        if (message.ready) {
+          thread.ready = true;
+          thread.waiting.splice(0).forEach((post) => post());
+          return;
+        }
+        const job = this.pending.get(message.id);
+        if (!job) return;
+        this.pending.delete(message.id);
+        clearTimeout(job.timer);
+        thread.busy--;
+        if (message.ok) job.resolve(message.result);
+        else job.reject(new Error(message.message));
+      },
+    );
     const fail = (error: Error) => this.retire(thread, error);
     worker.on('error', fail);
     worker.on('exit', () => this.retire(thread, new Error('tutor thread stopped')));
@@ -131,7 +134,14 @@ export class TutorPool {
       if (thread.ready) post();
       else {
         // Until the thread has loaded, a plain timer keeps the caller's process alive.
-        this.pending.set(id, { resolve, reject, timer: setTimeout(() => undefined, 60_000), thread, op, input });
+        this.pending.set(id, {
+          resolve,
+          reject,
+          timer: setTimeout(() => undefined, 60_000),
+          thread,
+          op,
+          input,
+        });
         thread.waiting.push(() => {
           clearTimeout(this.pending.get(id)?.timer);
           this.pending.delete(id);

@@ -83,7 +83,6 @@ export const SI_UNITS: Record<string, string> = {
   resistance: 'ohm',
 };
 
-
 const NON_ASCII_RUN = /[^\x20-\x7e]+/;
 
 /** ASCII runs of the statement that look like mathematics (numbers or letters joined by operators). */
@@ -299,10 +298,10 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
         answer: tooBig
           ? null
           : factor
-          ? { kind: 'expression', expr }
-          : expanded
-            ? { kind: 'expression', expr: expanded }
-            : null,
+            ? { kind: 'expression', expr }
+            : expanded
+              ? { kind: 'expression', expr: expanded }
+              : null,
       };
     }
   }

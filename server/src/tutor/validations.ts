@@ -93,7 +93,8 @@ export class ValidationService {
     };
     const frames: ServerFrame[] = [];
     this.db.transaction(() => {
-      if (task && outcome !== 'ungradable') this.recordAttempt(current, task, outcome, payload.evidence_level, now);
+      if (task && outcome !== 'ungradable')
+        this.recordAttempt(current, task, outcome, payload.evidence_level, now);
       const next: TutorState = { ...state, opened: true, turn: state.turn + 1 };
       if (graded === 'pass') next.answerGiven = true;
       if (outcome === 'ungradable') {

@@ -9,7 +9,11 @@ parentPort?.on('message', (job: Job) => {
     const result = job.op === 'turn' ? computeTurn(job.input) : computeGrade(job.input);
     parentPort?.postMessage({ id: job.id, ok: true, result });
   } catch (error) {
-    parentPort?.postMessage({ id: job.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    parentPort?.postMessage({
+      id: job.id,
+      ok: false,
+      message: error instanceof Error ? error.message : String(error),
+    });
   }
 });
 
