@@ -45,9 +45,10 @@ export class ConversationService {
     const previous = this.queues.get(sessionId) ?? Promise.resolve();
     const run = previous.catch(() => undefined).then(() => this.handleNow(sessionId, studentId, frame));
     this.queues.set(sessionId, run);
-    void run.finally(() => {
+    const forget = () => {
       if (this.queues.get(sessionId) === run) this.queues.delete(sessionId);
-    });
+    };
+    run.then(forget, forget);
     return run;
   }
 
