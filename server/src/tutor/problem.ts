@@ -10,6 +10,7 @@ import {
 import {
   algebraBound,
   close,
+  equivalent,
   evaluate,
   expand,
   numberTokens,
@@ -200,6 +201,9 @@ function equationModel(statement: string, runs: string[]): Partial<ProblemModel>
   const coefficients = polynomial(difference, variable);
   const roots = coefficients ? realRoots(coefficients) : null;
   if (!coefficients || !roots) return null;
+  // The tutor marks with roots it worked out only after substituting them into the equation itself.
+  if (!roots.every((root) => Math.abs(evaluate(difference, { [variable]: root }) ?? Infinity) < 1e-6))
+    return null;
   const degree = coefficients.length - 1;
   return {
     kind: degree === 1 ? 'linear' : 'quadratic',
@@ -288,7 +292,9 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
     if (candidates.length === 1) {
       const expr = candidates[0] as Expr;
       const tooBig = algebraBound(expr) === 'too_big';
-      const expanded = factor || tooBig ? null : expand(expr);
+      const expansion = factor || tooBig ? null : expand(expr);
+      // A second reading of the expansion: equal to the original at sample points, or not used.
+      const expanded = expansion && equivalent(expansion, expr) ? expansion : null;
       return {
         kind: factor ? 'factor' : 'simplify',
         tooBig,
