@@ -102,7 +102,10 @@ export function respond(model: ProblemModel | null, state: TutorState, turn: Pup
   }
 
   // With a known answer every line is read against it; without one only what looks like mathematics.
-  if (model.answer || hasCheckable(text)) {
+  // A question about the work ("为什么？", "答案是多少") is answered, not marked.
+  const aboutWork =
+    !hasCheckable(text) && (ASKS_WHY.test(text) || ASKS_ANSWER.test(text) || STUCK.test(text));
+  if (!aboutWork && (model.answer || hasCheckable(text))) {
     const verdict = check(model, text, state.givenRoots);
     if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
     switch (verdict.type) {

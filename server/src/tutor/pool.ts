@@ -43,7 +43,8 @@ export class TutorPool {
   private nextId = 1;
   private closed = false;
 
-  constructor(private readonly budgetMs = TURN_BUDGET_MS) {}
+  /** Milliseconds a turn may take once its thread has loaded. */
+  constructor(public budgetMs = TURN_BUDGET_MS) {}
 
   turn(input: TurnInput): Promise<TurnOutput> {
     return this.run('turn', input) as Promise<TurnOutput>;
