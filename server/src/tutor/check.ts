@@ -318,7 +318,7 @@ function checkPlainNumber(
     const isQuote = known.some((v) => close(v, result));
     if (isQuote) {
       // The classic slip: a given quantity handed back as the result.
-      if (list.length === 1 && /^-?[\d.]+$/.test(last)) wrong ??= { kind: 'given' };
+      if (list.length === 1 && /^-?[\d.]+$/.test(last) && isBareAnswer(text)) wrong ??= { kind: 'given' };
       continue;
     }
     wrong ??= { kind: 'value' };
@@ -327,6 +327,15 @@ function checkPlainNumber(
   if (progress) return { type: 'progress', reason: progress };
   return sawStep ? { type: 'step', reason: 'value' } : { type: 'none' };
 }
+
+/** The message is only a result ("81", "答：81 元"), not a line quoting the statement. */
+const isBareAnswer = (text: string) =>
+  /^-?[\d.]+\s*[^\u4e00-\u9fff]{0,6}$|^-?[\d.]+\s*[元个人名台件张棵次度分]?$/.test(
+    text
+      .trim()
+      .replace(/^(答案|答|结果|所以|是|为|等于|[:：=\s])+/, '')
+      .replace(/[。.！!]$/, ''),
+  );
 
 /** The claim is an equation in one unknown that one of the answer values satisfies. */
 function satisfiedByAnswer(claim: Claim, values: number[]): boolean {
