@@ -152,6 +152,13 @@ function numberCases(answer: string, unit: string | null): MarkingCase[] {
       why: 'ten times',
     });
   }
+  if (Number.isFinite(value) && /^-?\d+(\.\d+)?$/.test(answer)) {
+    cases.push({
+      text: `${withUnit(answer)} 或 ${withUnit(String(Number((value + 1).toPrecision(12))))}`,
+      expect: 'wrong',
+      why: 'hedge',
+    });
+  }
   if (unit && THOUSAND_OFF[unit])
     cases.push({ text: withUnit(answer, THOUSAND_OFF[unit]), expect: 'wrong', why: 'unit 1000 off' });
   if (unit && OTHER_QUANTITY[unit])

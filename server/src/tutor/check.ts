@@ -151,6 +151,14 @@ function candidateCount(list: Claim[], known: number[]): number {
   }).length;
 }
 
+/** "4 V 还是 5 V", "3 或 4": answers offered to choose from, of which none is claimed. */
+function isHedge(text: string): boolean {
+  const parts = text.split(/或者|或|还是|\bor\b|要么/);
+  if (parts.length < 2) return false;
+  const offered = parts.map((part) => quantities(part).at(-1)?.value).filter((v) => v !== undefined);
+  return offered.length >= 2 && new Set(offered).size > 1;
+}
+
 /** More candidates than the answer has parts (and a spare one) make a guess list, not an answer. */
 const isGuess = (count: number, parts: number) => count > Math.max(3, parts + 1);
 
@@ -217,6 +225,7 @@ function checkQuantity(
       inside.forEach((q) => conversions.add(offset + q.start));
     }
   }
+  if (isHedge(text)) return { type: 'guess' };
   // The last quantity that the pupil gives a unit to is the claimed result.
   for (const q of [...withUnits].reverse()) {
     if (conversions.has(q.start)) continue;
@@ -269,6 +278,7 @@ function checkPlainNumber(
   const list = claims(text, true);
   const known = statementNumbers(model.statement);
   if (isGuess(candidateCount(list, known), answer.values.length)) return { type: 'guess' };
+  if (isHedge(text)) return { type: 'guess' };
   const exact = answer.exact ?? false;
   let sawStep = false;
   let progress: ProgressReason | null = null;
