@@ -65,6 +65,10 @@ describe('steps, finals and slips', () => {
     ['求电流。', 'physics', bank('0.5', 'number', 'A'), 'I=3/(5+1)=0.5 A', 'final'],
     ['求电流。', 'physics', bank('0.5', 'number', 'A'), '500 mA', 'final'],
     ['求电流。', 'physics', bank('0.5', 'number', 'A'), '0.5 V', 'wrong'],
+    // Another quantity worked out on the way is a step, its arithmetic checked.
+    ['求 R2 两端的电压。', 'physics', bank('4', 'number', 'V'), 'I=6/(10+20)=0.2 A', 'step'],
+    ['求 R2 两端的电压。', 'physics', bank('4', 'number', 'V'), 'I=6/(10+20)=0.3 A', 'wrong'],
+    ['求 R2 两端的电压。', 'physics', bank('4', 'number', 'V'), 'U2=IR2=0.2×20=4 V', 'final'],
     // An equation in a named unknown is right when the answer satisfies it.
     [PRICE, 'math', bank('10%', 'number'), '100(1-x)^2=81', 'step'],
     [PRICE, 'math', bank('10%', 'number'), '100(1+x)^2=81', 'progress'],

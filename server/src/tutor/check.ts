@@ -151,6 +151,13 @@ function candidateCount(list: Claim[], known: number[]): number {
   }).length;
 }
 
+/** The line (between separators) of the text around a position. */
+function lineOf(text: string, at: number): string {
+  const start = Math.max(...['，', '。', '；', ';', ',', '\n'].map((sep) => text.lastIndexOf(sep, at))) + 1;
+  const ends = ['，', '。', '；', ';', ',', '\n'].map((sep) => text.indexOf(sep, at)).filter((i) => i >= 0);
+  return text.slice(start, ends.length ? Math.min(...ends) : text.length);
+}
+
 /** "4 V 还是 5 V", "3 或 4": answers offered to choose from, of which none is claimed. */
 function isHedge(text: string): boolean {
   const parts = text.split(/或者|或|还是|\bor\b|要么/);
@@ -226,6 +233,7 @@ function checkQuantity(
     }
   }
   if (isHedge(text)) return { type: 'guess' };
+  let intermediate = false;
   // The last quantity that the pupil gives a unit to is the claimed result.
   for (const q of [...withUnits].reverse()) {
     if (conversions.has(q.start)) continue;
@@ -238,6 +246,17 @@ function checkQuantity(
     }
     // A restated given ("U = 6 V") is not a claim about the answer.
     if (known.some((k) => close(k, q.value)) && match !== 'scale' && match !== 'sign') continue;
+    if (match === 'dimension') {
+      // Another quantity worked out on the way ("I = 6/(10+20) = 0.2 A") is a step, checked as such.
+      const line = lineOf(plain, q.start);
+      if (line.includes('=')) {
+        const chain = claims(line, true).find((c) => c.sides.length > 1);
+        const broken = chain ? brokenLink(chain) : null;
+        if (broken) verdict ??= { type: 'wrong', focus: { kind: 'computation', tex: broken } };
+        else if (chain && constantSides(chain).length >= 2) intermediate = true;
+        continue;
+      }
+    }
     verdict ??=
       match === 'sign'
         ? { type: 'wrong', focus: { kind: 'sign' } }
@@ -248,7 +267,7 @@ function checkQuantity(
             : { type: 'wrong', focus: { kind: 'value' } };
   }
   if (verdict) return verdict;
-  if (conversions.size > 0) return { type: 'step', reason: 'computation' };
+  if (conversions.size > 0 || intermediate) return { type: 'step', reason: 'computation' };
   const bare = found.filter((q) => q.unit === null);
   if (bare.some((q) => !isEvaluated(toAscii(q.raw), false)))
     return { type: 'progress', reason: 'unevaluated' };
