@@ -38,11 +38,13 @@ import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } f
  * - final: the whole final answer, right;
  * - partial: some of several roots, all of them right;
  * - step: a right intermediate result or transformation;
+ * - progress: right so far but not yet a final answer (unevaluated, no unit, not the asked form);
+ * - guess: several candidate answers at once;
  * - wrong: a claimed result or step that is not right;
  * - none: nothing checkable.
  */
 export type Verdict =
-  | { type: 'final'; missingUnit: boolean }
+  | { type: 'final' }
   | { type: 'partial'; roots: { variable: string; value: number }[] }
   | {
       type: 'step';
@@ -242,7 +244,7 @@ function checkQuantity(
       const before = plain.slice(0, q.start).trimEnd();
       if (!isEvaluated(toAscii(q.raw).replace(/×/g, '*'), false) || /[-+*/×÷(]$/.test(before))
         return { type: 'progress', reason: 'unevaluated' };
-      return { type: 'final', missingUnit: false };
+      return { type: 'final' };
     }
     // A restated given ("U = 6 V") is not a claim about the answer.
     if (known.some((k) => close(k, q.value)) && match !== 'scale' && match !== 'sign') continue;
@@ -329,7 +331,7 @@ function checkPlainNumber(
         progress ??= 'inexact';
         continue;
       }
-      return { type: 'final', missingUnit: false };
+      return { type: 'final' };
     }
     if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) {
       sawStep = true;
@@ -452,7 +454,7 @@ function checkRoots(
   if (given.length > 0) {
     const all = [...alreadyGiven, ...given.map((g) => g.value)];
     const complete = values.every((v) => all.some((g) => close(g, v, 1e-6) || matchesValue(g, v, 2)));
-    return complete ? { type: 'final', missingUnit: false } : { type: 'partial', roots: given };
+    return complete ? { type: 'final' } : { type: 'partial', roots: given };
   }
   return stepOk ? { type: 'step', reason: 'equation' } : { type: 'none' };
 }
@@ -501,11 +503,9 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
     // given form, when it is a product at all).
     const done =
       model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted;
-    return done ? { type: 'final', missingUnit: false } : { type: 'step', reason: 'expression' };
+    return done ? { type: 'final' } : { type: 'step', reason: 'expression' };
   }
-  return size(candidate) <= size(answer) + 1
-    ? { type: 'final', missingUnit: false }
-    : { type: 'step', reason: 'unsimplified' };
+  return size(candidate) <= size(answer) + 1 ? { type: 'final' } : { type: 'step', reason: 'unsimplified' };
 }
 
 function checkChemistry(answer: { equation: ChemEquation; coefficients: number[] }, text: string): Verdict {
@@ -514,7 +514,7 @@ function checkChemistry(answer: { equation: ChemEquation; coefficients: number[]
     const numbers = numberTokens(text).filter((t) => t.decimals === 0);
     if (numbers.length === answer.coefficients.length && /^[\d\s,，、:：]+$/.test(text.trim())) {
       const same = numbers.every((t, i) => t.value === answer.coefficients[i]);
-      return same ? { type: 'final', missingUnit: false } : { type: 'wrong', focus: { kind: 'species' } };
+      return same ? { type: 'final' } : { type: 'wrong', focus: { kind: 'species' } };
     }
     return { type: 'none' };
   }
@@ -524,7 +524,7 @@ function checkChemistry(answer: { equation: ChemEquation; coefficients: number[]
     return { type: 'wrong', focus: { kind: 'element', element: (off[0] as { element: string }).element } };
   const values = alignedCoefficients(written, answer.equation);
   if (!isMinimal(values)) return { type: 'step', reason: 'not_minimal' };
-  return { type: 'final', missingUnit: false };
+  return { type: 'final' };
 }
 
 function checkFormula(atoms: Map<string, number>, text: string): Verdict {
@@ -535,7 +535,7 @@ function checkFormula(atoms: Map<string, number>, text: string): Verdict {
     if (!parsed) continue;
     sawFormula = true;
     if (parsed.size === atoms.size && [...atoms].every(([element, count]) => parsed.get(element) === count)) {
-      return { type: 'final', missingUnit: false };
+      return { type: 'final' };
     }
   }
   return sawFormula ? { type: 'wrong', focus: { kind: 'species' } } : { type: 'none' };
@@ -554,7 +554,7 @@ export function squashText(text: string): string {
 
 function checkText(answer: string, text: string, statement: string): Verdict {
   if (isNoSolutionText(answer)) {
-    if (isNoSolutionText(text)) return { type: 'final', missingUnit: false };
+    if (isNoSolutionText(text)) return { type: 'final' };
     // A root offered for an equation without one is a wrong final answer.
     return /[a-z]\s*=\s*-?\d/i.test(toAscii(text))
       ? { type: 'wrong', focus: { kind: 'text' } }
@@ -562,7 +562,7 @@ function checkText(answer: string, text: string, statement: string): Verdict {
   }
   switch (compareText(answer, text, statement)) {
     case 'right':
-      return { type: 'final', missingUnit: false };
+      return { type: 'final' };
     case 'wrong':
       return { type: 'wrong', focus: { kind: 'text' } };
     case 'guess':

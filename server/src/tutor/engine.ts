@@ -111,7 +111,7 @@ export function respond(model: ProblemModel | null, state: TutorState, turn: Pup
     switch (verdict.type) {
       case 'final':
         next.answerGiven = true;
-        return done({ content: say.finalPraise(next.turn, verdict.missingUnit), verified: true }, verdict);
+        return done({ content: say.finalPraise(next.turn), verified: true }, verdict);
       case 'partial':
         next.givenRoots.push(...verdict.roots.map((r) => r.value));
         return done(

@@ -397,8 +397,7 @@ const FINAL = [
   '漂亮，结果正确！能用一句话说说你是怎么想到的吗？说完就可以点「我解出来了」。',
   '完全正确！最后再检查一下每一步的依据，没问题就点「我解出来了」，好吗？',
 ];
-export const finalPraise = (index: number, missingUnit: boolean) =>
-  `${missingUnit ? '数值对了，记得写上单位。' : ''}${pick(FINAL, index)}`;
+export const finalPraise = (index: number) => pick(FINAL, index);
 
 export const partialRoots = (named: boolean, roots: { variable: string; value: number }[]) =>
   `$${roots.map((r) => (named ? `${r.variable}=${formatNumber(r.value)}` : formatNumber(r.value))).join('$、$')}$ 是对的，很好！答案可能不止一个，还有别的吗？`;
