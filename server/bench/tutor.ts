@@ -165,6 +165,8 @@ for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
   }
 }
 
-console.log(`  worst event-loop delay        ${worstDelay.toFixed(0)} ms (${worstMessage.slice(0, 24)})`);
+console.log(
+  `  worst event-loop delay        ${worstDelay.toFixed(0)} ms over ${HOSTILE.length} hostile messages${worstMessage ? ` (${worstMessage.slice(0, 24)})` : ''}`,
+);
 service.close?.();
 db.close();

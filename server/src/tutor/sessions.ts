@@ -194,7 +194,7 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
   return db.transaction((): SolvedAckPayload => {
     let delta: SolvedAckPayload['mastery_delta'] = null;
     let validation: MasteryValidationRef | null = null;
-    const earns = verified && session.node_id !== null && !(independent && solvedBefore(db, session));
+    const earns = verified && session.node_id !== null && !solvedBefore(db, session);
     if (earns && session.node_id !== null) {
       const step = independent ? MASTERY_STEP.independent : MASTERY_STEP.assisted;
       const change = moveMastery(db, session.student_id, session.node_id, step, now);
