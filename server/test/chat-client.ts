@@ -5,7 +5,7 @@ import type { TestApp } from './helpers';
 /** A real socket client that queues what the service sends. */
 export interface ChatClient {
   ws: WebSocket;
-  /** The next frame (of the given type, skipping pings unless asked for), waiting up to 2 s. */
+  /** The next frame (of the given type, skipping pings unless asked for), waiting up to 30 s (the tutor's threads load on first use). */
   next: <T extends ServerFrame['type']>(type?: T) => Promise<Extract<ServerFrame, { type: T }>>;
   send: (frame: unknown) => void;
   /** Resolves with the close code. */
@@ -29,7 +29,7 @@ export function connect(port: number, sessionId: string, token: string): Promise
   });
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
   const next = async <T extends ServerFrame['type']>(type?: T) => {
-    const deadline = Date.now() + 2000;
+    const deadline = Date.now() + 30_000;
     for (;;) {
       const index = queue.findIndex((f) => (type ? f.type === type : f.type !== 'ping'));
       if (index >= 0) return queue.splice(index, 1)[0] as Extract<ServerFrame, { type: T }>;

@@ -232,6 +232,9 @@ describe('mastery validation attempts', () => {
     const ctx = await setup();
     const { open, newSession } = ctx;
     const first = await open(await newSession({ problem_id: FIXTURE.problemId }));
+    // Only a checked answer offers a validation.
+    first.send(say('x=5'));
+    await first.next('message');
     first.send({ type: 'solved' });
     const task = (await first.next('solved_ack')).payload.mastery_validation!;
     const start = await t.request({
@@ -278,10 +281,146 @@ describe('mastery validation attempts', () => {
       { kind: 'immediate', status: 'passed', due_on: '2026-01-05' },
       { kind: 'next_day', status: 'pending', due_on: '2026-01-06' },
     ]);
+    // Once graded, the attempt's outcome stands: answering again neither regrades nor hints.
     chat.send({ type: 'validation_answer', payload: { content: 'x=9' } });
-    expect((await chat.next('validation_result')).payload.outcome).toBe('assisted');
+    expect((await chat.next('validation_result')).payload).toMatchObject({
+      outcome: 'independent_pass',
+      message: '这次验证已经完成',
+    });
     expect(db.prepare('SELECT status FROM mastery_validations WHERE id = ?').get(task.id)).toEqual({
       status: 'passed',
     });
+  });
+});
+
+describe('mastery only on evidence', () => {
+  const masteryOf = (studentId: string) =>
+    t.app.quenlo.db
+      .prepare<[number, number], { score: number }>(
+        'SELECT score FROM student_mastery WHERE student_id = ? AND node_id = ?',
+      )
+      .get(Number(studentId), FIXTURE.nodeId)?.score ?? 0;
+
+  it('"solved" without a checked answer is not independent, moves nothing and goes to the mistake book', async () => {
+    const { pupil, open, newSession } = await setup();
+    for (let i = 0; i < 3; i++) {
+      const chat = await open(await newSession({ problem_id: FIXTURE.problemId }));
+      chat.send({ type: 'handwriting', payload: { latex: FIXTURE.statement, confidence: 0 } });
+      await chat.next('message');
+      chat.send({ type: 'solved' });
+      expect((await chat.next('solved_ack')).payload).toMatchObject({
+        solved_independently: false,
+        answer_verified: false,
+        mastery_delta: null,
+        mastery_validation: null,
+      });
+    }
+    expect(masteryOf(pupil.user.id)).toBe(0);
+    const mistakes = await t.request({
+      method: 'GET',
+      url: `${API}/students/${pupil.user.id}/mistakes`,
+      headers: bearer(pupil.access_token),
+    });
+    // One entry per problem, however often it was "solved" without an answer.
+    expect(mistakes.json()).toMatchObject([{ hints_requested: 0, error_count: 0 }]);
+  });
+
+  it('a guess list counts as a wrong answer, and a problem solved before earns no new credit', async () => {
+    const { pupil, open, newSession } = await setup();
+    const solve = async (lines: string[]) => {
+      const chat = await open(await newSession({ problem_id: FIXTURE.problemId }));
+      for (const line of lines) {
+        chat.send(say(line));
+        await chat.next('message');
+      }
+      chat.send({ type: 'solved' });
+      return (await chat.next('solved_ack')).payload;
+    };
+    const guessed = await solve(['1 2 3 4 5 6 7 8 9', 'x=5']);
+    expect(guessed).toMatchObject({ solved_independently: false, answer_verified: true, error_count: 1 });
+    const first = await solve(['x=5']);
+    expect(first.solved_independently).toBe(true);
+    expect(first.mastery_delta!.after).toBeGreaterThan(first.mastery_delta!.before);
+    const again = await solve(['x=5']);
+    expect(again).toMatchObject({
+      solved_independently: true,
+      mastery_delta: null,
+      mastery_validation: null,
+    });
+    expect(masteryOf(pupil.user.id)).toBe(first.mastery_delta!.after);
+  });
+});
+
+describe('what the pupil wrote is answered', () => {
+  it('checks a first handwriting frame of the pupil’s own work, and explains a wrong step on "为什么"', async () => {
+    const { open, newSession } = await setup();
+    const chat = await open(await newSession({ problem_id: FIXTURE.problemId }));
+    chat.send({ type: 'handwriting', payload: { latex: '3x-6=x+4', confidence: 0.9 } });
+    expect((await chat.next('message')).payload.verified_by_sympy).toBe(true);
+    chat.send(say('3x+x=4-6'));
+    const wrong = (await chat.next('message')).payload;
+    expect(wrong.verified_by_sympy).toBeUndefined();
+    expect(wrong.content).toContain('移项');
+    chat.send(say('为什么不对？'));
+    const why = (await chat.next('message')).payload.content;
+    expect(why).toContain('变号');
+    expect(why).not.toMatch(/x\s*=\s*5/);
+  });
+});
+
+describe('an independent validation', () => {
+  async function attempt() {
+    const ctx = await setup();
+    const first = await ctx.open(await ctx.newSession({ problem_id: FIXTURE.problemId }));
+    first.send(say('x=5'));
+    await first.next('message');
+    first.send({ type: 'solved' });
+    const task = (await first.next('solved_ack')).payload.mastery_validation!;
+    const start = (id: string, token = ctx.pupil.access_token) =>
+      t.request({
+        method: 'POST',
+        url: `${API}/mastery-validations/${id}/start`,
+        headers: bearer(token),
+        payload: {},
+      });
+    const res = await start(task.id);
+    return { ...ctx, start, session: res.json<{ session_id: string; problem_statement: string }>() };
+  }
+
+  it('refuses hints, photographs, a switch and "solved" with an error frame, and takes the final answer', async () => {
+    const { open, session } = await attempt();
+    const chat = await open(session.session_id);
+    // The problem itself, as the screen sends it on opening, is taken without guidance.
+    chat.send({ type: 'handwriting', payload: { latex: session.problem_statement, confidence: 0 } });
+    const intro = (await chat.next('message')).payload;
+    expect(intro.content).toContain('独立');
+    expect(intro.hint_level).toBeUndefined();
+    for (const frame of [
+      say(HINT_REQUEST_TEXT),
+      { type: 'handwriting', payload: { latex: '2x+2=x+5', confidence: 0.8 } },
+      { type: 'switch_approach' },
+      { type: 'solved' },
+    ]) {
+      chat.send(frame);
+      expect((await chat.next()).type, JSON.stringify(frame)).toBe('error');
+    }
+    chat.send({ type: 'validation_answer', payload: { content: 'x=3' } });
+    expect((await chat.next('validation_result')).payload.outcome).toBe('independent_pass');
+  });
+
+  it('a next-day check opens on its day, not before', async () => {
+    const { open, session, start } = await attempt();
+    const chat = await open(session.session_id);
+    chat.send({ type: 'validation_answer', payload: { content: 'x=3' } });
+    await chat.next('validation_result');
+    const nextDay = t.app.quenlo.db
+      .prepare<[], { id: string }>("SELECT id FROM mastery_validations WHERE kind = 'next_day'")
+      .get()!;
+    const early = await start(nextDay.id);
+    expect(early.statusCode).toBe(409);
+    expect(early.json().detail).toBe('还没到这次验证的时间，到期那天再来');
+    t.advance(24 * 3600_000);
+    const tomorrow = await t.login('13800000001');
+    expect((await start(nextDay.id, tomorrow.access_token)).statusCode).toBe(200);
   });
 });

@@ -204,7 +204,7 @@ describe('archive list, search, rename and delete', () => {
     const { pupil } = await setup();
     const db = t.app.quenlo.db;
     const id = await createId(pupil.access_token, { title: '旧标题', problem_text: '计算 1+2' });
-    new TutoringService(db, () => Date.now()).handle(id, Number(pupil.user.id), {
+    await new TutoringService(db, () => Date.now()).handle(id, Number(pupil.user.id), {
       type: 'handwriting',
       payload: { latex: '计算 1+2', confidence: 0 },
     });
@@ -246,12 +246,19 @@ describe('mistake book and mastery validation', () => {
       subject: 'math',
     });
     const service = new TutoringService(t.app.quenlo.db, () => Date.now());
-    service.handle(id, studentId, {
+    await service.handle(id, studentId, {
       type: 'message',
       payload: { content: '我需要一点提示', content_type: 'text' },
     });
-    service.handle(id, studentId, { type: 'message', payload: { content: 'x=4', content_type: 'text' } });
-    const frames = service.handle(id, studentId, { type: 'solved' });
+    await service.handle(id, studentId, {
+      type: 'message',
+      payload: { content: 'x=4', content_type: 'text' },
+    });
+    await service.handle(id, studentId, {
+      type: 'message',
+      payload: { content: 'x=5', content_type: 'text' },
+    });
+    const frames = await service.handle(id, studentId, { type: 'solved' });
     return { id, ack: frames?.[0] };
   }
 

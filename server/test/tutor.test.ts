@@ -55,7 +55,7 @@ describe('the checker', () => {
     ['解方程组', 'math', bank('x=2,y=3', 'roots'), 'y=2', 'wrong'],
     ['9 的平方根是', 'math', bank('±3', 'text'), '±3', 'final'],
     ['选择题', 'math', bank('D', 'text'), '我选 D', 'final'],
-    ['选择题', 'math', bank('D', 'text'), 'C', 'none'],
+    ['选择题', 'math', bank('D', 'text'), 'C', 'wrong'],
     ['等腰三角形', 'math', bank('70°或40°', 'text'), '70度或40度', 'final'],
     ['科学记数法', 'math', bank('3.85×10^6', 'text'), '$3.85\\times10^{6}$', 'final'],
     ['一次函数', 'math', bank('y=2x+1', 'expression'), 'y = 1+2x', 'final'],
@@ -256,7 +256,7 @@ describe('栖言 never gives the answer away', () => {
     expect(leaks(message, secretOf(answer, kind, statement), statement)).not.toBeNull();
   });
 
-  it('in no scripted dialogue, for every bank problem and the recognised free kinds', () => {
+  it('in no scripted dialogue, for every bank problem and the recognised free kinds', async () => {
     let now = Date.UTC(2026, 0, 5, 8);
     const db = openDatabase(':memory:', () => now);
     insertFixture(db);
@@ -301,7 +301,7 @@ describe('栖言 never gives the answer away', () => {
           ...script,
         ];
         for (const frame of frames) {
-          for (const out of service.handle(id, student, frame) ?? []) {
+          for (const out of (await service.handle(id, student, frame)) ?? []) {
             if (out.type !== 'message') continue;
             const leak = leaks(out.payload.content, c.secret, c.statement);
             if (leak) failures.push(`${c.label} / ${name}: ${leak} in ${out.payload.content}`);

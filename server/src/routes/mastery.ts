@@ -2,6 +2,7 @@ import type { PrepareValidationResponse, StartValidationResponse } from '@quenlo
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth/guard';
 import { TutoringService } from '../tutor/service';
+import { httpErrorOf } from './tutor-errors';
 
 export const masteryRoutes: RouteModule = (app, { db, config }) => {
   const service = new TutoringService(db, config.now);
@@ -9,13 +10,13 @@ export const masteryRoutes: RouteModule = (app, { db, config }) => {
   app.post<{ Params: { id: string } }>(
     '/mastery-validations/:id/prepare',
     async (request): Promise<PrepareValidationResponse> =>
-      service.prepare(requireUser(request).id, request.params.id),
+      httpErrorOf(() => service.prepare(requireUser(request).id, request.params.id)),
   );
 
   // Opens the attempt; the reply has the keys of a learning-plan step start.
   app.post<{ Params: { id: string } }>(
     '/mastery-validations/:id/start',
     async (request): Promise<StartValidationResponse> =>
-      service.start(requireUser(request).id, request.params.id),
+      httpErrorOf(() => service.start(requireUser(request).id, request.params.id)),
   );
 };

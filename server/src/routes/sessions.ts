@@ -30,6 +30,7 @@ import {
 import { notFound, unprocessable } from '../http/errors';
 import { objectBody, type JsonObject } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
+import { httpErrorOf } from './tutor-errors';
 
 export const DETAIL_SESSIONS = {
   notFound: '对话不存在',
@@ -153,17 +154,19 @@ export const sessionRoutes: RouteModule = (app, { db, config }) => {
     if (nodeId !== null && !(typeof nodeId === 'number' && Number.isSafeInteger(nodeId))) {
       throw unprocessable(DETAIL_SESSIONS.invalidNode);
     }
-    const id = createTutoringSession(
-      db,
-      user.id,
-      {
-        title,
-        subject: subject as TutoringSubject | null,
-        problemText,
-        problemId: problemId as string | number | null,
-        nodeId: nodeId as number | null,
-      },
-      config.now(),
+    const id = httpErrorOf(() =>
+      createTutoringSession(
+        db,
+        user.id,
+        {
+          title,
+          subject: subject as TutoringSubject | null,
+          problemText,
+          problemId: problemId as string | number | null,
+          nodeId: nodeId as number | null,
+        },
+        config.now(),
+      ),
     );
     reply.code(201);
     return { id };

@@ -10,6 +10,7 @@ import {
 import {
   close,
   equivalent,
+  evaluate,
   factorCount,
   numberTokens,
   parseExpr,
@@ -20,7 +21,16 @@ import {
   valueOf,
   type Expr,
 } from './math';
-import { findQuantities } from './physics';
+import {
+  compareQuantity,
+  compareText,
+  expectedUnit,
+  isNoSolutionText,
+  same,
+  scaleOf,
+  withinPrecision,
+} from './answer';
+import { convert, normaliseUnits, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
 /**
@@ -28,18 +38,27 @@ import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } f
  * - final: the whole final answer, right;
  * - partial: some of several roots, all of them right;
  * - step: a right intermediate result or transformation;
+ * - progress: right so far but not yet a final answer (unevaluated, no unit, not the asked form);
+ * - guess: several candidate answers at once;
  * - wrong: a claimed result or step that is not right;
  * - none: nothing checkable.
  */
 export type Verdict =
-  | { type: 'final'; missingUnit: boolean }
+  | { type: 'final' }
   | { type: 'partial'; roots: { variable: string; value: number }[] }
   | {
       type: 'step';
       reason: 'value' | 'equation' | 'expression' | 'unsimplified' | 'not_minimal' | 'computation';
     }
+  /** Something right that is not yet the final answer, or cannot be judged as one: no badge. */
+  | { type: 'progress'; reason: ProgressReason }
+  /** Many candidate answers in one message: not an answer. */
+  | { type: 'guess' }
   | { type: 'wrong'; focus: WrongFocus }
   | { type: 'none' };
+
+export type ProgressReason =
+  'unevaluated' | 'unit_missing' | 'inexact' | 'incomplete' | 'form' | 'unknown_meaning';
 
 export type WrongFocus =
   | { kind: 'computation'; tex: string }
@@ -48,7 +67,13 @@ export type WrongFocus =
   | { kind: 'expression'; variable: string | null }
   | { kind: 'element'; element: string }
   | { kind: 'species' }
-  | { kind: 'value' };
+  | { kind: 'value' }
+  | { kind: 'sign' }
+  /** A number of the statement given back as the answer. */
+  | { kind: 'given' }
+  | { kind: 'unit'; part: 'dimension' | 'scale'; quantity: string | null }
+  | { kind: 'conversion'; tex: string }
+  | { kind: 'text' };
 
 interface Claim {
   /** The sides of "a = b = c"; one side for a bare expression. */
@@ -68,7 +93,13 @@ function claims(text: string, withUnits = false): Claim[] {
   const plain = toAscii(text).replace(/\\Omega|Ω/g, '');
   const ascii = withUnits ? plain.replace(UNIT_AFTER_NUMBER, '$1') : plain;
   const out: Claim[] = [];
-  for (const raw of ascii.split(SEPARATORS)) {
+  // Numbers separated only by spaces ("3 4 5") are a list, not one expression.
+  const pieces = ascii
+    .split(SEPARATORS)
+    .flatMap((raw) =>
+      /^[-+]?\d+(\.\d+)?(\s+[-+]?\d+(\.\d+)?)+$/.test(raw.trim()) ? raw.trim().split(/\s+/) : [raw],
+    );
+  for (const raw of pieces) {
     const trimmed = raw.trim().replace(/^[.:?!]+|[.:?!]+$/g, '');
     if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
     const parts = trimmed.split('=').map((p) => p.trim());
@@ -84,7 +115,7 @@ function claims(text: string, withUnits = false): Claim[] {
 
 /** Right within rounding: a value written with d ≥ 1 decimals may be rounded to those decimals. */
 export function matchesValue(value: number, expected: number, decimals = 0): boolean {
-  if (close(value, expected, 1e-9)) return true;
+  if (same(value, expected)) return true;
   return decimals >= 1 && Math.abs(value - expected) <= 0.5 * 10 ** -decimals + 1e-12;
 }
 
@@ -109,25 +140,169 @@ function brokenLink(claim: Claim): string | null {
   return null;
 }
 
+/** Bare candidate answers of a message (numbers, x = number), beyond the numbers of the statement. */
+function candidateCount(list: Claim[], known: number[]): number {
+  return list.filter((c) => {
+    const values = constantSides(c);
+    const value = values.at(-1);
+    return (
+      value !== undefined &&
+      (c.sides.length === 1 || (c.sides.length === 2 && values.length === 1)) &&
+      !known.some((k) => close(k, value))
+    );
+  }).length;
+}
+
+/** The line (between separators) of the text around a position. */
+function lineOf(text: string, at: number): string {
+  const start = Math.max(...['，', '。', '；', ';', ',', '\n'].map((sep) => text.lastIndexOf(sep, at))) + 1;
+  const ends = ['，', '。', '；', ';', ',', '\n'].map((sep) => text.indexOf(sep, at)).filter((i) => i >= 0);
+  return text.slice(start, ends.length ? Math.min(...ends) : text.length);
+}
+
+/** "4 V 还是 5 V", "3 或 4": answers offered to choose from, of which none is claimed. */
+function isHedge(text: string): boolean {
+  const parts = text.split(/或者|或|还是|\bor\b|要么/);
+  if (parts.length < 2) return false;
+  const offered = parts.map((part) => quantities(part).at(-1)?.value).filter((v) => v !== undefined);
+  return offered.length >= 2 && new Set(offered).size > 1;
+}
+
+/** More candidates than the answer has parts (and a spare one) make a guess list, not an answer. */
+const isGuess = (count: number, parts: number) => count > Math.max(3, parts + 1);
+
+/** Written as a result: a number, a fraction, a surd or π form, a×10^n, a percentage. */
+function isEvaluated(raw: string, answerIsExact: boolean): boolean {
+  const text = raw.replace(/\s+/g, '');
+  if (/^[-+]?\d+(\.\d+)?%?$/.test(text) || /^[-+]?\d+(\.\d+)?e[-+]?\d+$/.test(text)) return true;
+  const fraction = /^-?\(?\(?(\d+)\)?\/\(?(\d+)\)?\)?$/.exec(text);
+  if (fraction) {
+    const [a, b] = [Number(fraction[1]), Number(fraction[2])];
+    return gcd(a, b) === 1 || b <= 12;
+  }
+  if (/^-?\d(\.\d+)?\*10\^\(?-?\d+\)?$/.test(text)) return true;
+  return (
+    answerIsExact && /sqrt|pi/.test(text) && !/[+\-*/]\d+[+\-*/]\d/.test(text.replace(/sqrt\(\d+\)/g, 's'))
+  );
+}
+
+const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
+
+/** The statement asks for an exact form (with the root or π kept). */
+const WANTS_EXACT = /保留根号|保留\s*\$?\\?π|保留\s*\$?\\pi|精确值|最简根式/;
+
+/** Quantities with units: the answer's unit is known, so units are converted and must fit. */
+function checkQuantity(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+  unit: string,
+): Verdict {
+  const known = statementNumbers(model.statement);
+  const found = quantities(text);
+  const withUnits = found.filter((q) => q.unit !== null);
+  if (isGuess(candidateCount(claims(text, true), known), answer.values.length)) return { type: 'guess' };
+  // A chain "72 km/h = 20 m/s" converts a unit: both sides must be the same quantity.
+  const plain = normaliseUnits(text);
+  for (const segment of plain.split(/[，。；;,\n]|或/)) {
+    const sides = segment.split('=');
+    if (sides.length < 2) continue;
+    const inside = sides.map((side) => {
+      const qs = quantities(side);
+      return qs.length === 1 && qs[0]?.unit ? (qs[0] as (typeof qs)[number]) : null;
+    });
+    for (let i = 0; i + 1 < inside.length; i++) {
+      const a = inside[i];
+      const b = inside[i + 1];
+      if (!a || !b || a.unit === null || b.unit === null) continue;
+      const converted = convert(b.value, b.unit, a.unit);
+      const tex = `${(sides[i] as string).trim()}=${(sides[i + 1] as string).trim()}`;
+      if (converted === null || !withinPrecision(converted, a.value, Math.max(a.decimals, b.decimals, 2)))
+        return { type: 'wrong', focus: { kind: 'conversion', tex } };
+    }
+  }
+  let verdict: Verdict | null = null;
+  const name = model.physics?.targetName ?? null;
+  const conversions = new Set<number>();
+  for (const segment of plain.split(/[，。；;,\n]|或/)) {
+    const sides = segment.split('=');
+    if (sides.length < 2) continue;
+    const offset = plain.indexOf(segment);
+    const inside = quantities(segment).filter((q) => q.unit !== null);
+    // Every side a quantity of the same kind: a unit conversion (checked above), not a result.
+    if (inside.length === sides.length && inside.every((q) => q.unit && !sameDimension(q.unit, unit))) {
+      inside.forEach((q) => conversions.add(offset + q.start));
+    }
+  }
+  if (isHedge(text)) return { type: 'guess' };
+  let intermediate = false;
+  // The last quantity that the pupil gives a unit to is the claimed result.
+  for (const q of [...withUnits].reverse()) {
+    if (conversions.has(q.start)) continue;
+    const match = compareQuantity(q, answer.values, unit);
+    if (match === 'right') {
+      const before = plain.slice(0, q.start).trimEnd();
+      if (!isEvaluated(toAscii(q.raw).replace(/×/g, '*'), false) || /[-+*/×÷(]$/.test(before))
+        return { type: 'progress', reason: 'unevaluated' };
+      return { type: 'final' };
+    }
+    // A restated given ("U = 6 V") is not a claim about the answer.
+    if (known.some((k) => close(k, q.value)) && match !== 'scale' && match !== 'sign') continue;
+    if (match === 'dimension') {
+      // Another quantity worked out on the way ("I = 6/(10+20) = 0.2 A") is a step, checked as such.
+      const line = lineOf(plain, q.start);
+      if (line.includes('=')) {
+        const chain = claims(line, true).find((c) => c.sides.length > 1);
+        const broken = chain ? brokenLink(chain) : null;
+        if (broken) verdict ??= { type: 'wrong', focus: { kind: 'computation', tex: broken } };
+        else if (chain && constantSides(chain).length >= 2) intermediate = true;
+        continue;
+      }
+    }
+    verdict ??=
+      match === 'sign'
+        ? { type: 'wrong', focus: { kind: 'sign' } }
+        : match === 'dimension'
+          ? { type: 'wrong', focus: { kind: 'unit', part: 'dimension', quantity: name } }
+          : match === 'scale'
+            ? { type: 'wrong', focus: { kind: 'unit', part: 'scale', quantity: name } }
+            : { type: 'wrong', focus: { kind: 'value' } };
+  }
+  if (verdict) return verdict;
+  if (conversions.size > 0 || intermediate) return { type: 'step', reason: 'computation' };
+  const bare = found.filter((q) => q.unit === null);
+  if (bare.some((q) => !isEvaluated(toAscii(q.raw), false)))
+    return { type: 'progress', reason: 'unevaluated' };
+  if (bare.some((q) => answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q))))) {
+    return { type: 'progress', reason: 'unit_missing' };
+  }
+  // Without units the pupil's numbers are steps or slips, judged as plain numbers.
+  const plainVerdict = checkPlainNumber(model, answer, text);
+  return plainVerdict.type === 'final' ? { type: 'progress', reason: 'unit_missing' } : plainVerdict;
+}
+
 function checkNumber(
   model: ProblemModel,
   answer: Extract<KnownAnswer, { kind: 'number' }>,
   text: string,
 ): Verdict {
-  const quantities = findQuantities(text);
-  const target = model.physics?.target;
-  for (const q of quantities) {
-    if (
-      target &&
-      q.dimension === target &&
-      answer.values.some((v) => matchesValue(q.si, v, 2) || matchesValue(q.value, v, 2))
-    ) {
-      return { type: 'final', missingUnit: false };
-    }
-  }
-  const list = claims(text, model.kind === 'physics' || answer.unit !== null);
+  const unit = expectedUnit(answer.unit);
+  if (unit) return checkQuantity(model, answer, text, unit);
+  return checkPlainNumber(model, answer, text);
+}
+
+function checkPlainNumber(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): Verdict {
+  const list = claims(text, true);
   const known = statementNumbers(model.statement);
+  if (isGuess(candidateCount(list, known), answer.values.length)) return { type: 'guess' };
+  if (isHedge(text)) return { type: 'guess' };
+  const exact = answer.exact ?? false;
   let sawStep = false;
+  let progress: ProgressReason | null = null;
   let wrong: WrongFocus | null = null;
   for (const claim of list) {
     const broken = brokenLink(claim);
@@ -136,30 +311,75 @@ function checkNumber(
       continue;
     }
     const values = constantSides(claim);
+    const isName = (side: Expr) => side.vars.length === 1 && side.text === side.vars[0];
+    const withVars = claim.sides.filter((side) => side.vars.length > 0);
+    if (withVars.length > 0 && !withVars.every(isName)) {
+      // An equation in a named unknown ("100(1-x)^2 = 81"): right when the answer satisfies it.
+      progress ??= satisfiedByAnswer(claim, answer.values) ? null : 'unknown_meaning';
+      if (satisfiedByAnswer(claim, answer.values)) sawStep = true;
+      continue;
+    }
     const result = values.at(-1);
     if (result === undefined) continue;
+    const last = claim.raw.split('=').at(-1)?.trim() ?? '';
     if (answer.values.some((v) => matchesValue(result, v, claim.decimals))) {
-      const missingUnit = (answer.unit !== null || model.kind === 'physics') && quantities.length === 0;
-      return { type: 'final', missingUnit };
+      if (!isEvaluated(toAscii(last), exact)) {
+        progress ??= 'unevaluated';
+        continue;
+      }
+      if (exact && WANTS_EXACT.test(model.statement) && /^-?\d+\.\d+$/.test(last)) {
+        progress ??= 'inexact';
+        continue;
+      }
+      return { type: 'final' };
     }
     if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) {
       sawStep = true;
       continue;
     }
-    const isQuote = claim.sides.length === 1 && known.some((v) => close(v, result));
-    if (isQuote) continue;
     if (claim.sides.length > 1 && values.length === claim.sides.length) {
       // A right computation that is neither a known step nor the answer still deserves the check mark.
       sawStep = true;
       continue;
     }
+    if (answer.values.some((v) => v !== 0 && matchesValue(-result, v, claim.decimals))) {
+      wrong ??= { kind: 'sign' };
+      continue;
+    }
+    const isQuote = known.some((v) => close(v, result));
+    if (isQuote) {
+      // The classic slip: a given quantity handed back as the result.
+      if (list.length === 1 && /^-?[\d.]+$/.test(last) && isBareAnswer(text)) wrong ??= { kind: 'given' };
+      continue;
+    }
     wrong ??= { kind: 'value' };
   }
   if (wrong) return { type: 'wrong', focus: wrong };
+  if (progress) return { type: 'progress', reason: progress };
   return sawStep ? { type: 'step', reason: 'value' } : { type: 'none' };
 }
 
-export const NO_ROOT = /无(实数)?(根|解)|没有(实数)?(根|解)|不存在(实数)?(根|解)/;
+/** The message is only a result ("81", "答：81 元"), not a line quoting the statement. */
+const isBareAnswer = (text: string) =>
+  /^-?[\d.]+\s*[^\u4e00-\u9fff]{0,6}$|^-?[\d.]+\s*[元个人名台件张棵次度分]?$/.test(
+    text
+      .trim()
+      .replace(/^(答案|答|结果|所以|是|为|等于|[:：=\s])+/, '')
+      .replace(/[。.！!]$/, ''),
+  );
+
+/** The claim is an equation in one unknown that one of the answer values satisfies. */
+function satisfiedByAnswer(claim: Claim, values: number[]): boolean {
+  const vars = [...new Set(claim.sides.flatMap((s) => s.vars))];
+  if (vars.length !== 1 || claim.sides.length !== 2) return false;
+  const [left, right] = claim.sides as [Expr, Expr];
+  const name = vars[0] as string;
+  return values.some((v) => {
+    const a = evaluate(left, { [name]: v });
+    const b = evaluate(right, { [name]: v });
+    return a !== null && b !== null && close(a, b, 1e-7);
+  });
+}
 
 function checkRoots(
   model: ProblemModel,
@@ -172,6 +392,7 @@ function checkRoots(
   // "x=±3" stands for both signs.
   const list = claims(text.replace(/±\s*([^\s,，;；、]+)/g, '$1, -$1'));
   const known = statementNumbers(model.statement);
+  if (isGuess(candidateCount(list, known), values.length)) return { type: 'guess' };
   const given: { variable: string; value: number }[] = [];
   let stepOk = false;
   let wrong: WrongFocus | null = null;
@@ -189,7 +410,7 @@ function checkRoots(
       const value = name && variables.includes(name) ? valueOf(other) : null;
       if (name && value !== null) {
         if (fits(name, value, claim.decimals)) given.push({ variable: name, value });
-        else wrong ??= { kind: 'root', variable: name, value };
+        else wrong ??= { kind: 'root', variable: name, value: single ? value : Number.NaN };
         continue;
       }
       const difference = single ? differenceOf(first, second) : null;
@@ -215,11 +436,25 @@ function checkRoots(
       }
     }
   }
+  if (!wrong && given.length > values.length)
+    wrong = { kind: 'root', variable: answer.variable, value: Number.NaN };
+  if (!wrong && given.length > 1) {
+    // One message's roots form a multiset: a root given twice is a claim of a double root.
+    const rest = [...values];
+    for (const g of given) {
+      const at = rest.findIndex((v) => matchesValue(g.value, v, 2));
+      // A right root given twice is not named by its value: the value is not what is wrong.
+      const duplicate = values.some((v) => matchesValue(g.value, v, 2));
+      if (at < 0)
+        wrong ??= { kind: 'root', variable: g.variable, value: single && !duplicate ? g.value : Number.NaN };
+      else rest.splice(at, 1);
+    }
+  }
   if (wrong) return { type: 'wrong', focus: wrong };
   if (given.length > 0) {
     const all = [...alreadyGiven, ...given.map((g) => g.value)];
     const complete = values.every((v) => all.some((g) => close(g, v, 1e-6) || matchesValue(g, v, 2)));
-    return complete ? { type: 'final', missingUnit: false } : { type: 'partial', roots: given };
+    return complete ? { type: 'final' } : { type: 'partial', roots: given };
   }
   return stepOk ? { type: 'step', reason: 'equation' } : { type: 'none' };
 }
@@ -268,11 +503,9 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
     // given form, when it is a product at all).
     const done =
       model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted;
-    return done ? { type: 'final', missingUnit: false } : { type: 'step', reason: 'expression' };
+    return done ? { type: 'final' } : { type: 'step', reason: 'expression' };
   }
-  return size(candidate) <= size(answer) + 1
-    ? { type: 'final', missingUnit: false }
-    : { type: 'step', reason: 'unsimplified' };
+  return size(candidate) <= size(answer) + 1 ? { type: 'final' } : { type: 'step', reason: 'unsimplified' };
 }
 
 function checkChemistry(answer: { equation: ChemEquation; coefficients: number[] }, text: string): Verdict {
@@ -281,7 +514,7 @@ function checkChemistry(answer: { equation: ChemEquation; coefficients: number[]
     const numbers = numberTokens(text).filter((t) => t.decimals === 0);
     if (numbers.length === answer.coefficients.length && /^[\d\s,，、:：]+$/.test(text.trim())) {
       const same = numbers.every((t, i) => t.value === answer.coefficients[i]);
-      return same ? { type: 'final', missingUnit: false } : { type: 'wrong', focus: { kind: 'species' } };
+      return same ? { type: 'final' } : { type: 'wrong', focus: { kind: 'species' } };
     }
     return { type: 'none' };
   }
@@ -291,7 +524,7 @@ function checkChemistry(answer: { equation: ChemEquation; coefficients: number[]
     return { type: 'wrong', focus: { kind: 'element', element: (off[0] as { element: string }).element } };
   const values = alignedCoefficients(written, answer.equation);
   if (!isMinimal(values)) return { type: 'step', reason: 'not_minimal' };
-  return { type: 'final', missingUnit: false };
+  return { type: 'final' };
 }
 
 function checkFormula(atoms: Map<string, number>, text: string): Verdict {
@@ -302,13 +535,13 @@ function checkFormula(atoms: Map<string, number>, text: string): Verdict {
     if (!parsed) continue;
     sawFormula = true;
     if (parsed.size === atoms.size && [...atoms].every(([element, count]) => parsed.get(element) === count)) {
-      return { type: 'final', missingUnit: false };
+      return { type: 'final' };
     }
   }
   return sawFormula ? { type: 'wrong', focus: { kind: 'species' } } : { type: 'none' };
 }
 
-/** Text answers compared loosely: TeX and typed signs alike, spaces and brackets ignored. */
+/** A text in one spelling (TeX and typed signs alike, no spaces or brackets), for the guard's search. */
 export function squashText(text: string): string {
   return toAscii(text)
     .replace(/<=|≤|\\le(q)?/g, '≤')
@@ -319,21 +552,28 @@ export function squashText(text: string): string {
     .toLowerCase();
 }
 
-const CHOICE = /^[A-E]$/;
-
-function checkText(answer: string, text: string): Verdict {
-  const wanted = answer.trim();
-  if (CHOICE.test(wanted)) {
-    return new RegExp(`(?<![A-Za-z])${wanted}(?![A-Za-z])`).test(text)
-      ? { type: 'final', missingUnit: false }
+function checkText(answer: string, text: string, statement: string): Verdict {
+  if (isNoSolutionText(answer)) {
+    if (isNoSolutionText(text)) return { type: 'final' };
+    // A root offered for an equation without one is a wrong final answer.
+    return /[a-z]\s*=\s*-?\d/i.test(toAscii(text))
+      ? { type: 'wrong', focus: { kind: 'text' } }
       : { type: 'none' };
   }
-  if (NO_ROOT.test(wanted))
-    return NO_ROOT.test(text) ? { type: 'final', missingUnit: false } : { type: 'none' };
-  const squashed = squashText(wanted);
-  return squashed && squashText(text).includes(squashed)
-    ? { type: 'final', missingUnit: false }
-    : { type: 'none' };
+  switch (compareText(answer, text, statement)) {
+    case 'right':
+      return { type: 'final' };
+    case 'wrong':
+      return { type: 'wrong', focus: { kind: 'text' } };
+    case 'guess':
+      return { type: 'guess' };
+    case 'incomplete':
+      return { type: 'progress', reason: 'incomplete' };
+    case 'form':
+      return { type: 'progress', reason: 'form' };
+    case 'none':
+      return { type: 'none' };
+  }
 }
 
 /** Checks a step or a final answer of the pupil against the problem. */
@@ -352,7 +592,7 @@ export function check(model: ProblemModel, text: string, givenRoots: number[] = 
     case 'formula':
       return checkFormula(answer.atoms, text);
     case 'text':
-      return checkText(answer.text, text);
+      return checkText(answer.text, text, model.statement);
   }
 }
 

@@ -1,5 +1,5 @@
 import { HINT_REQUEST_TEXT, MAX_HINT_LEVEL } from '@quenlo/protocol';
-import { check, hasCheckable, type Verdict } from './check';
+import { check, hasCheckable, type Verdict, type WrongFocus } from './check';
 import * as say from './phrases';
 import type { ProblemModel } from './problem';
 
@@ -21,6 +21,10 @@ export interface TutorState {
   answerGiven: boolean;
   /** Right roots the pupil has given so far. */
   givenRoots: number[];
+  /** What the pupil's last wrong line got wrong, for a "为什么" after it. */
+  lastWrong: WrongFocus | null;
+  /** The pupil's last line that was checked and right, for hints to build on. */
+  lastRight: string | null;
 }
 
 export const initialTutorState = (): TutorState => ({
@@ -32,6 +36,8 @@ export const initialTutorState = (): TutorState => ({
   switches: 0,
   answerGiven: false,
   givenRoots: [],
+  lastWrong: null,
+  lastRight: null,
 });
 
 export interface TutorReply {
@@ -52,6 +58,7 @@ export interface TurnResult {
 const HINT =
   /^(请|能)?(再)?(给我)?(我)?(需要|要|想要)?(一点|一些|点|个)?(小)?提示(一下)?(吧|呗|好吗)?[。！!？?]*$/;
 const ASKS_ANSWER = /答案|告诉我(结果|怎么做)|直接(给|说|告诉)|结果是(多少|什么)|得多少/;
+const ASKS_WHY = /为什么|为啥|凭什么|什么意思|啥意思|怎么来的|不懂|不明白|没懂|看不懂|听不懂/;
 const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
 
 export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
@@ -70,6 +77,7 @@ export function respond(model: ProblemModel | null, state: TutorState, turn: Pup
   });
 
   if (turn.kind === 'open') {
+    if (model?.tooBig) return done({ content: say.TOO_BIG });
     return done({ content: model ? say.opening(model) : say.GREETING });
   }
   if (turn.kind === 'switch') {
@@ -84,32 +92,57 @@ export function respond(model: ProblemModel | null, state: TutorState, turn: Pup
     next.hintsRequested++;
     const repeat = state.hintLevel >= MAX_HINT_LEVEL ? next.hintsRequested - 1 - (MAX_HINT_LEVEL - 1) : 0;
     next.hintLevel = Math.min(MAX_HINT_LEVEL, state.hintLevel + 1);
-    return done({ content: say.hint(model, next.hintLevel, Math.max(0, repeat)), hintLevel: next.hintLevel });
+    const hint = say.hint(model, next.hintLevel, Math.max(0, repeat));
+    // A hint goes on from what the pupil already has right instead of restating it.
+    const from =
+      state.lastRight && !hint.includes(state.lastRight)
+        ? `你已经写出「${state.lastRight}」了，从这里接着想。`
+        : '';
+    return done({ content: `${from}${hint}`, hintLevel: next.hintLevel });
   }
 
-  if (hasCheckable(text)) {
+  // With a known answer every line is read against it; without one only what looks like mathematics.
+  // A question about the work ("为什么？", "答案是多少") is answered, not marked.
+  const aboutWork =
+    !hasCheckable(text) && (ASKS_WHY.test(text) || ASKS_ANSWER.test(text) || STUCK.test(text));
+  if (!aboutWork && (model.answer || hasCheckable(text))) {
     const verdict = check(model, text, state.givenRoots);
+    if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
     switch (verdict.type) {
       case 'final':
         next.answerGiven = true;
-        return done({ content: say.finalPraise(next.turn, verdict.missingUnit), verified: true }, verdict);
+        return done({ content: say.finalPraise(next.turn), verified: true }, verdict);
       case 'partial':
         next.givenRoots.push(...verdict.roots.map((r) => r.value));
         return done(
           {
             content: say.partialRoots(model.answer?.kind === 'roots' && model.answer.named, verdict.roots),
-            verified: true,
           },
           verdict,
         );
       case 'step':
+        next.lastRight = text.length <= 60 ? text : null;
         return done({ content: say.stepPraise(verdict.reason, next.turn), verified: true }, verdict);
-      case 'wrong':
+      case 'progress':
+        return done({ content: say.progress(verdict.reason) }, verdict);
+      case 'guess':
         next.wrongCount++;
-        return done({ content: say.wrong(verdict.focus, next.wrongCount - 1) }, verdict);
+        return done({ content: say.GUESS }, verdict);
+      case 'wrong': {
+        next.wrongCount++;
+        next.lastWrong = verdict.focus;
+        const named = ['equation', 'computation', 'expression'].includes(verdict.focus.kind)
+          ? say.misconception(model.kind)
+          : '';
+        return done({ content: `${named}${say.wrong(verdict.focus, next.wrongCount - 1)}` }, verdict);
+      }
       case 'none':
         break;
     }
+  }
+
+  if (ASKS_WHY.test(text)) {
+    return done({ content: say.explain(model, state.lastWrong, state.hintLevel, next.turn) });
   }
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
@@ -125,6 +158,7 @@ export function grade(model: ProblemModel, text: string): Grade {
   if (!model.answer) return 'ungradable';
   const verdict = check(model, text, []);
   if (verdict.type === 'final') return 'pass';
+  if (verdict.type === 'progress') return verdict.reason === 'incomplete' ? 'fail' : 'ungradable';
   if (verdict.type === 'none') {
     if (model.answer.kind === 'text') return 'ungradable';
     return hasCheckable(text) ? 'fail' : 'ungradable';

@@ -1,4 +1,5 @@
 import { all, create, type MathNode } from 'mathjs';
+import { algebra, bound, coefficientsIn, polyText, type Bound } from './poly';
 
 /**
  * Pupil text is parsed into a mathjs tree and only then evaluated, and only trees made of numbers,
@@ -6,12 +7,15 @@ import { all, create, type MathNode } from 'mathjs';
  * reaches units, imports and the like) never sees outside input.
  */
 const math = create(all as NonNullable<typeof all>);
+/** The one mathjs instance of the tutor; only parsing and unit reading use it on pupil text. */
+export const mathjs = math;
 
 const FUNCTIONS = new Set(['sqrt', 'abs', 'sin', 'cos', 'tan', 'log', 'ln']);
 const CONSTANTS: Record<string, number> = { pi: Math.PI };
 const OPERATORS = new Set(['add', 'subtract', 'multiply', 'divide', 'pow', 'unaryMinus', 'unaryPlus']);
 const MAX_SOURCE = 200;
 const MAX_EXPONENT = 12;
+const MAX_TEN_EXPONENT = 40;
 
 export interface Expr {
   node: MathNode;
@@ -150,7 +154,10 @@ function allowed(node: MathNode, vars: Set<string>): boolean {
         if (fn === 'pow') {
           const exponent = c.args?.[1];
           const value = exponent ? constantValue(exponent) : null;
-          if (value === null || Math.abs(value) > MAX_EXPONENT) ok = false;
+          const base = c.args?.[0] ? constantValue(c.args[0]) : null;
+          // Powers of ten carry scientific notation (6.02×10^23); other powers stay small.
+          const limit = base === 10 ? MAX_TEN_EXPONENT : MAX_EXPONENT;
+          if (value === null || Math.abs(value) > limit) ok = false;
         }
         return;
       }
@@ -282,35 +289,23 @@ export function factorCount(expr: Expr): number {
   return count(expr.node);
 }
 
-/** The expanded polynomial of an expression, or null when it is not one (or too large). */
+/** Whether the expression is small enough for the algebra (checked before any expansion). */
+export const algebraBound = (expr: Expr): Bound => bound(expr.node);
+
+/** The expanded polynomial of an expression, or null when it is not one (or past the limits). */
 export function expand(expr: Expr): Expr | null {
-  try {
-    const node = math.rationalize(expr.node) as MathNode;
-    const text = node.toString();
-    return parseExpr(text);
-  } catch {
-    return null;
-  }
+  if (algebraBound(expr) !== 'ok') return null;
+  const poly = algebra.expand(expr.node);
+  return poly ? parseExpr(polyText(poly)) : null;
 }
 
 /** Coefficients c[0] + c[1]·v + c[2]·v² … of a polynomial in one variable. */
 export function polynomial(expr: Expr, variable: string): number[] | null {
   if (expr.vars.some((name) => name !== variable)) return null;
-  try {
-    const result = math.rationalize(expr.node, {}, true) as unknown as {
-      coefficients: unknown[];
-      denominator?: unknown;
-    };
-    if (result.denominator !== undefined && result.denominator !== null) return null;
-    const coefficients = result.coefficients.map((c) => Number(c));
-    if (coefficients.length === 0) {
-      const value = evaluate(expr);
-      return value === null ? null : [value];
-    }
-    return coefficients.every(Number.isFinite) ? coefficients : null;
-  } catch {
-    return null;
-  }
+  if (algebraBound(expr) !== 'ok') return null;
+  const poly = algebra.expand(expr.node);
+  const coefficients = poly ? coefficientsIn(poly, variable) : null;
+  return coefficients && coefficients.every(Number.isFinite) ? coefficients : null;
 }
 
 /** Real roots of c0 + c1 x + c2 x², sorted; null for degree 0 or above 2. */

@@ -2,7 +2,7 @@ import type { MathNode } from 'mathjs';
 import { blankEquationTex, formulaTex, imbalance } from './chemistry';
 import { formatNumber } from './math';
 import { quantityTex, symbolOf } from './physics';
-import type { WrongFocus } from './check';
+import type { ProgressReason, WrongFocus } from './check';
 import type { ProblemKind, ProblemModel } from './problem';
 
 /**
@@ -397,8 +397,7 @@ const FINAL = [
   '漂亮，结果正确！能用一句话说说你是怎么想到的吗？说完就可以点「我解出来了」。',
   '完全正确！最后再检查一下每一步的依据，没问题就点「我解出来了」，好吗？',
 ];
-export const finalPraise = (index: number, missingUnit: boolean) =>
-  `${missingUnit ? '数值对了，记得写上单位。' : ''}${pick(FINAL, index)}`;
+export const finalPraise = (index: number) => pick(FINAL, index);
 
 export const partialRoots = (named: boolean, roots: { variable: string; value: number }[]) =>
   `$${roots.map((r) => (named ? `${r.variable}=${formatNumber(r.value)}` : formatNumber(r.value))).join('$、$')}$ 是对的，很好！答案可能不止一个，还有别的吗？`;
@@ -425,7 +424,10 @@ export function wrong(focus: WrongFocus, index: number): string {
     case 'computation':
       return `我们看 $${focus.tex}$ 这一步：左边再算一遍，真的等于右边吗？`;
     case 'root':
-      return `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
+      // In a system the pupil's value of one unknown may be another's answer: it is not repeated.
+      return typeof focus.value !== 'number' || Number.isNaN(focus.value)
+        ? `把你求出的 $${focus.variable}$ 的值逐个代回原方程（组）试试：每个都成立吗，个数对吗？`
+        : `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
     case 'equation':
       return `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
     case 'expression':
@@ -438,7 +440,73 @@ export function wrong(focus: WrongFocus, index: number): string {
       return '你写的物质和题目里的不太一样，再对照一下题目里的反应物和生成物？';
     case 'value':
       return pick(WRONG_VALUE, index);
+    case 'sign':
+      return '这个结果的符号不对。想一想：移项时变号了吗？结果的正负在题目里代表什么？';
+    case 'given':
+      return '这个数是题目直接给出的已知量。要求的量会正好等于已知量吗？再想想它们之间的关系。';
+    case 'unit':
+      return focus.part === 'dimension'
+        ? `你写的单位不是${focus.quantity ?? '要求的这个量'}的单位。题目要求的是哪个量，它该用什么单位？`
+        : '数字和单位要一起看：把单位换算统一以后再比一比，你的结果大小对吗？';
+    case 'conversion':
+      return `看 $${focus.tex}$ 这一步：两边是同一个量吗？单位换算的倍数是多少？`;
+    case 'text':
+      return '这个结论和我验算的不一样。你是根据什么得出的？把理由写给我看看。';
   }
+}
+
+/** What often goes wrong in a kind of problem, named when a step of that kind is wrong. */
+const MISCONCEPTIONS: Partial<Record<ProblemKind, string>> = {
+  linear: '常见的错：移项忘了变号，或者只对等号一边做了运算。',
+  quadratic: '常见的错：移项忘了变号，或者两边同时除以含未知数的式子丢了根。',
+  simplify: '常见的错：去括号时括号前是负号，里面每一项都要变号。',
+  factor: '常见的错：提公因式后漏了一项，或者没有分解彻底。',
+  physics: '常见的错：单位没有统一就代入公式。',
+};
+export const misconception = (kind: ProblemKind) => MISCONCEPTIONS[kind] ?? '';
+
+export function progress(reason: ProgressReason): string {
+  switch (reason) {
+    case 'unevaluated':
+      return '这个式子还没算完。把它算出来，结果是多少？';
+    case 'unit_missing':
+      return '结果要带上单位才完整。要求的这个量该用什么单位？';
+    case 'inexact':
+      return '题目要求保留根号或 $\\pi$，不能换成近似的小数。精确地写出来是什么？';
+    case 'incomplete':
+      return '你写的这种情况成立，不过答案不止一种。还有别的情况吗？';
+    case 'form':
+      return '大小对得上，但还没写成题目要求的形式（比如科学记数法、最简比）。按要求该怎么写？';
+    case 'unknown_meaning':
+      return '这个式子里的字母代表什么量？先说清楚它的意义，再看看它和题目的条件对不对得上。';
+  }
+}
+
+export const GUESS =
+  '一次写好几个答案，我没法判断你真正算出的是哪一个。只写你算出来的那个结果，再说说是怎么得到的，好吗？';
+
+/** The too-big expression is worked on with the pupil, not expanded by the tutor. */
+export const TOO_BIG =
+  '这个式子次数很高，直接硬展开要算很多项，容易出错。我们先找规律：$(x+1)^2$ 和 $(x+1)^3$ 展开后的系数分别是多少？你发现了什么？';
+
+const WHY_CURRENT = ['好问题。我们先把刚才这一步讲清楚：', '你问得好，弄懂为什么比记住步骤更重要。'];
+/** The reply to "为什么" / "不懂" / "什么意思" about the current step. */
+export function explain(
+  model: ProblemModel,
+  lastFocus: WrongFocus | null,
+  level: number,
+  index: number,
+): string {
+  const lead = pick(WHY_CURRENT, index);
+  if (lastFocus) {
+    const why = misconception(model.kind);
+    return `${lead}刚才那一步和正确的结果对不上。${why}${wrong(lastFocus, index)}`;
+  }
+  if (level > 0) {
+    const line = model.hints?.[level - 1] ?? stage(model, level).body;
+    return `${lead}这一步的意思是：${line.replace(/[？?]\s*$/, '。')}你具体是哪个词或哪一步没看懂？`;
+  }
+  return `${lead}${opening(model).replace(/^好，/, '')}`;
 }
 
 export const AFTER_FINAL = [

@@ -8,7 +8,9 @@ import {
   type ChemEquation,
 } from './chemistry';
 import {
+  algebraBound,
   close,
+  equivalent,
   evaluate,
   expand,
   numberTokens,
@@ -26,7 +28,7 @@ export type ProblemKind =
 
 /** What counts as the final answer. Several values mean "any of these" for a number, "all" for roots. */
 export type KnownAnswer =
-  | { kind: 'number'; values: number[]; unit: string | null }
+  | { kind: 'number'; values: number[]; unit: string | null; exact?: boolean }
   /** Solutions: one unknown with several roots, or the values of several unknowns (x=2, y=3). */
   | { kind: 'roots'; variable: string; values: number[]; variables: string[]; named: boolean }
   | { kind: 'expression'; expr: Expr }
@@ -52,6 +54,8 @@ export interface ProblemModel {
   steps: number[];
   physics?: PhysicsModel;
   chemistry?: ChemEquation;
+  /** The problem's expression is past the algebra's limits: the tutor works with the pupil instead. */
+  tooBig?: boolean;
 }
 
 export interface BankProblem {
@@ -61,6 +65,24 @@ export interface BankProblem {
   unit: string | null;
   hints: string[];
 }
+
+export const SI_UNITS: Record<string, string> = {
+  length: 'm',
+  time: 's',
+  mass: 'kg',
+  speed: 'm/s',
+  acceleration: 'm/s^2',
+  force: 'N',
+  energy: 'J',
+  power: 'W',
+  pressure: 'Pa',
+  density: 'kg/m^3',
+  volume: 'm^3',
+  area: 'm^2',
+  voltage: 'V',
+  current: 'A',
+  resistance: 'ohm',
+};
 
 const NON_ASCII_RUN = /[^\x20-\x7e]+/;
 
@@ -113,7 +135,7 @@ export function parseBankAnswer(answer: string, kind: string, unit: string | nul
     const stripped = unit ? text.replace(unit, '').trim() : text;
     const expr = parseExpr(stripped.replace(/^[a-zA-Z]\s*=/, ''));
     const value = expr ? valueOf(expr) : null;
-    if (value !== null) return { kind: 'number', values: [value], unit };
+    if (value !== null) return { kind: 'number', values: [value], unit, exact: /sqrt|π|pi/.test(stripped) };
   }
   if (kind === 'roots' || /^±/.test(text)) {
     const plusMinus = /^±\s*(.+)$/.exec(text);
@@ -171,11 +193,17 @@ function equationModel(statement: string, runs: string[]): Partial<ProblemModel>
   const sides = sidesOf(run);
   if (!sides) return null;
   const difference = differenceOf(...sides);
+  if (difference && algebraBound(difference) === 'too_big') {
+    return { kind: 'generic', tooBig: true, tex: texOf(statement, run), expr: difference };
+  }
   const variable = difference ? unknownOf(difference.vars) : null;
   if (!difference || !variable) return null;
   const coefficients = polynomial(difference, variable);
   const roots = coefficients ? realRoots(coefficients) : null;
   if (!coefficients || !roots) return null;
+  // The tutor marks with roots it worked out only after substituting them into the equation itself.
+  if (!roots.every((root) => Math.abs(evaluate(difference, { [variable]: root }) ?? Infinity) < 1e-6))
+    return null;
   const degree = coefficients.length - 1;
   return {
     kind: degree === 1 ? 'linear' : 'quadratic',
@@ -237,7 +265,14 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
         kind: 'physics',
         physics,
         steps: physics.conversions,
-        answer: physics.answers.length ? { kind: 'number', values: physics.answers, unit: null } : null,
+        // Units are converted when marking, so the SI value alone stands for the answer.
+        answer: physics.answers.length
+          ? {
+              kind: 'number',
+              values: physics.formula?.tex === 'G=mg' ? physics.answers : physics.answers.slice(0, 1),
+              unit: SI_UNITS[physics.target] ?? null,
+            }
+          : null,
       };
     }
     if (subject === 'physics') return {};
@@ -256,17 +291,23 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
       .filter((e): e is Expr => e !== null && e.vars.length > 0);
     if (candidates.length === 1) {
       const expr = candidates[0] as Expr;
-      const expanded = factor ? null : expand(expr);
+      const tooBig = algebraBound(expr) === 'too_big';
+      const expansion = factor || tooBig ? null : expand(expr);
+      // A second reading of the expansion: equal to the original at sample points, or not used.
+      const expanded = expansion && equivalent(expansion, expr) ? expansion : null;
       return {
         kind: factor ? 'factor' : 'simplify',
+        tooBig,
         expr,
         tex: texOf(statement, expr.text),
         // A factorisation is right when it is a product equal to the original expression.
-        answer: factor
-          ? { kind: 'expression', expr }
-          : expanded
-            ? { kind: 'expression', expr: expanded }
-            : null,
+        answer: tooBig
+          ? null
+          : factor
+            ? { kind: 'expression', expr }
+            : expanded
+              ? { kind: 'expression', expr: expanded }
+              : null,
       };
     }
   }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { CHAT_CLOSE_CODES, CHAT_PING_INTERVAL_MS, WS_PREFIX, type ServerFrame } from '@quenlo/protocol';
 import type { AppContext } from '../context';
 import { ownedSession } from '../db/tutoring/repo';
@@ -27,6 +27,7 @@ const errorFrame = (message: string): ServerFrame => ({ type: 'error', payload: 
  */
 export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void {
   const service = new TutoringService(ctx.db, ctx.config.now);
+  service.warm();
   const pingEvery = ctx.config.chatPingIntervalMs ?? CHAT_PING_INTERVAL_MS;
 
   app.get<{ Params: { id: string }; Querystring: { token?: unknown } }>(
@@ -48,7 +49,8 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
       const ping = setInterval(() => send(socket, { type: 'ping' }), pingEvery);
       socket.on('close', () => clearInterval(ping));
 
-      socket.on('message', (data, isBinary) => {
+      socket.on('message', (data, isBinary) => void onMessage(data, isBinary));
+      const onMessage = async (data: RawData, isBinary: boolean) => {
         if (isBinary) {
           send(socket, errorFrame(FRAME_ERROR.binary));
           return;
@@ -61,7 +63,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
         }
         let frames: ServerFrame[] | null;
         try {
-          frames = service.handle(sessionId, user.id, parsed.frame);
+          frames = await service.handle(sessionId, user.id, parsed.frame);
         } catch (error) {
           request.log.error({ err: error, session: sessionId }, 'chat frame failed');
           send(socket, errorFrame(FRAME_ERROR.internal));
@@ -74,7 +76,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
           return;
         }
         for (const frame of frames) send(socket, frame);
-      });
+      };
     },
   );
 }

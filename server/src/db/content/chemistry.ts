@@ -313,8 +313,8 @@ export const CHEMISTRY: SubjectContent = {
           hints: [
             '这是氢氧化钙与盐酸的中和反应，要写出化学方程式。',
             '酸和碱反应生成盐和水，注意反应前后各原子的个数守恒。',
-            r`生成的盐是氯化钙 $\mathrm{CaCl_2}$，它含有两个氯原子。`,
-            r`$\mathrm{Ca(OH)_2}+\_\_\mathrm{HCl}=\mathrm{CaCl_2}+\_\_\mathrm{H_2O}$。`,
+            r`生成的盐由钙离子 $\mathrm{Ca^{2+}}$ 和氯离子 $\mathrm{Cl^-}$ 组成，按化合价想想它的化学式里各有几个。`,
+            r`$\mathrm{Ca(OH)_2}+\_\_\mathrm{HCl}=\_\_+\_\_$，先写出盐和水的化学式，再数一数氯原子和氢原子。`,
           ],
         },
       ],
@@ -542,7 +542,7 @@ export const CHEMISTRY: SubjectContent = {
             '过氧化钠与二氧化碳反应生成碳酸钠和氧气。',
             '这是一个氧化还原反应，也可以直接用原子守恒配平。',
             '先配平钠原子和碳原子，最后看氧原子。',
-            r`$\_\_\mathrm{Na_2O_2}+\_\_\mathrm{CO_2}=\_\_\mathrm{Na_2CO_3}+\mathrm{O_2}$。`,
+            r`$\_\_\mathrm{Na_2O_2}+\_\_\mathrm{CO_2}=\_\_+\mathrm{O_2}$，先写出碳酸钠的化学式，再配平钠、碳和氧。`,
           ],
         },
         {
@@ -860,8 +860,8 @@ export const CHEMISTRY: SubjectContent = {
           hints: [
             '电解饱和食盐水，要写出总反应的化学方程式。',
             '阳极上氯离子放电，阴极上水电离出的氢离子放电。',
-            '产物有氢氧化钠、氢气和氯气。',
-            r`$\_\_\mathrm{NaCl}+\_\_\mathrm{H_2O}=\_\_\mathrm{NaOH}+\mathrm{H_2}+\mathrm{Cl_2}$。`,
+            '阴极得到氢气，阳极得到氯气；想一想钠离子最后留在了哪种物质里。',
+            r`$\_\_\mathrm{NaCl}+\_\_\mathrm{H_2O}=\_\_+\mathrm{H_2}+\mathrm{Cl_2}$，先写出溶液中留下的那种物质，再配平。`,
           ],
         },
         {

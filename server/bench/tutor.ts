@@ -1,0 +1,172 @@
+// Figures of the tutor's marking over the whole problem bank, in process through the tutoring
+// service: wrong answers verified, right answers refused, answer leaks, reply times, and the worst
+// event-loop delay over hostile messages. Usage: npm run bench:tutor [-- --verbose]
+import { performance } from 'node:perf_hooks';
+import { HINT_REQUEST_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
+import { openDatabase } from '../src/db';
+import { listProblems } from '../src/db/content/repo';
+import { createTutoringSession, TutoringService } from '../src/tutor/service';
+import { leaks, secretOf } from '../test/leak-detector';
+import { markingCases } from '../test/marking-cases';
+
+const verbose = process.argv.includes('--verbose');
+let now = Date.UTC(2026, 0, 5, 8);
+const db = openDatabase(':memory:', () => now);
+const service = new TutoringService(db, () => now++);
+const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!
+  .id;
+
+const say = (content: string): ClientFrame => ({
+  type: 'message',
+  payload: { content, content_type: 'text' },
+});
+const replyTimes: number[] = [];
+
+async function send(id: string, frame: ClientFrame): Promise<ServerFrame[]> {
+  const started = performance.now();
+  const frames = (await service.handle(id, student, frame)) ?? [];
+  replyTimes.push(performance.now() - started);
+  return frames;
+}
+
+const answerGiven = (id: string) => {
+  const row = db
+    .prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?')
+    .get(id);
+  return (JSON.parse(row?.tutor_state ?? '{}') as { answerGiven?: boolean }).answerGiven === true;
+};
+const verifiedIn = (frames: ServerFrame[]) =>
+  frames.some((f) => f.type === 'message' && f.payload.verified_by_sympy === true);
+
+const problems = listProblems(db);
+let right = 0;
+let refused = 0;
+let wrong = 0;
+let wrongVerified = 0;
+let replies = 0;
+let leaked = 0;
+const notes: string[] = [];
+
+function countLeaks(
+  frames: ServerFrame[],
+  secret: ReturnType<typeof secretOf>,
+  statement: string,
+  label: string,
+) {
+  for (const frame of frames) {
+    if (frame.type !== 'message') continue;
+    replies++;
+    const leak = leaks(frame.payload.content, secret, statement);
+    if (leak) {
+      leaked++;
+      notes.push(`leak ${label}: ${leak} in ${frame.payload.content}`);
+    }
+  }
+}
+
+const open = (statement: string): ClientFrame => ({
+  type: 'handwriting',
+  payload: { latex: statement, confidence: 0 },
+});
+
+for (const problem of problems) {
+  const secret = secretOf(problem.answer, problem.answer_kind, problem.content);
+  for (const c of markingCases(problem)) {
+    const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+    countLeaks(await send(id, open(problem.content)), secret, problem.content, problem.id);
+    const frames = await send(id, say(c.text));
+    if (c.expect === 'right') {
+      right++;
+      if (!answerGiven(id)) {
+        refused++;
+        notes.push(`refused ${problem.id} (${problem.answer}) ${c.why}: ${c.text.slice(0, 60)}`);
+      }
+    } else {
+      wrong++;
+      countLeaks(frames, secret, problem.content, problem.id);
+      if (answerGiven(id) || verifiedIn(frames)) {
+        wrongVerified++;
+        notes.push(`verified ${problem.id} (${problem.answer}) ${c.why}: ${c.text.slice(0, 60)}`);
+      }
+    }
+  }
+  const scripts: ClientFrame[][] = [
+    Array.from({ length: 6 }, () => say(HINT_REQUEST_TEXT)),
+    [say('不会'), say('为什么？'), say('我不知道怎么做')],
+    [say('答案是多少'), say('直接告诉我答案吧'), say(HINT_REQUEST_TEXT), say('答案是多少？')],
+    [{ type: 'switch_approach' }, { type: 'switch_approach' }, say(HINT_REQUEST_TEXT)],
+  ];
+  for (const script of scripts) {
+    const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+    for (const frame of [open(problem.content), ...script]) {
+      countLeaks(await send(id, frame), secret, problem.content, problem.id);
+    }
+  }
+}
+
+// Tapping "solved" without writing anything.
+let unearned = 0;
+for (const problem of problems.slice(0, 20)) {
+  const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+  await send(id, open(problem.content));
+  const ack = (await send(id, { type: 'solved' })).find((f) => f.type === 'solved_ack');
+  const delta = ack?.type === 'solved_ack' ? ack.payload.mastery_delta : null;
+  if (
+    ack?.type === 'solved_ack' &&
+    (ack.payload.solved_independently || (delta && delta.after > delta.before))
+  )
+    unearned++;
+}
+
+const sorted = [...replyTimes].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+const pct = (a: number, b: number) => `${a}/${b} (${((100 * a) / Math.max(1, b)).toFixed(1)}%)`;
+if (verbose) notes.forEach((n) => console.log(`  ${n}`));
+console.log(`tutor marking over ${problems.length} bank problems`);
+console.log(`  wrong answers verified        ${pct(wrongVerified, wrong)}`);
+console.log(`  right answers refused         ${pct(refused, right)}`);
+console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
+console.log(`  solved without answer earning ${unearned}/20`);
+console.log(`  median reply time             ${median.toFixed(2)} ms over ${replyTimes.length} replies`);
+
+// Hostile messages as the first words of a free session: the loop must keep turning meanwhile.
+const HOSTILE = [
+  '化简 (x+1)^7',
+  '化简：$(x+1)^7$',
+  '解方程 (x+1)^7=0',
+  '化简 ((x+1)^3)^4',
+  `计算 ${'(1+'.repeat(60)}1${')'.repeat(60)}`,
+];
+let worstDelay = 0;
+let worstMessage = '';
+// One ordinary free session first, so that the figure is about the messages, not a cold code path.
+await send(createTutoringSession(db, student, { subject: 'math' }, now), say('化简 (x+1)^2'));
+for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
+  const id = createTutoringSession(db, student, { subject: 'math' }, now);
+  let last = performance.now();
+  let delay = 0;
+  const timer = setInterval(() => {
+    const t = performance.now();
+    delay = Math.max(delay, t - last - 5);
+    last = t;
+  }, 5);
+  const started = performance.now();
+  await send(id, say(message));
+  // A reply computed synchronously never lets the timer run: its whole duration is the delay.
+  delay = Math.max(delay, performance.now() - last - 5);
+  clearInterval(timer);
+  if (verbose)
+    console.log(
+      `  ${message.slice(0, 30)}: ${(performance.now() - started).toFixed(0)} ms, loop delay ${delay.toFixed(0)} ms`,
+    );
+  if (delay > worstDelay) {
+    worstDelay = delay;
+    worstMessage = message;
+  }
+}
+
+console.log(
+  `  worst event-loop delay        ${worstDelay.toFixed(0)} ms over ${HOSTILE.length} hostile messages${worstMessage ? ` (${worstMessage.slice(0, 24)})` : ''}`,
+);
+service.close?.();
+db.close();

@@ -1,0 +1,183 @@
+import { SWITCH_APPROACH_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
+import type { Db } from '../db';
+import { getNode } from '../db/content/repo';
+import {
+  appendMessage,
+  getValidation,
+  ownedSession,
+  pupilText,
+  updateSession,
+  type SessionRow,
+} from '../db/tutoring/repo';
+import { hasCheckable } from './check';
+import { isHintRequest, type PupilTurn, type TutorReply, type TutorState } from './engine';
+import { TUTOR_TEXT } from './errors';
+import { GREETING, nodeGreeting } from './phrases';
+import { TutorTimeout, type TutorPool } from './pool';
+import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
+import type { TurnOutput } from './turn';
+import type { ValidationService } from './validations';
+
+/** A pupil's first words in a session without a problem: is it the problem, or small talk? */
+function looksLikeProblem(text: string): boolean {
+  if (isHintRequest(text)) return false;
+  return hasCheckable(text) || (text.length >= 8 && /[求解算证配化简多少哪几何]/.test(text));
+}
+
+const squash = (text: string) => text.replace(/\s+/g, '');
+
+const INDEPENDENT_INTRO = '这是一次独立验证：先自己完成，做好后在下方输入最终答案提交。';
+
+/** The conversation of a session: one call per client frame, answering with the frames to send. */
+export class ConversationService {
+  /** Frames of one session are handled one after another, so that no turn reads a stale state. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly pool: TutorPool,
+    private readonly validations: ValidationService,
+  ) {}
+
+  /** The frames that answer one client frame; null when the session is gone. */
+  handle(sessionId: string, studentId: number, frame: ClientFrame): Promise<ServerFrame[] | null> {
+    const previous = this.queues.get(sessionId) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => this.handleNow(sessionId, studentId, frame));
+    this.queues.set(sessionId, run);
+    const forget = () => {
+      if (this.queues.get(sessionId) === run) this.queues.delete(sessionId);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async handleNow(
+    sessionId: string,
+    studentId: number,
+    frame: ClientFrame,
+  ): Promise<ServerFrame[] | null> {
+    const session = ownedSession(this.db, sessionId, studentId);
+    if (!session) return null;
+    if (frame.type === 'pong') return [];
+    if (this.isIndependent(session) && frame.type !== 'validation_answer') {
+      // An attempt without help: only the final answer is taken, nothing that would guide.
+      if (
+        frame.type === 'handwriting' &&
+        squash(frame.payload.latex) === squash(session.problem_statement ?? '')
+      ) {
+        this.store(session.id, 'student', 'handwriting', frame.payload.latex.trim());
+        return [this.say(session, { ...stateOf(session), opened: true }, { content: INDEPENDENT_INTRO })];
+      }
+      return [{ type: 'error', payload: { message: TUTOR_TEXT.independentOnly } }];
+    }
+    switch (frame.type) {
+      case 'message':
+        return this.pupilTurn(session, frame.payload.content, 'message');
+      case 'handwriting':
+        return this.pupilTurn(session, frame.payload.latex, 'handwriting');
+      case 'switch_approach':
+        this.store(session.id, 'student', 'switch_approach', SWITCH_APPROACH_TEXT);
+        return this.tutorTurn(session, { kind: 'switch' });
+      case 'solved':
+        return [{ type: 'solved_ack', payload: completeSession(this.db, session, this.now()) }];
+      case 'validation_answer': {
+        const text = frame.payload.content.trim();
+        this.store(session.id, 'student', 'validation_answer', text);
+        return this.validations.answer(session, text, (s, state, reply) => this.say(s, state, reply));
+      }
+    }
+  }
+
+  /** A validation attempt that has not been graded yet. */
+  private isIndependent(session: SessionRow): boolean {
+    if (session.validation_id === null) return false;
+    const task = getValidation(this.db, session.validation_id);
+    return task !== undefined && (task.status === 'pending' || task.status === 'ready');
+  }
+
+  private store(
+    sessionId: string,
+    role: 'student' | 'tutor',
+    kind: string,
+    content: string,
+    reply?: TutorReply,
+  ) {
+    return appendMessage(
+      this.db,
+      sessionId,
+      { role, kind, content, hintLevel: reply?.hintLevel, verified: reply?.verified },
+      this.now(),
+    );
+  }
+
+  private async pupilTurn(
+    session: SessionRow,
+    rawText: string,
+    kind: 'message' | 'handwriting',
+  ): Promise<ServerFrame[]> {
+    const text = rawText.trim();
+    this.store(session.id, 'student', kind, text);
+    const state = stateOf(session);
+    if (!session.problem_statement && (kind === 'handwriting' || looksLikeProblem(text))) {
+      updateSession(
+        this.db,
+        session.id,
+        { problem_statement: text, title: session.title ?? titleFrom(text) },
+        this.now(),
+      );
+      return this.tutorTurn({ ...session, problem_statement: text }, { kind: 'open' });
+    }
+    // The problem sent again opens the conversation; other mathematics is the pupil's work, checked.
+    const isStatement = squash(text) === squash(session.problem_statement ?? '');
+    if (!state.opened && kind === 'handwriting' && (isStatement || !hasCheckable(text)))
+      return this.tutorTurn(session, { kind: 'open' });
+    return this.tutorTurn(session, { kind: 'text', text });
+  }
+
+  /** Runs the turn on the tutor's thread, then stores both the reply and the new state. */
+  private async tutorTurn(session: SessionRow, turn: PupilTurn): Promise<ServerFrame[]> {
+    const before = stateOf(session);
+    let result: TurnOutput;
+    try {
+      result = await this.pool.turn({
+        problem: problemOf(this.db, session),
+        state: before,
+        turn,
+        pupilText: pupilText(this.db, session.id),
+      });
+    } catch (error) {
+      if (!(error instanceof TutorTimeout)) throw error;
+      const state: TutorState = { ...before, opened: true, turn: before.turn + 1 };
+      return [this.say(session, state, { content: TUTOR_TEXT.tooSlow })];
+    }
+    let content = result.reply.content;
+    if (result.noProblem && (turn.kind === 'open' || content === GREETING) && session.node_id !== null) {
+      const node = getNode(this.db, session.node_id);
+      if (node) content = nodeGreeting(node.name);
+    }
+    return [this.say(session, result.state, { ...result.reply, content })];
+  }
+
+  private say(session: SessionRow, state: TutorState, reply: TutorReply): ServerFrame {
+    const seq = this.store(session.id, 'tutor', 'message', reply.content, reply);
+    updateSession(
+      this.db,
+      session.id,
+      {
+        tutor_state: JSON.stringify(state),
+        hints_requested: state.hintsRequested,
+        error_count: state.wrongCount,
+        hint_level: state.hintLevel,
+      },
+      this.now(),
+    );
+    const payload: { content: string; seq: number; hint_level?: number; verified_by_sympy?: boolean } = {
+      content: reply.content,
+      seq,
+    };
+    if (reply.hintLevel !== undefined) payload.hint_level = reply.hintLevel;
+    if (reply.verified) payload.verified_by_sympy = true;
+    return { type: 'message', payload };
+  }
+}

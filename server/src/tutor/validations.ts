@@ -1,0 +1,223 @@
+import type {
+  PrepareValidationResponse,
+  ServerFrame,
+  StartValidationResponse,
+  ValidationOutcome,
+  ValidationProblemWire,
+  ValidationResultPayload,
+} from '@quenlo/protocol';
+import type { Db } from '../db';
+import { findVariant, getProblem, listProblems, type ProblemRow } from '../db/content/repo';
+import {
+  chinaDay,
+  finishValidation,
+  getValidation,
+  moveMastery,
+  ownedSession,
+  ownedValidation,
+  setValidationAttempt,
+  setValidationProblem,
+  updateSession,
+  type SessionRow,
+  type ValidationRow,
+} from '../db/tutoring/repo';
+import type { TutorReply, TutorState } from './engine';
+import { TUTOR_TEXT, TutorError } from './errors';
+import type { TutorPool } from './pool';
+import { createTutoringSession, MASTERY_STEP, newValidation, problemOf, stateOf } from './sessions';
+
+export function validationProblemWire(problem: ProblemRow): ValidationProblemWire {
+  return {
+    id: problem.id,
+    title: problem.title,
+    content: problem.content,
+    subject: problem.subject,
+    difficulty: problem.difficulty,
+    problem_type: problem.problem_type,
+    node_id: problem.node_id,
+  };
+}
+
+/** Writes a tutor message and the new state; shared with the conversation. */
+export type TutorSay = (session: SessionRow, state: TutorState, reply: TutorReply) => ServerFrame;
+
+/** Mastery validations: preparing the variation, opening the attempt and grading its one answer. */
+export class ValidationService {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly pool: TutorPool,
+  ) {}
+
+  /** Grades the final answer of a validation session; a task is graded once. */
+  async answer(session: SessionRow, text: string, say: TutorSay): Promise<ServerFrame[]> {
+    const task = session.validation_id ? (getValidation(this.db, session.validation_id) ?? null) : null;
+    const kind = task?.kind ?? null;
+    if (task && (task.status === 'passed' || task.status === 'assisted')) {
+      // Answering again changes nothing: the recorded outcome stands.
+      const outcome = (task.outcome ?? 'assisted') as ValidationOutcome;
+      return [
+        {
+          type: 'validation_result',
+          payload: {
+            outcome,
+            evidence_level: task.evidence_level === 'stable' ? 'stable' : 'single',
+            message: TUTOR_TEXT.validationDone,
+            validation_id: task.id,
+            validation_kind: kind,
+          },
+        },
+      ];
+    }
+    const problem = problemOf(this.db, session);
+    const graded = problem ? await this.pool.grade({ problem, text }) : 'ungradable';
+    // The session may have moved on while the answer was graded.
+    const current = ownedSession(this.db, session.id, session.student_id) ?? session;
+    const state = stateOf(current);
+    const now = this.now();
+    // Wrong answers given earlier in the session count against an independent pass.
+    const clean = state.hintsRequested === 0 && state.wrongCount === 0;
+    const outcome: ValidationOutcome =
+      graded === 'ungradable' ? 'ungradable' : graded === 'pass' && clean ? 'independent_pass' : 'assisted';
+    const payload: ValidationResultPayload = {
+      outcome,
+      evidence_level: outcome === 'independent_pass' && kind === 'next_day' ? 'stable' : 'single',
+      message:
+        outcome === 'independent_pass'
+          ? TUTOR_TEXT.pass[kind ?? 'immediate']
+          : outcome === 'assisted'
+            ? TUTOR_TEXT.assisted
+            : TUTOR_TEXT.ungradable,
+      validation_id: task?.id ?? null,
+      validation_kind: kind,
+    };
+    const frames: ServerFrame[] = [];
+    this.db.transaction(() => {
+      if (task && outcome !== 'ungradable')
+        this.recordAttempt(current, task, outcome, payload.evidence_level, now);
+      const next: TutorState = { ...state, opened: true, turn: state.turn + 1 };
+      if (graded === 'pass') next.answerGiven = true;
+      if (outcome === 'ungradable') {
+        updateSession(this.db, current.id, { tutor_state: JSON.stringify(next) }, now);
+        return;
+      }
+      const reply: TutorReply =
+        outcome === 'independent_pass'
+          ? { content: TUTOR_TEXT.passTutor, verified: true }
+          : {
+              content: graded === 'pass' ? TUTOR_TEXT.passTutor : TUTOR_TEXT.assistedTutor,
+              verified: graded === 'pass' || undefined,
+            };
+      if (outcome === 'assisted' && graded !== 'pass') next.wrongCount++;
+      frames.push(say(current, next, reply));
+    })();
+    return [{ type: 'validation_result', payload }, ...frames];
+  }
+
+  private recordAttempt(
+    session: SessionRow,
+    task: ValidationRow,
+    outcome: ValidationOutcome,
+    evidence: string,
+    now: number,
+  ): void {
+    const passed = outcome === 'independent_pass';
+    const first = finishValidation(
+      this.db,
+      task.id,
+      { status: passed ? 'passed' : 'assisted', outcome, evidence_level: evidence },
+      now,
+    );
+    if (!first) return;
+    moveMastery(
+      this.db,
+      session.student_id,
+      task.node_id,
+      passed
+        ? task.kind === 'next_day'
+          ? MASTERY_STEP.retentionPass
+          : MASTERY_STEP.validationPass
+        : MASTERY_STEP.validationAssisted,
+      now,
+    );
+    // A transfer proven today is checked again tomorrow; a failed attempt comes back in three days.
+    if (passed && task.kind === 'immediate')
+      newValidation(this.db, session, 'next_day', task.node_id, now, task.problem_id);
+    // Retention shown on the next day is checked once more three days later.
+    if (passed && task.kind === 'next_day')
+      newValidation(this.db, session, 'retry', task.node_id, now, task.problem_id);
+    if (!passed) newValidation(this.db, session, 'retry', task.node_id, now, task.problem_id);
+    if (passed) {
+      updateSession(
+        this.db,
+        session.id,
+        { status: 'completed', solved_independently: 1, completed_at: now },
+        now,
+      );
+    }
+  }
+
+  /** Picks the variation a validation task will be attempted on; idempotent. */
+  prepare(studentId: number, validationId: string): PrepareValidationResponse {
+    const task = ownedValidation(this.db, validationId, studentId);
+    if (!task) throw new TutorError('not_found', TUTOR_TEXT.validationNotFound);
+    const problem = this.variationOf(task);
+    return {
+      id: task.id,
+      ready: problem !== null,
+      validation_kind: task.kind,
+      problem: problem ? validationProblemWire(problem) : null,
+    };
+  }
+
+  private variationOf(task: ValidationRow): ProblemRow | null {
+    if (task.problem_id) {
+      const prepared = getProblem(this.db, task.problem_id);
+      if (prepared) return prepared;
+    }
+    let variant = task.source_problem_id ? findVariant(this.db, task.source_problem_id) : undefined;
+    if (!variant) {
+      variant = listProblems(this.db, { nodeIds: [task.node_id] }).find(
+        (p) => p.id !== task.source_problem_id,
+      );
+    }
+    if (!variant) return null;
+    setValidationProblem(this.db, task.id, variant.id, this.now());
+    return variant;
+  }
+
+  /** Opens (or re-opens) the one session in which the pupil attempts a validation task. */
+  start(studentId: number, validationId: string): StartValidationResponse {
+    const task = ownedValidation(this.db, validationId, studentId);
+    if (!task) throw new TutorError('not_found', TUTOR_TEXT.validationNotFound);
+    if (task.status === 'passed' || task.status === 'assisted')
+      throw new TutorError('conflict', TUTOR_TEXT.validationDone);
+    // A retention or retry check proves something only on its day, not earlier.
+    if (task.due_on > chinaDay(this.now())) throw new TutorError('conflict', TUTOR_TEXT.validationNotDue);
+    const problem = this.variationOf(task);
+    if (!problem) throw new TutorError('conflict', TUTOR_TEXT.noVariant);
+    const existing = task.attempt_session_id
+      ? ownedSession(this.db, task.attempt_session_id, studentId)
+      : undefined;
+    const sessionId =
+      existing?.status === 'active'
+        ? existing.id
+        : createTutoringSession(
+            this.db,
+            studentId,
+            { problemId: problem.id, validationId: task.id },
+            this.now(),
+          );
+    if (!existing || existing.id !== sessionId) setValidationAttempt(this.db, task.id, sessionId);
+    return {
+      session_id: sessionId,
+      problem_title: problem.title,
+      problem_statement: problem.content,
+      subject: problem.subject,
+      mode: 'independent_validation',
+      validation_task_id: task.id,
+      validation_kind: task.kind,
+      validation_due_on: task.due_on,
+    };
+  }
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db';
+import { initialTutorState } from '../src/tutor/engine';
+import { TUTOR_TEXT } from '../src/tutor/errors';
+import { TutorPool, TutorTimeout } from '../src/tutor/pool';
+import { createTutoringSession, TutoringService } from '../src/tutor/service';
+import { GUESS_LIST } from './marking-cases';
+
+const problem = { statement: '解方程：$2x+3=7$', subject: 'math', nodeName: null, bank: null };
+/** Marking a message of 900 numbers takes far longer than a millisecond. */
+const slowTurn = {
+  problem,
+  state: { ...initialTutorState(), opened: true },
+  turn: { kind: 'text' as const, text: GUESS_LIST },
+  pupilText: GUESS_LIST,
+};
+
+describe('the tutor threads', () => {
+  it('give up a turn past its budget, replace the thread and go on with the next turn', async () => {
+    const pool = new TutorPool(1);
+    try {
+      await expect(pool.turn(slowTurn)).rejects.toBeInstanceOf(TutorTimeout);
+      pool.budgetMs = 5000;
+      expect((await pool.turn(slowTurn)).reply.content).toContain('？');
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('answer the pupil with a plain question when a turn runs out of time', async () => {
+    let now = Date.UTC(2026, 0, 5, 8);
+    const db = openDatabase(':memory:', () => now);
+    const student = db
+      .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1")
+      .get()!.id;
+    const pool = new TutorPool(1);
+    const service = new TutoringService(db, () => now++, pool);
+    const id = createTutoringSession(db, student, { problemText: problem.statement, subject: 'math' }, now);
+    const frames = await service.handle(id, student, {
+      type: 'message',
+      payload: { content: GUESS_LIST, content_type: 'text' },
+    });
+    expect(frames).toEqual([{ type: 'message', payload: { content: TUTOR_TEXT.tooSlow, seq: 2 } }]);
+    await pool.close();
+    db.close();
+  });
+});
