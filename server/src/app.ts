@@ -23,6 +23,7 @@ import { sessionRoutes } from './routes/sessions';
 import { masteryRoutes } from './routes/mastery';
 import { mistakeRoutes } from './routes/mistakes';
 import { registerChatSocket } from './ws/chat';
+import { usageRoutes } from './routes/usage';
 
 /** Every REST area, each mounted under the API prefix. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   legalRoutes,
   studentRoutes,
   guardianRoutes,
+  usageRoutes,
   sessionRoutes,
   masteryRoutes,
   mistakeRoutes,

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { CONTENT_MIGRATION } from './content/schema';
 import { TUTORING_MIGRATION } from './tutoring/schema';
+import { FAMILY_MIGRATION } from '../family/schema';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -70,6 +71,7 @@ export const MIGRATIONS: readonly string[] = [
   `,
   CONTENT_MIGRATION,
   TUTORING_MIGRATION,
+  FAMILY_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

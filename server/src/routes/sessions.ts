@@ -30,6 +30,7 @@ import {
 import { notFound, unprocessable } from '../http/errors';
 import { objectBody, type JsonObject } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
+import { assertPupilMayStudy } from '../family/controls';
 
 export const DETAIL_SESSIONS = {
   notFound: '对话不存在',
@@ -131,6 +132,7 @@ export const sessionRoutes: RouteModule = (app, { db, config }) => {
 
   app.post('/sessions', async (request, reply): Promise<CreateSessionResponse> => {
     const user = requireRole(request, 'student');
+    assertPupilMayStudy(db, user.id, config.now());
     const body = objectBody(request.body);
     const title = titleOf(optionalText(body, 'title', DETAIL_SESSIONS.invalidTitle));
     const subject = optionalText(body, 'subject', DETAIL_SESSIONS.invalidSubject);

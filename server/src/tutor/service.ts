@@ -1,3 +1,4 @@
+import { hintCeilingFor } from '../family/controls';
 import crypto from 'node:crypto';
 import {
   SWITCH_APPROACH_TEXT,
@@ -286,7 +287,7 @@ export class TutoringService {
   private tutorTurn(session: SessionRow, turn: PupilTurn): ServerFrame[] {
     const model = modelOf(this.db, session);
     const before = stateOf(session);
-    const result = respond(model, before, turn);
+    const result = respond(model, before, turn, hintCeilingFor(this.db, session.student_id));
     let content = result.reply.content;
     if (!model && (turn.kind === 'open' || content === GREETING) && session.node_id !== null) {
       const node = getNode(this.db, session.node_id);
