@@ -10,6 +10,9 @@ import { authProvider } from '@/providers/authProvider';
 import { ApiClient } from '@/services/apiClient';
 import { OnboardingService } from '@/services/onboardingService';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
+import { UsageService } from '@/services/usageService';
+import { UsageTracker, usageActionFor, usageRoleOf } from '@/services/usageTracker';
+import type { AuthState } from '@/providers/authProvider';
 import { AppRouter } from './appRouter';
 import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
@@ -42,6 +45,7 @@ export class _QuenloMathAppState {
   readonly _authRefresh = new _AuthRefreshNotifier();
   #router: AppRouter | null = null;
   #cleanups: Array<() => void> = [];
+  readonly _usageTracker = new UsageTracker(UsageService.recordForegroundSession);
 
   get router(): AppRouter {
     if (!this.#router) throw new Error('router not built yet');
@@ -51,19 +55,25 @@ export class _QuenloMathAppState {
   init(): void {
     const auth = container.read(authProvider);
     this.#cleanups.push(
-      onAppLifecycle(() => {
-        // Foreground time tracking attaches here.
+      onAppLifecycle((event) => {
+        const action = usageActionFor(event);
+        if (action === 'sync') this._syncUsageTracking(auth.state);
+        else if (action === 'stop') void this._usageTracker.stop();
       }),
     );
     this.#cleanups.push(
       auth.subscribe(() => {
         if (auth.state.status === 'loggedIn') void loadMainShell();
         this._authRefresh.notify();
+        this._syncUsageTracking(auth.state);
       }),
     );
     void auth.checkLoginStatus();
     void OnboardingService.load().then(() => this._authRefresh.notify());
-    void PrivacyConsentService.load().then(() => this._authRefresh.notify());
+    void PrivacyConsentService.load().then(() => {
+      this._authRefresh.notify();
+      this._syncUsageTracking(auth.state);
+    });
     ApiClient.onSessionExpired = () => container.read(authProvider).logout();
     this._buildRouter();
   }
@@ -94,10 +104,21 @@ export class _QuenloMathAppState {
 
   onConsentAccepted = (): void => {
     this._authRefresh.notify();
+    this._syncUsageTracking(container.read(authProvider).state);
   };
+
+  /** Starts or drops foreground-time tracking for the current consent, login and role. */
+  _syncUsageTracking(state: AuthState): void {
+    this._usageTracker.syncAllowedState(
+      PrivacyConsentService.accepted,
+      state.status === 'loggedIn',
+      usageRoleOf(state.user),
+    );
+  }
 
   dispose(): void {
     for (const cleanup of this.#cleanups.splice(0)) cleanup();
+    void this._usageTracker.stop();
     this.#router?.dispose();
     this._authRefresh.dispose();
   }
