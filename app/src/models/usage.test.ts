@@ -6,7 +6,7 @@ it('parses a summary, skipping list entries that are not objects', () => {
     student_id: 7,
     days: 7.9,
     total_seconds: 3630.6,
-    daily: [{ date: '2024-06-10', total_seconds: 90, session_count: 2 }, 'noise', { }],
+    daily: [{ date: '2024-06-10', total_seconds: 90, session_count: 2 }, 'noise', {}],
     recent_sessions: [null, { client_session_id: 'usage_1', started_at: 'nonsense', duration_seconds: 29 }],
   });
   expect(summary.studentId).toBe('7');

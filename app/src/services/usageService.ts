@@ -39,7 +39,11 @@ function summaryOf(body: unknown): UsageSummary {
 
 export class UsageService {
   /** Sends nothing for a session shorter than one second; the answer is ignored. */
-  static async recordForegroundSession({ clientSessionId, startedAt, endedAt }: ForegroundSession): Promise<void> {
+  static async recordForegroundSession({
+    clientSessionId,
+    startedAt,
+    endedAt,
+  }: ForegroundSession): Promise<void> {
     const seconds = wholeSecondsBetween(startedAt, endedAt);
     if (seconds <= 0) return;
     await ApiClient.post('/api/v1/usage/sessions', {
