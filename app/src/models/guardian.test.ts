@@ -39,7 +39,7 @@ describe('the controls', () => {
     [null, 'standard', '不限制', '不限制', []],
     [
       { mode: 'open', daily_limit_minutes: 45, disabled_hours: [23, 0, 22, 1] },
-      '开放',
+      'open',
       '45 分钟',
       '4 个小时段',
       ['00:00', '01:00', '22:00', '23:00'],
