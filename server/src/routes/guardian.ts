@@ -100,12 +100,13 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
   app.get('/guardian/students', async (request): Promise<GuardianStudentWire[]> => {
     const guardian = requireRole(request, 'guardian');
     const rows = db
-      .prepare<[number], { id: number; name: string | null }>(
-        `SELECT u.id, u.name FROM guardian_students gs JOIN users u ON u.id = gs.student_id
+      .prepare<[number], { id: number; name: string | null; phone: string }>(
+        `SELECT u.id, u.name, u.phone FROM guardian_students gs JOIN users u ON u.id = gs.student_id
           WHERE gs.guardian_id = ? ORDER BY gs.created_at, u.id`,
       )
       .all(guardian.id);
-    return rows.map((row) => (row.name ? { id: String(row.id), name: row.name } : { id: String(row.id) }));
+    // A pupil who never set a name is told apart by the number the guardian bound.
+    return rows.map((row) => ({ id: String(row.id), name: row.name ?? maskPhone(row.phone) }));
   });
 
   app.get<{ Params: { id: string } }>(

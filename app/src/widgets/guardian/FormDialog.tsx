@@ -84,7 +84,7 @@ function FormDialog({
         ))}
         <div className="q-dialog-actions">
           <AppButton label="取消" variant="secondary" onPressed={() => close(null)} />
-          <AppButton label={confirmLabel} onPressed={() => close(values)} />
+          <AppButton label={confirmLabel} type="submit" onPressed={() => close(values)} />
         </div>
       </form>
     </IonModal>
