@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import {
   DEMO_GUARDIAN,
   expect,
@@ -6,6 +6,7 @@ import {
   openTab,
   screen,
   screenshot,
+  sendChatMessage,
   test,
   uniquePhone,
   waitForIonicIdle,
@@ -44,14 +45,25 @@ async function sendToBackgroundAndBack(page: Page): Promise<void> {
 test('a guardian binds a new child, the child approves, the controls stop the next session, usage shows up', async ({
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const pupil = await newPhone(browser);
   const guardian = await newPhone(browser);
   const pupilPhone = uniquePhone();
 
   expect(await loginAs(pupil, pupilPhone)).toBe('home');
+
+  // Seen once with the list answered empty: the home of a guardian who has bound nobody yet.
+  const noChildren = (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+  await guardian.route('**/api/v1/guardian/students', noChildren);
   expect(await loginAs(guardian, DEMO_GUARDIAN.phone)).toBe('guardianHome');
   const home = screen(guardian, 'guardianHome');
+  await expect(home.getByText('还没有绑定孩子')).toBeVisible();
+  await expect(home.getByText('绑定孩子的账号后，即可查看学习证据周报')).toBeVisible();
+  await screenshot(guardian, 'guardian-home-no-child');
+  await guardian.unroute('**/api/v1/guardian/students', noChildren);
+  await guardian.reload();
+  expect(await loginAs(guardian, DEMO_GUARDIAN.phone)).toBe('guardianHome');
   await expect(home.getByText('本周学习证据')).toBeVisible();
   await expect(home.locator('select')).toHaveCount(0);
   await screenshot(guardian, 'guardian-home-one-child');
@@ -145,7 +157,37 @@ test('a guardian binds a new child, the child approves, the controls stop the ne
   await expect(usage.getByText('7 天前台使用总时长')).toBeVisible();
   await expect(usage.locator('.q-tile-card').filter({ hasText: ' - ' }).first()).toBeVisible();
   await screenshot(guardian, 'usage-child');
+  await usage.getByRole('button', { name: '返回' }).click();
+  await expect(usage).toHaveCount(0);
 
+  // The demo pupil practises; switching the picker to them shows that practice as evidence.
+  const xiaoming = await newPhone(browser);
+  expect(await loginAs(xiaoming, '13800000001')).toBe('home');
+  await openTab(xiaoming, 'learn');
+  await screen(xiaoming, 'learn').getByRole('button', { name: /^题库/ }).click();
+  const chat = screen(xiaoming, 'chat');
+  await expect(chat.getByText('先说说这道题你卡在哪了？')).toBeVisible();
+  await sendChatMessage(chat, '解方程 2x+3=11');
+  await waitForIonicIdle(xiaoming);
+  await chat.getByRole('button', { name: '提示', exact: true }).click();
+  await expect(chat.locator('[data-hint-level="1"]')).toBeVisible();
+  await sendToBackgroundAndBack(xiaoming);
+  await chat.getByRole('button', { name: '返回' }).first().click();
+  await expect(chat).toHaveCount(0);
+  await openTab(xiaoming, 'growth');
+  await screen(xiaoming, 'home').getByRole('button', { name: '使用记录', exact: true }).click();
+  const ownUsage = xiaoming.locator('#usage-page');
+  await expect(ownUsage.getByText('7 天前台使用总时长')).toBeVisible();
+  await expect(ownUsage.getByText('使用记录', { exact: true })).toBeVisible();
+  await screenshot(xiaoming, 'usage-pupil');
+
+  await picker.selectOption({ label: '小明' });
+  const hintsCard = home.locator('.q-evidence-card').filter({ hasText: '被引导' });
+  await expect(hintsCard).toContainText('1');
+  await expect(home.locator('.q-evidence-narrative')).toContainText('共请求提示 1 次');
+  await screenshot(guardian, 'guardian-home-report');
+
+  await xiaoming.context().close();
   await guardian.context().close();
   await pupil.context().close();
 });
@@ -204,15 +246,4 @@ test("the second demo pupil sees the demo guardian's waiting request", async ({ 
   await expect(confirm.getByText(`将拒绝「${DEMO_GUARDIAN.name}」的绑定请求。`)).toBeVisible();
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(requests.getByRole('button', { name: '同意绑定' })).toBeEnabled();
-});
-
-test('the guardian home without children offers binding', async ({ page }) => {
-  await page.route('**/api/v1/guardian/students', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
-  );
-  expect(await loginAs(page, DEMO_GUARDIAN.phone)).toBe('guardianHome');
-  const home = screen(page, 'guardianHome');
-  await expect(home.getByText('还没有绑定孩子')).toBeVisible();
-  await expect(home.getByText('绑定孩子的账号后，即可查看学习证据周报')).toBeVisible();
-  await screenshot(page, 'guardian-home-no-child');
 });
