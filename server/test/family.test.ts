@@ -3,8 +3,6 @@ import type { InjectOptions } from 'fastify';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
 import { connect, listen } from './chat-client';
 import { deliverDueReports } from '../src/family/reportSms';
-import { respond, initialTutorState } from '../src/tutor/engine';
-import { analyse } from '../src/tutor/problem';
 
 let t: TestApp;
 afterEach(async () => {
@@ -346,16 +344,28 @@ describe('learning controls', () => {
     );
   });
 
-  it('keeps the last hint stage back in strict mode', () => {
-    const model = analyse('解方程 2x+3=7', { subject: 'math', nodeName: null, bank: null });
-    let strict = initialTutorState();
-    let standard = initialTutorState();
-    for (let i = 0; i < 6; i++) {
-      strict = respond(model, strict, { kind: 'text', text: '提示' }, 3).state;
-      standard = respond(model, standard, { kind: 'text', text: '提示' }).state;
+  it('gives no hint of the last stage over the chat socket once the guardian chose strict', async () => {
+    const { pupil, guardian, call } = await family();
+    await call(guardian.access_token, {
+      method: 'PUT',
+      url: `/guardian/settings/${pupil.user.id}`,
+      payload: { mode: 'strict' },
+    });
+    const created = await call(pupil.access_token, {
+      method: 'POST',
+      url: '/sessions',
+      payload: { problem_text: '解方程 2x+3=11' },
+    });
+    const chat = await connect(await listen(t), created.json<{ id: string }>().id, pupil.access_token);
+    chat.send({ type: 'handwriting', payload: { latex: '解方程 2x+3=11' } });
+    await chat.next('message');
+    const levels: (number | undefined)[] = [];
+    for (let i = 0; i < 5; i++) {
+      chat.send({ type: 'message', payload: { content: '提示' } });
+      levels.push((await chat.next('message')).payload.hint_level);
     }
-    expect(strict.hintLevel).toBe(3);
-    expect(standard.hintLevel).toBe(4);
+    chat.ws.close();
+    expect(levels).toEqual([1, 2, 3, 3, 3]);
   });
 });
 
