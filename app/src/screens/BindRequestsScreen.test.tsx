@@ -41,9 +41,7 @@ it('keeps the other cards working while one is busy, and recounts after an appro
 
   fireEvent.click(within(card('家长')).getByRole('button', { name: '同意绑定' }));
   await waitFor(() => expect(screen.queryByText('家长')).toBeNull());
-  expect(container.exists(pendingBindCountProvider) && container.read(pendingBindCountProvider)).not.toBe(
-    counted,
-  );
+  expect(recount).toHaveBeenCalledTimes(1);
   expect(pathsOf(session.fetch).filter((p) => p.includes('approve'))).toEqual([
     '/api/v1/guardian/bind-requests/1/approve',
     '/api/v1/guardian/bind-requests/2/approve',
