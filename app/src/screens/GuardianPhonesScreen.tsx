@@ -50,6 +50,9 @@ export function GuardianPhonesScreen() {
   const [pushEnabled, setPushEnabled] = useState(true);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Bumped on a rollback: the switch flipped itself, and React may never have seen the flip (a
+  // quick failure batches both changes away), so it is rebuilt in the right position.
+  const [switchRevision, setSwitchRevision] = useState(0);
   const shown = useRef(true);
 
   const apply = useCallback((loaded: Loaded) => {
@@ -107,6 +110,7 @@ export function GuardianPhonesScreen() {
     } catch (e) {
       if (!shown.current) return;
       setPushEnabled(before);
+      setSwitchRevision((n) => n + 1);
       void showSnackBar(errorText(e));
     }
   };
@@ -130,7 +134,7 @@ export function GuardianPhonesScreen() {
           <>
             <PullToRefresh onRefresh={load} />
             <div className="q-phones">
-              <PushCard enabled={pushEnabled} onChange={(v) => void setPush(v)} />
+              <PushCard key={switchRevision} enabled={pushEnabled} onChange={(v) => void setPush(v)} />
               <PhonesSection phones={phones} onAdd={() => void add()} onRemove={(id) => void remove(id)} />
             </div>
           </>
