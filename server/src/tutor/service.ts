@@ -1,4 +1,3 @@
-import { hintCeilingFor } from '../family/controls';
 import crypto from 'node:crypto';
 import {
   SWITCH_APPROACH_TEXT,
@@ -35,6 +34,7 @@ import {
   type ValidationRow,
 } from '../db/tutoring/repo';
 import { HttpError, notFound } from '../http/errors';
+import { hintCeilingFor } from '../family/controls';
 import { hasCheckable } from './check';
 import {
   grade,
