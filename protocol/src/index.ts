@@ -3,3 +3,4 @@ export * from './students';
 export * from './content';
 export * from './ocr';
 export * from './chat';
+export * from './family';

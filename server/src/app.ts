@@ -24,6 +24,7 @@ import { masteryRoutes } from './routes/mastery';
 import { mistakeRoutes } from './routes/mistakes';
 import { learningHomeRoutes } from './routes/learningHome';
 import { registerChatSocket } from './ws/chat';
+import { usageRoutes } from './routes/usage';
 
 /** Every REST area, each mounted under the API prefix. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   legalRoutes,
   studentRoutes,
   guardianRoutes,
+  usageRoutes,
   sessionRoutes,
   masteryRoutes,
   mistakeRoutes,

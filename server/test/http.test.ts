@@ -240,7 +240,7 @@ describe('settings and data folder', () => {
         });
         expect(res.statusCode).toBe(200);
         // Seeding again does not duplicate the demo accounts.
-        expect(restarted.quenlo.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+        expect(restarted.quenlo.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
       } finally {
         await restarted.close();
       }

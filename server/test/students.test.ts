@@ -106,7 +106,7 @@ describe('bind requests', () => {
     ).run(guardianId, Number(pupil.user.id));
     const res = await t.request({ method: 'GET', url, headers: bearer(pupil.access_token) });
     expect(res.json()).toEqual([
-      { id: expect.any(Number), guardian_name: '王妈妈', guardian_phone: '13900000001' },
+      { id: expect.any(Number), guardian_name: '王妈妈', guardian_phone: '139****0001' },
     ]);
   });
 });

@@ -14,6 +14,9 @@ import { AppRouter, locationOfAddress } from './appRouter';
 import { runBackChain } from './backChain';
 import { HistorySync } from './historySync';
 import { OverlayStack } from './overlayStack';
+import { UsageService } from '@/services/usageService';
+import { UsageTracker, usageActionFor, usageRoleOf } from '@/services/usageTracker';
+import type { AuthState } from '@/providers/authProvider';
 import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
@@ -49,6 +52,7 @@ export class QuenloMathAppState {
   readonly overlays = new OverlayStack();
   #router: AppRouter | null = null;
   #cleanups: Array<() => void> = [];
+  readonly _usageTracker = new UsageTracker(UsageService.recordForegroundSession);
 
   get router(): AppRouter {
     if (!this.#router) throw new Error('router not built yet');
@@ -58,8 +62,10 @@ export class QuenloMathAppState {
   init(): void {
     const auth = container.read(authProvider);
     this.#cleanups.push(
-      onAppLifecycle(() => {
-        // Foreground time tracking attaches here.
+      onAppLifecycle((event) => {
+        const action = usageActionFor(event);
+        if (action === 'sync') this._syncUsageTracking(auth.state);
+        else if (action === 'stop') void this._usageTracker.stop();
       }),
     );
     this.#cleanups.push(
@@ -70,11 +76,15 @@ export class QuenloMathAppState {
           if (!OnboardingService.seen) loadOnboarding().catch(() => undefined);
         }
         this._authRefresh.notify();
+        this._syncUsageTracking(auth.state);
       }),
     );
     void auth.checkLoginStatus();
     void OnboardingService.load().then(() => this._authRefresh.notify());
-    void PrivacyConsentService.load().then(() => this._authRefresh.notify());
+    void PrivacyConsentService.load().then(() => {
+      this._authRefresh.notify();
+      this._syncUsageTracking(auth.state);
+    });
     ApiClient.onSessionExpired = () => container.read(authProvider).logout();
     this._buildRouter();
   }
@@ -121,10 +131,21 @@ export class QuenloMathAppState {
 
   onConsentAccepted = (): void => {
     this._authRefresh.notify();
+    this._syncUsageTracking(container.read(authProvider).state);
   };
+
+  /** Starts or drops foreground-time tracking for the current consent, login and role. */
+  _syncUsageTracking(state: AuthState): void {
+    this._usageTracker.syncAllowedState(
+      PrivacyConsentService.accepted,
+      state.status === 'loggedIn',
+      usageRoleOf(state.user),
+    );
+  }
 
   dispose(): void {
     for (const cleanup of this.#cleanups.splice(0)) cleanup();
+    void this._usageTracker.stop();
     this.#router?.dispose();
     this._authRefresh.dispose();
   }

@@ -32,11 +32,18 @@ const webLifecycle = {
   onAppLifecycle(listener: AppLifecycleListener) {
     const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     const onPageHide = () => listener('detached');
+    // A page restored from the back-forward cache is in the foreground again without a visibility
+    // change of its own.
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) listener('resumed');
+    };
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pageshow', onPageShow);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pageshow', onPageShow);
     };
   },
 } satisfies LifecycleFacility;

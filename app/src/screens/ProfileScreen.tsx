@@ -1,6 +1,7 @@
 import { authProvider, useAuthState } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { Icon } from '@/widgets';
+import { FamilyEntries } from './FamilyEntries';
 import { TabPage } from './TabPage';
 import './ProfileScreen.css';
 
@@ -20,6 +21,7 @@ export function ProfileScreen() {
             <div className="q-profile-phone">{phone}</div>
           </div>
         </div>
+        <FamilyEntries />
         <button
           type="button"
           className="q-outlined-danger"

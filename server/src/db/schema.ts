@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { CONTENT_MIGRATION } from './content/schema';
 import { TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
+import { FAMILY_MIGRATION } from '../family/schema';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -72,6 +73,7 @@ export const MIGRATIONS: readonly string[] = [
   CONTENT_MIGRATION,
   TUTORING_MIGRATION,
   PLAN_MIGRATION,
+  FAMILY_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -15,7 +15,15 @@ export const DEMO_STUDENT = {
   curriculum: '人教版',
 } as const;
 export const DEMO_GUARDIAN = { phone: '13900000001', name: '王妈妈', role: 'guardian' } as const;
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = [DEMO_STUDENT, DEMO_GUARDIAN];
+/** A second pupil with a bind request from the demo guardian still waiting for an answer. */
+export const DEMO_STUDENT_PENDING = {
+  phone: '13800000002',
+  name: '小红',
+  role: 'student',
+  grade: 'grade7',
+  curriculum: '人教版',
+} as const;
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [DEMO_STUDENT, DEMO_GUARDIAN, DEMO_STUDENT_PENDING];
 
 /** Idempotent: an account that already exists (by phone) is left as it is, edits included. */
 export function seed(db: Database.Database, nowMs: number): void {
@@ -45,6 +53,21 @@ export function seed(db: Database.Database, nowMs: number): void {
       db.prepare(
         'INSERT OR IGNORE INTO guardian_students (guardian_id, student_id, created_at) VALUES (?, ?, ?)',
       ).run(guardian.id, student.id, nowMs);
+    }
+    const secondCreated =
+      insertUser.run(DEMO_STUDENT_PENDING.phone, 'student', DEMO_STUDENT_PENDING.name, nowMs).changes > 0;
+    if (secondCreated) {
+      const second = userOf.get(DEMO_STUDENT_PENDING.phone)!;
+      db.prepare('INSERT OR IGNORE INTO student_profiles (user_id, grade, curriculum) VALUES (?, ?, ?)').run(
+        second.id,
+        DEMO_STUDENT_PENDING.grade,
+        DEMO_STUDENT_PENDING.curriculum,
+      );
+      if (guardian.role === 'guardian') {
+        db.prepare(
+          "INSERT INTO bind_requests (guardian_id, student_id, status, created_at) VALUES (?, ?, 'pending', ?)",
+        ).run(guardian.id, second.id, nowMs);
+      }
     }
   })();
 }

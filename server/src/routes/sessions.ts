@@ -31,6 +31,7 @@ import { notFound, unprocessable } from '../http/errors';
 import { objectBody, type JsonObject } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
 import { httpErrorOf } from './tutor-errors';
+import { assertPupilMayStudy } from '../family/controls';
 
 export const DETAIL_SESSIONS = {
   notFound: '对话不存在',
@@ -132,6 +133,7 @@ export const sessionRoutes: RouteModule = (app, { db, config }) => {
 
   app.post('/sessions', async (request, reply): Promise<CreateSessionResponse> => {
     const user = requireRole(request, 'student');
+    assertPupilMayStudy(db, user.id, config.now());
     const body = objectBody(request.body);
     const title = titleOf(optionalText(body, 'title', DETAIL_SESSIONS.invalidTitle));
     const subject = optionalText(body, 'subject', DETAIL_SESSIONS.invalidSubject);

@@ -9,6 +9,7 @@ import {
   updateSession,
   type SessionRow,
 } from '../db/tutoring/repo';
+import { hintCeilingFor } from '../family/controls';
 import { hasCheckable } from './check';
 import { isHintRequest, type PupilTurn, type TutorReply, type TutorState } from './engine';
 import { TUTOR_TEXT } from './errors';
@@ -145,6 +146,7 @@ export class ConversationService {
         state: before,
         turn,
         pupilText: pupilText(this.db, session.id),
+        maxHintLevel: hintCeilingFor(this.db, session.student_id),
       });
     } catch (error) {
       if (!(error instanceof TutorTimeout)) throw error;

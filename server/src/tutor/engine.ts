@@ -63,7 +63,12 @@ const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明�
 
 export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
 
-export function respond(model: ProblemModel | null, state: TutorState, turn: PupilTurn): TurnResult {
+export function respond(
+  model: ProblemModel | null,
+  state: TutorState,
+  turn: PupilTurn,
+  maxHintLevel: number = MAX_HINT_LEVEL,
+): TurnResult {
   const next: TutorState = {
     ...state,
     givenRoots: [...state.givenRoots],
@@ -90,8 +95,8 @@ export function respond(model: ProblemModel | null, state: TutorState, turn: Pup
   const text = turn.text.trim();
   if (isHintRequest(text)) {
     next.hintsRequested++;
-    const repeat = state.hintLevel >= MAX_HINT_LEVEL ? next.hintsRequested - 1 - (MAX_HINT_LEVEL - 1) : 0;
-    next.hintLevel = Math.min(MAX_HINT_LEVEL, state.hintLevel + 1);
+    const repeat = state.hintLevel >= maxHintLevel ? next.hintsRequested - 1 - (maxHintLevel - 1) : 0;
+    next.hintLevel = Math.min(maxHintLevel, state.hintLevel + 1);
     const hint = say.hint(model, next.hintLevel, Math.max(0, repeat));
     // A hint goes on from what the pupil already has right instead of restating it.
     const from =

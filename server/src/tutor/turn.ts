@@ -21,6 +21,8 @@ export interface TurnInput {
   turn: PupilTurn;
   /** Everything the pupil has written in the session, this turn included. */
   pupilText: string;
+  /** The deepest hint the pupil's guardians allow (strict mode holds back the last stage). */
+  maxHintLevel?: number;
 }
 
 export interface TurnOutput {
@@ -56,7 +58,7 @@ export function modelFor(problem: ProblemInput): ProblemModel {
 
 export function computeTurn(input: TurnInput): TurnOutput {
   const model = input.problem ? modelFor(input.problem) : null;
-  const result = respond(model, input.state, input.turn);
+  const result = respond(model, input.state, input.turn, input.maxHintLevel);
   const content = redact(
     result.reply.content,
     {

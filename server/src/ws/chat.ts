@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { ownedSession } from '../db/tutoring/repo';
 import { TutoringService } from '../tutor/service';
 import { FRAME_ERROR, parseClientFrame } from './frames';
+import { studyRefusal } from '../family/controls';
 
 declare module '../config' {
   interface Config {
@@ -59,6 +60,14 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
         const parsed = parseClientFrame(bytes.toString('utf8'));
         if (!parsed.ok) {
           send(socket, errorFrame(parsed.message));
+          return;
+        }
+        const refusal =
+          parsed.frame.type === 'pong' || parsed.frame.type === 'solved'
+            ? null
+            : studyRefusal(ctx.db, user.id, ctx.config.now());
+        if (refusal !== null) {
+          send(socket, errorFrame(refusal));
           return;
         }
         let frames: ServerFrame[] | null;

@@ -1,0 +1,158 @@
+/** Guardians' requests to bind the pupil's account, which the pupil approves or rejects here. */
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BindRequest } from '@/models/guardian';
+import { container } from '@/providers/container';
+import { pendingBindCountProvider } from '@/providers/pendingBindCountProvider';
+import { BindRequestService } from '@/services/bindRequestService';
+import { errorText } from '@/utils/errorText';
+import {
+  AppButton,
+  AppDialog,
+  EmptyState,
+  FadeSlideIn,
+  Icon,
+  PageBackButton,
+  ProgressSpinner,
+  PullToRefresh,
+  showSnackBar,
+} from '@/widgets';
+import { showSuccessBar } from '@/widgets/guardian/successBar';
+import '@/widgets/guardian/family.css';
+import '@/widgets/tint.css';
+import './BindRequestsScreen.css';
+
+type Loaded = { ok: true; requests: BindRequest[] } | { ok: false; message: string };
+
+function fetchRequests(): Promise<Loaded> {
+  return BindRequestService.list().then(
+    (requests): Loaded => ({ ok: true, requests }),
+    (e: unknown): Loaded => ({ ok: false, message: errorText(e) }),
+  );
+}
+
+export function BindRequestsScreen() {
+  const [requests, setRequests] = useState<readonly BindRequest[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const shown = useRef(true);
+
+  const apply = useCallback((loaded: Loaded) => {
+    if (!shown.current) return;
+    if (loaded.ok) setRequests(loaded.requests);
+    else setError(loaded.message);
+    setLoading(false);
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    apply(await fetchRequests());
+  }, [apply]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchRequests().then(apply);
+    return () => {
+      shown.current = false;
+    };
+  }, [apply]);
+
+  const answer = async (request: BindRequest, approve: boolean) => {
+    const id = request.id;
+    if (id === null) return;
+    if (!approve) {
+      const confirmed = await AppDialog.confirm({
+        title: '拒绝绑定？',
+        message: `将拒绝「${request.guardianName ?? '该家长'}」的绑定请求。`,
+        confirmLabel: '拒绝',
+        icon: 'personRemove',
+      });
+      if (!confirmed) return;
+    }
+    setBusyId(id);
+    try {
+      await (approve ? BindRequestService.approve(id) : BindRequestService.reject(id));
+      if (!shown.current) return;
+      setRequests((old) => old.filter((r) => r.id !== id));
+      container.invalidate(pendingBindCountProvider);
+      if (approve) void showSuccessBar(`已绑定 ${request.guardianName ?? '家长'}`);
+    } catch (e) {
+      if (shown.current) void showSnackBar(`操作失败: ${errorText(e)}`);
+    } finally {
+      if (shown.current) setBusyId((current) => (current === id ? null : current));
+    }
+  };
+
+  return (
+    <IonPage id="bind-requests-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <PageBackButton />
+          <IonTitle>家长绑定请求</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {loading ? (
+          <div className="q-family-center">
+            <ProgressSpinner size={36} stroke={3} />
+          </div>
+        ) : error !== null ? (
+          <EmptyState.loadFailed onRetry={() => void load()} />
+        ) : requests.length === 0 ? (
+          <EmptyState.initial />
+        ) : (
+          <>
+            <PullToRefresh onRefresh={load} />
+            <div className="q-bind-requests">
+              {requests.map((request, index) => (
+                <FadeSlideIn key={request.id ?? `i${index}`} index={index} step={60}>
+                  <RequestCard
+                    request={request}
+                    busy={busyId !== null && busyId === request.id}
+                    onApprove={() => void answer(request, true)}
+                    onReject={() => void answer(request, false)}
+                  />
+                </FadeSlideIn>
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function RequestCard({
+  request,
+  busy,
+  onApprove,
+  onReject,
+}: {
+  request: BindRequest;
+  busy: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+}) {
+  return (
+    <article className="q-bind-card">
+      <div className="q-bind-card-head">
+        <div className="q-bind-card-icon q-tint" aria-hidden="true">
+          <Icon name="family" size={24} />
+        </div>
+        <div className="q-bind-card-text">
+          <div className="q-bind-card-name">{request.guardianName ?? '家长'}</div>
+          {request.guardianPhone ? (
+            <div className="q-bind-card-phone">{request.guardianPhone} 申请绑定你的账号</div>
+          ) : null}
+        </div>
+      </div>
+      <p className="q-bind-card-note">同意后，该家长可查看你的学情报告与学习管控。</p>
+      <div className="q-bind-card-actions">
+        <AppButton label="拒绝" variant="secondary" onPressed={busy ? undefined : onReject} />
+        <AppButton label="同意绑定" loading={busy} onPressed={busy ? undefined : onApprove} />
+      </div>
+    </article>
+  );
+}

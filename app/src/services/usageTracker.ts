@@ -1,0 +1,77 @@
+/**
+ * Decides when a foreground usage session starts and ends. Only a signed-in pupil who accepted the
+ * privacy consent is tracked; a session ends when the app leaves the foreground and is sent if it
+ * lasted at least a second. Nothing is kept on the device: a session that fails to send is lost.
+ */
+import type { AppLifecycleEvent } from '@/platform/types';
+import { wholeSecondsBetween, type EpochMicros, type ForegroundSession } from './usageService';
+
+export type UsageRecorder = (session: ForegroundSession) => Promise<void>;
+
+const nowMicros = (): EpochMicros => Date.now() * 1000;
+
+export class UsageTracker {
+  _startedAt: EpochMicros | null = null;
+  _clientSessionId: string | null = null;
+
+  constructor(
+    readonly _record: UsageRecorder,
+    readonly _now: () => EpochMicros = nowMicros,
+  ) {}
+
+  get running(): boolean {
+    return this._startedAt !== null && this._clientSessionId !== null;
+  }
+
+  syncAllowedState(consentAccepted: boolean, loggedIn: boolean, role: string | null | undefined): void {
+    if (consentAccepted && loggedIn && role === 'student') {
+      this.startIfAllowed(consentAccepted, loggedIn, role);
+    } else {
+      void this.stop({ discard: true });
+    }
+  }
+
+  startIfAllowed(consentAccepted: boolean, loggedIn: boolean, role: string | null | undefined): void {
+    if (!consentAccepted || !loggedIn || role !== 'student' || this.running) return;
+    const now = this._now();
+    this._startedAt = now;
+    this._clientSessionId = `usage_${now}`;
+  }
+
+  async stop({ discard = false }: { discard?: boolean } = {}): Promise<void> {
+    const id = this._clientSessionId;
+    const start = this._startedAt;
+    if (id === null || start === null) return;
+    // Cleared before anything is awaited, so that a start right after this begins a new session.
+    this._clientSessionId = null;
+    this._startedAt = null;
+    if (discard) return;
+    const end = this._now();
+    if (wholeSecondsBetween(start, end) <= 0) return;
+    try {
+      await this._record({ clientSessionId: id, startedAt: start, endedAt: end });
+    } catch {
+      // No retry and no local copy: a session that cannot be sent is lost, never sent twice.
+    }
+  }
+}
+
+/** What a lifecycle event means for the tracker. */
+export function usageActionFor(event: AppLifecycleEvent): 'sync' | 'stop' | 'none' {
+  switch (event) {
+    case 'resumed':
+      return 'sync';
+    case 'inactive':
+    case 'paused':
+    case 'detached':
+      return 'stop';
+    case 'hidden':
+      return 'none';
+  }
+}
+
+/** The role of a user record as the tracker compares it: the "role" value as text, if any. */
+export function usageRoleOf(user: { role?: unknown } | null | undefined): string | null {
+  const role = user?.role;
+  return role === undefined || role === null ? null : String(role);
+}
