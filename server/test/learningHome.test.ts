@@ -135,6 +135,15 @@ describe('a new pupil', () => {
     const chat = await open(reply.session_id);
     chat.send({ type: 'message', payload: { content: '我需要一点提示', content_type: 'text' } });
     await chat.next('message');
+    // Solved counts only with a checked answer in the session.
+    const bank = t.app.quenlo.db
+      .prepare<[string], { answer: string; unit: string | null }>(
+        'SELECT answer, unit FROM problems WHERE title = ?',
+      )
+      .get(step.problem_title!)!;
+    const answer = bank.unit ? `${bank.answer} ${bank.unit}` : bank.answer;
+    chat.send({ type: 'message', payload: { content: answer, content_type: 'text' } });
+    expect((await chat.next('message')).payload).toMatchObject({ verified_by_sympy: true });
     chat.send({ type: 'solved' });
     await chat.next('solved_ack');
 
@@ -157,6 +166,8 @@ describe('checks that must last', () => {
       payload: { problem_id: FIXTURE.problemId },
     });
     const learn = await open(created.json<{ id: string }>().id);
+    learn.send({ type: 'message', payload: { content: 'x=5', content_type: 'text' } });
+    await learn.next('message');
     learn.send({ type: 'solved' });
     await learn.next('solved_ack');
 

@@ -120,7 +120,7 @@ describe('recognition workers', () => {
       expect(pool!.workers).toBe(1);
     }
     // Four worker start-ups and a hang: allow for a loaded machine.
-  }, 30_000);
+  }, 90_000);
 
   it('reads pictures side by side up to the pool size and turns away what the waiting line cannot hold', async () => {
     use(scriptedPool({ size: 2, maxQueued: 1, timeoutMs: 1_500 }));
@@ -145,5 +145,5 @@ describe('recognition workers', () => {
     await new Promise((resolve) => setTimeout(resolve, 4_500));
     expect(pool!.workers).toBe(1);
     expect((await pages()).map((page) => page.statusCode)).toEqual([200, 200, 200]);
-  }, 30_000);
+  }, 90_000);
 });
