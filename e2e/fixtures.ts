@@ -40,6 +40,8 @@ export const TABS = [
 interface WorkerFixtures {
   /** Serve a splash ad (QUENLO_SPLASH_AD=1); `test.use({ splashAd: true })` gives such a file its own service. */
   splashAd: boolean;
+  /** Seed the demo pupil's past sessions (on by default); `test.use({ demoHistory: false })` starts empty. */
+  demoHistory: boolean;
   /** The local service of this worker: in-memory database, started once per worker. */
   service: LocalService;
 }
@@ -48,10 +50,14 @@ interface WorkerFixtures {
 // codes use their own phone numbers (see uniquePhone) to stay clear of the resend limit.
 export const test = base.extend<Record<never, never>, WorkerFixtures>({
   splashAd: [false, { scope: 'worker', option: true }],
+  demoHistory: [true, { scope: 'worker', option: true }],
   service: [
-    async ({ splashAd }, use, workerInfo) => {
+    async ({ splashAd, demoHistory }, use, workerInfo) => {
       const service = await startService({
-        env: splashAd ? { QUENLO_SPLASH_AD: '1' } : {},
+        env: {
+          ...(splashAd ? { QUENLO_SPLASH_AD: '1' } : {}),
+          ...(demoHistory ? {} : { QUENLO_DEMO_HISTORY: '0' }),
+        },
         logFile: path.join(ARTIFACTS_DIR, `service-worker-${workerInfo.parallelIndex}.log`),
       });
       try {

@@ -12,6 +12,10 @@ import {
   waitForIonicIdle,
 } from '../fixtures';
 
+// The guardian's week of evidence is counted from this file's own practice, so the demo pupil starts
+// without the seeded past sessions.
+test.use({ demoHistory: false });
+
 const SECOND_PUPIL = { phone: '13800000002', name: '小红' } as const;
 
 /** What the guardian sees of a pupil who has no name: the bound number, masked. */
