@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { CONTENT_MIGRATION } from './content/schema';
+import { CONTENT_MIGRATION, CONTENT_RELATIONS_MIGRATION } from './content/schema';
 import { TUTORING_MIGRATION } from './tutoring/schema';
 
 /**
@@ -70,6 +70,7 @@ export const MIGRATIONS: readonly string[] = [
   `,
   CONTENT_MIGRATION,
   TUTORING_MIGRATION,
+  CONTENT_RELATIONS_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {
