@@ -157,3 +157,25 @@ describe('edge painter', () => {
     expect(shouldRepaint(base, { ...base, edges: [] })).toBe(true);
   });
 });
+
+describe('edge painter culling', () => {
+  it('leaves out only edges wholly outside the visible rectangle', () => {
+    let strokes = 0;
+    const ctx = {
+      beginPath() {},
+      moveTo() {},
+      lineTo() {},
+      closePath() {},
+      stroke: () => strokes++,
+      fill() {},
+    } as unknown as EdgeCanvas;
+    const positions = new Map([
+      [1, { x: 0, y: 0 }],
+      [2, { x: 1000, y: 0 }],
+      [3, { x: 2000, y: 500 }],
+    ]);
+    // 1 -> 2 crosses the rectangle without an end inside it; 2 -> 3 lies beyond it.
+    paintEdges(ctx, [e(1, 2), e(2, 3)], positions, null, { left: 400, top: -50, right: 600, bottom: 50 });
+    expect(strokes).toBe(1);
+  });
+});

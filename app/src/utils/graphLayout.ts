@@ -202,17 +202,37 @@ export type EdgeCanvas = Pick<
   | 'lineWidth'
 >;
 
-/** Draws every edge whose two ends have positions, in edge order. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Draws every edge whose two ends have positions, in edge order. With `visible`, edges whose
+ * bounding box lies wholly outside it are left out, since they would not show.
+ */
 export function paintEdges(
   ctx: EdgeCanvas,
   edges: readonly (LayoutEdge & { relation: string })[],
   positions: ReadonlyMap<number, Point>,
   highlighted: number | null,
+  visible?: Rect,
 ): void {
   for (const edge of edges) {
     const p1 = positions.get(edge.from);
     const p2 = positions.get(edge.to);
     if (!p1 || !p2) continue;
+    if (
+      visible &&
+      (Math.max(p1.x, p2.x) < visible.left ||
+        Math.min(p1.x, p2.x) > visible.right ||
+        Math.max(p1.y, p2.y) < visible.top ||
+        Math.min(p1.y, p2.y) > visible.bottom)
+    ) {
+      continue;
+    }
     const style = edgeStyle(edge, highlighted);
     const { start, end } = edgeSegment(p1, p2);
     ctx.strokeStyle = style.color;

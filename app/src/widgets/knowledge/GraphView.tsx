@@ -1,8 +1,9 @@
 /**
- * The knowledge graph drawn for panning and zooming: edges on one canvas under one box per node,
- * all inside a layer that only ever moves by a CSS transform. Gestures write that transform once
- * per frame straight to the element; React renders again only when the data, the highlight or the
- * selection change.
+ * The knowledge graph drawn for panning and zooming: one box per node inside a layer that only
+ * ever moves by a CSS transform, over a viewport-sized canvas on which the edges are drawn with the
+ * same transform. Gestures write both once per frame straight to the elements; React renders again
+ * only when the data, the highlight or the selection change. (A canvas as large as the whole
+ * drawing has to be composited whole on every frame, which made large graphs stutter.)
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { masteryColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
@@ -16,6 +17,7 @@ import {
   paintEdges,
   type GraphLayout,
   type Point,
+  type Rect,
 } from '@/utils/graphLayout';
 import { KnowledgeIcon } from './knowledgeIcons';
 import './GraphView.css';
@@ -29,16 +31,18 @@ export interface GraphViewProps {
   onNodeTap: (node: KnowledgeNode) => void;
 }
 
-/** The most canvas pixels the edge layer keeps; a larger drawing is rasterised more coarsely. */
-const MAX_CANVAS_PIXELS = 12_000_000;
 /** Movement in px before a touch counts as a drag and no longer as a tap. */
 const TAP_SLOP = 6;
+/** Arrowheads reach 7 units past an edge's end. */
+const PAINT_MARGIN = 8;
 
 interface View {
   s: number;
   tx: number;
   ty: number;
 }
+
+type EdgePainter = (ctx: CanvasRenderingContext2D, visible: Rect) => void;
 
 export function GraphView({ nodes, edges, layout, highlighted, selected, onNodeTap }: GraphViewProps) {
   const { width, height } = layout.canvasSize;
@@ -47,11 +51,16 @@ export function GraphView({ nodes, edges, layout, highlighted, selected, onNodeT
     tapRef.current = onNodeTap;
   });
   const tap = useCallback((node: KnowledgeNode) => tapRef.current(node), []);
+  // A new painter, and so a repaint, only when the highlight changes or the edges or positions are
+  // other objects.
+  const paint = useCallback<EdgePainter>(
+    (ctx, visible) => paintEdges(ctx, edges, layout.positions, highlighted, visible),
+    [edges, layout, highlighted],
+  );
 
   return (
-    <PanZoomViewport layout={layout}>
+    <PanZoomViewport layout={layout} paint={paint}>
       <div className="q-graph-content" style={{ width, height }}>
-        <EdgeLayer edges={edges} layout={layout} highlighted={highlighted} />
         {nodes.map((node) => {
           const at = layout.positions.get(node.id);
           return at ? (
@@ -68,32 +77,6 @@ export function GraphView({ nodes, edges, layout, highlighted, selected, onNodeT
       </div>
     </PanZoomViewport>
   );
-}
-
-function EdgeLayer({
-  edges,
-  layout,
-  highlighted,
-}: {
-  edges: readonly KnowledgeEdge[];
-  layout: GraphLayout;
-  highlighted: number | null;
-}) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const { width, height } = layout.canvasSize;
-  // Repaints only when the highlight changes or the edges or positions are other objects.
-  useEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const density = Math.min(window.devicePixelRatio || 1, Math.sqrt(MAX_CANVAS_PIXELS / (width * height)));
-    el.width = Math.max(1, Math.round(width * density));
-    el.height = Math.max(1, Math.round(height * density));
-    ctx.setTransform(density, 0, 0, density, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    paintEdges(ctx, edges, layout.positions, highlighted);
-  }, [edges, layout, highlighted, width, height]);
-  return <canvas ref={canvas} className="q-graph-edges" style={{ width, height }} aria-hidden="true" />;
 }
 
 interface NodeChipProps {
@@ -135,35 +118,84 @@ function clampView(view: View, vw: number, vh: number, cw: number, ch: number): 
   return { s, tx: axis(view.tx, vw, cw), ty: axis(view.ty, vh, ch) };
 }
 
-function PanZoomViewport({ layout, children }: { layout: GraphLayout; children: ReactNode }) {
+function PanZoomViewport({
+  layout,
+  paint,
+  children,
+}: {
+  layout: GraphLayout;
+  paint: EdgePainter;
+  children: ReactNode;
+}) {
   const viewport = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const paintRef = useRef(paint);
   const view = useRef<View>({ s: 1, tx: 0, ty: 0 });
   const fittedFor = useRef<GraphLayout | null>(null);
   const layoutRef = useRef(layout);
   const frame = useRef(0);
   const settle = useRef(0);
+  const moving = useRef(false);
 
   const apply = useCallback(() => {
     frame.current = 0;
     const { s, tx, ty } = view.current;
     if (layer.current) layer.current.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
+    const el = canvas.current;
+    const box = viewport.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !box || !ctx) return;
+    // Coarser while moving: a quarter of the pixels keeps the frames coming on slow phones, and the
+    // sharp version follows as soon as the fingers rest.
+    const density = moving.current ? 1 : window.devicePixelRatio || 1;
+    const w = box.clientWidth;
+    const h = box.clientHeight;
+    const pw = Math.round(w * density);
+    const ph = Math.round(h * density);
+    if (el.width !== pw || el.height !== ph) {
+      el.width = pw;
+      el.height = ph;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(density * s, 0, 0, density * s, density * tx, density * ty);
+    paintRef.current(ctx, {
+      left: -tx / s - PAINT_MARGIN,
+      top: -ty / s - PAINT_MARGIN,
+      right: (w - tx) / s + PAINT_MARGIN,
+      bottom: (h - ty) / s + PAINT_MARGIN,
+    });
   }, []);
 
+  const schedule = useCallback(() => {
+    if (!frame.current) frame.current = requestAnimationFrame(apply);
+  }, [apply]);
+
+  useLayoutEffect(() => {
+    paintRef.current = paint;
+    schedule();
+  }, [paint, schedule]);
+
   const update = useCallback(
-    (next: View, moving: boolean) => {
+    (next: View, isMoving: boolean) => {
       const el = viewport.current;
       const { width, height } = layoutRef.current.canvasSize;
       view.current = el ? clampView(next, el.clientWidth, el.clientHeight, width, height) : next;
-      if (moving && layer.current) {
+      if (isMoving && layer.current) {
         // A compositor layer while moving; dropped afterwards so that the boxes render sharp again.
+        moving.current = true;
         layer.current.classList.add('is-moving');
         window.clearTimeout(settle.current);
-        settle.current = window.setTimeout(() => layer.current?.classList.remove('is-moving'), 200);
+        settle.current = window.setTimeout(() => {
+          moving.current = false;
+          layer.current?.classList.remove('is-moving');
+          schedule();
+        }, 200);
       }
-      if (!frame.current) frame.current = requestAnimationFrame(apply);
+      schedule();
     },
-    [apply],
+    [schedule],
   );
 
   // Fits once per loaded graph, as soon as the viewport has a size (it has none while its tab is hidden).
@@ -189,7 +221,13 @@ function PanZoomViewport({ layout, children }: { layout: GraphLayout; children: 
   useEffect(() => {
     const el = viewport.current;
     if (!el) return;
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => fit());
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            fit();
+            schedule();
+          });
     observer?.observe(el);
 
     const pointers = new Map<number, { x: number; y: number }>();
@@ -268,10 +306,11 @@ function PanZoomViewport({ layout, children }: { layout: GraphLayout; children: 
       cancelAnimationFrame(frame.current);
       window.clearTimeout(settle.current);
     };
-  }, [fit, update]);
+  }, [fit, update, schedule]);
 
   return (
     <div ref={viewport} className="q-graph-viewport" data-testid="graph-viewport">
+      <canvas ref={canvas} className="q-graph-edges" aria-hidden="true" />
       <div ref={layer} className="q-graph-layer">
         {children}
       </div>
