@@ -6,6 +6,7 @@ import { IonContent, IonHeader, IonPage, IonPopover, IonTitle, IonToolbar } from
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/routerContext';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { SUBJECTS } from '@/models/knowledge';
 import { createdSessionId } from '@/models/session';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { ApiClient } from '@/services/apiClient';
@@ -70,9 +71,7 @@ export function visibleMistakes(
 
 const FILTERS: readonly { label: string; subject: string | null }[] = [
   { label: '全部', subject: null },
-  { label: '数学', subject: 'math' },
-  { label: '物理', subject: 'physics' },
-  { label: '化学', subject: 'chemistry' },
+  ...SUBJECTS.map((s) => ({ label: s.name, subject: s.key })),
 ];
 
 const SORTS: readonly { label: string; sort: MistakeSort }[] = [
