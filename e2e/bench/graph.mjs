@@ -148,7 +148,8 @@ async function panZoomFigures(browser, url, runs) {
     longest.push(Math.max(...gaps));
     renders += result.renders;
   }
-  return [
+  /** @type {[string, string][]} */
+  const rows = [
     [
       `pan and zoom, ${graph.nodes} nodes / ${graph.edges} edges (${graph.width} x ${graph.height} units), CPU ${CPU_SLOWDOWN}x slower`,
       `median ${median(fps).toFixed(1)} fps  (runs: ${fps.map((f) => f.toFixed(1)).join(', ')})`,
@@ -159,6 +160,7 @@ async function panZoomFigures(browser, url, runs) {
     ],
     ['React renders of the view during the gestures', String(renders)],
   ];
+  return rows;
 }
 
 /**
@@ -227,9 +229,11 @@ async function gradeToGraph(page, map, label, minNodes) {
     });
   }, minNodes);
   await map.getByLabel('年级').selectOption({ label });
-  return page.evaluate(
+  const ms = await page.evaluate(
     () => /** @type {Window & { __graphShown?: Promise<number> }} */ (window).__graphShown,
   );
+  if (typeof ms !== 'number') throw new Error('the graph tab was not timed');
+  return ms;
 }
 
 /** @param {Browser} browser @param {string} baseURL @param {number} runs */
@@ -240,6 +244,7 @@ async function firstPaintFigures(browser, baseURL, runs) {
   const rows = [];
   for (const rate of [1, CPU_SLOWDOWN]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    /** @type {number[]} */
     const times = [];
     for (let i = 0; i < runs; i++) {
       await gradeToGraph(page, map, '八年级', 10);
@@ -274,6 +279,7 @@ async function main() {
       `Chromium ${browser.version()}, ${CONTEXT_OPTIONS.viewport.width}x${CONTEXT_OPTIONS.viewport.height} ` +
         `@${CONTEXT_OPTIONS.deviceScaleFactor}x, headless; ${runs} runs per figure\n`,
     );
+    /** @type {[string, string][]} */
     const rows = [
       ...(await layoutFigures(browser, url, runs)),
       ...(await panZoomFigures(browser, url, runs)),
@@ -282,8 +288,8 @@ async function main() {
     const width = Math.max(...rows.map(([m]) => [...m].length));
     for (const [measure, value] of rows) console.log(`${measure.padEnd(width)}  ${value}`);
     console.log(
-      "\nLayout: the app's computeLayout on seeded random graphs (forward edges, 1% backward, so cycles " +
-        'occur). Pan and zoom: touch events sent through the DevTools protocol about once a frame ' +
+      "\nLayout: the app's computeLayout on seeded syllabus-like graphs (about 30 columns, 1% of edges " +
+        'backward, so cycles occur). Pan and zoom: touch events sent through the DevTools protocol about once a frame ' +
         '(pinch out, pinch in, drag there and back); fps from the animation frames during the gesture. ' +
         "Graph tab: the built app against the local service, from the grade menu's change to the end of " +
         'the first frame that shows the fitted graph.',

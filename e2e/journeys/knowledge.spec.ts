@@ -25,7 +25,11 @@ async function viewOf(page: Page): Promise<[number, number, number]> {
   return [t.a, t.e, t.f];
 }
 
-async function touch(cdp: CDPSession, type: string, points: { x: number; y: number }[]): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
@@ -49,7 +53,9 @@ test('the knowledge map: filter, open and practise a point, then build and start
 
   // A point's details, then practising it opens the chat on its bank problem.
   await tile(page, '欧姆定律在串、并联电路中的应用').locator('.q-node-tile-main').click();
-  await expect(detailSheet(page).getByRole('heading', { name: '欧姆定律在串、并联电路中的应用' })).toBeVisible();
+  await expect(
+    detailSheet(page).getByRole('heading', { name: '欧姆定律在串、并联电路中的应用' }),
+  ).toBeVisible();
   await expect(detailSheet(page).getByRole('region', { name: '前置依赖' })).toContainText('欧姆定律');
   await waitForIonicIdle(page);
   await screenshot(page, 'knowledge-detail');
