@@ -73,7 +73,8 @@ function show() {
 
 const graphPaths = () => pathsOf(session.fetch).filter((p) => p.startsWith('/api/v1/knowledge/graph'));
 const toast = () => document.querySelector('ion-toast')?.message;
-const addButtons = () => screen.getAllByRole('button', { name: '加入题单' });
+// Label queries: role queries walk the whole accessibility tree and are slow on Ionic's markup.
+const addButtons = () => screen.getAllByLabelText('加入题单');
 
 describe('KnowledgeScreen', () => {
   it('loads maths of grade 7 for the signed-in pupil and lists the points by domain', async () => {
@@ -94,7 +95,7 @@ describe('KnowledgeScreen', () => {
     expect(screen.queryByText(/节点 ·/)).toBeNull();
     expect(screen.queryByRole('tabpanel')).toBeNull();
     graph = () => jsonResponse(200, MATH);
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    fireEvent.click(screen.getByText('重试'));
     expect(await screen.findByText('11 节点 · 2 关系')).toBeInTheDocument();
     expect(new Set(graphPaths()).size).toBe(1);
   });
@@ -105,19 +106,17 @@ describe('KnowledgeScreen', () => {
     fireEvent.click(addButtons()[0]!);
     expect(await screen.findByText('选题篮 · 1/8')).toBeInTheDocument();
 
-    fireEvent.click(
-      within(screen.getByRole('group', { name: '知识领域' })).getByRole('button', { name: '代数' }),
-    );
+    fireEvent.click(within(screen.getByLabelText('知识领域')).getByText('代数'));
     await waitFor(() => expect(graphPaths().at(-1)).toContain('&domain=algebra&student_id=42'));
-    fireEvent.click(await screen.findByRole('button', { name: '移除筛选 代数' }));
+    fireEvent.click(await screen.findByLabelText('移除筛选 代数'));
     await waitFor(() => expect(graphPaths()).toHaveLength(3));
     expect(graphPaths()[2]).not.toContain('domain');
     await screen.findByText('11 节点 · 2 关系');
     expect(screen.getByText('选题篮 · 1/8')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '数学' }));
+    fireEvent.click(within(screen.getByLabelText('学科')).getByText('数学'));
     expect(graphPaths()).toHaveLength(3);
-    fireEvent.click(screen.getByRole('button', { name: '物理' }));
+    fireEvent.click(within(screen.getByLabelText('学科')).getByText('物理'));
     await waitFor(() => expect(graphPaths().at(-1)).toContain('subject=physics&grade=grade8'));
     expect(screen.queryByText(/选题篮/)).toBeNull();
   });
@@ -128,10 +127,10 @@ describe('KnowledgeScreen', () => {
     for (let i = 0; i < 9; i++) fireEvent.click(addButtons()[0]!);
     await waitFor(() => expect(toast()).toBe('最多选择 8 个知识点，请先移出一个'));
     expect(screen.getByText('选题篮 · 8/8')).toBeInTheDocument();
-    fireEvent.click(screen.getAllByRole('button', { name: '移出题单' })[0]!);
+    fireEvent.click(screen.getAllByLabelText('移出题单')[0]!);
     fireEvent.click(addButtons()[0]!);
     expect(screen.getByText('选题篮 · 8/8')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '清空' }));
+    fireEvent.click(screen.getByText('清空'));
     expect(screen.queryByText(/选题篮/)).toBeNull();
   });
 
@@ -140,7 +139,7 @@ describe('KnowledgeScreen', () => {
     await screen.findByText('11 节点 · 2 关系');
     fireEvent.click(addButtons()[2]!);
     fireEvent.click(addButtons()[0]!);
-    fireEvent.click(screen.getByRole('button', { name: '配置题单' }));
+    fireEvent.click(screen.getByText('配置题单'));
     const props = (push.mock.calls[0]![0] as () => ReactElement<Record<string, unknown>>)().props;
     expect(props.subject).toBe('math');
     expect((props.nodes as { id: number }[]).map((n) => n.id)).toEqual([3, 1]);
@@ -176,7 +175,7 @@ describe('KnowledgeScreen single-point practice', () => {
     show();
     await screen.findByText('11 节点 · 2 关系');
     fireEvent.click(within(document.getElementById('knowledge-list-panel')!).getByText('整式'));
-    fireEvent.click(await screen.findByRole('button', { name: '练这个点' }));
+    fireEvent.click(await screen.findByText('练这个点'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(JSON.parse(posts()[0]!.body!)).toEqual({
       node_ids: [2],
@@ -195,7 +194,7 @@ describe('KnowledgeScreen single-point practice', () => {
     show();
     await screen.findByText('11 节点 · 2 关系');
     fireEvent.click(within(document.getElementById('knowledge-list-panel')!).getByText('整式'));
-    fireEvent.click(await screen.findByRole('button', { name: '练这个点' }));
+    fireEvent.click(await screen.findByText('练这个点'));
     await waitFor(() => expect(toast()).toMatch(/^出题失败: /));
     expect(push).not.toHaveBeenCalled();
   });

@@ -59,26 +59,28 @@ function show(chosen = nodes) {
 
 const bodies = (path: string) =>
   session.fetch.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body!) as unknown);
+/** A button by its text; role queries walk the whole accessibility tree and are slow on Ionic's markup. */
+const button = (text: string) => screen.getByText(text).closest('button')!;
 const toast = () => document.querySelector('ion-toast')?.message;
 
 describe('PracticeBuilderScreen', () => {
   it('asks for 3 problems for one point', () => {
     show([nodes[0]!]);
-    expect(screen.getByRole('button', { name: '生成 3 道题' })).toBeInTheDocument();
+    expect(button('生成 3 道题')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: '已选知识点' })).toHaveTextContent('已选 1 个知识点');
   });
 
   it('asks for 5 for two points', () => {
     show();
-    expect(screen.getByRole('button', { name: '生成 5 道题' })).toBeInTheDocument();
+    expect(button('生成 5 道题')).toBeInTheDocument();
   });
 
   it('sends the settings, shows the set and starts a problem in the chat', async () => {
     show();
-    fireEvent.click(screen.getByRole('button', { name: '变式迁移' }));
-    fireEvent.click(screen.getByRole('button', { name: '变式迁移' }));
-    fireEvent.click(screen.getByRole('radio', { name: '8题' }));
-    fireEvent.click(screen.getByRole('button', { name: '生成 8 道题' }));
+    fireEvent.click(button('变式迁移'));
+    fireEvent.click(button('变式迁移'));
+    fireEvent.click(button('8题'));
+    fireEvent.click(button('生成 8 道题'));
     expect(await screen.findByText('已生成 2 道题')).toBeInTheDocument();
     expect(bodies('/problems/by-nodes')).toEqual([
       {
@@ -93,7 +95,7 @@ describe('PracticeBuilderScreen', () => {
     expect(screen.getByText('新知识点，先打好基础')).toBeInTheDocument();
     expect(screen.getByText('所选知识点')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '开始第 1 题' }));
+    fireEvent.click(button('开始第 1 题'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(bodies('/sessions')).toEqual([{ title: '串联分压', problem_id: 209001, subject: 'physics' }]);
     const props = (push.mock.calls[0]![0] as () => ReactElement<Record<string, unknown>>)().props;
@@ -105,31 +107,30 @@ describe('PracticeBuilderScreen', () => {
       validationMode: 'guided',
     });
     // Back from the chat, the set is still there to start another one.
-    await waitFor(() => expect(screen.getByRole('button', { name: '开始第 1 题' })).toBeEnabled());
+    await waitFor(() => expect(button('开始第 1 题')).toBeEnabled());
   });
 
   it('drops the result on a settings change and keeps it when the last type would go', async () => {
     show();
-    fireEvent.click(screen.getByRole('button', { name: '生成 5 道题' }));
+    fireEvent.click(button('生成 5 道题'));
     await screen.findByText('已生成 2 道题');
-    fireEvent.click(screen.getByRole('button', { name: '调整' }));
+    fireEvent.click(button('调整'));
     expect(screen.queryByText('已生成 2 道题')).toBeNull();
-    for (const t of ['基础巩固', '变式迁移', '易错辨析'])
-      fireEvent.click(screen.getByRole('button', { name: t }));
-    fireEvent.click(screen.getByRole('button', { name: '综合应用' }));
+    for (const t of ['基础巩固', '变式迁移', '易错辨析']) fireEvent.click(button(t));
+    fireEvent.click(button('综合应用'));
     await waitFor(() => expect(toast()).toBe('至少保留一种题型'));
-    expect(screen.getByRole('button', { name: '综合应用' })).toHaveAttribute('aria-pressed', 'true');
+    expect(button('综合应用')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('shows the empty panel and goes back to the settings unchanged', async () => {
     byNodes = () => jsonResponse(200, { problems: [] });
     show();
-    fireEvent.click(screen.getByRole('radio', { name: '3题' }));
-    fireEvent.click(screen.getByRole('button', { name: '生成 3 道题' }));
+    fireEvent.click(button('3题'));
+    fireEvent.click(button('生成 3 道题'));
     expect(await screen.findByText('当前条件下没有可用题目')).toBeInTheDocument();
     expect(screen.getByText('配置：3题 · 难度 1–5 · 4种题型')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '返回调整' }));
-    expect(screen.getByRole('radio', { name: '3题' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(button('返回调整'));
+    expect(button('3题')).toHaveAttribute('aria-checked', 'true');
   });
 
   it('disables the button while generating and offers a retry after a failure', async () => {
@@ -139,13 +140,13 @@ describe('PracticeBuilderScreen', () => {
         fail = () => resolve(jsonResponse(500, { detail: '题库维护中' }));
       });
     show();
-    fireEvent.click(screen.getByRole('button', { name: '生成 5 道题' }));
+    fireEvent.click(button('生成 5 道题'));
     expect(await screen.findByText('正在从题库匹配…')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /生成 5 道题/ })).toBeDisabled();
+    expect(button('生成 5 道题')).toBeDisabled();
     fail();
     expect(await screen.findByText('题单生成失败')).toBeInTheDocument();
     byNodes = () => jsonResponse(200, PROBLEMS);
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    fireEvent.click(button('重试'));
     expect(await screen.findByText('已生成 2 道题')).toBeInTheDocument();
   });
 });
