@@ -4,6 +4,7 @@ import {
   edgeSegment,
   edgeStyle,
   fitScale,
+  nodeLabel,
   paintEdges,
   shouldRepaint,
   type EdgeCanvas,
@@ -177,5 +178,16 @@ describe('edge painter culling', () => {
     // 1 -> 2 crosses the rectangle without an end inside it; 2 -> 3 lies beyond it.
     paintEdges(ctx, [e(1, 2), e(2, 3)], positions, null, { left: 400, top: -50, right: 600, bottom: 50 });
     expect(strokes).toBe(1);
+  });
+});
+
+describe('nodeLabel', () => {
+  it.each([
+    ['牛顿第二定律', '牛顿第二定律'],
+    ['带电粒子在磁场中的运动和综合应用题型', '带电粒子在磁场中的运动和综合应用题…'],
+    ['a'.repeat(30), 'a'.repeat(30)],
+    ['a'.repeat(31), `${'a'.repeat(30)}…`],
+  ])('cuts %s to two lines', (name, label) => {
+    expect(nodeLabel(name)).toBe(label);
   });
 });

@@ -260,3 +260,22 @@ export function shouldRepaint(
 ): boolean {
   return old.highlighted !== next.highlighted || old.positions !== next.positions || old.edges !== next.edges;
 }
+
+/** About how many CJK characters two lines of a node box hold. */
+const LABEL_UNITS = 17;
+
+/**
+ * A node's name cut to about two lines of its box, with an ellipsis. Done in text rather than by
+ * clipping: a clip per box gives the compositor hundreds of pieces to sort on every frame of a pan.
+ */
+export function nodeLabel(name: string): string {
+  let units = 0;
+  let end = 0;
+  for (const ch of name) {
+    // Latin letters and digits take about half the width of a CJK character.
+    units += /[\u0000-\u024f]/.test(ch) ? 0.55 : 1;
+    if (units > LABEL_UNITS) return `${name.slice(0, end)}…`;
+    end += ch.length;
+  }
+  return name;
+}

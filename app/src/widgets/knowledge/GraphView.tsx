@@ -14,6 +14,7 @@ import {
   NODE_BOX_WIDTH,
   PAN_SLACK,
   fitScale,
+  nodeLabel,
   paintEdges,
   type GraphLayout,
   type Point,
@@ -92,6 +93,7 @@ const NodeChip = memo(function NodeChip({ node, at, selected, highlighted, onTap
   return (
     <button
       type="button"
+      title={node.name}
       className={`q-graph-node${state}${node.mastery ? ' has-mastery' : ''}`}
       data-node-id={node.id}
       style={{
@@ -102,7 +104,7 @@ const NodeChip = memo(function NodeChip({ node, at, selected, highlighted, onTap
       onClick={() => onTap(node)}
     >
       {selected ? <KnowledgeIcon name="checkCircle" size={11} color="#fff" /> : null}
-      <span className="q-graph-node-name">{node.name}</span>
+      <span className="q-graph-node-name">{nodeLabel(node.name)}</span>
     </button>
   );
 });
