@@ -273,7 +273,7 @@ export function nodeLabel(name: string): string {
   let end = 0;
   for (const ch of name) {
     // Latin letters and digits take about half the width of a CJK character.
-    units += /[\u0000-\u024f]/.test(ch) ? 0.55 : 1;
+    units += ch.charCodeAt(0) <= 0x24f ? 0.55 : 1;
     if (units > LABEL_UNITS) return `${name.slice(0, end)}…`;
     end += ch.length;
   }
