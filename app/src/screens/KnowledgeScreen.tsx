@@ -214,13 +214,17 @@ export function KnowledgeScreen() {
     content = (
       <>
         <div className="q-km-tab-body" role="tabpanel" id="knowledge-list-panel" hidden={tab !== 'list'}>
-          <KnowledgeListView
-            subject={subject}
-            nodes={graph.nodes}
-            selected={selected}
-            onOpen={showNodeDetail}
-            onToggle={toggleNodeSelection}
-          />
+          {/* Built only while shown: the largest grades have hundreds of tiles. The graph stays
+              mounted so that the pupil's pan and zoom survive a visit to the list. */}
+          {tab === 'list' ? (
+            <KnowledgeListView
+              subject={subject}
+              nodes={graph.nodes}
+              selected={selected}
+              onOpen={showNodeDetail}
+              onToggle={toggleNodeSelection}
+            />
+          ) : null}
         </div>
         <div
           className="q-km-tab-body q-km-graph-body"
