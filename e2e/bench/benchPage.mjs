@@ -31,15 +31,18 @@ async function appBuildTools() {
  * @property {() => Promise<void>} close
  */
 
-/** @returns {Promise<BenchPage>} */
-export async function startBenchPage() {
+/**
+ * @param {string} [pageDir]  the page's folder; the main benchmark page unless told
+ * @returns {Promise<BenchPage>}
+ */
+export async function startBenchPage(pageDir = PAGE_DIR) {
   const { vite, react } = await appBuildTools();
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'quenlo-bench-page-'));
   const outDir = path.join(workDir, 'dist');
   /** @type {import('vite').InlineConfig} */
   const config = {
     configFile: false,
-    root: PAGE_DIR,
+    root: pageDir,
     base: './',
     cacheDir: path.join(workDir, 'cache'),
     // Ionic's dynamic imports that are also static ones raise warnings that say nothing here.
@@ -68,12 +71,15 @@ export async function startBenchPage() {
   }
 }
 
-/** The bench page, built and served on first use only; `close` stops it if it was started. */
-export function lazyBenchPage() {
+/**
+ * The bench page, built and served on first use only; `close` stops it if it was started.
+ * @param {string} [pageDir]
+ */
+export function lazyBenchPage(pageDir = PAGE_DIR) {
   /** @type {Promise<BenchPage> | null} */
   let started = null;
   return {
-    url: async () => (await (started ??= startBenchPage())).url,
+    url: async () => (await (started ??= startBenchPage(pageDir))).url,
     close: async () => {
       await started?.then(
         (page) => page.close(),

@@ -36,7 +36,14 @@ describe('curriculum graph', () => {
 
   it('has prerequisites that exist, stay in the subject, never come from a later grade and form no cycle', () => {
     const into = new Map<number, number[]>();
-    for (const { from_id, to_id } of catalog.edges) {
+    // The one two-way "confusable" pair is the only deliberate cycle.
+    const confusable = catalog.edges.filter((edge) => edge.relation === 'confusable');
+    expect(confusable).toHaveLength(2);
+    expect(confusable[0]!.from_id).toBe(confusable[1]!.to_id);
+    expect(confusable[0]!.to_id).toBe(confusable[1]!.from_id);
+    expect(catalog.edges.some((edge) => edge.relation === 'extends')).toBe(true);
+    for (const { from_id, to_id, relation } of catalog.edges) {
+      if (relation === 'confusable') continue;
       const from = nodesById.get(from_id);
       const to = nodesById.get(to_id);
       expect(from && to, `${from_id}->${to_id}`).toBeTruthy();

@@ -160,10 +160,15 @@ describe('practice by knowledge points', () => {
       expect(problem.difficulty).toBeLessThanOrEqual(3);
     }
     expect(set.total).toBe(set.problems.length);
-    // An empty list of types matches nothing; unknown points are simply not found.
-    expect(
-      (await byNodes(pupil.access_token, { node_ids: [10814], count: 3, problem_types: [] })).json().problems,
-    ).toEqual([]);
+    // An empty list of types means every type; unknown points are simply not found.
+    const anyType = (await byNodes(pupil.access_token, { node_ids: [10814], count: 20, problem_types: [] }))
+      .json<PracticeSetWire>()
+      .problems.map((p) => p.id);
+    const untyped = (await byNodes(pupil.access_token, { node_ids: [10814], count: 20 }))
+      .json<PracticeSetWire>()
+      .problems.map((p) => p.id);
+    expect(anyType.length).toBeGreaterThan(0);
+    expect(anyType).toEqual(untyped);
     expect((await byNodes(pupil.access_token, { node_ids: [99999], count: 3 })).json().problems).toEqual([]);
   });
 
@@ -208,7 +213,7 @@ describe('knowledge graph', () => {
     expect(graph.edges.length).toBeGreaterThan(20);
     for (const edge of graph.edges) {
       expect(ids.has(edge.to)).toBe(true);
-      expect(edge.relation).toBe('prerequisite');
+      expect(['prerequisite', 'extends', 'confusable']).toContain(edge.relation);
     }
     // 勾股定理 rests on 二次根式的性质 of the same grade.
     expect(graph.edges).toContainEqual({ from: 10819, to: 10821, relation: 'prerequisite', weight: 1 });
@@ -233,10 +238,73 @@ describe('knowledge graph', () => {
     ).json<KnowledgeGraphWire>();
     expect(withoutPupil.nodes.some((node) => node.mastery)).toBe(false);
 
-    for (const query of ['subject=physics&grade=grade7', 'subject=math&grade=grade8&domain=optics']) {
+    for (const query of [
+      'subject=physics&grade=grade7',
+      'subject=math&grade=grade8&domain=optics',
+      'subject=biology&grade=grade8',
+      'subject=math&grade=grade8&grade=grade9',
+    ]) {
       const bad = await get(`/knowledge/graph?${query}`, pupil.access_token);
-      expect(bad.statusCode).toBe(422);
+      expect(bad.statusCode, query).toBe(query.includes('grade=grade9') ? 422 : 400);
       expect(bad.json().detail).toMatch(CHINESE);
+    }
+  });
+});
+
+describe('the senior-year review graph', () => {
+  it('serves a few hundred physics points across every domain with all three relations', async () => {
+    t = await startApp();
+    const pupil = await t.login('13800000001');
+    const graph = (
+      await get('/knowledge/graph?subject=physics&grade=grade12', pupil.access_token)
+    ).json<KnowledgeGraphWire>();
+    expect(graph.nodes.length).toBeGreaterThanOrEqual(300);
+    expect(new Set(graph.nodes.map((node) => node.domain))).toEqual(
+      new Set(['mechanics', 'thermal', 'electromagnetism', 'optics', 'acoustics', 'modern']),
+    );
+    const relations = new Set(graph.edges.map((edge) => edge.relation));
+    expect(relations).toEqual(new Set(['prerequisite', 'extends', 'confusable']));
+    const pair = graph.edges.filter((edge) => edge.relation === 'confusable');
+    expect(pair.map((edge) => [edge.from, edge.to])).toEqual([
+      [pair[0]!.from, pair[0]!.to],
+      [pair[0]!.to, pair[0]!.from],
+    ]);
+  });
+
+  it('opens a tutoring session on a point that has no bank problem', async () => {
+    t = await startApp();
+    const pupil = await t.login('13800000001');
+    const graph = (
+      await get('/knowledge/graph?subject=physics&grade=grade12&domain=optics', pupil.access_token)
+    ).json<KnowledgeGraphWire>();
+    const point = graph.nodes.find((node) => node.code.includes('-R'))!;
+    const set = (
+      await byNodes(pupil.access_token, { node_ids: [point.id], count: 1 })
+    ).json<PracticeSetWire>();
+    expect(set.problems).toEqual([]);
+    const created = await t.request({
+      method: 'POST',
+      url: `${API}/sessions`,
+      headers: bearer(pupil.access_token),
+      payload: { title: point.name, subject: 'physics', primary_knowledge_node: point.id },
+    });
+    expect(created.statusCode).toBe(201);
+    const detail = await get(`/sessions/${created.json().id}`, pupil.access_token);
+    expect(detail.json().knowledge_node).toMatchObject({ name: point.name, code: point.code });
+  });
+
+  it('refuses another pupil’s mastery and a guardian’s unbound pupil', async () => {
+    t = await startApp();
+    const pupil = await t.login('13800000001');
+    const other = await t.login('13800000077');
+    const guardian = await t.login('13900000001');
+    for (const [token, id] of [
+      [pupil.access_token, other.user.id],
+      [guardian.access_token, other.user.id],
+    ] as const) {
+      const res = await get(`/knowledge/graph?subject=math&grade=grade8&student_id=${id}`, token);
+      expect(res.statusCode).toBe(403);
+      expect(res.json().detail).toMatch(CHINESE);
     }
   });
 });

@@ -14,6 +14,7 @@ import {
   type Mistake,
   type MistakeSort,
 } from '@/models/mistake';
+import { SUBJECTS } from '@/models/knowledge';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { MistakeService } from '@/services/mistakeService';
 import { SessionService } from '@/services/sessionService';
@@ -33,9 +34,7 @@ import './MistakesScreen.css';
 
 const FILTERS: readonly { label: string; subject: string | null }[] = [
   { label: '全部', subject: null },
-  { label: '数学', subject: 'math' },
-  { label: '物理', subject: 'physics' },
-  { label: '化学', subject: 'chemistry' },
+  ...SUBJECTS.map((s) => ({ label: s.name, subject: s.key })),
 ];
 
 const SORTS: readonly { label: string; sort: MistakeSort }[] = [

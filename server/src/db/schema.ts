@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { CONTENT_MIGRATION } from './content/schema';
+import { CONTENT_MIGRATION, CONTENT_RELATIONS_MIGRATION } from './content/schema';
 import { TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
 import { FAMILY_MIGRATION } from '../family/schema';
@@ -74,6 +74,7 @@ export const MIGRATIONS: readonly string[] = [
   TUTORING_MIGRATION,
   PLAN_MIGRATION,
   FAMILY_MIGRATION,
+  CONTENT_RELATIONS_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

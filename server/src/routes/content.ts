@@ -13,7 +13,7 @@ import type { Db } from '../db';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth/guard';
 import { requireStudentAccess } from '../auth/access';
-import { unprocessable } from '../http/errors';
+import { badRequest, unprocessable, type HttpError } from '../http/errors';
 import { objectBody } from '../http/body';
 import { edgesInto, listNodes, masteryByNode } from '../db/content/repo';
 import { dailyProblems, problemsByNodes } from '../db/content/practice';
@@ -48,15 +48,17 @@ function queryValue(query: Query, key: string): string | undefined {
   return value;
 }
 
-function subjectMeta(raw: string | undefined): SubjectMetaWire {
+type Refusal = (detail: string) => HttpError;
+
+function subjectMeta(raw: string | undefined, refuse: Refusal = unprocessable): SubjectMetaWire {
   const meta = SUBJECTS.find((subject) => subject.key === (raw ?? 'math'));
-  if (!meta) throw unprocessable(DETAIL_CONTENT.invalidSubject);
+  if (!meta) throw refuse(DETAIL_CONTENT.invalidSubject);
   return meta;
 }
 
-function gradeOf(meta: SubjectMetaWire, raw: string): GradeKey {
+function gradeOf(meta: SubjectMetaWire, raw: string, refuse: Refusal = unprocessable): GradeKey {
   const grade = meta.grades.find((key) => key === raw);
-  if (!grade) throw unprocessable(DETAIL_CONTENT.invalidGrade(meta));
+  if (!grade) throw refuse(DETAIL_CONTENT.invalidGrade(meta));
   return grade;
 }
 
@@ -105,11 +107,12 @@ const knowledgeAndPractice: RouteModule = (app, { db, config }) => {
   app.get('/knowledge/graph', async (request): Promise<KnowledgeGraphWire> => {
     const query = (request.query ?? {}) as Query;
     const studentId = learnerOf(db, request, queryValue(query, 'student_id'));
-    const meta = subjectMeta(queryValue(query, 'subject'));
-    const grade = gradeOf(meta, queryValue(query, 'grade') ?? (meta.grades[0] as string));
+    // A filter the subject table does not know is a malformed request, not a missing graph.
+    const meta = subjectMeta(queryValue(query, 'subject'), badRequest);
+    const grade = gradeOf(meta, queryValue(query, 'grade') ?? (meta.grades[0] as string), badRequest);
     const domain = queryValue(query, 'domain');
     if (domain !== undefined && !Object.hasOwn(meta.domains, domain)) {
-      throw unprocessable(DETAIL_CONTENT.invalidDomain(meta));
+      throw badRequest(DETAIL_CONTENT.invalidDomain(meta));
     }
     const nodes = listNodes(db, meta.key, grade, domain);
     const ids = nodes.map((node) => node.id);
@@ -132,7 +135,7 @@ const knowledgeAndPractice: RouteModule = (app, { db, config }) => {
     const edges = edgesInto(db, ids).map((edge): KnowledgeEdgeWire => ({
       from: edge.from_id,
       to: edge.to_id,
-      relation: 'prerequisite',
+      relation: edge.relation,
       weight: 1,
     }));
     return { subject: meta.key as SubjectKey, grade, nodes: nodeWires, edges };
@@ -177,7 +180,8 @@ const knowledgeAndPractice: RouteModule = (app, { db, config }) => {
       ) {
         throw unprocessable(DETAIL_CONTENT.invalidTypes);
       }
-      problemTypes = types as string[];
+      // No type chosen means no restriction.
+      problemTypes = types.length === 0 ? null : (types as string[]);
     }
     const difficultyMin =
       body.difficulty_min === undefined

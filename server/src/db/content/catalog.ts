@@ -1,8 +1,9 @@
-import type { GradeKey, ProblemType, SubjectKey } from '@quenlo/protocol';
+import type { GradeKey, KnowledgeRelation, ProblemType, SubjectKey } from '@quenlo/protocol';
 import type { AnswerKind, SubjectContent } from './types';
 import { MATH } from './math';
 import { PHYSICS } from './physics';
 import { CHEMISTRY } from './chemistry';
+import { physicsReviewGraph } from './physicsReview';
 
 export const CONTENT: readonly SubjectContent[] = [MATH, PHYSICS, CHEMISTRY];
 
@@ -60,9 +61,16 @@ export interface ProblemRecord {
   check: string | null;
 }
 
+/** from_id -> to_id; "prerequisite" unless told. */
+export interface EdgeRecord {
+  from_id: number;
+  to_id: number;
+  relation: KnowledgeRelation;
+}
+
 export interface Catalog {
   nodes: NodeRecord[];
-  edges: { from_id: number; to_id: number }[];
+  edges: EdgeRecord[];
   problems: ProblemRecord[];
 }
 
@@ -93,9 +101,12 @@ export function problemIdFromWire(wire: number): string | null {
  * Ids are positional within a grade (subject digit, two grade digits, two sequence digits), so
  * points appended to a grade's list never move the ids already stored in a data file.
  */
-export function buildCatalog(content: readonly SubjectContent[] = CONTENT): Catalog {
+export function buildCatalog(
+  content: readonly SubjectContent[] = CONTENT,
+  generated: readonly { nodes: NodeRecord[]; edges: EdgeRecord[] }[] = [physicsReviewGraph()],
+): Catalog {
   const nodes: NodeRecord[] = [];
-  const edges: { from_id: number; to_id: number }[] = [];
+  const edges: EdgeRecord[] = [];
   const problems: ProblemRecord[] = [];
   for (const { subject, grades } of content) {
     const byKey = new Map<string, NodeRecord>();
@@ -148,9 +159,13 @@ export function buildCatalog(content: readonly SubjectContent[] = CONTENT): Cata
       for (const key of from) {
         const prerequisite = byKey.get(key);
         if (!prerequisite) throw new Error(`${subject}: ${to.key} 的前置知识点 ${key} 不存在`);
-        edges.push({ from_id: prerequisite.id, to_id: to.id });
+        edges.push({ from_id: prerequisite.id, to_id: to.id, relation: 'prerequisite' });
       }
     }
+  }
+  for (const graph of generated) {
+    nodes.push(...graph.nodes);
+    edges.push(...graph.edges);
   }
   return { nodes, edges, problems };
 }

@@ -1,5 +1,11 @@
 import type { Db } from '../index';
-import { problemIdFromWire, problemWireId, type NodeRecord, type ProblemRecord } from './catalog';
+import {
+  problemIdFromWire,
+  problemWireId,
+  type EdgeRecord,
+  type NodeRecord,
+  type ProblemRecord,
+} from './catalog';
 
 export { problemIdFromWire, problemWireId } from './catalog';
 
@@ -104,11 +110,11 @@ export function listNodes(db: Db, subject: string, grade: string, domain?: strin
     .all(subject, grade, domain ?? null, domain ?? null);
 }
 
-/** Prerequisite edges pointing at any of the given points. */
-export function edgesInto(db: Db, nodeIds: readonly number[]): { from_id: number; to_id: number }[] {
+/** Edges of every relation pointing at any of the given points. */
+export function edgesInto(db: Db, nodeIds: readonly number[]): EdgeRecord[] {
   return db
-    .prepare<[string], { from_id: number; to_id: number }>(
-      `SELECT from_id, to_id FROM knowledge_edges
+    .prepare<[string], EdgeRecord>(
+      `SELECT from_id, to_id, relation FROM knowledge_edges
         WHERE to_id IN (SELECT value FROM json_each(?)) ORDER BY to_id, from_id`,
     )
     .all(JSON.stringify(nodeIds));

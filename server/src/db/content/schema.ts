@@ -64,3 +64,8 @@ export const CONTENT_MIGRATION = `
   );
   CREATE INDEX ocr_uploads_by_user ON ocr_uploads(user_id);
 `;
+
+/** Edges tell how two points relate: "prerequisite", "extends" or "confusable". */
+export const CONTENT_RELATIONS_MIGRATION = `
+  ALTER TABLE knowledge_edges ADD COLUMN relation TEXT NOT NULL DEFAULT 'prerequisite';
+`;

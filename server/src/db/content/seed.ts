@@ -19,7 +19,9 @@ export function seedContent(db: Database.Database): void {
        description = excluded.description, difficulty = excluded.difficulty`,
   );
   const dropEdges = db.prepare('DELETE FROM knowledge_edges WHERE to_id = ?');
-  const insertEdge = db.prepare('INSERT OR IGNORE INTO knowledge_edges (from_id, to_id) VALUES (?, ?)');
+  const insertEdge = db.prepare(
+    'INSERT OR IGNORE INTO knowledge_edges (from_id, to_id, relation) VALUES (?, ?, ?)',
+  );
   const upsertProblem = db.prepare(
     `INSERT INTO problems (id, subject, grade, node_id, title, content, answer, answer_kind, unit,
        hints_json, problem_type, difficulty, variant_of)
@@ -34,7 +36,7 @@ export function seedContent(db: Database.Database): void {
   db.transaction(() => {
     for (const { key: _key, ...node } of nodes) upsertNode.run(node);
     for (const node of nodes) dropEdges.run(node.id);
-    for (const edge of edges) insertEdge.run(edge.from_id, edge.to_id);
+    for (const edge of edges) insertEdge.run(edge.from_id, edge.to_id, edge.relation);
     for (const { hints, check: _check, ...problem } of problems) {
       upsertProblem.run({ ...problem, hints_json: JSON.stringify(hints) });
     }

@@ -1,0 +1,29 @@
+/** The knowledge graph of a subject and grade, with the signed-in pupil's mastery. */
+import { isJsonObject } from '@/models/json';
+import { KnowledgeGraph } from '@/models/knowledge';
+import { FormatError } from '@/utils/errorText';
+import { ApiClient } from './apiClient';
+import { AuthService } from './authService';
+
+export interface GraphQuery {
+  subject: string;
+  grade: string;
+  domain?: string | null;
+}
+
+export class KnowledgeService {
+  /** The request path; the keys are plain ASCII, so the values go in as they are. */
+  static async graphPath({ subject, grade, domain }: GraphQuery): Promise<string> {
+    let path = `/api/v1/knowledge/graph?subject=${subject}&grade=${grade}`;
+    if (domain) path += `&domain=${domain}`;
+    const userId = await AuthService.userId();
+    if (userId !== null) path += `&student_id=${userId}`;
+    return path;
+  }
+
+  static async graph(query: GraphQuery): Promise<KnowledgeGraph> {
+    const body = await ApiClient.get(await KnowledgeService.graphPath(query));
+    if (!isJsonObject(body)) throw new FormatError();
+    return KnowledgeGraph.fromJson(body);
+  }
+}

@@ -1,0 +1,321 @@
+/**
+ * The knowledge graph drawn for panning and zooming: one box per node inside a layer that only
+ * ever moves by a CSS transform, over a viewport-sized canvas on which the edges are drawn with the
+ * same transform. Gestures write both once per frame straight to the elements; React renders again
+ * only when the data, the highlight or the selection change. (A canvas as large as the whole
+ * drawing has to be composited whole on every frame, which made large graphs stutter.)
+ */
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { masteryColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
+import {
+  MAX_SCALE,
+  MIN_SCALE,
+  NODE_BOX_HEIGHT,
+  NODE_BOX_WIDTH,
+  PAN_SLACK,
+  fitScale,
+  nodeLabel,
+  paintEdges,
+  type GraphLayout,
+  type Point,
+  type Rect,
+} from '@/utils/graphLayout';
+import { KnowledgeIcon } from './knowledgeIcons';
+import './GraphView.css';
+
+export interface GraphViewProps {
+  nodes: readonly KnowledgeNode[];
+  edges: readonly KnowledgeEdge[];
+  layout: GraphLayout;
+  highlighted: number | null;
+  selected: { has(id: number): boolean };
+  onNodeTap: (node: KnowledgeNode) => void;
+}
+
+/** Movement in px before a touch counts as a drag and no longer as a tap. */
+const TAP_SLOP = 6;
+/** Arrowheads reach 7 units past an edge's end. */
+const PAINT_MARGIN = 8;
+
+interface View {
+  s: number;
+  tx: number;
+  ty: number;
+}
+
+type EdgePainter = (ctx: CanvasRenderingContext2D, visible: Rect) => void;
+
+export function GraphView({ nodes, edges, layout, highlighted, selected, onNodeTap }: GraphViewProps) {
+  const { width, height } = layout.canvasSize;
+  const tapRef = useRef(onNodeTap);
+  useLayoutEffect(() => {
+    tapRef.current = onNodeTap;
+  });
+  const tap = useCallback((node: KnowledgeNode) => tapRef.current(node), []);
+  // A new painter, and so a repaint, only when the highlight changes or the edges or positions are
+  // other objects.
+  const paint = useCallback<EdgePainter>(
+    (ctx, visible) => paintEdges(ctx, edges, layout.positions, highlighted, visible),
+    [edges, layout, highlighted],
+  );
+
+  return (
+    <PanZoomViewport layout={layout} paint={paint}>
+      <div className="q-graph-content" style={{ width, height }}>
+        {nodes.map((node) => {
+          const at = layout.positions.get(node.id);
+          return at ? (
+            <NodeChip
+              key={node.id}
+              node={node}
+              at={at}
+              selected={selected.has(node.id)}
+              highlighted={highlighted === node.id}
+              onTap={tap}
+            />
+          ) : null;
+        })}
+      </div>
+    </PanZoomViewport>
+  );
+}
+
+interface NodeChipProps {
+  node: KnowledgeNode;
+  at: Point;
+  selected: boolean;
+  highlighted: boolean;
+  onTap: (node: KnowledgeNode) => void;
+}
+
+const NodeChip = memo(function NodeChip({ node, at, selected, highlighted, onTap }: NodeChipProps) {
+  const state = selected ? ' is-selected' : highlighted ? ' is-highlighted' : '';
+  return (
+    <button
+      type="button"
+      title={node.name}
+      className={`q-graph-node${state}${node.mastery ? ' has-mastery' : ''}`}
+      data-node-id={node.id}
+      style={{
+        left: at.x - NODE_BOX_WIDTH / 2,
+        top: at.y - NODE_BOX_HEIGHT / 2,
+        background: masteryColor(node.mastery),
+      }}
+      onClick={() => onTap(node)}
+    >
+      {selected ? <KnowledgeIcon name="checkCircle" size={11} color="#fff" /> : null}
+      <span className="q-graph-node-name">{nodeLabel(node.name)}</span>
+    </button>
+  );
+});
+
+/** Keeps the drawing (plus the slack on every side) covering the viewport. */
+function clampView(view: View, vw: number, vh: number, cw: number, ch: number): View {
+  const s = Math.min(MAX_SCALE, Math.max(MIN_SCALE, view.s));
+  const axis = (t: number, viewport: number, content: number) => {
+    const hi = PAN_SLACK * s;
+    const lo = viewport - (content + PAN_SLACK) * s;
+    return Math.min(Math.max(lo, hi), Math.max(Math.min(lo, hi), t));
+  };
+  return { s, tx: axis(view.tx, vw, cw), ty: axis(view.ty, vh, ch) };
+}
+
+function PanZoomViewport({
+  layout,
+  paint,
+  children,
+}: {
+  layout: GraphLayout;
+  paint: EdgePainter;
+  children: ReactNode;
+}) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const paintRef = useRef(paint);
+  const view = useRef<View>({ s: 1, tx: 0, ty: 0 });
+  const fittedFor = useRef<GraphLayout | null>(null);
+  const layoutRef = useRef(layout);
+  const frame = useRef(0);
+  const settle = useRef(0);
+  const moving = useRef(false);
+
+  const apply = useCallback(() => {
+    frame.current = 0;
+    const { s, tx, ty } = view.current;
+    if (layer.current) layer.current.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
+    const el = canvas.current;
+    const box = viewport.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !box || !ctx) return;
+    // Coarser while moving: a quarter of the pixels keeps the frames coming on slow phones, and the
+    // sharp version follows as soon as the fingers rest.
+    const density = moving.current ? 1 : window.devicePixelRatio || 1;
+    const w = box.clientWidth;
+    const h = box.clientHeight;
+    const pw = Math.round(w * density);
+    const ph = Math.round(h * density);
+    if (el.width !== pw || el.height !== ph) {
+      el.width = pw;
+      el.height = ph;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(density * s, 0, 0, density * s, density * tx, density * ty);
+    paintRef.current(ctx, {
+      left: -tx / s - PAINT_MARGIN,
+      top: -ty / s - PAINT_MARGIN,
+      right: (w - tx) / s + PAINT_MARGIN,
+      bottom: (h - ty) / s + PAINT_MARGIN,
+    });
+  }, []);
+
+  const schedule = useCallback(() => {
+    if (!frame.current) frame.current = requestAnimationFrame(apply);
+  }, [apply]);
+
+  useLayoutEffect(() => {
+    paintRef.current = paint;
+    schedule();
+  }, [paint, schedule]);
+
+  const update = useCallback(
+    (next: View, isMoving: boolean) => {
+      const el = viewport.current;
+      const { width, height } = layoutRef.current.canvasSize;
+      view.current = el ? clampView(next, el.clientWidth, el.clientHeight, width, height) : next;
+      if (isMoving && layer.current) {
+        // A compositor layer while moving; dropped afterwards so that the boxes render sharp again.
+        moving.current = true;
+        layer.current.classList.add('is-moving');
+        window.clearTimeout(settle.current);
+        settle.current = window.setTimeout(() => {
+          moving.current = false;
+          layer.current?.classList.remove('is-moving');
+          schedule();
+        }, 200);
+      }
+      schedule();
+    },
+    [schedule],
+  );
+
+  // Fits once per loaded graph, as soon as the viewport has a size (it has none while its tab is hidden).
+  const fit = useCallback(() => {
+    const el = viewport.current;
+    const current = layoutRef.current;
+    if (!el || fittedFor.current === current) return;
+    const w = el.clientWidth;
+    if (w === 0 || el.clientHeight === 0 || current.canvasSize.width <= 0) return;
+    fittedFor.current = current;
+    const s = fitScale(w, current.canvasSize.width);
+    requestAnimationFrame(() => {
+      view.current = { s, tx: 0, ty: 0 };
+      apply();
+    });
+  }, [apply]);
+
+  useLayoutEffect(() => {
+    layoutRef.current = layout;
+    fit();
+  }, [layout, fit]);
+
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            fit();
+            schedule();
+          });
+    observer?.observe(el);
+
+    const pointers = new Map<number, { x: number; y: number }>();
+    let dragging = false;
+    let origin = { x: 0, y: 0 };
+    const local = (e: PointerEvent | WheelEvent) => {
+      const box = el.getBoundingClientRect();
+      return { x: e.clientX - box.left, y: e.clientY - box.top };
+    };
+    const zoomAt = (p: { x: number; y: number }, factor: number, v: View): View => {
+      const s = Math.min(MAX_SCALE, Math.max(MIN_SCALE, v.s * factor));
+      const k = s / v.s;
+      return { s, tx: p.x - (p.x - v.tx) * k, ty: p.y - (p.y - v.ty) * k };
+    };
+
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      pointers.set(e.pointerId, local(e));
+      if (pointers.size === 1) {
+        dragging = false;
+        origin = local(e);
+      } else {
+        // A second finger: from now on this is a pinch, never a tap.
+        dragging = true;
+        for (const id of pointers.keys()) if (!el.hasPointerCapture(id)) el.setPointerCapture(id);
+      }
+    };
+    const onMove = (e: PointerEvent) => {
+      const prev = pointers.get(e.pointerId);
+      if (!prev) return;
+      const p = local(e);
+      if (pointers.size === 1) {
+        if (!dragging) {
+          if (Math.hypot(p.x - origin.x, p.y - origin.y) < TAP_SLOP) return;
+          dragging = true;
+          // Captured from here on, so that letting go over a node box is no tap on it.
+          el.setPointerCapture(e.pointerId);
+        }
+        pointers.set(e.pointerId, p);
+        const v = view.current;
+        update({ s: v.s, tx: v.tx + p.x - prev.x, ty: v.ty + p.y - prev.y }, true);
+        return;
+      }
+      const [a, b] = [...pointers.entries()].filter(([id]) => id !== e.pointerId).map(([, q]) => q);
+      pointers.set(e.pointerId, p);
+      if (!a || b) return;
+      const before = { x: (a.x + prev.x) / 2, y: (a.y + prev.y) / 2 };
+      const after = { x: (a.x + p.x) / 2, y: (a.y + p.y) / 2 };
+      const d0 = Math.hypot(prev.x - a.x, prev.y - a.y);
+      const d1 = Math.hypot(p.x - a.x, p.y - a.y);
+      const v = view.current;
+      const panned = { s: v.s, tx: v.tx + after.x - before.x, ty: v.ty + after.y - before.y };
+      update(d0 > 0 ? zoomAt(after, d1 / d0, panned) : panned, true);
+    };
+    const onUp = (e: PointerEvent) => {
+      pointers.delete(e.pointerId);
+      if (el.hasPointerCapture(e.pointerId)) el.releasePointerCapture(e.pointerId);
+    };
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const delta = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
+      update(zoomAt(local(e), Math.exp(-delta * 0.002), view.current), true);
+    };
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onUp);
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onUp);
+      el.removeEventListener('wheel', onWheel);
+      cancelAnimationFrame(frame.current);
+      window.clearTimeout(settle.current);
+    };
+  }, [fit, update, schedule]);
+
+  return (
+    <div ref={viewport} className="q-graph-viewport" data-testid="graph-viewport">
+      <canvas ref={canvas} className="q-graph-edges" aria-hidden="true" />
+      <div ref={layer} className="q-graph-layer">
+        {children}
+      </div>
+    </div>
+  );
+}
