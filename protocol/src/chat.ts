@@ -45,6 +45,8 @@ export const CHAT_CLOSE_CODES = {
   unauthorized: 4401,
   /** No such session for this user (another user's session is reported the same way). */
   notFound: 4404,
+  /** Too many sockets or frames; the close reason says so in Chinese. */
+  tooManyRequests: 4429,
 } as const;
 
 /** The service sends "ping" this often; the client answers "pong". */

@@ -45,10 +45,15 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
         return;
       }
 
+      // Socket and frame limits, and closing on logout (ws/limits.ts).
+      const gate = ctx.sockets.admit(socket, user, sessionId);
+      if (!gate) return;
+
       const ping = setInterval(() => send(socket, { type: 'ping' }), pingEvery);
       socket.on('close', () => clearInterval(ping));
 
       socket.on('message', (data, isBinary) => {
+        if (!gate.allow()) return;
         if (isBinary) {
           send(socket, errorFrame(FRAME_ERROR.binary));
           return;
