@@ -38,7 +38,8 @@ export interface FrameGate {
 
 // A close reason is at most 123 bytes of UTF-8; every text above fits.
 function close(socket: WebSocket, code: number, reason: string): void {
-  if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close(code, reason);
+  if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)
+    socket.close(code, reason);
 }
 
 function send(socket: WebSocket, frame: ServerFrame): void {
