@@ -99,7 +99,8 @@ describe('a hostile history', () => {
       slices++;
     }
     expect(container.querySelector('.q-math[data-typeset="false"]')).toBeNull();
-    expect(slices).toBeGreaterThan(1);
+    // It did take more than the first slice.
+    expect(mathRenderStats.katexCalls).toBeGreaterThan(firstPass);
     // Every message's well-formed formulas ended typeset.
     for (const bubble of container.querySelectorAll('.q-math')) {
       expect(bubble.querySelectorAll('.katex').length).toBeGreaterThanOrEqual(2);
