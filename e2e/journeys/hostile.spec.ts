@@ -65,7 +65,7 @@ test('under its security policy the app signs in, typesets formulas, chats and l
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toMatch(/KaTeX/);
 
-  await page.goBack();
+  await chat.getByRole('button', { name: '返回' }).click();
   await expect(screen(page, 'chat')).toHaveCount(0);
   await openTab(page, 'growth');
   const logout = page.waitForRequest((r) => r.url().endsWith(`${API_PREFIX}/auth/logout`));
