@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CHAT_CLOSE_CODES, type ServerFrame } from '@quenlo/protocol';
 import { LIMITS, OPEN_SOCKETS, SlidingWindow, TokenBucket } from '../src/http/rateLimit';
 import { MAX_REFUSED_FRAMES } from '../src/ws/limits';
+import type { LightMyRequestResponse } from 'fastify';
 import { API, CHINESE, bearer, startApp, type TestApp } from './helpers';
 import { connect, listen, say, type ChatClient } from './chat-client';
 
@@ -15,7 +16,7 @@ afterEach(async () => {
 const phone = (n: number) => `139${String(n).padStart(8, '0')}`;
 
 /** Sends requests until one is refused (or `cap` were sent) and returns how many passed and the refusal. */
-async function floodUntilRefused(send: (i: number) => Promise<{ statusCode: number }>, cap: number) {
+async function floodUntilRefused(send: (i: number) => Promise<LightMyRequestResponse>, cap: number) {
   for (let i = 0; i < cap; i++) {
     const res = await send(i);
     if (res.statusCode === 429) return { passed: i, refusal: res };
