@@ -1,9 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { ChatBubble } from './ChatBubble';
 import {
+  braceDepth,
   clearMathCache,
   loadKatex,
   MAX_FORMULA_CHARS,
+  MAX_FORMULA_DEPTH,
+  typesetTex,
   mathRenderStats,
   resetMathRenderStats,
   SLICE_TEX_CHARS,
@@ -38,6 +41,23 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the cost bound of one formula', () => {
+  const nested = (depth: number) => '\\frac{'.repeat(depth) + '1' + '}{2}'.repeat(depth);
+  it.each([
+    ['at the length cap', `${'a+'.repeat(MAX_FORMULA_CHARS / 2 - 1)}ab`, true],
+    ['one past the length cap', `${'a+'.repeat(MAX_FORMULA_CHARS / 2)}a`, false],
+    ['at the depth cap', nested(MAX_FORMULA_DEPTH), true],
+    ['one past the depth cap', nested(MAX_FORMULA_DEPTH + 1), false],
+  ])('a formula %s is typeset: %s', (_label, tex, typeset) => {
+    expect(typesetTex(tex, false) !== null).toBe(typeset);
+  });
+
+  it('counts only unescaped braces', () => {
+    expect(braceDepth('\\{\\{\\{x\\}')).toBe(0);
+    expect(braceDepth('a^{b_{c}}+{d}')).toBe(2);
+  });
 });
 
 describe('a hostile history', () => {

@@ -28,20 +28,46 @@ const CACHE_LIMIT = 600;
  * Longest formula handed to KaTeX, in characters. Tutor formulas run to a few hundred; anything
  * longer is shown as its source, since KaTeX's cost grows with the input whatever its limits say.
  */
-export const MAX_FORMULA_CHARS = 2000;
+export const MAX_FORMULA_CHARS = 1000;
 
 /**
- * Characters of not-yet-typeset TeX set per turn of the event loop. A long history would otherwise
+ * Deepest brace nesting handed to KaTeX. Its cost grows faster with depth than with length (100
+ * nested fractions take as long as 2,000 characters of flat ones); school mathematics stays well
+ * below ten levels.
+ */
+export const MAX_FORMULA_DEPTH = 20;
+
+/**
+ * Cost units of not-yet-typeset TeX set per turn of the event loop. A long history would otherwise
  * typeset every formula in one go and stall the page; past this, formulas wait (showing their
- * source) for the next slice. Counted in characters rather than milliseconds, so that it behaves
+ * source) for the next slice. Counted from the TeX rather than in milliseconds, so that it behaves
  * the same on every device and in tests. At least one formula is set per slice.
  */
-export const SLICE_TEX_CHARS = 3000;
+export const SLICE_TEX_CHARS = 1500;
 /**
- * Each formula counts at least this much, which bounds the formulas per slice (to 100) and so
+ * Each formula counts at least this much, which bounds the formulas per slice (to 50) and so
  * keeps a finished renderer's formulas in the cache until it re-renders from it.
  */
 const MIN_FORMULA_COST = 30;
+
+/** Deepest nesting of unescaped braces; one linear scan. */
+export function braceDepth(tex: string): number {
+  let depth = 0;
+  let max = 0;
+  for (let i = 0; i < tex.length; i++) {
+    const c = tex.charCodeAt(i);
+    if (c === 92)
+      i++; // a backslash escapes the next character, \{ included
+    else if (c === 123) max = Math.max(max, ++depth);
+    else if (c === 125 && depth > 0) depth--;
+  }
+  return max;
+}
+
+/** Whether a formula is too costly to typeset at all: its source is shown instead. */
+export function isOversizeFormula(tex: string): boolean {
+  return tex.length > MAX_FORMULA_CHARS || braceDepth(tex) > MAX_FORMULA_DEPTH;
+}
 
 let katex: Katex | null = null;
 let loading: Promise<Katex> | null = null;
@@ -91,7 +117,8 @@ export function loadKatex(): Promise<Katex> {
  */
 export function typesetTex(tex: string, displayMode: boolean): string | null {
   if (!katex) return null;
-  if (tex.length > MAX_FORMULA_CHARS) return null;
+  // Not cached: a few huge sources would otherwise hold the cache's memory.
+  if (isOversizeFormula(tex)) return null;
   const key = (displayMode ? 'D' : 'I') + tex;
   const hit = cache.get(key);
   if (hit !== undefined) {
@@ -153,7 +180,8 @@ export interface Formula {
   display: boolean;
 }
 
-const costOf = (tex: string) => Math.max(tex.length, MIN_FORMULA_COST);
+// Deeper formulas cost more per character.
+const costOf = (tex: string) => Math.max(tex.length, MIN_FORMULA_COST) * (1 + braceDepth(tex) / 8);
 
 let sliceSpent = 0;
 let sliceResetPending = false;
@@ -171,7 +199,7 @@ function spend(chars: number): void {
 
 /** Whether typesetting this formula now needs no KaTeX run, or fits the current slice. */
 function fitsSlice(formula: Formula): boolean {
-  if (formula.tex.length > MAX_FORMULA_CHARS) return true;
+  if (isOversizeFormula(formula.tex)) return true;
   if (cache.has((formula.display ? 'D' : 'I') + formula.tex)) return true;
   return sliceSpent === 0 || sliceSpent + costOf(formula.tex) <= SLICE_TEX_CHARS;
 }
@@ -185,7 +213,7 @@ export function typesetInSlice(tex: string, displayMode: boolean): string | null
   const formula = { tex, display: displayMode };
   if (!fitsSlice(formula)) return undefined;
   const key = (displayMode ? 'D' : 'I') + tex;
-  if (tex.length <= MAX_FORMULA_CHARS && !cache.has(key)) spend(costOf(tex));
+  if (!cache.has(key) && !isOversizeFormula(tex)) spend(costOf(tex));
   return typesetTex(tex, displayMode);
 }
 
