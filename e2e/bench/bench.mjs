@@ -374,6 +374,7 @@ const BENCHMARKS = [
     async run(env) {
       const plain = await inBenchPage(env, 1, 'hostileHistory', HOSTILE_MESSAGES);
       const slow = await inBenchPage(env, CPU_SLOWDOWN, 'hostileHistory', HOSTILE_MESSAGES);
+      const ordinary = await inBenchPage(env, 1, 'hostileHistory', HOSTILE_MESSAGES, true);
       /** @param {number[]} values */
       const worst = (values) => (values.length ? fmtFine(Math.max(...values)) : 'none');
       return {
@@ -384,11 +385,20 @@ const BENCHMARKS = [
             `${plain.longTasks.length}, longest ${worst(plain.longTasks)}`,
           ],
           ['until every visible formula is settled', fmtFine(plain.settledMs)],
+          [
+            'KaTeX runs before the first frame, and in all',
+            `${plain.firstFrameCalls} of ${plain.totalCalls}`,
+          ],
           ['longest accepted formula, typeset alone', medianP95(plain.maxFormulaMs)],
           [`longest gap between frames, CPU ${CPU_SLOWDOWN}x slower`, worst(slow.frameGaps)],
           [
             `long tasks, CPU ${CPU_SLOWDOWN}x slower`,
             `${slow.longTasks.length}, longest ${worst(slow.longTasks)}`,
+          ],
+          ['for comparison, an ordinary history: longest gap between frames', worst(ordinary.frameGaps)],
+          [
+            'an ordinary history: long tasks',
+            `${ordinary.longTasks.length}, longest ${worst(ordinary.longTasks)}`,
           ],
         ],
       };

@@ -132,7 +132,7 @@ function hostileMessages(size: number): ChatMessage[] {
   });
 }
 
-const hostileHistory: QuenloBench['hostileHistory'] = async (size) => {
+const hostileHistory: QuenloBench['hostileHistory'] = async (size, ordinary = false) => {
   await loadKatex();
   clearMathCache();
   const longTasks: number[] = [];
@@ -144,13 +144,16 @@ const hostileHistory: QuenloBench['hostileHistory'] = async (size) => {
   const root = createRoot(host);
   const frameGaps: number[] = [];
   const start = performance.now();
-  root.render(<Conversation initial={hostileMessages(size)} />);
+  root.render(<Conversation initial={ordinary ? conversationOf(size, 3) : hostileMessages(size)} />);
   let last = performance.now();
   let settledMs = NaN;
+  resetMathRenderStats();
+  let firstFrameCalls = -1;
   while (performance.now() - start < 20_000) {
     const now = await nextFrame();
     frameGaps.push(now - last);
     last = now;
+    if (firstFrameCalls < 0) firstFrameCalls = mathRenderStats.katexCalls;
     const rendered = host.querySelectorAll('.q-math').length > 0;
     if (rendered && !host.querySelector('.q-math[data-typeset="false"]')) {
       settledMs = now - start;
@@ -169,7 +172,14 @@ const hostileHistory: QuenloBench['hostileHistory'] = async (size) => {
     typesetTex(tex, true);
     maxFormulaMs.push(performance.now() - t0);
   }
-  return { frameGaps, longTasks, settledMs, maxFormulaMs };
+  return {
+    frameGaps,
+    longTasks,
+    settledMs,
+    maxFormulaMs,
+    firstFrameCalls,
+    totalCalls: mathRenderStats.katexCalls,
+  };
 };
 
 /** A 4000 × 3000 photograph-like JPEG: gradients, shapes, handwriting-sized text and sensor noise. */
