@@ -62,6 +62,8 @@ export async function startService({ env = {}, logFile, readyTimeoutMs = 30_000 
     QUENLO_SMS_FIXED_CODE: SMS_FIXED_CODE,
     // A throwaway secret keeps test runs from creating one in the data folder.
     QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    // Every journey signs in from 127.0.0.1; the per-address SMS limit is for strangers, not for them.
+    QUENLO_SMS_PER_ADDRESS: '100000',
     ...env,
   };
   // The test runner's own loader hooks must not leak into the service.

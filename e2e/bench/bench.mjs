@@ -169,6 +169,7 @@ async function consentedStart(env, slowdown) {
 
 const MATH_MESSAGES = 1000;
 const CONVERSATION_SIZE = 500;
+const HOSTILE_MESSAGES = 300;
 const APPENDS = 30;
 const OCR_FIXTURE = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
 
@@ -363,6 +364,42 @@ const BENCHMARKS = [
           [`React commit, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.commit)],
           [`until the next frame, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.paint)],
           ['rows mounted at the end', `${plain.rows} of ${CONVERSATION_SIZE + APPENDS}`],
+        ],
+      };
+    },
+  },
+  {
+    name: 'hostile-history',
+    description: `a ${HOSTILE_MESSAGES}-message history of oversize formulas, expansion bombs and markup, opened at once`,
+    async run(env) {
+      const plain = await inBenchPage(env, 1, 'hostileHistory', HOSTILE_MESSAGES);
+      const slow = await inBenchPage(env, CPU_SLOWDOWN, 'hostileHistory', HOSTILE_MESSAGES);
+      const ordinary = await inBenchPage(env, 1, 'hostileHistory', HOSTILE_MESSAGES, true);
+      /** @param {number[]} values */
+      const worst = (values) => (values.length ? fmtFine(Math.max(...values)) : 'none');
+      return {
+        rows: [
+          ['longest gap between frames', worst(plain.frameGaps)],
+          [
+            'main-thread long tasks (over 50 ms)',
+            `${plain.longTasks.length}, longest ${worst(plain.longTasks)}`,
+          ],
+          ['until every visible formula is settled', fmtFine(plain.settledMs)],
+          [
+            'KaTeX runs before the first frame, and in all',
+            `${plain.firstFrameCalls} of ${plain.totalCalls}`,
+          ],
+          ['longest accepted formula, typeset alone', medianP95(plain.maxFormulaMs)],
+          [`longest gap between frames, CPU ${CPU_SLOWDOWN}x slower`, worst(slow.frameGaps)],
+          [
+            `long tasks, CPU ${CPU_SLOWDOWN}x slower`,
+            `${slow.longTasks.length}, longest ${worst(slow.longTasks)}`,
+          ],
+          ['for comparison, an ordinary history: longest gap between frames', worst(ordinary.frameGaps)],
+          [
+            'an ordinary history: long tasks',
+            `${ordinary.longTasks.length}, longest ${worst(ordinary.longTasks)}`,
+          ],
         ],
       };
     },

@@ -35,6 +35,11 @@ export interface RefreshRequest {
   refresh_token: string;
 }
 
+/** POST /api/v1/auth/logout: ends the login the refresh token belongs to; always answered { ok: true }. */
+export interface LogoutRequest {
+  refresh_token: string;
+}
+
 export type RefreshResponse = TokenPairWire & { token_type: 'bearer'; expires_in: number };
 
 export interface SplashAdWire {

@@ -27,10 +27,13 @@ export const CHAT_CLOSE_CODES = {
   unauthorized: 4401,
   /** No such session for this user (another user's session is reported the same way). */
   notFound: 4404,
+  /** Too many sockets or frames; the close reason says so in Chinese. */
+  tooManyRequests: 4429,
 } as const;
 export const CHAT_CLOSE_REASONS = {
   unauthorized: 'unauthorized',
   notFound: 'not found',
+  tooManyRequests: 'too many requests',
 } as const satisfies Record<keyof typeof CHAT_CLOSE_CODES, string>;
 
 /** The service sends "ping" this often; the client answers "pong". */

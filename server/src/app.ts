@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import { API_PREFIX } from '@quenlo/protocol';
+import { API_PREFIX, CHAT_PING_INTERVAL_MS } from '@quenlo/protocol';
 import type { Config } from './config';
 import type { AppContext, RouteModule } from './context';
 import { openDatabase } from './db';
@@ -25,6 +25,10 @@ import { mistakeRoutes } from './routes/mistakes';
 import { learningHomeRoutes } from './routes/learningHome';
 import { registerChatSocket } from './ws/chat';
 import { usageRoutes } from './routes/usage';
+import { SocketRegistry } from './ws/limits';
+import { Limits } from './http/rateLimit';
+import { SERVER_LIMITS } from './http/hostile';
+import { installSecurityHeaders } from './http/securityHeaders';
 
 /** Every REST area, each mounted under the API prefix. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -56,6 +60,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       // Socket URLs carry the access token in the query string; keep it out of the log.
       serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?', 1)[0] }) },
     },
+    ...SERVER_LIMITS,
   });
 
   const db = openDatabase(config.dbPath, config.now, config.demoHistory);
@@ -63,15 +68,20 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     db.close();
   });
   const keys = resolveKeys(config);
+  const limits = new Limits(config.now, config.rateLimits);
   const ctx: AppContext = {
     config,
     db,
     tokens: new TokenService(db, keys.accessToken, config),
     sms: new SmsCodeService(db, keys.smsCode, config),
+    limits,
+    sockets: new SocketRegistry(limits, config.chatPingIntervalMs ?? CHAT_PING_INTERVAL_MS),
   };
+  ctx.tokens.onRevoke((familyId) => ctx.sockets.closeFamily(familyId));
   app.decorate('quenlo', ctx);
 
   installErrorHandler(app);
+  installSecurityHeaders(app, config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : []);
   installJsonParser(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin)),

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LIMITS, type RateLimitOverrides } from './http/rateLimit';
 
 /** The repository root: settings with relative paths are taken from here, not from the working directory. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -30,6 +31,8 @@ export interface Config {
   /** Folder of the built client. */
   appDir: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Changes to the built-in rate limits (tests, and the SMS address limit from its setting). */
+  rateLimits: RateLimitOverrides;
   /** Milliseconds since the epoch; injectable so that tests can move time. */
   now: () => number;
   /** How an SMS code reaches the user; the stand-in has no gateway and prints it. */
@@ -101,6 +104,11 @@ export function loadConfig(env: Env): Config {
     publicBaseUrl: baseUrlSetting(env, 'QUENLO_PUBLIC_BASE_URL'),
     ocrWorkers: env.QUENLO_OCR_WORKERS?.trim() ? intSetting(env, 'QUENLO_OCR_WORKERS', 1, 1, 64) : null,
     appDir: pathSetting(env, 'QUENLO_APP_DIR', 'app/dist'),
+    rateLimits: {
+      smsPerAddress: {
+        max: intSetting(env, 'QUENLO_SMS_PER_ADDRESS', LIMITS.smsPerAddress.max, 1, 1_000_000),
+      },
+    },
     logLevel: 'warn',
     now: () => Date.now(),
     deliverSms: printSms,

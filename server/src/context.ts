@@ -3,6 +3,8 @@ import type { Config } from './config';
 import type { Db } from './db';
 import type { SmsCodeService } from './auth/sms';
 import type { TokenService } from './auth/tokens';
+import type { Limits } from './http/rateLimit';
+import type { SocketRegistry } from './ws/limits';
 
 /** What every route module receives besides its (prefixed) Fastify scope. */
 export interface AppContext {
@@ -10,6 +12,10 @@ export interface AppContext {
   db: Db;
   tokens: TokenService;
   sms: SmsCodeService;
+  /** Rate limits shared by the routes and the chat socket. */
+  limits: Limits;
+  /** Open chat sockets, their caps, and closing them when a login ends. */
+  sockets: SocketRegistry;
 }
 
 /**

@@ -139,11 +139,56 @@ describe('stored session', () => {
     else await expect(AuthService.userId()).resolves.toBe(expected);
   });
 
-  it('logout deletes the three session keys in order and keeps the first-run flags', async () => {
+  it('logout ends the login on the service, then deletes the three session keys in order', async () => {
+    fetch.queue(jsonResponse(200, { ok: true }));
     storage.log.length = 0;
     await AuthService.logout();
-    expect(storage.log).toEqual(['remove:access_token', 'remove:refresh_token', 'remove:user_data']);
+    expect(fetch.requests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://api.test/quenlo/api/v1/auth/logout',
+        headers: { 'content-type': 'application/json' },
+        body: '{"refresh_token":"r1"}',
+      },
+    ]);
+    expect(storage.log).toEqual([
+      'get:refresh_token',
+      'remove:access_token',
+      'remove:refresh_token',
+      'remove:user_data',
+    ]);
     expect(stored()).toEqual(FLAGS);
+  });
+
+  it.each<[string, FetchHandler]>([
+    ['a 500', () => jsonResponse(500, { detail: '坏了' })],
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('logout goes on locally after %s from the service', async (_label, handler) => {
+    fetch.respond(handler);
+    await AuthService.logout();
+    expect(stored()).toEqual(FLAGS);
+  });
+
+  it('logout waits for a silent service no longer than 2 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      fetch.respond(never);
+      let done = false;
+      const logout = AuthService.logout().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await logout;
+      expect(stored()).toEqual(FLAGS);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('logout without a refresh token sends nothing', async () => {
+    storage.values.delete('refresh_token');
+    await AuthService.logout();
+    expect(fetch.requests).toEqual([]);
   });
 });
 

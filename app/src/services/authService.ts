@@ -10,6 +10,7 @@ import { AppException, FormatError } from '@/utils/errorText';
 import { serviceBaseUrl } from './config';
 import { decodeBody, errorDetailOf, httpRequest, type HttpResponse } from './http';
 import { STORAGE_KEYS, StorageService } from './storageService';
+import { revokeRemoteSession } from './remoteLogout';
 
 const REFRESH_TIMEOUT_MS = 12_000;
 const SMS_TIMEOUT_MS = 15_000;
@@ -122,7 +123,8 @@ export class AuthService {
       return user;
     }
     if (response.status === 401) {
-      await AuthService.logout();
+      // The service has just refused this login; there is nothing left to end on its side.
+      await AuthService._deleteSessionKeys();
       return null;
     }
     if (response.status !== 200) return user;
@@ -136,8 +138,14 @@ export class AuthService {
     return user;
   }
 
-  /** Deletes the session keys one after another; the first-run flags stay. */
+  /** Ends the login on the service (waiting at most a moment), then deletes the session keys. */
   static async logout(): Promise<void> {
+    await revokeRemoteSession(await AuthService.refreshToken());
+    await AuthService._deleteSessionKeys();
+  }
+
+  /** Deletes the session keys one after another; the first-run flags stay. */
+  static async _deleteSessionKeys(): Promise<void> {
     await StorageService.delete(STORAGE_KEYS.accessToken);
     await StorageService.delete(STORAGE_KEYS.refreshToken);
     await StorageService.delete(STORAGE_KEYS.userData);

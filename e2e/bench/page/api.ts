@@ -12,6 +12,24 @@ export interface QuenloBench {
   math(count: number): Promise<{ cold: MathPass; cached: MathPass; formulas: number }>;
   /** Milliseconds per appended message: the React commit, and until the next frame. */
   chatAppend(size: number, appends: number): Promise<{ commit: number[]; paint: number[]; rows: number }>;
+  /**
+   * A conversation of hostile messages (oversize formulas, expansion bombs, markup), or with
+   * `ordinary` one of everyday tutor messages, opened at once:
+   * the gaps between animation frames until every visible formula is typeset or shown as source,
+   * the main-thread long tasks meanwhile, and the time of the longest formula the renderer accepts.
+   */
+  hostileHistory(
+    size: number,
+    ordinary?: boolean,
+  ): Promise<{
+    frameGaps: number[];
+    longTasks: number[];
+    settledMs: number;
+    maxFormulaMs: number[];
+    /** KaTeX runs before the first frame was drawn, and in all. */
+    firstFrameCalls: number;
+    totalCalls: number;
+  }>;
   /** Milliseconds per shrink of a 4000 × 3000 JPEG, both ways. */
   downscale(runs: number): Promise<{
     atSize: number[];

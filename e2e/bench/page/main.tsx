@@ -16,9 +16,11 @@ import { readImageHeader } from '@/utils/imageDownscale';
 import {
   clearMathCache,
   loadKatex,
+  MAX_FORMULA_CHARS,
   mathRenderStats,
   renderMessageForBenchmark,
   resetMathRenderStats,
+  typesetTex,
 } from '@/widgets/chat/mathTypesetter';
 import type { MathPass, QuenloBench } from './api';
 import { seededRandom, tutorMessages } from './messages';
@@ -118,6 +120,69 @@ const chatAppend: QuenloBench['chatAppend'] = async (size, appends) => {
   return { commit, paint, rows };
 };
 
+/** What a hostile or broken service could send: every message costly to typeset, none alike. */
+function hostileMessages(size: number): ChatMessage[] {
+  return Array.from({ length: size }, (_, i) => {
+    const kinds = [
+      `$$${'\\frac{1}{x_{' + i + '}}+'.repeat(120)}1$$ 与 $${'\\sqrt{'.repeat(40)}${i}${'}'.repeat(40)}$`,
+      `$$\\def\\a{\\a\\a}\\a ${i}$$ <img src=x onerror=alert(${i})>`,
+      `$$${'x^{'.repeat(5000)}$$`,
+      `${Array.from({ length: 30 }, (_, k) => `$a_{${i}}^{${k}}+\\frac{${k}}{${i + 1}}$`).join(' 和 ')}`,
+    ];
+    return new ChatMessage({ role: i % 2 ? 'tutor' : 'student', content: kinds[i % kinds.length]! });
+  });
+}
+
+const hostileHistory: QuenloBench['hostileHistory'] = async (size, ordinary = false) => {
+  await loadKatex();
+  clearMathCache();
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const host = document.getElementById('bench-chat')!;
+  const root = createRoot(host);
+  const frameGaps: number[] = [];
+  const start = performance.now();
+  root.render(<Conversation initial={ordinary ? conversationOf(size, 3) : hostileMessages(size)} />);
+  let last = performance.now();
+  let settledMs = NaN;
+  resetMathRenderStats();
+  let firstFrameCalls = -1;
+  while (performance.now() - start < 20_000) {
+    const now = await nextFrame();
+    frameGaps.push(now - last);
+    last = now;
+    if (firstFrameCalls < 0) firstFrameCalls = mathRenderStats.katexCalls;
+    const rendered = host.querySelectorAll('.q-math').length > 0;
+    if (rendered && !host.querySelector('.q-math[data-typeset="false"]')) {
+      settledMs = now - start;
+      break;
+    }
+  }
+  await frames(5);
+  observer.disconnect();
+  root.unmount();
+  // The most a single accepted formula can cost: the longest the renderer hands to KaTeX.
+  const maxFormulaMs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const unit = `\\frac{1}{x_{${i}}}+`;
+    const tex = `${unit.repeat(Math.floor((MAX_FORMULA_CHARS - 1) / unit.length))}1`;
+    const t0 = performance.now();
+    typesetTex(tex, true);
+    maxFormulaMs.push(performance.now() - t0);
+  }
+  return {
+    frameGaps,
+    longTasks,
+    settledMs,
+    maxFormulaMs,
+    firstFrameCalls,
+    totalCalls: mathRenderStats.katexCalls,
+  };
+};
+
 /** A 4000 × 3000 photograph-like JPEG: gradients, shapes, handwriting-sized text and sensor noise. */
 async function photograph(): Promise<Blob> {
   const width = 4000;
@@ -192,4 +257,4 @@ const downscale: QuenloBench['downscale'] = async (runs) => {
   };
 };
 
-window.quenloBench = { math, chatAppend, downscale };
+window.quenloBench = { math, chatAppend, hostileHistory, downscale };

@@ -17,6 +17,7 @@ export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
   `POST ${API_PREFIX}/auth/sms/send`,
   `POST ${API_PREFIX}/auth/sms/login`,
   `POST ${API_PREFIX}/auth/refresh`,
+  `POST ${API_PREFIX}/auth/logout`,
   `GET ${API_PREFIX}/splash/active`,
   `GET ${API_PREFIX}/legal/:slug`,
   `PUT ${API_PREFIX}/ocr/objects/:key`,

@@ -23,7 +23,7 @@ function loadOrCreateSecretFile(file: string): string {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const secret = crypto.randomBytes(48).toString('base64url');
   try {
     // 'wx' so that two services starting at once cannot overwrite each other's secret.

@@ -39,6 +39,8 @@ export type RefreshResult =
 
 /** Access tokens (HS256, short-lived) and rotating refresh tokens grouped in login families. */
 export class TokenService {
+  private readonly revokeListeners: ((familyId: string) => void)[] = [];
+
   constructor(
     private readonly db: Db,
     private readonly key: Buffer,
@@ -135,6 +137,23 @@ export class TokenService {
       .run(now, familyId);
     // The hashes are useless once the family is revoked; dropping them keeps the table small.
     this.db.prepare('DELETE FROM refresh_tokens WHERE family_id = ? AND rotated_at IS NULL').run(familyId);
+    for (const listener of this.revokeListeners) listener(familyId);
+  }
+
+  /** Called with the family id whenever a login is revoked, so that what it holds open can be closed. */
+  onRevoke(listener: (familyId: string) => void): void {
+    this.revokeListeners.push(listener);
+  }
+
+  /**
+   * Logout: revokes the login this refresh token belongs to, whether it is the current token or an
+   * already rotated one. Unknown tokens are ignored, so the answer reveals nothing.
+   */
+  revokeByRefreshToken(refreshToken: string): void {
+    const row = this.db
+      .prepare<[string], { family_id: string }>('SELECT family_id FROM refresh_tokens WHERE token_hash = ?')
+      .get(sha256(refreshToken));
+    if (row) this.revokeFamily(row.family_id);
   }
 
   /** The user behind a bearer token, or null when it is malformed, forged, expired or revoked. */

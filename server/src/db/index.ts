@@ -9,8 +9,28 @@ import { seedDemoHistory } from './plan/demo';
 
 export type Db = Database.Database;
 
+/** Files SQLite keeps for one database: the data, its write-ahead log and the log's index. */
+const DB_FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
+
+/**
+ * The database holds phone numbers, names and every message: only the service's user may read
+ * it. A new data folder is made 0700; the files are made (and, from older versions, put back to)
+ * 0600 before SQLite opens them, and SQLite gives its side files the mode of the main file.
+ */
+function makePrivate(dbPath: string): void {
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+  for (const suffix of DB_FILE_SUFFIXES) {
+    try {
+      fs.chmodSync(dbPath + suffix, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export function openDatabase(dbPath: string, now: () => number, demoHistory = false): Db {
-  if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath !== MEMORY_DB) makePrivate(dbPath);
   const db = new Database(dbPath);
   if (dbPath !== MEMORY_DB) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

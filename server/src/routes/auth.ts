@@ -1,7 +1,13 @@
-import type { DeleteAccountRequest, OkResponse, RefreshResponse, SmsLoginResponse } from '@quenlo/protocol';
+import type {
+  DeleteAccountRequest,
+  LogoutRequest,
+  OkResponse,
+  RefreshResponse,
+  SmsLoginResponse,
+} from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { PHONE_PATTERN } from '../auth/sms';
-import { requireUser } from '../auth/guard';
+import { bearerToken, requireUser } from '../auth/guard';
 import { HttpError, badRequest, unauthorized, unprocessable } from '../http/errors';
 import { objectBody, requiredString } from '../http/body';
 import { createStudent, findUser, findUserByPhone, userWire } from './users';
@@ -24,15 +30,17 @@ function phoneOf(body: Record<string, unknown>): string {
   return phone;
 }
 
-export const authRoutes: RouteModule = (app, { db, sms, tokens, config }) => {
+export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, sockets }) => {
   app.post('/auth/sms/send', async (request): Promise<OkResponse> => {
     const phone = phoneOf(objectBody(request.body));
+    limits.checkSmsSend(request.ip);
     const result = sms.send(phone);
     if (!result.ok) {
       throw new HttpError(429, sendTooOftenDetail(result.retryAfterSeconds), {
         'retry-after': String(result.retryAfterSeconds),
       });
     }
+    limits.recordSmsSend(request.ip);
     return { ok: true };
   });
 
@@ -41,8 +49,13 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config }) => {
     const phone = phoneOf(body);
     const code = requiredString(body, 'code', '验证码');
     if (!/^\d{6}$/.test(code)) throw unprocessable(DETAIL_AUTH.invalidCode);
-    switch (sms.check(phone, code)) {
+    // The per-code lock alone resets with every new code; these windows span all codes.
+    limits.checkCodeGuess(phone, request.ip);
+    const verdict = sms.check(phone, code);
+    if (verdict === 'wrong' || verdict === 'locked') limits.recordWrongCode(phone, request.ip);
+    switch (verdict) {
       case 'ok':
+        limits.wrongCodesPerPhone.clear(phone);
         break;
       case 'wrong':
         throw badRequest(DETAIL_AUTH.wrongCode);
@@ -64,6 +77,20 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config }) => {
     return result.tokens;
   });
 
+  // Ends the login on the server. The refresh token identifies it, so that a client whose access
+  // token has lapsed can still log out; the access token, when valid, ends its own login too.
+  app.post('/auth/logout', async (request): Promise<OkResponse> => {
+    const body = (request.body === undefined ? {} : objectBody(request.body)) as Partial<LogoutRequest>;
+    if (body.refresh_token !== undefined && typeof body.refresh_token !== 'string') {
+      throw unprocessable('刷新令牌须为字符串');
+    }
+    if (body.refresh_token) tokens.revokeByRefreshToken(body.refresh_token);
+    const access = bearerToken(request);
+    const user = access ? tokens.verifyAccessToken(access) : null;
+    if (user) tokens.revokeFamily(user.familyId);
+    return { ok: true };
+  });
+
   app.delete('/auth/account', async (request): Promise<OkResponse> => {
     const user = requireUser(request);
     const body = objectBody(request.body) as Partial<DeleteAccountRequest>;
@@ -74,6 +101,7 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config }) => {
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       if (row) sms.forget(row.phone);
     })();
+    sockets.closeUser(user.id);
     return { ok: true };
   });
 };

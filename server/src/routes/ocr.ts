@@ -42,6 +42,7 @@ export const DETAIL_OCR = {
   notUploaded: '图片尚未上传完成，请重新上传',
   invalidContext: `题目上下文须为不超过 ${MAX_CONTEXT_CHARS} 字的文字`,
   notMultipart: '请以 multipart/form-data 上传图片（字段 image）',
+  malformedMultipart: '上传的表单不完整或格式不正确，请重新上传',
   imageMissing: '缺少图片（字段 image）',
   unsupportedImage: '图片格式不支持，请上传 JPG、PNG 或 WebP 照片',
   imageTooBig: `图片尺寸过大（JPG 不超过 ${MAX_PIXELS.jpeg / 1e4} 万像素，PNG、WebP 不超过 ${MAX_PIXELS.png / 1e4} 万像素，边长不超过 ${MAX_EDGE}），请缩小后再试`,
@@ -295,8 +296,11 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
           }
         }
       } catch (error) {
-        if ((error as { statusCode?: number }).statusCode === 413) throw tooLarge();
-        throw error;
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status === 413) throw tooLarge();
+        if (error instanceof HttpError) throw error;
+        // The form parser's own faults (no boundary, a body cut short) are the client's, not ours.
+        throw badRequest(DETAIL_OCR.malformedMultipart);
       }
       if (!image || image.length === 0) throw badRequest(DETAIL_OCR.imageMissing);
       return recognize(request, image, contextOf(context));

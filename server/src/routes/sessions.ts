@@ -124,7 +124,7 @@ function pageQuery(query: Record<string, unknown>): { page: number; pageSize: nu
   return { page: read('page', 1, 100_000), pageSize: read('page_size', SESSION_PAGE_SIZE, MAX_PAGE_SIZE) };
 }
 
-export const sessionRoutes: RouteModule = (app, { db, config }) => {
+export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
   const owned = (id: string, userId: number): SessionRow => {
     const row = ownedSession(db, id, userId);
     if (!row) throw notFound(DETAIL_SESSIONS.notFound);
@@ -156,6 +156,8 @@ export const sessionRoutes: RouteModule = (app, { db, config }) => {
     if (nodeId !== null && !(typeof nodeId === 'number' && Number.isSafeInteger(nodeId))) {
       throw unprocessable(DETAIL_SESSIONS.invalidNode);
     }
+    // Rate limit (http/rateLimit.ts): counts only sessions that would be created.
+    limits.createSession(user.id);
     const id = httpErrorOf(() =>
       createTutoringSession(
         db,

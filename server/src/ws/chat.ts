@@ -47,11 +47,16 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
         return;
       }
 
+      // Socket and frame limits, and closing on logout (ws/limits.ts).
+      const gate = ctx.sockets.admit(socket, user, sessionId);
+      if (!gate) return;
+
       const ping = setInterval(() => send(socket, { type: 'ping' }), pingEvery);
       socket.on('close', () => clearInterval(ping));
 
       socket.on('message', (data, isBinary) => void onMessage(data, isBinary));
       const onMessage = async (data: RawData, isBinary: boolean) => {
+        if (!gate.allow()) return;
         if (isBinary) {
           send(socket, errorFrame(FRAME_ERROR.binary));
           return;

@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { splitMathSegments, type MathRun } from '@/utils/mathSegments';
-import { loadedKatex, loadKatex, typesetTex } from './mathTypesetter';
+import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
+import { splitMathSegments, type MathPiece, type MathRun } from '@/utils/mathSegments';
+import { loadedKatex, loadKatex, typesetInSlice, whenTypeset, type Formula } from './mathTypesetter';
 import './MathRenderer.css';
 
 /** The text style of a rendered message; any field left out falls back to the surrounding text. */
@@ -40,13 +40,16 @@ function useKatexReady(): boolean {
   return ready;
 }
 
-function InlineLine({ runs, ready }: { runs: MathRun[]; ready: boolean }) {
+/** Per run of a piece, its formula's HTML; null (or undefined, until its slice comes) shows the source. */
+type Typeset = (string | null | undefined)[];
+
+function InlineLine({ runs, typeset }: { runs: MathRun[]; typeset: Typeset }) {
   return (
     <div className="q-math-line">
       {runs.map((run, i) => {
         if (run.kind === 'text') return run.text;
-        const html = ready ? typesetTex(run.tex, false) : null;
-        if (html === null) return run.tex;
+        const html = typeset[i];
+        if (html == null) return run.tex;
         // KaTeX output with trust off: its own escaped markup, no links or scripts.
         return <span key={i} className="q-math-inline" dangerouslySetInnerHTML={{ __html: html }} />;
       })}
@@ -54,9 +57,8 @@ function InlineLine({ runs, ready }: { runs: MathRun[]; ready: boolean }) {
   );
 }
 
-function DisplayFormula({ tex, ready }: { tex: string; ready: boolean }) {
-  const html = ready ? typesetTex(tex, true) : null;
-  if (html === null) {
+function DisplayFormula({ tex, html }: { tex: string; html: string | null | undefined }) {
+  if (html == null) {
     return (
       <div className="q-math-display">
         <span className="q-math-source">{tex}</span>
@@ -73,19 +75,46 @@ function DisplayFormula({ tex, ready }: { tex: string; ready: boolean }) {
 export const MathRenderer = memo(function MathRenderer({ text, textStyle, className }: MathRendererProps) {
   const ready = useKatexReady();
   const pieces = useMemo(() => splitMathSegments(text), [text]);
+  const [round, rerender] = useReducer((n: number) => n + 1, 0);
+  const typeset = (tex: string, display: boolean) => (ready ? typesetInSlice(tex, display) : null);
+  const results = pieces.map((piece): Typeset =>
+    piece.kind === 'display'
+      ? [typeset(piece.tex, true)]
+      : piece.runs.map((run) => (run.kind === 'math' ? typeset(run.tex, false) : null)),
+  );
+  // Formulas left for a later slice; the effect below waits for them.
+  const pending = results.some((piece) => piece.includes(undefined));
   const style = styleOf(textStyle);
+  useEffect(() => {
+    if (!pending) return;
+    return whenTypeset(formulasOf(pieces), rerender);
+  }, [pending, pieces, round]);
   return (
-    <div className={className ? `q-math ${className}` : 'q-math'} style={style} data-typeset={ready}>
+    <div
+      className={className ? `q-math ${className}` : 'q-math'}
+      style={style}
+      data-typeset={ready && !pending}
+    >
       {pieces.map((piece, i) =>
         piece.kind === 'display' ? (
-          <DisplayFormula key={i} tex={piece.tex} ready={ready} />
+          <DisplayFormula key={i} tex={piece.tex} html={results[i]![0]} />
         ) : (
-          <InlineLine key={i} runs={piece.runs} ready={ready} />
+          <InlineLine key={i} runs={piece.runs} typeset={results[i]!} />
         ),
       )}
     </div>
   );
 }, sameProps);
+
+function formulasOf(pieces: MathPiece[]): Formula[] {
+  const formulas: Formula[] = [];
+  for (const piece of pieces) {
+    if (piece.kind === 'display') formulas.push({ tex: piece.tex, display: true });
+    else
+      for (const run of piece.runs) if (run.kind === 'math') formulas.push({ tex: run.tex, display: false });
+  }
+  return formulas;
+}
 
 function styleOf(s: MathTextStyle | undefined): CSSProperties {
   const css: CSSProperties & Record<'--q-math-size', string> = {

@@ -24,6 +24,51 @@ const KATEX_OPTIONS: Readonly<KatexOptions> = {
 
 const CACHE_LIMIT = 600;
 
+/**
+ * Longest formula handed to KaTeX, in characters. Tutor formulas run to a few hundred; anything
+ * longer is shown as its source, since KaTeX's cost grows with the input whatever its limits say.
+ */
+export const MAX_FORMULA_CHARS = 1000;
+
+/**
+ * Deepest brace nesting handed to KaTeX. Its cost grows faster with depth than with length (100
+ * nested fractions take as long as 2,000 characters of flat ones); school mathematics stays well
+ * below ten levels.
+ */
+export const MAX_FORMULA_DEPTH = 20;
+
+/**
+ * Cost units of not-yet-typeset TeX set per turn of the event loop. A long history would otherwise
+ * typeset every formula in one go and stall the page; past this, formulas wait (showing their
+ * source) for the next slice. Counted from the TeX rather than in milliseconds, so that it behaves
+ * the same on every device and in tests. At least one formula is set per slice.
+ */
+export const SLICE_TEX_CHARS = 1500;
+/**
+ * Each formula counts at least this much, which bounds the formulas per slice (to 50) and so
+ * keeps a finished renderer's formulas in the cache until it re-renders from it.
+ */
+const MIN_FORMULA_COST = 30;
+
+/** Deepest nesting of unescaped braces; one linear scan. */
+export function braceDepth(tex: string): number {
+  let depth = 0;
+  let max = 0;
+  for (let i = 0; i < tex.length; i++) {
+    const c = tex.charCodeAt(i);
+    if (c === 92)
+      i++; // a backslash escapes the next character, \{ included
+    else if (c === 123) max = Math.max(max, ++depth);
+    else if (c === 125 && depth > 0) depth--;
+  }
+  return max;
+}
+
+/** Whether a formula is too costly to typeset at all: its source is shown instead. */
+export function isOversizeFormula(tex: string): boolean {
+  return tex.length > MAX_FORMULA_CHARS || braceDepth(tex) > MAX_FORMULA_DEPTH;
+}
+
 let katex: Katex | null = null;
 let loading: Promise<Katex> | null = null;
 const cache = new Map<string, string | null>();
@@ -72,6 +117,8 @@ export function loadKatex(): Promise<Katex> {
  */
 export function typesetTex(tex: string, displayMode: boolean): string | null {
   if (!katex) return null;
+  // Not cached: a few huge sources would otherwise hold the cache's memory.
+  if (isOversizeFormula(tex)) return null;
   const key = (displayMode ? 'D' : 'I') + tex;
   const hit = cache.get(key);
   if (hit !== undefined) {
@@ -124,4 +171,93 @@ export function renderMessageForBenchmark(text: string): BenchmarkRender {
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// ---- slices ----
+
+export interface Formula {
+  tex: string;
+  display: boolean;
+}
+
+// Deeper formulas cost more per character.
+const costOf = (tex: string) => Math.max(tex.length, MIN_FORMULA_COST) * (1 + braceDepth(tex) / 8);
+
+let sliceSpent = 0;
+let sliceResetPending = false;
+
+function spend(chars: number): void {
+  sliceSpent += chars;
+  if (!sliceResetPending) {
+    sliceResetPending = true;
+    setTimeout(() => {
+      sliceSpent = 0;
+      sliceResetPending = false;
+    }, 0);
+  }
+}
+
+/** Whether typesetting this formula now needs no KaTeX run, or fits the current slice. */
+function fitsSlice(formula: Formula): boolean {
+  if (isOversizeFormula(formula.tex)) return true;
+  if (cache.has((formula.display ? 'D' : 'I') + formula.tex)) return true;
+  return sliceSpent === 0 || sliceSpent + costOf(formula.tex) <= SLICE_TEX_CHARS;
+}
+
+/**
+ * For rendering: the formula's HTML, null when it cannot be typeset (its source stands), or
+ * undefined when the current slice is used up and it must wait (see `whenTypeset`).
+ */
+export function typesetInSlice(tex: string, displayMode: boolean): string | null | undefined {
+  if (!katex) return null;
+  const formula = { tex, display: displayMode };
+  if (!fitsSlice(formula)) return undefined;
+  const key = (displayMode ? 'D' : 'I') + tex;
+  if (!cache.has(key) && !isOversizeFormula(tex)) spend(costOf(tex));
+  return typesetTex(tex, displayMode);
+}
+
+interface Waiter {
+  formulas: Formula[];
+  done: () => void;
+  cancelled: boolean;
+}
+
+const waiters: Waiter[] = [];
+let drainScheduled = false;
+
+function drain(): void {
+  drainScheduled = false;
+  while (waiters.length > 0) {
+    const waiter = waiters[0] as Waiter;
+    if (waiter.cancelled) {
+      waiters.shift();
+      continue;
+    }
+    const next = waiter.formulas.find((f) => typesetInSlice(f.tex, f.display) === undefined);
+    if (next) break;
+    waiters.shift();
+    waiter.done();
+  }
+  if (waiters.length > 0) scheduleDrain();
+}
+
+function scheduleDrain(): void {
+  if (drainScheduled) return;
+  drainScheduled = true;
+  // After the slice's reset (queued earlier), so that each drain starts with a fresh budget.
+  setTimeout(drain, 0);
+}
+
+/**
+ * Typesets the formulas in later slices, in the order asked, and then calls `done` (to re-render
+ * from the cache). Returns a cancel for an unmounted renderer.
+ */
+export function whenTypeset(formulas: Formula[], done: () => void): () => void {
+  const waiter: Waiter = { formulas, done, cancelled: false };
+  waiters.push(waiter);
+  scheduleDrain();
+  return () => {
+    waiter.cancelled = true;
+  };
 }
