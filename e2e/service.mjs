@@ -64,6 +64,8 @@ export async function startService({ env = {}, logFile, readyTimeoutMs = 30_000 
     QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
     // Every journey signs in from 127.0.0.1; the per-address SMS limit is for strangers, not for them.
     QUENLO_SMS_PER_ADDRESS: '100000',
+    // The archive journey makes 45 sessions at once, far past what a pupil does in ten minutes.
+    QUENLO_SESSIONS_PER_PUPIL: '100000',
     ...env,
   };
   // The test runner's own loader hooks must not leak into the service.

@@ -108,6 +108,9 @@ export function loadConfig(env: Env): Config {
       smsPerAddress: {
         max: intSetting(env, 'QUENLO_SMS_PER_ADDRESS', LIMITS.smsPerAddress.max, 1, 1_000_000),
       },
+      sessionsPerPupil: {
+        max: intSetting(env, 'QUENLO_SESSIONS_PER_PUPIL', LIMITS.sessionsPerPupil.max, 1, 1_000_000),
+      },
     },
     logLevel: 'warn',
     now: () => Date.now(),

@@ -312,7 +312,7 @@ describe('security headers', () => {
     t = await startApp({ publicBaseUrl: 'https://api.example.com/quenlo' });
     const res = await t.request({ method: 'GET', url: '/' });
     expect(String(res.headers['content-security-policy'])).toContain(
-      "connect-src 'self' https://api.example.com wss://api.example.com",
+      "connect-src 'self' blob: https://api.example.com wss://api.example.com",
     );
   });
 });

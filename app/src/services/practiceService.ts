@@ -1,5 +1,6 @@
 /** Practice sets from the server's problem bank: the daily set and the set for chosen knowledge points. */
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { ByNodesRequest } from '@quenlo/protocol';
+import { isJsonObject } from '@/models/json';
 import { PracticeSet } from '@/models/practice';
 import { FormatError } from '@/utils/errorText';
 import { ApiClient } from './apiClient';
@@ -31,10 +32,10 @@ export class PracticeService {
     count: number,
     { problemTypes, difficultyMin = 1, difficultyMax = 5 }: ByNodesOptions = {},
   ): Promise<PracticeSet> {
-    const body: JsonObject = { node_ids: [...nodeIds], count };
+    const body: ByNodesRequest = { node_ids: [...nodeIds], count };
     if (problemTypes !== undefined) body.problem_types = [...problemTypes];
     body.difficulty_min = difficultyMin;
     body.difficulty_max = difficultyMax;
-    return practiceSetOf(await ApiClient.post('/api/v1/problems/by-nodes', body));
+    return practiceSetOf(await ApiClient.post('/api/v1/problems/by-nodes', { ...body }));
   }
 }

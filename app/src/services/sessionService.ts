@@ -2,6 +2,7 @@
  * Tutoring sessions on the server: creation, details, history, the archive's listing and search,
  * rename and delete. Screens and stores go through here, never through the REST client.
  */
+import type { RenameSessionRequest } from '@quenlo/protocol';
 import { ChatMessage } from '@/models/chat';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { archivePageOf, createdSessionId, type ArchivedSession } from '@/models/session';
@@ -42,7 +43,8 @@ export class SessionService {
   }
 
   static async rename(id: string, title: string): Promise<void> {
-    await ApiClient.patch(path(id), { title });
+    const body: RenameSessionRequest = { title };
+    await ApiClient.patch(path(id), { ...body });
   }
 
   static async delete(id: string): Promise<void> {

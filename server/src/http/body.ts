@@ -26,15 +26,29 @@ export function objectBody(body: unknown): JsonObject {
   return body as JsonObject;
 }
 
-export function requiredString(body: JsonObject, key: string, label: string): string {
-  const value = body[key];
+/**
+ * A request body as it arrives: the keys of its wire type, each still unchecked. Reading a key the
+ * wire type does not have is a compile error, so the routes follow the shared request types.
+ */
+export type Untrusted<T> = { [K in keyof T]?: unknown };
+
+export function requestBody<T>(body: unknown): Untrusted<T> {
+  return objectBody(body) as Untrusted<T>;
+}
+
+export function requiredString<T extends object>(body: T, key: keyof T & string, label: string): string {
+  const value: unknown = body[key];
   if (value === undefined || value === null) throw unprocessable(`缺少${label}`);
   if (typeof value !== 'string') throw unprocessable(`${label}须为字符串`);
   return value;
 }
 
-export function optionalString(body: JsonObject, key: string, label: string): string | undefined {
-  const value = body[key];
+export function optionalString<T extends object>(
+  body: T,
+  key: keyof T & string,
+  label: string,
+): string | undefined {
+  const value: unknown = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw unprocessable(`${label}须为字符串`);
   return value;

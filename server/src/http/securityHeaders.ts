@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 
 /** Origins besides this one that the client may call, e.g. a public base URL on another host. */
 function connectSources(extraOrigins: readonly string[]): string {
-  const sources = new Set(["'self'"]);
+  // blob: lets the client read back the photographs it holds as object URLs (the picked image).
+  const sources = new Set(["'self'", 'blob:']);
   for (const origin of extraOrigins) {
     sources.add(origin);
     // Same host over the socket scheme, since the chat socket lives beside the REST interface.

@@ -2,14 +2,17 @@ import type {
   DeleteAccountRequest,
   LogoutRequest,
   OkResponse,
+  RefreshRequest,
   RefreshResponse,
+  SmsLoginRequest,
   SmsLoginResponse,
+  SmsSendRequest,
 } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { PHONE_PATTERN } from '../auth/sms';
 import { bearerToken, requireUser } from '../auth/guard';
 import { HttpError, badRequest, unauthorized, unprocessable } from '../http/errors';
-import { objectBody, requiredString } from '../http/body';
+import { requestBody, requiredString, type Untrusted } from '../http/body';
 import { createStudent, findUser, findUserByPhone, userWire } from './users';
 
 export const DETAIL_AUTH = {
@@ -24,7 +27,7 @@ export const DETAIL_AUTH = {
 
 export const sendTooOftenDetail = (seconds: number) => `验证码发送过于频繁，请 ${seconds} 秒后再试`;
 
-function phoneOf(body: Record<string, unknown>): string {
+function phoneOf(body: { phone?: unknown }): string {
   const phone = requiredString(body, 'phone', '手机号');
   if (!PHONE_PATTERN.test(phone)) throw unprocessable(DETAIL_AUTH.invalidPhone);
   return phone;
@@ -32,7 +35,7 @@ function phoneOf(body: Record<string, unknown>): string {
 
 export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, sockets }) => {
   app.post('/auth/sms/send', async (request): Promise<OkResponse> => {
-    const phone = phoneOf(objectBody(request.body));
+    const phone = phoneOf(requestBody<SmsSendRequest>(request.body));
     limits.checkSmsSend(request.ip);
     const result = sms.send(phone);
     if (!result.ok) {
@@ -45,7 +48,7 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
   });
 
   app.post('/auth/sms/login', async (request): Promise<SmsLoginResponse> => {
-    const body = objectBody(request.body);
+    const body = requestBody<SmsLoginRequest>(request.body);
     const phone = phoneOf(body);
     const code = requiredString(body, 'code', '验证码');
     if (!/^\d{6}$/.test(code)) throw unprocessable(DETAIL_AUTH.invalidCode);
@@ -71,7 +74,11 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
   });
 
   app.post('/auth/refresh', async (request): Promise<RefreshResponse> => {
-    const refreshToken = requiredString(objectBody(request.body), 'refresh_token', '刷新令牌');
+    const refreshToken = requiredString(
+      requestBody<RefreshRequest>(request.body),
+      'refresh_token',
+      '刷新令牌',
+    );
     const result = tokens.refresh(refreshToken);
     if (!result.ok) throw unauthorized();
     return result.tokens;
@@ -80,11 +87,13 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
   // Ends the login on the server. The refresh token identifies it, so that a client whose access
   // token has lapsed can still log out; the access token, when valid, ends its own login too.
   app.post('/auth/logout', async (request): Promise<OkResponse> => {
-    const body = (request.body === undefined ? {} : objectBody(request.body)) as Partial<LogoutRequest>;
-    if (body.refresh_token !== undefined && typeof body.refresh_token !== 'string') {
+    const body: Untrusted<LogoutRequest> =
+      request.body === undefined ? {} : requestBody<LogoutRequest>(request.body);
+    const refreshToken = body.refresh_token;
+    if (refreshToken !== undefined && typeof refreshToken !== 'string') {
       throw unprocessable('刷新令牌须为字符串');
     }
-    if (body.refresh_token) tokens.revokeByRefreshToken(body.refresh_token);
+    if (refreshToken) tokens.revokeByRefreshToken(refreshToken);
     const access = bearerToken(request);
     const user = access ? tokens.verifyAccessToken(access) : null;
     if (user) tokens.revokeFamily(user.familyId);
@@ -93,7 +102,7 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
 
   app.delete('/auth/account', async (request): Promise<OkResponse> => {
     const user = requireUser(request);
-    const body = objectBody(request.body) as Partial<DeleteAccountRequest>;
+    const body = requestBody<DeleteAccountRequest>(request.body);
     if (body.confirm !== 'DELETE') throw unprocessable(DETAIL_AUTH.deleteConfirm);
     db.transaction(() => {
       const row = findUser(db, user.id);

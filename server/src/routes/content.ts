@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { PROBLEM_TYPES, SUBJECTS } from '@quenlo/protocol';
 import type {
+  ByNodesRequest,
   GradeKey,
   KnowledgeEdgeWire,
   KnowledgeGraphWire,
@@ -14,7 +15,7 @@ import type { RouteModule } from '../context';
 import { requireUser } from '../auth/guard';
 import { requireStudentAccess } from '../auth/access';
 import { badRequest, unprocessable, type HttpError } from '../http/errors';
-import { objectBody } from '../http/body';
+import { requestBody } from '../http/body';
 import { edgesInto, listNodes, masteryByNode } from '../db/content/repo';
 import { dailyProblems, problemsByNodes } from '../db/content/practice';
 import { ocrRoutes } from './ocr';
@@ -155,7 +156,7 @@ const knowledgeAndPractice: RouteModule = (app, { db, config }) => {
   });
 
   app.post('/problems/by-nodes', async (request): Promise<PracticeSetWire> => {
-    const body = objectBody(request.body);
+    const body = requestBody<ByNodesRequest>(request.body);
     const rawStudent = body.student_id;
     const studentId = learnerOf(
       db,

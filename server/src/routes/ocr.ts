@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { API_PREFIX, OCR_NO_TEXT_DETAIL } from '@quenlo/protocol';
-import type { OcrResultWire, UploadUrlResponse } from '@quenlo/protocol';
+import type { OcrResultWire, RecognizeCosRequest, UploadUrlResponse } from '@quenlo/protocol';
+import type { Untrusted } from '../http/body';
 import type { Config } from '../config';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth/guard';
@@ -257,7 +258,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw badRequest(DETAIL_OCR.bodyRequired);
-    const { key, context } = body as Record<string, unknown>;
+    const { key, context } = body as Untrusted<RecognizeCosRequest>;
     if (typeof key !== 'string') throw badRequest(DETAIL_OCR.bodyRequired);
     const hint = contextOf(context);
     // Another pupil's key reads exactly like an unknown one.

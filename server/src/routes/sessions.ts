@@ -2,8 +2,10 @@ import {
   SESSION_PAGE_SIZE,
   SESSION_TITLE_MAX_LENGTH,
   SUBJECT_KEYS,
+  type CreateSessionRequest,
   type CreateSessionResponse,
   type OkResponse,
+  type RenameSessionRequest,
   type SessionDetailWire,
   type SessionMessageWire,
   type SessionSearchResponse,
@@ -28,7 +30,7 @@ import {
   type SessionRow,
 } from '../db/tutoring/repo';
 import { notFound, unprocessable } from '../http/errors';
-import { objectBody, type JsonObject } from '../http/body';
+import { requestBody } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
 import { httpErrorOf } from './tutor-errors';
 import { assertPupilMayStudy } from '../family/controls';
@@ -98,7 +100,7 @@ function detailWire(db: Db, row: SessionRow): SessionDetailWire {
   return detail;
 }
 
-function optionalText(body: JsonObject, key: string, invalid: string): string | null {
+function optionalText<T extends object>(body: T, key: keyof T & string, invalid: string): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw unprocessable(invalid);
@@ -134,7 +136,7 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
   app.post('/sessions', async (request, reply): Promise<CreateSessionResponse> => {
     const user = requireRole(request, 'student');
     assertPupilMayStudy(db, user.id, config.now());
-    const body = objectBody(request.body);
+    const body = requestBody<CreateSessionRequest>(request.body);
     const title = titleOf(optionalText(body, 'title', DETAIL_SESSIONS.invalidTitle));
     const subject = optionalText(body, 'subject', DETAIL_SESSIONS.invalidSubject);
     if (subject !== null && !(SUBJECT_KEYS as readonly string[]).includes(subject)) {
@@ -233,7 +235,7 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
   app.patch<{ Params: { id: string } }>('/sessions/:id', async (request): Promise<SessionSummaryWire> => {
     const user = requireUser(request);
     const row = owned(request.params.id, user.id);
-    const body = objectBody(request.body);
+    const body = requestBody<RenameSessionRequest>(request.body);
     const value = body.title;
     if (typeof value !== 'string') throw unprocessable(DETAIL_SESSIONS.invalidTitle);
     const title = titleOf(value);
