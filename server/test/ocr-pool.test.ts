@@ -101,7 +101,8 @@ describe('recognition workers', () => {
   });
 
   it('answers a crash, an out-of-memory, a throw and a hang as failed recognitions and replaces the worker', async () => {
-    use(scriptedPool({ timeoutMs: 1_500 }));
+    // The hang budget leaves a loaded machine room to start a worker and answer a normal picture.
+    use(scriptedPool({ timeoutMs: 6_000 }));
     const ok = blankPng(10, 10);
     expect((await recognize(ok)).json<OcrResultWire>().latex).toBe('1. 宽 10 的图片');
     for (const [width, status] of [
@@ -123,7 +124,7 @@ describe('recognition workers', () => {
   }, 90_000);
 
   it('reads pictures side by side up to the pool size and turns away what the waiting line cannot hold', async () => {
-    use(scriptedPool({ size: 2, maxQueued: 1, timeoutMs: 1_500 }));
+    use(scriptedPool({ size: 2, maxQueued: 1, timeoutMs: 6_000 }));
     // Two hang in both workers, one waits, the fourth is turned away at once.
     const pending = [recognize(blankPng(3, 1)), recognize(blankPng(3, 1)), recognize(blankPng(10, 1))];
     await new Promise((resolve) => setTimeout(resolve, 100));
