@@ -25,6 +25,7 @@ import { mistakeRoutes } from './routes/mistakes';
 import { learningHomeRoutes } from './routes/learningHome';
 import { registerChatSocket } from './ws/chat';
 import { usageRoutes } from './routes/usage';
+import { progressRoutes } from './routes/progress';
 
 /** Every REST area, each mounted under the API prefix. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -39,6 +40,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mistakeRoutes,
   contentRoutes,
   learningHomeRoutes,
+  progressRoutes,
 ];
 
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
