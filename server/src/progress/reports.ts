@@ -101,7 +101,8 @@ export function hasActivity(db: Db, studentId: number, range: PeriodRange): bool
 
 export function buildReport(db: Db, studentId: number, range: PeriodRange, now: number) {
   const from = dayStart(range.start);
-  const to = Math.min(dayStart(range.end) + DAY_MS, now);
+  // Up to and including the present moment.
+  const to = Math.min(dayStart(range.end) + DAY_MS, now + 1);
   const today = chinaDay(now);
   const sessions = db
     .prepare<[number, number, number], SessionRow>(
