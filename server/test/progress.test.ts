@@ -236,6 +236,22 @@ describe('reports', () => {
     ]);
     expect(weekly[0]!.report_json.summary.active_days).toBe(1);
 
+    await t.request({
+      method: 'POST',
+      url: `${API}/diagnostics/reports/${me}/generate?period=monthly`,
+      headers: bearer(later),
+      payload: {},
+    });
+    const monthly = (await get(url('monthly', 1), later)).json<
+      { period_start: string; report_json: Report }[]
+    >();
+    expect(monthly[0]).toMatchObject({ period_start: '2026-01-01', period_end: '2026-01-31' });
+    // The assisted solve moved the point's mastery from nothing to 6.
+    expect(monthly[0]!.report_json.top_improvements).toEqual([{ name: FIXTURE.nodeName, score: 6 }]);
+    expect(monthly[0]!.report_json.daily_trend).toHaveLength(6);
+    expect(monthly[0]!.report_json.daily_trend[4]).toEqual({ date: '01-05', minutes: 30, problems: 1 });
+    expect(monthly[0]!.report_json.problems).toBeUndefined();
+
     for (const bad of [
       'period=yearly',
       'period=daily&limit=0',

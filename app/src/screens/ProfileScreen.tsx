@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useAppRouter } from '@/app/routerContext';
 import { achievementProvider } from '@/providers/achievementProvider';
 import { AuthStatus, authProvider, useAuthState } from '@/providers/authProvider';
-import { container, useProvider, useProviderState } from '@/providers/container';
+import { container, useProviderState } from '@/providers/container';
 import { dashboardProvider } from '@/providers/dashboardProvider';
 import { learningHomeProvider } from '@/providers/learningHomeProvider';
 import { pendingBindCountProvider, usePendingBindCount } from '@/providers/pendingBindCountProvider';

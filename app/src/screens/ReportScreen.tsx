@@ -81,9 +81,11 @@ export function ReportScreen() {
 
   useEffect(() => {
     shown.current = true;
-    void _load();
+    // Queued, so that the first render already shows the progress indicator it starts with.
+    const task = setTimeout(() => void _load(), 0);
     return () => {
       shown.current = false;
+      clearTimeout(task);
     };
   }, [_load]);
 

@@ -287,16 +287,19 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   if (range.period !== 'monthly') report.problems = problems;
   if (range.period === 'monthly') {
     const changes = db
-      .prepare<[number, string, string], { node_id: number; first: number; last: number }>(
+      .prepare<
+        { student: number; from: string; to: string },
+        { node_id: number; first: number; last: number }
+      >(
         `SELECT node_id,
                 (SELECT before FROM mastery_changes c2 WHERE c2.student_id = c.student_id AND c2.node_id = c.node_id
-                   AND c2.changed_at >= ?2 AND c2.changed_at < ?3 ORDER BY id LIMIT 1) AS first,
+                   AND c2.changed_at >= @from AND c2.changed_at < @to ORDER BY id LIMIT 1) AS first,
                 (SELECT after FROM mastery_changes c3 WHERE c3.student_id = c.student_id AND c3.node_id = c.node_id
-                   AND c3.changed_at >= ?2 AND c3.changed_at < ?3 ORDER BY id DESC LIMIT 1) AS last
-           FROM mastery_changes c WHERE student_id = ?1 AND changed_at >= ?2 AND changed_at < ?3
+                   AND c3.changed_at >= @from AND c3.changed_at < @to ORDER BY id DESC LIMIT 1) AS last
+           FROM mastery_changes c WHERE student_id = @student AND changed_at >= @from AND changed_at < @to
           GROUP BY node_id`,
       )
-      .all(studentId, new Date(from).toISOString(), new Date(to).toISOString());
+      .all({ student: studentId, from: new Date(from).toISOString(), to: new Date(to).toISOString() });
     report.top_improvements = changes
       .filter((c) => c.last > c.first)
       .sort((a, b) => b.last - b.first - (a.last - a.first))
