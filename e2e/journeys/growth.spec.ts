@@ -123,7 +123,10 @@ test('a solve moves xp, counters and a badge; reports, settings and deleting the
   const daily = page.waitForResponse((r) => new URL(r.url()).pathname === `${API_PREFIX}/problems/daily`);
   await learn.getByRole('button', { name: /^每日题单/ }).click();
   expect(((await (await daily).json()) as { grade: string }).grade).toBe('grade7');
-  await page.keyboard.press('Escape');
+  const sheet = page.locator('ion-modal.q-daily-sheet');
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
   await waitForIonicIdle(page);
 
   // Deleting the account: dismissing sends nothing; confirming ends the session and the data.
