@@ -208,7 +208,7 @@ describe('reports', () => {
       active_days: 1,
     });
     const analysis = report.recommendation.ai_analysis;
-    expect(analysis.overview).toBe('今天完成 1 道题，其中 0 道独立解决，App 前台使用 30 分钟。');
+    expect(analysis.overview).toBe('当天完成 1 道题，其中 0 道独立解决，App 前台使用 30 分钟。');
     expect(analysis.highlights).toEqual([]);
     expect(analysis.risks).toEqual([`「${FIXTURE.nodeName}」需要引导才完成`]);
 

@@ -26,7 +26,8 @@ export interface Analysis {
   parent_guidance: string;
 }
 
-const SPAN: Record<ReportPeriod, string> = { daily: '今天', weekly: '本周', monthly: '本月' };
+// A daily report is often read the day after, so it speaks of "that day", never "today".
+const SPAN: Record<ReportPeriod, string> = { daily: '当天', weekly: '本周', monthly: '本月' };
 
 export function analysisOf(f: ReportFigures): Analysis {
   const span = SPAN[f.period];
@@ -65,8 +66,7 @@ export function analysisOf(f: ReportFigures): Analysis {
   if (f.solved > 0 || f.minutes > 0) {
     guidance = firstWeak
       ? `家长可以请孩子讲一讲「${firstWeak}」的解题思路，不必直接给出答案。`
-      : '家长可以请孩子讲一讲今天做过的一道题，多肯定独立思考的过程。';
-    if (f.period !== 'daily') guidance = guidance.replace('今天', '最近');
+      : `家长可以请孩子讲一讲${span === '当天' ? '这一天' : span}做过的一道题，多肯定独立思考的过程。`;
   }
   return { overview, highlights, risks, next_actions: next, parent_guidance: guidance };
 }
