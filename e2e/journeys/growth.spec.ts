@@ -169,7 +169,9 @@ test('the demo pupil: profile, badges and two weeks of reports', async ({ page }
   await waitForIonicIdle(page);
   await screenshot(page, 'profile');
   await me.locator('ion-content').evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const scroller = await (
+      el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
   await screenshot(page, 'profile-bottom');
