@@ -232,7 +232,9 @@ test("a pupil registers parents' phones and turns the report texts off", async (
   await page.reload();
   await loginAs(page, phone);
   await openTab(page, 'growth');
-  await screen(page, 'home').getByRole('button', { name: '家长绑定', exact: true }).click();
+  await screen(page, 'home')
+    .getByRole('button', { name: /^家长绑定(?!请求)/ })
+    .click();
   await expect(phones.getByText('13500000001')).toBeVisible();
   await expect(phones.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
 });
