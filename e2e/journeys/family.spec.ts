@@ -179,7 +179,9 @@ test('a guardian binds a new child, the child approves, the controls stop the ne
   await chat.getByRole('button', { name: '返回' }).first().click();
   await expect(chat).toHaveCount(0);
   await openTab(xiaoming, 'growth');
-  await screen(xiaoming, 'home').getByRole('button', { name: '使用记录', exact: true }).click();
+  await screen(xiaoming, 'home')
+    .getByRole('button', { name: /^使用记录/ })
+    .click();
   const ownUsage = xiaoming.locator('#usage-page');
   await expect(ownUsage.getByText('7 天前台使用总时长')).toBeVisible();
   await expect(ownUsage.getByText('使用记录', { exact: true })).toBeVisible();
@@ -200,7 +202,9 @@ test("a pupil registers parents' phones and turns the report texts off", async (
   const phone = uniquePhone();
   await loginAs(page, phone);
   await openTab(page, 'growth');
-  await screen(page, 'home').getByRole('button', { name: '家长绑定', exact: true }).click();
+  await screen(page, 'home')
+    .getByRole('button', { name: /^家长绑定(?!请求)/ })
+    .click();
   const phones = page.locator('#guardian-phones-page');
   await expect(phones.getByText('还没有绑定家长号，点下方按钮添加。')).toBeVisible();
   await expect(phones.getByText('0/5')).toBeVisible();
@@ -232,7 +236,9 @@ test("a pupil registers parents' phones and turns the report texts off", async (
   await page.reload();
   await loginAs(page, phone);
   await openTab(page, 'growth');
-  await screen(page, 'home').getByRole('button', { name: '家长绑定', exact: true }).click();
+  await screen(page, 'home')
+    .getByRole('button', { name: /^家长绑定(?!请求)/ })
+    .click();
   await expect(phones.getByText('13500000001')).toBeVisible();
   await expect(phones.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
 });

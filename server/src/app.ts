@@ -29,6 +29,7 @@ import { SocketRegistry } from './ws/limits';
 import { Limits } from './http/rateLimit';
 import { SERVER_LIMITS } from './http/hostile';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { progressRoutes } from './routes/progress';
 
 /** Every REST area, each mounted under the API prefix. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -43,6 +44,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mistakeRoutes,
   contentRoutes,
   learningHomeRoutes,
+  progressRoutes,
 ];
 
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);

@@ -70,13 +70,14 @@ describe('student profile and access', () => {
     expect((await patch(id, pupil.access_token, {})).statusCode).toBe(200);
 
     for (const [body, detail] of [
-      [{ grade: 'grade3' }, '年级无效，可选 grade4 至 grade12'],
+      [{ grade: 'grade3' }, '年级无效，可选 grade7 至 grade12'],
+      [{ grade: 'grade6' }, '年级无效，可选 grade7 至 grade12'],
       [{ grade: 8 }, '年级须为字符串'],
       [{ curriculum: '沪教版' }, '教材版本无效，可选 人教版、北师大版、华师大版、苏教版'],
       [{ curriculum: null }, '教材版本须为字符串'],
     ] as const) {
       const res = await patch(id, pupil.access_token, body);
-      expect(res.statusCode).toBe(422);
+      expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ detail });
     }
     expect((await get(id, pupil.access_token)).json()).toEqual({

@@ -1,13 +1,47 @@
+/**
+ * The dashboard store behind the profile screen. A failed load keeps the figures loaded before and
+ * records the error's text; loads are not guarded, the last to finish wins.
+ */
+import type { DashboardData } from '@/models/dashboardData';
+import { DashboardService } from '@/services/dashboardService';
 import { defineProvider, Notifier } from './container';
 
-// Filled in when the growth screens arrive; logout already resets it for the next user.
 export class DashboardState {
-  static readonly empty = new DashboardState();
+  static readonly initial = new DashboardState(null, false, null);
+
+  constructor(
+    readonly data: DashboardData | null,
+    readonly isLoading: boolean,
+    readonly error: string | null,
+  ) {}
+
+  /** `data` is kept when not given; `error` is cleared unless given. */
+  copyWith(changes: {
+    isLoading: boolean;
+    data?: DashboardData | null;
+    error?: string | null;
+  }): DashboardState {
+    return new DashboardState(
+      'data' in changes ? (changes.data ?? null) : this.data,
+      changes.isLoading,
+      changes.error ?? null,
+    );
+  }
 }
 
 export class DashboardNotifier extends Notifier<DashboardState> {
-  constructor() {
-    super(DashboardState.empty);
+  constructor(private readonly fetch: () => Promise<DashboardData> = () => DashboardService.fetch()) {
+    super(DashboardState.initial);
+  }
+
+  async load(): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      const data = await this.fetch();
+      this.setState(this.state.copyWith({ isLoading: false, data }));
+    } catch (error) {
+      this.setState(this.state.copyWith({ isLoading: false, error: String(error) }));
+    }
   }
 }
 

@@ -6,6 +6,7 @@ import { migrate } from './schema';
 import { seed } from './seed';
 import { seedContent } from './content/seed';
 import { seedDemoHistory } from './plan/demo';
+import { seedGrowthHistory } from '../progress/demo';
 
 export type Db = Database.Database;
 
@@ -38,6 +39,9 @@ export function openDatabase(dbPath: string, now: () => number, demoHistory = fa
   migrate(db);
   seed(db, now());
   seedContent(db);
-  if (demoHistory) seedDemoHistory(db, now());
+  if (demoHistory) {
+    seedDemoHistory(db, now());
+    seedGrowthHistory(db, now());
+  }
   return db;
 }

@@ -3,6 +3,7 @@ import { CONTENT_MIGRATION, CONTENT_RELATIONS_MIGRATION } from './content/schema
 import { TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
 import { FAMILY_MIGRATION } from '../family/schema';
+import { PROGRESS_MIGRATION } from '../progress/schema';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -75,6 +76,7 @@ export const MIGRATIONS: readonly string[] = [
   PLAN_MIGRATION,
   FAMILY_MIGRATION,
   CONTENT_RELATIONS_MIGRATION,
+  PROGRESS_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

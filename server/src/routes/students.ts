@@ -1,13 +1,17 @@
-import { CURRICULA, GRADE_KEYS } from '@quenlo/protocol';
+import { CURRICULA } from '@quenlo/protocol';
 import type { Curriculum, GradeKey, StudentProfilePatch, StudentProfileWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import type { RouteModule } from '../context';
 import { requireStudentAccess } from '../auth/access';
-import { notFound, unprocessable } from '../http/errors';
-import { objectBody, optionalString } from '../http/body';
+import { badRequest, notFound } from '../http/errors';
+import { objectBody, type JsonObject } from '../http/body';
+
+/** The grades a pupil can choose in the settings. */
+export const SETTINGS_GRADES = ['grade7', 'grade8', 'grade9', 'grade10', 'grade11', 'grade12'] as const;
 
 export const DETAIL_STUDENTS = {
-  invalidGrade: '年级无效，可选 grade4 至 grade12',
+  invalidGrade: `年级无效，可选 ${SETTINGS_GRADES[0]} 至 ${SETTINGS_GRADES[SETTINGS_GRADES.length - 1]}`,
+  notString: (label: string) => `${label}须为字符串`,
   invalidCurriculum: `教材版本无效，可选 ${CURRICULA.join('、')}`,
   notFound: '学生不存在',
 } as const;
@@ -31,6 +35,14 @@ function profile(db: Db, studentId: number): StudentProfileWire {
   return wire;
 }
 
+/** A setting the body may leave out; any other value than a string is refused. */
+function settingOf(body: JsonObject, key: string, label: string): string | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(DETAIL_STUDENTS.notString(label));
+  return value;
+}
+
 export const studentRoutes: RouteModule = (app, { db }) => {
   app.get<{ Params: { id: string } }>('/students/:id', async (request) => {
     const { studentId } = requireStudentAccess(db, request, request.params.id, 'read');
@@ -41,16 +53,16 @@ export const studentRoutes: RouteModule = (app, { db }) => {
     const { studentId } = requireStudentAccess(db, request, request.params.id, 'self');
     const body = objectBody(request.body);
     const patch: StudentProfilePatch = {};
-    const grade = optionalString(body, 'grade', '年级');
+    const grade = settingOf(body, 'grade', '年级');
     if (grade !== undefined) {
-      if (!(GRADE_KEYS as readonly string[]).includes(grade))
-        throw unprocessable(DETAIL_STUDENTS.invalidGrade);
+      if (!(SETTINGS_GRADES as readonly string[]).includes(grade))
+        throw badRequest(DETAIL_STUDENTS.invalidGrade);
       patch.grade = grade as GradeKey;
     }
-    const curriculum = optionalString(body, 'curriculum', '教材版本');
+    const curriculum = settingOf(body, 'curriculum', '教材版本');
     if (curriculum !== undefined) {
       if (!(CURRICULA as readonly string[]).includes(curriculum)) {
-        throw unprocessable(DETAIL_STUDENTS.invalidCurriculum);
+        throw badRequest(DETAIL_STUDENTS.invalidCurriculum);
       }
       patch.curriculum = curriculum as Curriculum;
     }

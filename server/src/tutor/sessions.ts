@@ -12,6 +12,7 @@ import {
   type SessionRow,
   type ValidationKind,
 } from '../db/tutoring/repo';
+import { awardAchievements } from '../progress/achievements';
 import { initialTutorState, type TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { ProblemInput } from './turn';
@@ -249,6 +250,8 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
       },
       now,
     );
+    // Badges earned by this solve carry its moment.
+    awardAchievements(db, session.student_id);
     return payload;
   })();
 }

@@ -21,6 +21,7 @@ import {
   type SessionRow,
   type ValidationRow,
 } from '../db/tutoring/repo';
+import { awardAchievements } from '../progress/achievements';
 import type { TutorReply, TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { TutorPool } from './pool';
@@ -155,6 +156,8 @@ export class ValidationService {
         now,
       );
     }
+    // Badges earned by this check carry its moment.
+    awardAchievements(this.db, session.student_id);
   }
 
   /** Picks the variation a validation task will be attempted on; idempotent. */

@@ -1,0 +1,129 @@
+/** The pupil's learning reports: the latest daily ones, the latest week and the latest month. */
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '@/models/json';
+import { periodLabel, type ReportEntry, type ReportPeriod } from '@/models/report';
+import { authProvider } from '@/providers/authProvider';
+import { container } from '@/providers/container';
+import { ReportService } from '@/services/reportService';
+import { AppException, errorText } from '@/utils/errorText';
+import { EmptyState, PageBackButton, PageHeader, ProgressSpinner, PullToRefresh } from '@/widgets';
+import { DailyView, PeriodView } from '@/widgets/growth/report/ReportViews';
+import { PeriodTabs } from '@/widgets/growth/report/PeriodTabs';
+
+interface Reports {
+  daily: ReportEntry[];
+  weekly: JsonObject | null;
+  weeklyPeriod: string | null;
+  monthly: JsonObject | null;
+  monthlyPeriod: string | null;
+}
+
+const NONE: Reports = { daily: [], weekly: null, weeklyPeriod: null, monthly: null, monthlyPeriod: null };
+const PERIODS: readonly ReportPeriod[] = ['daily', 'weekly', 'monthly'];
+
+function uidOf(): string {
+  const id = container.read(authProvider).state.user?.id;
+  if (typeof id !== 'string' || id === '') throw new AppException('未登录');
+  return id;
+}
+
+async function fetchReports(): Promise<Reports> {
+  const uid = uidOf();
+  const daily = await ReportService.list(uid, 'daily', 7);
+  const weekly = (await ReportService.list(uid, 'weekly', 1))[0] ?? null;
+  const monthly = (await ReportService.list(uid, 'monthly', 1))[0] ?? null;
+  return {
+    daily,
+    weekly: weekly?.report ?? null,
+    weeklyPeriod: weekly ? periodLabel(weekly) : null,
+    monthly: monthly?.report ?? null,
+    monthlyPeriod: monthly ? periodLabel(monthly) : null,
+  };
+}
+
+export function ReportScreen() {
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [tab, setTab] = useState(0);
+  const [reports, setReports] = useState<Reports>(NONE);
+  const shown = useRef(true);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const next = await fetchReports();
+      if (shown.current) setReports(next);
+    } catch (e) {
+      if (shown.current) setError(errorText(e));
+    }
+    if (shown.current) setLoading(false);
+  }, []);
+
+  const _generate = useCallback(
+    async (period: ReportPeriod) => {
+      try {
+        const uid = uidOf();
+        setLoading(true);
+        setError(null);
+        await ReportService.generate(uid, period);
+      } catch (e) {
+        if (!shown.current) return;
+        setLoading(false);
+        setError(errorText(e));
+        return;
+      }
+      await _load();
+    },
+    [_load],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    // Queued, so that the first render already shows the progress indicator it starts with.
+    const task = setTimeout(() => void _load(), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(task);
+    };
+  }, [_load]);
+
+  const generate = (period: ReportPeriod) => () => void _generate(period);
+  return (
+    <IonPage id="report-page">
+      <PageHeader title="学习报告" start={<PageBackButton />} />
+      <IonContent>
+        {loading ? (
+          <div className="q-report-loading">
+            <ProgressSpinner size={36} stroke={3} />
+          </div>
+        ) : error !== null ? (
+          <EmptyState.loadFailed onRetry={() => void _load()} />
+        ) : (
+          <>
+            <PullToRefresh onRefresh={_load} />
+            <PeriodTabs selected={tab} onSelect={setTab} />
+            {PERIODS[tab] === 'daily' ? (
+              <DailyView reports={reports.daily} onGenerate={generate('daily')} />
+            ) : PERIODS[tab] === 'weekly' ? (
+              <PeriodView
+                kind="weekly"
+                report={reports.weekly}
+                period={reports.weeklyPeriod}
+                onGenerate={generate('weekly')}
+              />
+            ) : (
+              <PeriodView
+                kind="monthly"
+                report={reports.monthly}
+                period={reports.monthlyPeriod}
+                onGenerate={generate('monthly')}
+              />
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
