@@ -44,6 +44,7 @@ function freePort(): Promise<number> {
   });
 }
 
+const problemOf = (pupil: number, k: number) => `解方程：${pupil + 2}x + ${k + 3} = ${pupil * 2 + k + 11}`;
 const phoneOf = (i: number) => `139${String(10_000_000 + i).slice(-8)}`;
 
 /** Words of the archive's conversations; a search for one of them hits a few sessions only. */
@@ -123,11 +124,18 @@ async function main(): Promise<void> {
     QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
   };
   delete env.NODE_OPTIONS;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // QUENLO_BENCH_PROFILE=<folder> writes a CPU profile of the service there when it stops.
+  const profile = process.env.QUENLO_BENCH_PROFILE;
+  const profileArgs = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
+  const child = spawn(
+    process.execPath,
+    [...profileArgs, '--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const stop = () => {
     child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -173,7 +181,7 @@ async function main(): Promise<void> {
       for (let k = 0; k < SOCKETS / PUPILS; k++) {
         const res = await call('POST', `${API}/sessions`, token, {
           subject: 'math',
-          problem_text: `解方程：${i + 2}x + ${k + 3} = ${i * 2 + k + 11}`,
+          problem_text: problemOf(i, k),
         });
         ids.push((JSON.parse(res.text) as { id: string }).id);
       }
@@ -239,20 +247,38 @@ async function main(): Promise<void> {
       ),
     ),
   );
+  /** One frame on the socket; resolves with the milliseconds until the tutor's first answer. */
+  const exchange = (socket: WebSocket, frame: object) =>
+    new Promise<number>((resolve) => {
+      const started = performance.now();
+      const onMessage = (data: WebSocket.RawData) => {
+        const reply = JSON.parse(String(data)) as { type: string };
+        if (reply.type !== 'message' && reply.type !== 'error') return;
+        socket.off('message', onMessage);
+        resolve(performance.now() - started);
+      };
+      socket.on('message', onMessage);
+      socket.send(JSON.stringify(frame));
+    });
+  // Open conversations: each has begun the way the chat begins one, with its problem, twenty at a time.
+  const perPupil = SOCKETS / PUPILS;
+  for (let i = 0; i < sockets.length; i += 20) {
+    await Promise.all(
+      sockets.slice(i, i + 20).map((socket, k) =>
+        exchange(socket, {
+          type: 'handwriting',
+          payload: {
+            latex: problemOf(Math.floor((i + k) / perPupil), (i + k) % perPupil),
+            confidence: 0,
+          },
+        }),
+      ),
+    );
+  }
   await sleep(500);
   const replies = await Promise.all(
-    sockets.map(
-      (socket) =>
-        new Promise<number>((resolve) => {
-          const started = performance.now();
-          socket.on('message', (data) => {
-            const frame = JSON.parse(String(data)) as { type: string };
-            if (frame.type === 'message' || frame.type === 'error') resolve(performance.now() - started);
-          });
-          socket.send(
-            JSON.stringify({ type: 'message', payload: { content: '我需要一点提示', content_type: 'text' } }),
-          );
-        }),
+    sockets.map((socket) =>
+      exchange(socket, { type: 'message', payload: { content: '我需要一点提示', content_type: 'text' } }),
     ),
   );
   for (const socket of sockets) socket.close();
@@ -279,7 +305,8 @@ async function main(): Promise<void> {
     `${API}/sessions/search?q=${encodeURIComponent(archive.rare)}&page=1`,
     15,
   );
-  const history = await timedGet(`${API}/sessions/${archive.sessionId}/messages`, 15);
+  // As the chat asks for it (a service without paging answers everything).
+  const history = await timedGet(`${API}/sessions/${archive.sessionId}/messages?limit=500`, 15);
 
   const figures = {
     pacedP50: median(paced),

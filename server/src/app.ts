@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { API_PREFIX } from '@quenlo/protocol';
@@ -77,6 +78,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  // Bundles, long histories and the knowledge graph shrink four- to eightfold; small answers are
+  // sent as they are.
+  await app.register(compress, { threshold: 1024 });
   // Chat frames are short texts; a 64 KiB ceiling keeps one socket from filling the memory.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installAuthGuard(app, ctx.tokens);

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import { CONTENT_MIGRATION } from './content/schema';
 import { TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
+import { SEARCH_MIGRATION } from './search/schema';
+import { CONTENT_VERSION_MIGRATION } from './contentCache';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -72,6 +74,8 @@ export const MIGRATIONS: readonly string[] = [
   CONTENT_MIGRATION,
   TUTORING_MIGRATION,
   PLAN_MIGRATION,
+  SEARCH_MIGRATION,
+  CONTENT_VERSION_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

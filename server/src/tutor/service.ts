@@ -158,7 +158,8 @@ function stateOf(session: SessionRow): TutorState {
   }
 }
 
-const MODEL_CACHE_SIZE = 256;
+// Above the sessions a busy service has open at once: a miss rebuilds the model on every frame.
+const MODEL_CACHE_SIZE = 4096;
 const models = new Map<string, ProblemModel>();
 
 /** What the tutor knows of the session's problem, or null while the pupil has not given one. */
