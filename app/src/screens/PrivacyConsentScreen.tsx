@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/widgets/ionicBase';
 import { useRef, useState } from 'react';
 import { exitApp } from '@/platform';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
