@@ -1,6 +1,15 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { splitMathSegments, type MathRun } from '@/utils/mathSegments';
-import { loadedKatex, loadKatex, typesetTex } from './mathTypesetter';
+import { loadedKatex, loadKatex, typesetFragment, typesetTex } from './mathTypesetter';
 import './MathRenderer.css';
 
 /** The text style of a rendered message; any field left out falls back to the surrounding text. */
@@ -47,8 +56,7 @@ function InlineLine({ runs, ready }: { runs: MathRun[]; ready: boolean }) {
         if (run.kind === 'text') return run.text;
         const html = ready ? typesetTex(run.tex, false) : null;
         if (html === null) return run.tex;
-        // KaTeX output with trust off: its own escaped markup, no links or scripts.
-        return <span key={i} className="q-math-inline" dangerouslySetInnerHTML={{ __html: html }} />;
+        return <Typeset key={i} className="q-math-inline" tex={run.tex} display={false} />;
       })}
     </div>
   );
@@ -63,7 +71,24 @@ function DisplayFormula({ tex, ready }: { tex: string; ready: boolean }) {
       </div>
     );
   }
-  return <div className="q-math-display" dangerouslySetInnerHTML={{ __html: html }} />;
+  return <Typeset className="q-math-display" tex={tex} display />;
+}
+
+/**
+ * A formula that typesets (checked by the caller): KaTeX output with trust off, its own escaped
+ * markup without links or scripts, inserted as nodes cloned from the cache.
+ */
+function Typeset({ className, tex, display }: { className: string; tex: string; display: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const fragment = typesetFragment(tex, display);
+    if (fragment) ref.current?.replaceChildren(fragment);
+  }, [tex, display]);
+  return display ? (
+    <div ref={ref as RefObject<HTMLDivElement>} className={className} />
+  ) : (
+    <span ref={ref as RefObject<HTMLSpanElement>} className={className} />
+  );
 }
 
 /**
