@@ -13,9 +13,7 @@ import {
 
 test('a typed formula is drawn once, read out as its TeX, and copied as its TeX between dollars', async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const tutor = watchTutor(page);
   await loginAs(page, uniquePhone());
   await openTab(page, 'learn');
@@ -32,10 +30,21 @@ test('a typed formula is drawn once, read out as its TeX, and copied as its TeX 
   await expect(formula.locator('.katex-html')).toHaveAttribute('aria-hidden', 'true');
   await expect(formula.locator('.katex-mathml')).toHaveText('x^2+1=5');
 
-  // The pupil selects the whole message and copies it.
-  await bubble.locator('.q-math').click({ clickCount: 3 });
+  // The pupil selects the whole message and copies it. What the page puts on the clipboard is read
+  // from the copy event: the system clipboard is shared with the other journeys running meanwhile.
+  await page.evaluate(() => {
+    const w = window as unknown as { copied: string | null };
+    w.copied = null;
+    window.addEventListener('copy', (event) => (w.copied = event.clipboardData?.getData('text/plain') ?? ''));
+  });
+  await bubble.locator('.q-math').evaluate((message) => {
+    const range = document.createRange();
+    range.selectNodeContents(message);
+    getSelection()?.removeAllRanges();
+    getSelection()?.addRange(range);
+  });
   await page.keyboard.press('Control+C');
   await expect
-    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toContain('我算出 $x^2+1=5$ 了');
+    .poll(() => page.evaluate(() => (window as unknown as { copied: string | null }).copied))
+    .toBe('我算出 $x^2+1=5$ 了');
 });
