@@ -278,7 +278,8 @@ function runNodeBench(script, args) {
 /**
  * @returns {Promise<{ pacedP50: number, pacedP99: number, closedThroughput: number, closedP99: number,
  *   socketP50: number, socketP99: number, searchCommonMs: number, searchRareMs: number,
- *   historyMs: number, historyBytes: number, failures: number }>}
+ *   queryIndexCommonMs: number, queryIndexRareMs: number, queryScanCommonMs: number,
+ *   queryScanRareMs: number, historyMs: number, historyBytes: number, failures: number }>}
  */
 async function serviceFigures() {
   const out = /** @type {string} */ (
@@ -444,6 +445,11 @@ const BENCHMARKS = [
             'archive search, 10,000 sessions: common / rare word',
             `${ms(f.searchCommonMs)} / ${ms(f.searchRareMs)}`,
             met(Math.max(f.searchCommonMs, f.searchRareMs) < 5, 'under 5 ms'),
+          ],
+          [
+            'search query alone: index common / rare (scan)',
+            `${ms(f.queryIndexCommonMs)} / ${ms(f.queryIndexRareMs)} (${ms(f.queryScanCommonMs)} / ${ms(f.queryScanRareMs)})`,
+            met(Math.max(f.queryIndexCommonMs, f.queryIndexRareMs) < 5, 'under 5 ms'),
           ],
           [
             'history of a 2,000-message session',

@@ -12,7 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { openDatabase } from '../src/db';
-import { appendMessage, insertSession } from '../src/db/tutoring/repo';
+import { searchSessions } from '../src/db/search/repo';
+import { appendMessage, insertSession, listSessions } from '../src/db/tutoring/repo';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const API = '/quenlo/api/v1';
@@ -106,11 +107,35 @@ function seedArchive(dbPath: string, studentPhone: string): { sessionId: string;
   return { sessionId: 'bench-0', rare };
 }
 
+/** The archive query alone, in this process: through the full-text index and as a plain scan. */
+function timeQueries(dbPath: string, phone: string, words: string[]) {
+  const db = openDatabase(dbPath, () => Date.now(), false);
+  const studentId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  const time = (run: () => unknown) => {
+    run();
+    const times: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const started = performance.now();
+      run();
+      times.push(performance.now() - started);
+    }
+    return median(times);
+  };
+  const page = { limit: 21, offset: 0 };
+  const result = words.map((query) => ({
+    index: time(() => searchSessions(db, studentId, { ...page, query })),
+    scan: time(() => listSessions(db, studentId, { ...page, query })),
+  }));
+  db.close();
+  return result;
+}
+
 async function main(): Promise<void> {
   const json = process.argv.includes('--json');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-bench-service-'));
   const dbPath = path.join(dataDir, 'bench.sqlite');
   const archive = seedArchive(dbPath, phoneOf(0));
+  const queries = timeQueries(dbPath, phoneOf(0), ['勾股定理', archive.rare]);
 
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
@@ -319,6 +344,10 @@ async function main(): Promise<void> {
     searchCommonMs: searchCommon.median,
     searchRareMs: searchRare.median,
     searchStatus: searchCommon.status,
+    queryIndexCommonMs: queries[0]?.index ?? NaN,
+    queryIndexRareMs: queries[1]?.index ?? NaN,
+    queryScanCommonMs: queries[0]?.scan ?? NaN,
+    queryScanRareMs: queries[1]?.scan ?? NaN,
     historyMs: history.median,
     historyBytes: history.bytes,
     historyStatus: history.status,
@@ -340,6 +369,10 @@ async function main(): Promise<void> {
     [
       `archive search, ${ARCHIVE_SESSIONS} sessions: common word / rare word`,
       `${ms(searchCommon.median)} / ${ms(searchRare.median)} (status ${searchCommon.status})`,
+    ],
+    [
+      'the search query alone: index common / rare; scan common / rare',
+      `${ms(figures.queryIndexCommonMs)} / ${ms(figures.queryIndexRareMs)}; ${ms(figures.queryScanCommonMs)} / ${ms(figures.queryScanRareMs)}`,
     ],
     [
       `history of a ${HISTORY_MESSAGES}-message session`,

@@ -78,9 +78,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  // Bundles, long histories and the knowledge graph shrink four- to eightfold; small answers are
-  // sent as they are.
-  await app.register(compress, { threshold: 1024 });
+  // The client's files shrink three- to fourfold and are fetched once (hashed names, cached for
+  // good). JSON answers stay as they are: compressing each one halved the requests served a second.
+  await app.register(compress, {
+    threshold: 1024,
+    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)\b/,
+  });
   // Chat frames are short texts; a 64 KiB ceiling keeps one socket from filling the memory.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installAuthGuard(app, ctx.tokens);

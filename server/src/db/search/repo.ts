@@ -22,16 +22,20 @@ export function searchSessions(
   if ([...options.query].length < MIN_INDEXED_QUERY) return listSessions(db, studentId, options);
   const match = phrase(options.query);
   return db
-    .prepare<[number, string, string, number, number], SessionListRow>(
+    .prepare<[string, string, number, number, number], SessionListRow>(
+      // Driven from the matches: each matching session is fetched by its rowid, so a rare word
+      // costs its few hits, not a walk over every session of the pupil.
       `SELECT s.*, (SELECT COUNT(*) FROM tutoring_messages m WHERE m.session_id = s.id) AS message_count
          FROM tutoring_sessions s
-        WHERE s.student_id = ?
-          AND (s.rowid IN (SELECT rowid FROM session_text_fts WHERE session_text_fts MATCH ?)
-               OR s.id IN (SELECT m.session_id FROM message_text_fts f
-                             JOIN tutoring_messages m ON m.id = f.rowid
-                            WHERE message_text_fts MATCH ?))
+        WHERE s.rowid IN (SELECT rowid FROM session_text_fts WHERE session_text_fts MATCH ?
+                          UNION
+                          SELECT t.rowid FROM message_text_fts f
+                            JOIN tutoring_messages m ON m.id = f.rowid
+                            JOIN tutoring_sessions t ON t.id = m.session_id
+                           WHERE message_text_fts MATCH ?)
+          AND s.student_id = ?
         ORDER BY s.updated_at DESC, s.rowid DESC
         LIMIT ? OFFSET ?`,
     )
-    .all(studentId, match, match, options.limit, options.offset);
+    .all(match, match, studentId, options.limit, options.offset);
 }
