@@ -23,17 +23,18 @@ export function searchSessions(
   const match = phrase(options.query);
   return db
     .prepare<[string, string, number, number, number], SessionListRow>(
-      // Driven from the matches: each matching session is fetched by its rowid, so a rare word
-      // costs its few hits, not a walk over every session of the pupil.
-      `SELECT s.*, (SELECT COUNT(*) FROM tutoring_messages m WHERE m.session_id = s.id) AS message_count
-         FROM tutoring_sessions s
-        WHERE s.rowid IN (SELECT rowid FROM session_text_fts WHERE session_text_fts MATCH ?
-                          UNION
-                          SELECT t.rowid FROM message_text_fts f
-                            JOIN tutoring_messages m ON m.id = f.rowid
-                            JOIN tutoring_sessions t ON t.id = m.session_id
-                           WHERE message_text_fts MATCH ?)
-          AND s.student_id = ?
+      // Driven from the matches (CROSS JOIN keeps that order): each matching session is fetched by
+      // its rowid, so a rare word costs its few hits, not a walk over every session of the pupil.
+      `WITH hits(hit) AS (
+         SELECT rowid FROM session_text_fts WHERE session_text_fts MATCH ?
+         UNION
+         SELECT t.rowid FROM message_text_fts f
+           JOIN tutoring_messages m ON m.id = f.rowid
+           JOIN tutoring_sessions t ON t.id = m.session_id
+          WHERE message_text_fts MATCH ?)
+       SELECT s.*, (SELECT COUNT(*) FROM tutoring_messages m WHERE m.session_id = s.id) AS message_count
+         FROM hits CROSS JOIN tutoring_sessions s ON s.rowid = hits.hit
+        WHERE s.student_id = ?
         ORDER BY s.updated_at DESC, s.rowid DESC
         LIMIT ? OFFSET ?`,
     )
