@@ -1,11 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/widgets/ionicBase';
 import { createRoot } from 'react-dom/client';
 import { QuenloMathApp } from '@/app/QuenloMathApp';
 import { registerPlugins } from '@/platform/registerPlugins';
 import '@/theme';
 
 registerPlugins();
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<QuenloMathApp />);

@@ -9,3 +9,5 @@ setupIonicReact({ mode: 'md', animated: false });
 afterEach(() => {
   cleanup();
 });
+// Every glyph registered up front, as the signed-in part has them before its first frame.
+import '@/widgets/iconsMore';

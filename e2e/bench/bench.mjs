@@ -2,6 +2,7 @@
 // start-up, message rendering, the chat list, image shrinking and recognition in the service.
 // Usage (after `npm run build -w app`): node e2e/bench/bench.mjs [--runs=N] [name ...]
 // Each entry of BENCHMARKS measures one thing; add new ones there.
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,7 +32,7 @@ const CONTEXT_OPTIONS = {
  * @typedef {import('@playwright/test').Page} Page
  * @typedef {import('./page/api').QuenloBench} QuenloBench
  * @typedef {{ browser: Browser, baseURL: string, runs: number, benchPage: () => Promise<string> }} BenchEnv
- * @typedef {{ rows: Array<[string, string]>, details?: { title: string, header: string[], rows: string[][] } }} BenchResult
+ * @typedef {{ rows: Array<[string, string] | [string, string, string]>, details?: { title: string, header: string[], rows: string[][] } }} BenchResult
  * @typedef {{ name: string, description: string, run: (env: BenchEnv) => Promise<BenchResult> }} Benchmark
  */
 
@@ -246,6 +247,61 @@ async function recognizeOnce(baseURL, token, image) {
   return { ms, result: /** @type {{ latex: string, confidence: number, provider: string }} */ (body) };
 }
 
+/** Closed-loop REST throughput of the service before its caches, req/s on this machine. */
+const CLOSED_LOOP_BEFORE = 616;
+
+/** @param {boolean} ok @param {string} target */
+const met = (ok, target) => `${target}: ${ok ? 'met' : 'NOT met'}`;
+
+/**
+ * Runs a Node benchmark of the service in its own process (so that its clients do not share the
+ * runner's event loop) and returns what it printed.
+ * @param {string} script @param {string[]} args
+ */
+function runNodeBench(script, args) {
+  return new Promise((resolve, reject) => {
+    const env = { ...process.env };
+    delete env.NODE_OPTIONS;
+    const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${script} exited with ${code}:\n${out}`)),
+    );
+  });
+}
+
+/**
+ * @returns {Promise<{ pacedP50: number, pacedP99: number, closedThroughput: number, closedP99: number,
+ *   socketP50: number, socketP99: number, searchCommonMs: number, searchRareMs: number,
+ *   queryIndexCommonMs: number, queryIndexRareMs: number, queryScanCommonMs: number,
+ *   queryScanRareMs: number, historyMs: number, historyBytes: number, failures: number }>}
+ */
+async function serviceFigures() {
+  const out = /** @type {string} */ (
+    await runNodeBench(path.join('server', 'bench', 'service.ts'), ['--json'])
+  );
+  return JSON.parse(out.trim().split('\n').at(-1) ?? '{}');
+}
+
+/** @type {Record<string, string>} */
+const OCR_TARGETS = {
+  'per page, upload copy 1280x960': 'at most 1 s',
+  'unrelated GET during both bursts: p50 / p95 / max': 'no stall',
+  'memory peak of the service (VmHWM, all threads)': 'bounded and stated',
+};
+
+/** @returns {Promise<Array<[string, string]>>} */
+async function ocrFigures() {
+  const out = /** @type {string} */ (await runNodeBench(path.join('server', 'bench', 'ocr.ts'), ['--json']));
+  return JSON.parse(out.trim().split('\n').at(-1) ?? '[]');
+}
+
 /** @type {Benchmark[]} */
 const BENCHMARKS = [
   {
@@ -285,7 +341,11 @@ const BENCHMARKS = [
       const rawTotal = (type) => files.filter((f) => f.type === type).reduce((sum, f) => sum + f.raw, 0);
       return {
         rows: [
-          ['JS, gzip (raw)', `${fmtKb(total('js'))}  (${fmtKb(rawTotal('js'))})`],
+          [
+            'JS, gzip (raw)',
+            `${fmtKb(total('js'))}  (${fmtKb(rawTotal('js'))})`,
+            met(total('js') < 150 * 1024, 'under 150 kB'),
+          ],
           ['CSS, gzip (raw)', `${fmtKb(total('css'))}  (${fmtKb(rawTotal('css'))})`],
           ['files', String(files.length)],
         ],
@@ -308,7 +368,11 @@ const BENCHMARKS = [
           ['first contentful paint', spread(plain.fcp)],
           ['consent screen rendered', spread(plain.consent)],
           [`first contentful paint, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.fcp)],
-          [`consent screen rendered, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.consent)],
+          [
+            `consent screen rendered, CPU ${CPU_SLOWDOWN}x slower`,
+            spread(slow.consent),
+            met(median(slow.consent) < 700, 'under 0.7 s'),
+          ],
         ],
       };
     },
@@ -328,6 +392,82 @@ const BENCHMARKS = [
           [`login screen rendered, CPU ${CPU_SLOWDOWN}x slower`, spread(slow.login)],
         ],
       };
+    },
+  },
+  {
+    name: 'bubble-render',
+    description: `the real chat bubble mounted with its DOM and laid out, ${MATH_MESSAGES} generated tutor messages`,
+    async run(env) {
+      const plain = await inBenchPage(env, 1, 'bubbles', MATH_MESSAGES);
+      const ratio = median(plain.cold.layout) / median(plain.cached.layout);
+      return {
+        rows: [
+          ['first render: commit', medianP95(plain.cold.commit)],
+          [
+            'first render: commit and layout',
+            medianP95(plain.cold.layout),
+            met(
+              median(plain.cold.layout) < 0.5 && percentile(plain.cold.layout, 95) < 1.5,
+              'median under 0.5 ms, p95 under 1.5 ms',
+            ),
+          ],
+          ['again (cache hit): commit and layout', medianP95(plain.cached.layout)],
+          ['first render / cache hit', `${ratio.toFixed(1)}x`, met(ratio >= 50, '50x cheaper')],
+          ['distinct formulas typeset', String(plain.formulas)],
+        ],
+      };
+    },
+  },
+  {
+    name: 'service',
+    description:
+      'the local service under load from Node clients on this machine; archive and history at size',
+    async run() {
+      const f = await serviceFigures();
+      const ms = (/** @type {number} */ v) => fmtFine(v);
+      return {
+        rows: [
+          [
+            '200 pupils, one action a second: p50 / p99',
+            `${ms(f.pacedP50)} / ${ms(f.pacedP99)}`,
+            met(f.pacedP99 < 20, 'p99 under 20 ms'),
+          ],
+          [
+            '200 pupils, closed loop: throughput (p99)',
+            `${Math.round(f.closedThroughput)} req/s (${ms(f.closedP99)})`,
+            met(f.closedThroughput >= 3 * CLOSED_LOOP_BEFORE, `3x ${CLOSED_LOOP_BEFORE} req/s`),
+          ],
+          [
+            'one frame on each of 1,000 sockets: reply p50 / p99',
+            `${ms(f.socketP50)} / ${ms(f.socketP99)}`,
+            met(f.socketP99 < 1000, 'p99 under 1 s'),
+          ],
+          [
+            'archive search, 10,000 sessions: common / rare word',
+            `${ms(f.searchCommonMs)} / ${ms(f.searchRareMs)}`,
+            met(Math.max(f.searchCommonMs, f.searchRareMs) < 5, 'under 5 ms'),
+          ],
+          [
+            'search query alone: index common / rare (scan)',
+            `${ms(f.queryIndexCommonMs)} / ${ms(f.queryIndexRareMs)} (${ms(f.queryScanCommonMs)} / ${ms(f.queryScanRareMs)})`,
+            met(Math.max(f.queryIndexCommonMs, f.queryIndexRareMs) < 5, 'under 5 ms'),
+          ],
+          [
+            'history of a 2,000-message session',
+            `${ms(f.historyMs)}, ${fmtKb(f.historyBytes)}`,
+            'paged or bounded; opens at its end',
+          ],
+          ['failed requests', String(f.failures), met(f.failures === 0, 'none')],
+        ],
+      };
+    },
+  },
+  {
+    name: 'ocr-photo',
+    description: 'a photographed page through the upload routes (npm run bench:ocr)',
+    async run() {
+      const rows = await ocrFigures();
+      return { rows: rows.map(([measure, value]) => [measure, value, OCR_TARGETS[measure] ?? '']) };
     },
   },
   {
@@ -360,9 +500,17 @@ const BENCHMARKS = [
       return {
         rows: [
           ['React commit', medianP95(plain.commit)],
-          ['until the next frame', medianP95(plain.paint)],
+          [
+            'until the next frame',
+            medianP95(plain.paint),
+            met(percentile(plain.paint, 95) < 16, 'p95 under 16 ms'),
+          ],
           [`React commit, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.commit)],
-          [`until the next frame, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.paint)],
+          [
+            `until the next frame, CPU ${CPU_SLOWDOWN}x slower`,
+            medianP95(slow.paint),
+            met(percentile(slow.paint, 95) < 33, 'p95 under 33 ms'),
+          ],
           ['rows mounted at the end', `${plain.rows} of ${CONVERSATION_SIZE + APPENDS}`],
         ],
       };
@@ -518,11 +666,12 @@ async function main() {
     for (const bench of selected) {
       const result = await bench.run(env);
       console.log(`${bench.name}: ${bench.description}`);
-      for (const [measure, value] of result.rows) summary.push([bench.name, measure, value]);
+      for (const [measure, value, target = ''] of result.rows)
+        summary.push([bench.name, measure, value, target]);
       if (result.details) details.push(result.details);
     }
     console.log('');
-    printTable(['benchmark', 'measure', 'value'], summary);
+    printTable(['benchmark', 'measure', 'value', 'target'], summary);
     console.log(
       '\nStart-up times run from navigation start. "rendered": the main thread has finished the first ' +
         'frame that shows that screen. First contentful paint: Chromium presents the first frame with any ' +

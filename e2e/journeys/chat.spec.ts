@@ -20,7 +20,7 @@ test('a history that fails to load stays reported in the red strip until a retry
   const tutor = watchTutor(page);
   await loginAs(page, uniquePhone());
   await openTab(page, 'learn');
-  const history = `**${API_PREFIX}/sessions/*/messages`;
+  const history = `**${API_PREFIX}/sessions/*/messages?*`;
   await page.route(history, (route) =>
     route.fulfill({
       status: 503,

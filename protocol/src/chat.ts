@@ -247,6 +247,8 @@ export interface SessionSearchResponse {
 }
 
 export const SESSION_PAGE_SIZE = 20;
+/** Most messages one history request answers ("limit"); the chat opens with this many at most. */
+export const SESSION_HISTORY_LIMIT = 500;
 export const SESSION_TITLE_MAX_LENGTH = 100;
 
 /** PATCH /api/v1/sessions/{id}; the answer is the updated SessionSummaryWire. */

@@ -205,6 +205,8 @@ async function main(): Promise<void> {
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log('');
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+  // For the bench runner's table: the rows once more, as the last line.
+  if (process.argv.includes('--json')) console.log(JSON.stringify(rows));
   stop();
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { API_PREFIX, CHAT_PING_INTERVAL_MS } from '@quenlo/protocol';
@@ -90,6 +91,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
+  });
+  // The client's files shrink three- to fourfold and are fetched once (hashed names, cached for
+  // good). JSON answers stay as they are: compressing each one halved the requests served a second.
+  await app.register(compress, {
+    threshold: 1024,
+    customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)\b/,
   });
   // Chat frames are short texts; a 64 KiB ceiling keeps one socket from filling the memory.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });

@@ -182,6 +182,33 @@ describe('built client', () => {
   });
 });
 
+describe('serving the built client', () => {
+  it('caches hashed bundles for good, index.html never, and compresses what is worth it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-app-'));
+    const bundle = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `第 ${i} 题`))};`;
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'index-AlFJnskG.js'), bundle);
+    fs.writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *');
+    try {
+      t = await startApp({ appDir: dir });
+      const get = (url: string) => t.request({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      const js = await get('/assets/index-AlFJnskG.js');
+      expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(js.headers['content-encoding']).toBe('gzip');
+      expect(js.rawPayload.length).toBeLessThan(bundle.length / 3);
+      expect((await get('/')).headers['cache-control']).toBe('no-cache');
+      expect((await get('/home')).headers['cache-control']).toBe('no-cache');
+      expect((await get('/robots.txt')).headers['cache-control']).not.toContain('immutable');
+      const plain = await t.request({ method: 'GET', url: '/assets/index-AlFJnskG.js' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(bundle);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('settings and data folder', () => {
   it('resolves paths against the repository root and reads the settings', () => {
     const config = loadConfig({});

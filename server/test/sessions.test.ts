@@ -200,6 +200,28 @@ describe('archive list, search, rename and delete', () => {
     expect((await get('/sessions/search?q=%20', pupil.access_token)).statusCode).toBe(422);
   });
 
+  it('answers the last messages of a long history, oldest first, and the page before them', async () => {
+    const { pupil } = await setup();
+    const db = t.app.quenlo.db;
+    const id = await createId(pupil.access_token, { title: '长对话', subject: 'math' });
+    for (let i = 1; i <= 30; i++) {
+      appendMessage(db, id, { role: i % 2 ? 'student' : 'tutor', kind: 'message', content: `第 ${i} 句` }, i);
+    }
+    const seqs = async (query: string) =>
+      (await get(`/sessions/${id}/messages${query}`, pupil.access_token))
+        .json<{ seq: number }[]>()
+        .map((m) => m.seq);
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(await seqs('')).toEqual(range(1, 30));
+    expect(await seqs('?limit=500')).toEqual(range(1, 30));
+    expect(await seqs('?limit=10')).toEqual(range(21, 30));
+    expect(await seqs('?limit=10&before_seq=21')).toEqual(range(11, 20));
+    expect(await seqs('?limit=10&before_seq=5')).toEqual(range(1, 4));
+    for (const bad of ['?limit=0', '?limit=501', '?limit=x', '?before_seq=-1']) {
+      expect((await get(`/sessions/${id}/messages${bad}`, pupil.access_token)).statusCode, bad).toBe(422);
+    }
+  });
+
   it('renames, and deletes a session with its messages', async () => {
     const { pupil } = await setup();
     const db = t.app.quenlo.db;

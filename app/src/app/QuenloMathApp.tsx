@@ -2,7 +2,7 @@
  * The root of the app: restores the session, reads the first-run flags, installs the session-expiry
  * hook and owns the router whose gate re-runs on every change of those inputs.
  */
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/widgets/ionicBase';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { onAppLifecycle, onBackButton, exitApp, browserHistory, APP_CLOSED_EVENT } from '@/platform';
 import { container } from '@/providers/container';

@@ -602,7 +602,7 @@ describe('ChatNotifier.loadMessages', () => {
       ]),
     );
     await notifier.loadMessages('s1');
-    expect(session.fetch.requests[0]!.url).toBe(`${API_BASE}/api/v1/sessions/s1/messages`);
+    expect(session.fetch.requests[0]!.url).toBe(`${API_BASE}/api/v1/sessions/s1/messages?limit=500`);
     expect(notifier.state.messagesOf('s1')).toEqual([
       new ChatMessage({ role: 'student', content: '题目' }),
       new ChatMessage({ role: 'tutor', content: '先看条件', hintLevel: 1, verifiedBySympy: false }),

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/widgets/ionicBase';
 
 /** A browser page cannot close itself; this is what stands in for a closed app on the web. */
 export function AppClosedScreen() {

@@ -11,6 +11,8 @@ import { LearnScreen } from './LearnScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { TodayScreen } from './TodayScreen';
 import './MainShell.css';
+// The signed-in screens' glyphs, registered before their first frame.
+import '@/widgets/iconsMore';
 
 interface TabSpec {
   tab: string;

@@ -6,6 +6,8 @@ import { OnboardingService } from '@/services/onboardingService';
 import { AppButton } from '@/widgets/AppButton';
 import { BrandMark } from './BrandMark';
 import './OnboardingScreen.css';
+// The signed-in screens' glyphs, registered before their first frame.
+import '@/widgets/iconsMore';
 
 const PAGES = [
   {

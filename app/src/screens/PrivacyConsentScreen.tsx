@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/widgets/ionicBase';
 import { useRef, useState } from 'react';
 import { DeviceService } from '@/services/deviceService';
 import { PrivacyConsentService } from '@/services/privacyConsentService';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/widgets/ionicBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/app/routerContext';
 import { ROUTES } from '@/app/routeGate';

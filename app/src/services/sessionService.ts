@@ -2,7 +2,7 @@
  * Tutoring sessions on the server: creation, details, history, the archive's listing and search,
  * rename and delete. Screens and stores go through here, never through the REST client.
  */
-import type { RenameSessionRequest } from '@quenlo/protocol';
+import { SESSION_HISTORY_LIMIT, type RenameSessionRequest } from '@quenlo/protocol';
 import { ChatMessage } from '@/models/chat';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { archivePageOf, createdSessionId, type ArchivedSession } from '@/models/session';
@@ -24,9 +24,9 @@ export class SessionService {
     return body;
   }
 
-  /** The whole history of a session, oldest first. */
+  /** The history of a session, oldest first: its last messages, as many as one answer holds. */
   static async messages(id: string): Promise<readonly ChatMessage[]> {
-    const body = await ApiClient.get(`${path(id)}/messages`);
+    const body = await ApiClient.get(`${path(id)}/messages?limit=${SESSION_HISTORY_LIMIT}`);
     if (!Array.isArray(body)) throw new FormatError();
     return Object.freeze(body.map((item) => ChatMessage.fromJson(item)));
   }

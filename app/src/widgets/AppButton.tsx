@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionicBase';
 import './AppButton.css';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'danger';

@@ -5,7 +5,7 @@ export { DifficultyBadge } from './DifficultyBadge';
 export { EmptyState, type EmptyStateProps, type LoadFailedProps } from './EmptyState';
 export { ErrorBoundary, isChunkLoadError, lazyWithRetry } from './ErrorBoundary';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
-export { ICON_SOURCES, Icon, type IconName, type IconProps } from './icons';
+export { Icon, iconSource, type IconName, type IconProps } from './icons';
 export {
   LevelRing,
   _clampProgress,

@@ -7,7 +7,18 @@ export interface MathPass {
   cacheHits: number;
 }
 
+export interface BubblePass {
+  /** Milliseconds per message: the React commit alone, and the commit with style and layout. */
+  commit: number[];
+  layout: number[];
+}
+
 export interface QuenloBench {
+  /**
+   * Every message through the real bubble into the document, laid out at phone width: first with an
+   * empty formula cache, then the same messages again (a row scrolled back into view).
+   */
+  bubbles(count: number): Promise<{ cold: BubblePass; cached: BubblePass; formulas: number }>;
   /** Every message through the chat's renderer, first with an empty cache, then again. */
   math(count: number): Promise<{ cold: MathPass; cached: MathPass; formulas: number }>;
   /** Milliseconds per appended message: the React commit, and until the next frame. */

@@ -13,6 +13,7 @@ import { ChatMessage } from '@/models/chat';
 import { ChatMessageList } from '@/screens/chat/ChatMessageList';
 import { downscaleBlob, downscaleBlobAfterFullDecode } from '@/services/imageDownscale';
 import { readImageHeader } from '@/utils/imageDownscale';
+import { ChatBubble } from '@/widgets/chat/ChatBubble';
 import {
   clearMathCache,
   loadKatex,
@@ -22,7 +23,7 @@ import {
   resetMathRenderStats,
   typesetTex,
 } from '@/widgets/chat/mathTypesetter';
-import type { MathPass, QuenloBench } from './api';
+import type { BubblePass, MathPass, QuenloBench } from './api';
 import { seededRandom, tutorMessages } from './messages';
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -62,6 +63,45 @@ const math: QuenloBench['math'] = async (count) => {
   const cached = pass(messages);
   const formulas = cold.katexCalls + cold.cacheHits;
   if (sink === 0) throw new Error('the renderer produced nothing');
+  return { cold, cached, formulas };
+};
+
+/**
+ * Each message mounted alone as the chat shows it (a tutor bubble in the list's column), timed to
+ * the end of its commit and again after the layout it forces; the previous bubble is unmounted by
+ * the same commit, as a row leaving a windowed list is.
+ */
+const bubbles: QuenloBench['bubbles'] = async (count) => {
+  await loadKatex();
+  const host = document.getElementById('bench-chat')!;
+  host.innerHTML = '';
+  const column = document.createElement('div');
+  column.className = 'q-vlist-row';
+  host.appendChild(column);
+  const root = createRoot(column);
+  const pass = (texts: readonly string[]): BubblePass => {
+    const commit: number[] = [];
+    const layout: number[] = [];
+    texts.forEach((text, i) => {
+      const start = performance.now();
+      flushSync(() => root.render(<ChatBubble key={i} text={text} isPupil={false} hintLevel={i % 5} />));
+      commit.push(performance.now() - start);
+      // Reading a size makes the browser compute style and lay the bubble out now.
+      if (column.offsetHeight === 0) throw new Error('the bubble was not laid out');
+      layout.push(performance.now() - start);
+    });
+    return { commit, layout };
+  };
+  // Other messages first: a warmed-up engine, then an empty cache for the measured pass.
+  pass(tutorMessages(200, 99));
+  clearMathCache();
+  resetMathRenderStats();
+  const messages = tutorMessages(count);
+  const cold = pass(messages);
+  const formulas = mathRenderStats.katexCalls;
+  const cached = pass(messages);
+  root.unmount();
+  column.remove();
   return { cold, cached, formulas };
 };
 
@@ -257,4 +297,4 @@ const downscale: QuenloBench['downscale'] = async (runs) => {
   };
 };
 
-window.quenloBench = { math, chatAppend, hostileHistory, downscale };
+window.quenloBench = { bubbles, math, chatAppend, hostileHistory, downscale };

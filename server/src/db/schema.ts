@@ -4,6 +4,8 @@ import { TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
 import { FAMILY_MIGRATION } from '../family/schema';
 import { PROGRESS_MIGRATION } from '../progress/schema';
+import { SEARCH_MIGRATION } from './search/schema';
+import { CONTENT_VERSION_MIGRATION } from './contentCache';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -77,6 +79,8 @@ export const MIGRATIONS: readonly string[] = [
   FAMILY_MIGRATION,
   CONTENT_RELATIONS_MIGRATION,
   PROGRESS_MIGRATION,
+  SEARCH_MIGRATION,
+  CONTENT_VERSION_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

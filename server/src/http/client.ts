@@ -30,6 +30,12 @@ export function isClientRoute(request: FastifyRequest): boolean {
   return !last.includes('.');
 }
 
+/** A build output under assets/ whose name ends in the bundler's content hash (`index-AlFJnskG.js`). */
+export function isHashedAsset(appDir: string, filePath: string): boolean {
+  const relative = path.relative(appDir, filePath).split(path.sep);
+  return relative.length === 2 && relative[0] === 'assets' && /-[\w-]{8}\.\w+$/.test(relative[1] as string);
+}
+
 /**
  * Serves the built client at `/`. Returns the fallback for unknown client routes, to be called from
  * the not-found handler, or null when there is no client to fall back to.
@@ -45,9 +51,12 @@ export async function registerClient(
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
-    // index.html names the hashed bundles of the current build, so it must never be cached.
+    // index.html names the hashed bundles of the current build, so it must never be cached; the
+    // bundles under assets/ carry their content hash in their names, so they never change.
     setHeaders: (reply, filePath) => {
       if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+      else if (isHashedAsset(appDir, filePath))
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });
   return (reply) => reply.header('cache-control', 'no-cache').sendFile('index.html');

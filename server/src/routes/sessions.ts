@@ -1,4 +1,5 @@
 import {
+  SESSION_HISTORY_LIMIT,
   SESSION_PAGE_SIZE,
   SESSION_TITLE_MAX_LENGTH,
   SUBJECT_KEYS,
@@ -34,6 +35,8 @@ import { requestBody } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
 import { httpErrorOf } from './tutor-errors';
 import { assertPupilMayStudy } from '../family/controls';
+import { searchSessions } from '../db/search/repo';
+import { recentMessages } from '../db/history';
 
 export const DETAIL_SESSIONS = {
   notFound: '对话不存在',
@@ -126,6 +129,25 @@ function pageQuery(query: Record<string, unknown>): { page: number; pageSize: nu
   return { page: read('page', 1, 100_000), pageSize: read('page_size', SESSION_PAGE_SIZE, MAX_PAGE_SIZE) };
 }
 
+/**
+ * The whole history, or with "limit" its last messages (before seq "before_seq" when given), so that
+ * a long conversation opens at its end and older pages can follow.
+ */
+function historyOf(db: Db, sessionId: string, query: Record<string, unknown>) {
+  const read = (key: string, max: number): number | null => {
+    const raw = query[key];
+    if (raw === undefined || raw === '') return null;
+    if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw unprocessable(DETAIL_SESSIONS.invalidPage);
+    const value = Number(raw);
+    if (value < 1 || value > max) throw unprocessable(DETAIL_SESSIONS.invalidPage);
+    return value;
+  };
+  const limit = read('limit', SESSION_HISTORY_LIMIT);
+  const before = read('before_seq', 1_000_000_000);
+  if (limit === null && before === null) return listMessages(db, sessionId);
+  return recentMessages(db, sessionId, limit ?? SESSION_HISTORY_LIMIT, before);
+}
+
 export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
   const owned = (id: string, userId: number): SessionRow => {
     const row = ownedSession(db, id, userId);
@@ -198,7 +220,7 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
       if (query === '') throw unprocessable(DETAIL_SESSIONS.blankQuery);
       if (query.length > MAX_QUERY) throw unprocessable(DETAIL_SESSIONS.longQuery);
       const { page, pageSize } = pageQuery(request.query);
-      const rows = listSessions(db, user.id, { limit: pageSize + 1, offset: (page - 1) * pageSize, query });
+      const rows = searchSessions(db, user.id, { limit: pageSize + 1, offset: (page - 1) * pageSize, query });
       return {
         items: rows.slice(0, pageSize).map((row) => summaryWire(row, row.message_count)),
         page,
@@ -213,12 +235,12 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
     return detailWire(db, owned(request.params.id, user.id));
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
     '/sessions/:id/messages',
     async (request): Promise<SessionMessageWire[]> => {
       const user = requireUser(request);
       const row = owned(request.params.id, user.id);
-      return listMessages(db, row.id).map((message) => {
+      return historyOf(db, row.id, request.query).map((message) => {
         const wire: SessionMessageWire = {
           role: message.role,
           content: message.content,

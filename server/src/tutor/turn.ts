@@ -38,7 +38,8 @@ export interface GradeInput {
   text: string;
 }
 
-const MODEL_CACHE_SIZE = 256;
+// Sized above the sessions active at once, so that a turn does not rebuild its model.
+const MODEL_CACHE_SIZE = 4096;
 const models = new Map<string, ProblemModel>();
 
 /** Analysing a statement parses all its mathematics; a conversation asks for the same model every turn. */

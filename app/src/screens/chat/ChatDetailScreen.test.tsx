@@ -85,7 +85,7 @@ let close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 function answer(request: HandlerRequest): Response {
   const path = request.url.replace(API_BASE, '');
   if (path === `/api/v1/sessions/${SESSION}`) return jsonResponse(200, backend.details);
-  if (path === `/api/v1/sessions/${SESSION}/messages`) return jsonResponse(200, backend.history);
+  if (path === `/api/v1/sessions/${SESSION}/messages?limit=500`) return jsonResponse(200, backend.history);
   if (path.endsWith('/prepare')) return jsonResponse(200, { ready: true });
   return bytesResponse(404, '');
 }
@@ -153,7 +153,7 @@ describe('ChatDetailScreen opening', () => {
     expect(socket.url).toBe(`wss://api.test/quenlo/ws/chat/${SESSION}?token=tok`);
     expect(session.fetch.requests.map((r) => r.url.replace(API_BASE, ''))).toEqual([
       `/api/v1/sessions/${SESSION}`,
-      `/api/v1/sessions/${SESSION}/messages`,
+      `/api/v1/sessions/${SESSION}/messages?limit=500`,
     ]);
     await waitFor(() =>
       expect(socket.sent).toEqual(['{"type":"handwriting","payload":{"latex":"车速多少？","confidence":0}}']),
@@ -179,7 +179,7 @@ describe('ChatDetailScreen opening', () => {
 
   it('keeps the inputs when the session details fail', async () => {
     session.fetch.respond((request) =>
-      request.url.endsWith('/messages') ? jsonResponse(200, []) : jsonResponse(500, { detail: 'down' }),
+      request.url.includes('/messages?') ? jsonResponse(200, []) : jsonResponse(500, { detail: 'down' }),
     );
     open({ title: '自由练习', problemStatement: '已知 x+1=2', subject: 'math' });
     await connected();
@@ -191,7 +191,7 @@ describe('ChatDetailScreen opening', () => {
 
   it('keeps a failed history load in the red strip after connecting, until a retry loads it', async () => {
     session.fetch.respond((request) =>
-      request.url.endsWith('/messages') ? jsonResponse(500, { detail: '数据库忙' }) : answer(request),
+      request.url.includes('/messages?') ? jsonResponse(500, { detail: '数据库忙' }) : answer(request),
     );
     open();
     await connected();

@@ -7,7 +7,7 @@ import checklistSvg from '@material-symbols/svg-400/rounded/checklist.svg?raw';
 import forkRightSvg from '@material-symbols/svg-400/rounded/fork_right.svg?raw';
 import routeSvg from '@material-symbols/svg-400/rounded/route.svg?raw';
 import imageSearchSvg from '@material-symbols/svg-400/rounded/image_search.svg?raw';
-import { ICON_SOURCES, SvgIcon, type IconName, type IconProps } from '@/widgets/icons';
+import { Icon, SvgIcon, type IconName, type IconProps } from '@/widgets/icons';
 
 const CHAT_ICON_SOURCES = {
   sync: syncSvg,
@@ -28,6 +28,6 @@ export type ChatIconProps = Omit<IconProps, 'name'> & { name: ChatIconName };
 
 /** `Icon` with the chat's own glyphs as well. */
 export function ChatIcon({ name, ...rest }: ChatIconProps) {
-  const source = isChatOnly(name) ? CHAT_ICON_SOURCES[name] : ICON_SOURCES[name];
-  return <SvgIcon {...rest} name={name} source={source} />;
+  if (!isChatOnly(name)) return <Icon {...rest} name={name} />;
+  return <SvgIcon {...rest} name={name} source={CHAT_ICON_SOURCES[name]} />;
 }

@@ -54,6 +54,22 @@ describe('MathRenderer', () => {
     expect(mathRenderStats.katexCalls).toBe(2);
     expect(mathRenderStats.cacheHits).toBe(hits + 2);
   });
+  it('lays out each formula once, with its source for screen readers and copying', async () => {
+    await loadKatex();
+    const text = '比较 $a<b$ 和 $$\\frac{1}{2}$$';
+    const first = render(<MathRenderer text={text} />).container;
+    const again = render(<MathRenderer text={text} />).container;
+    for (const container of [first, again]) {
+      expect(container.querySelector('math')).toBeNull();
+      const sources = [...container.querySelectorAll('.katex-mathml annotation')].map((a) => a.textContent);
+      expect(sources).toEqual(['a<b', '\\frac{1}{2}']);
+      // What the copy handler replaces by the source, and what screen readers skip.
+      expect(container.querySelectorAll('.katex-mathml + .katex-html[aria-hidden="true"]')).toHaveLength(2);
+    }
+    // A second bubble gets nodes of its own, not the first one's.
+    expect(again.querySelector('.katex')).not.toBe(first.querySelector('.katex'));
+    expect(first.querySelectorAll('.katex')).toHaveLength(2);
+  });
 });
 
 describe('typesetTex limits', () => {

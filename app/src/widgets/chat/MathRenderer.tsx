@@ -1,6 +1,23 @@
-import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { splitMathSegments, type MathPiece, type MathRun } from '@/utils/mathSegments';
-import { loadedKatex, loadKatex, typesetInSlice, whenTypeset, type Formula } from './mathTypesetter';
+import {
+  loadedKatex,
+  loadKatex,
+  typesetFragment,
+  typesetInSlice,
+  whenTypeset,
+  type Formula,
+} from './mathTypesetter';
 import './MathRenderer.css';
 
 /** The text style of a rendered message; any field left out falls back to the surrounding text. */
@@ -50,8 +67,7 @@ function InlineLine({ runs, typeset }: { runs: MathRun[]; typeset: Typeset }) {
         if (run.kind === 'text') return run.text;
         const html = typeset[i];
         if (html == null) return run.tex;
-        // KaTeX output with trust off: its own escaped markup, no links or scripts.
-        return <span key={i} className="q-math-inline" dangerouslySetInnerHTML={{ __html: html }} />;
+        return <TypesetFormula key={i} className="q-math-inline" tex={run.tex} display={false} />;
       })}
     </div>
   );
@@ -65,7 +81,24 @@ function DisplayFormula({ tex, html }: { tex: string; html: string | null | unde
       </div>
     );
   }
-  return <div className="q-math-display" dangerouslySetInnerHTML={{ __html: html }} />;
+  return <TypesetFormula className="q-math-display" tex={tex} display />;
+}
+
+/**
+ * A formula already typeset into the cache: KaTeX output with trust off, its own escaped markup
+ * without links or scripts, inserted as nodes cloned from the cached template.
+ */
+function TypesetFormula({ className, tex, display }: { className: string; tex: string; display: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const fragment = typesetFragment(tex, display);
+    if (fragment) ref.current?.replaceChildren(fragment);
+  }, [tex, display]);
+  return display ? (
+    <div ref={ref as RefObject<HTMLDivElement>} className={className} />
+  ) : (
+    <span ref={ref as RefObject<HTMLSpanElement>} className={className} />
+  );
 }
 
 /**

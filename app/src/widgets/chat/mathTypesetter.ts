@@ -1,7 +1,8 @@
 /**
  * The one door to KaTeX. KaTeX is big, so it is fetched as its own chunk on first use; typeset
- * formulas are kept in a bounded LRU map keyed by (display mode, TeX), so re-renders and rows that
- * scroll back into a virtualised list cost a map lookup instead of a typesetting run.
+ * formulas are kept in a bounded LRU map keyed by (display mode, TeX), as markup and, once shown,
+ * as parsed nodes, so re-renders and rows that scroll back into a virtualised list clone nodes
+ * instead of typesetting or parsing HTML again.
  */
 import type katexModule from 'katex';
 import type { KatexOptions } from 'katex';
@@ -20,9 +21,19 @@ const KATEX_OPTIONS: Readonly<KatexOptions> = {
   maxSize: 20,
   // Stops \def\a{\a\a}\a and its exponential cousins after this many expansions.
   maxExpand: 1000,
+  // No hidden MathML copy: it doubled the layout of every formula. Screen readers and copying get
+  // the TeX source instead (see withSource).
+  output: 'html',
 };
 
-const CACHE_LIMIT = 600;
+// Above the distinct formulas of a long conversation (about 760 in 1,000 tutor messages).
+const CACHE_LIMIT = 2000;
+
+interface Typeset {
+  html: string;
+  /** The markup parsed once, made on first display. */
+  template: HTMLTemplateElement | null;
+}
 
 /**
  * Longest formula handed to KaTeX, in characters. Tutor formulas run to a few hundred; anything
@@ -71,7 +82,7 @@ export function isOversizeFormula(tex: string): boolean {
 
 let katex: Katex | null = null;
 let loading: Promise<Katex> | null = null;
-const cache = new Map<string, string | null>();
+const cache = new Map<string, Typeset | null>();
 
 export const mathRenderStats = {
   /** Calls into KaTeX's typesetter, failures included. */
@@ -116,28 +127,64 @@ export function loadKatex(): Promise<Katex> {
  * Failures are cached too, so broken TeX is parsed once.
  */
 export function typesetTex(tex: string, displayMode: boolean): string | null {
+  return entryOf(tex, displayMode, true)?.html ?? null;
+}
+
+/**
+ * The typeset formula as fresh nodes to insert, cloned from nodes parsed once; null when it cannot
+ * be typeset. Not counted in the statistics: it follows a `typesetTex` of the same formula.
+ */
+export function typesetFragment(tex: string, displayMode: boolean): DocumentFragment | null {
+  const entry = entryOf(tex, displayMode, false);
+  if (!entry) return null;
+  if (!entry.template) {
+    entry.template = document.createElement('template');
+    entry.template.innerHTML = entry.html;
+  }
+  return entry.template.content.cloneNode(true) as DocumentFragment;
+}
+
+function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset | null {
   if (!katex) return null;
   // Not cached: a few huge sources would otherwise hold the cache's memory.
   if (isOversizeFormula(tex)) return null;
   const key = (displayMode ? 'D' : 'I') + tex;
   const hit = cache.get(key);
   if (hit !== undefined) {
-    mathRenderStats.cacheHits++;
+    if (counted) mathRenderStats.cacheHits++;
     // Re-insert so the map's order is least recently used first.
     cache.delete(key);
     cache.set(key, hit);
     return hit;
   }
-  mathRenderStats.katexCalls++;
-  let html: string | null;
+  if (counted) mathRenderStats.katexCalls++;
+  let entry: Typeset | null;
   try {
-    html = katex.renderToString(tex, { ...KATEX_OPTIONS, displayMode });
+    entry = {
+      html: withSource(katex.renderToString(tex, { ...KATEX_OPTIONS, displayMode }), tex),
+      template: null,
+    };
   } catch {
-    html = null;
+    entry = null;
   }
-  cache.set(key, html);
+  cache.set(key, entry);
   if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  return html;
+  return entry;
+}
+
+const KATEX_OPEN = '<span class="katex">';
+
+/**
+ * The TeX source in front of KaTeX's (aria-hidden) HTML, in the visually hidden box and the
+ * annotation where KaTeX puts its MathML: screen readers read the source, and the copy handler
+ * puts it on the clipboard between dollars, as it does with KaTeX's own MathML.
+ */
+function withSource(html: string, tex: string): string {
+  const at = html.indexOf(KATEX_OPEN);
+  if (at < 0) return html;
+  const source = `<span class="katex-mathml"><annotation encoding="application/x-tex">${escapeHtml(tex)}</annotation></span>`;
+  const end = at + KATEX_OPEN.length;
+  return html.slice(0, end) + source + html.slice(end);
 }
 
 export interface BenchmarkRender {

@@ -20,7 +20,7 @@ import arrowDownSvg from '@material-symbols/svg-400/rounded/arrow_downward.svg?r
 import touchSvg from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
 import filterOffSvg from '@material-symbols/svg-400/rounded/filter_alt_off.svg?raw';
 import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
-import { ICON_SOURCES, SvgIcon, type IconName, type IconProps } from '@/widgets/icons';
+import { Icon, SvgIcon, type IconName, type IconProps } from '@/widgets/icons';
 
 const KNOWLEDGE_ICON_SOURCES = {
   tag: tagSvg,
@@ -55,6 +55,6 @@ export type KnowledgeIconProps = Omit<IconProps, 'name'> & { name: KnowledgeIcon
 
 /** `Icon` with the knowledge map's own glyphs as well. */
 export function KnowledgeIcon({ name, ...rest }: KnowledgeIconProps) {
-  const source = isKnowledgeOnly(name) ? KNOWLEDGE_ICON_SOURCES[name] : ICON_SOURCES[name];
-  return <SvgIcon {...rest} name={name} source={source} />;
+  if (!isKnowledgeOnly(name)) return <Icon {...rest} name={name} />;
+  return <SvgIcon {...rest} name={name} source={KNOWLEDGE_ICON_SOURCES[name]} />;
 }

@@ -6,7 +6,7 @@ import trendingUpSvg from '@material-symbols/svg-400/rounded/trending_up.svg?raw
 import trendingDownSvg from '@material-symbols/svg-400/rounded/trending_down.svg?raw';
 import trendingFlatSvg from '@material-symbols/svg-400/rounded/trending_flat.svg?raw';
 import factCheckSvg from '@material-symbols/svg-400/rounded/fact_check.svg?raw';
-import { ICON_SOURCES, SvgIcon, type IconName, type IconProps } from '@/widgets/icons';
+import { Icon, SvgIcon, type IconName, type IconProps } from '@/widgets/icons';
 
 const PLAN_ICON_SOURCES = {
   playCircle: playCircleSvg,
@@ -25,6 +25,6 @@ const isPlanOnly = (name: PlanIconName): name is PlanOnlyName => Object.hasOwn(P
 
 /** `Icon` with the plan views' own glyphs as well. */
 export function PlanIcon({ name, ...rest }: Omit<IconProps, 'name'> & { name: PlanIconName }) {
-  const source = isPlanOnly(name) ? PLAN_ICON_SOURCES[name] : ICON_SOURCES[name];
-  return <SvgIcon {...rest} name={name} source={source} />;
+  if (!isPlanOnly(name)) return <Icon {...rest} name={name} />;
+  return <SvgIcon {...rest} name={name} source={PLAN_ICON_SOURCES[name]} />;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../index';
+import { cachedContent } from '../contentCache';
 import {
   problemIdFromWire,
   problemWireId,
@@ -64,7 +65,12 @@ export interface ProblemFilter {
 }
 
 /** In id order, which is the bank's order within a grade. */
-export function listProblems(db: Db, filter: ProblemFilter = {}): ProblemRow[] {
+export function listProblems(db: Db, filter: ProblemFilter = {}): readonly ProblemRow[] {
+  if (filter.nodeIds !== undefined) return readProblems(db, filter);
+  return cachedContent(db, `problems|${filter.subject}|${filter.grade}`, () => readProblems(db, filter));
+}
+
+function readProblems(db: Db, filter: ProblemFilter): ProblemRow[] {
   const where: string[] = [];
   const params: (string | number)[] = [];
   if (filter.subject !== undefined) {
@@ -101,7 +107,13 @@ export function getNodes(db: Db, ids: readonly number[]): Map<number, NodeRow> {
 }
 
 /** A grade's points in curriculum order, optionally of one domain. */
-export function listNodes(db: Db, subject: string, grade: string, domain?: string): NodeRow[] {
+export function listNodes(db: Db, subject: string, grade: string, domain?: string): readonly NodeRow[] {
+  return cachedContent(db, `nodes|${subject}|${grade}|${domain}`, () =>
+    readNodes(db, subject, grade, domain),
+  );
+}
+
+function readNodes(db: Db, subject: string, grade: string, domain?: string): NodeRow[] {
   return db
     .prepare<[string, string, string | null, string | null], NodeRow>(
       `SELECT ${NODE_COLUMNS} FROM knowledge_nodes

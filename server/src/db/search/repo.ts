@@ -1,0 +1,42 @@
+import type { Db } from '..';
+import { listSessions, type SessionListRow } from '../tutoring/repo';
+
+/** Trigram tokens are three characters long: a shorter text has no token to look up. */
+export const MIN_INDEXED_QUERY = 3;
+
+/** The query as one FTS5 phrase: quotes doubled, so no text can become query syntax. */
+function phrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/**
+ * The pupil's sessions whose title, problem or any message contains `query` (case-insensitive),
+ * newest activity first, the same order and page as the unfiltered list. Texts of three characters
+ * or more go through the full-text indexes; shorter ones fall back to scanning.
+ */
+export function searchSessions(
+  db: Db,
+  studentId: number,
+  options: { limit: number; offset: number; query: string },
+): SessionListRow[] {
+  if ([...options.query].length < MIN_INDEXED_QUERY) return listSessions(db, studentId, options);
+  const match = phrase(options.query);
+  return db
+    .prepare<[string, string, number, number, number], SessionListRow>(
+      // Driven from the matches (CROSS JOIN keeps that order): each matching session is fetched by
+      // its rowid, so a rare word costs its few hits, not a walk over every session of the pupil.
+      `WITH hits(hit) AS (
+         SELECT rowid FROM session_text_fts WHERE session_text_fts MATCH ?
+         UNION
+         SELECT t.rowid FROM message_text_fts f
+           JOIN tutoring_messages m ON m.id = f.rowid
+           JOIN tutoring_sessions t ON t.id = m.session_id
+          WHERE message_text_fts MATCH ?)
+       SELECT s.*, (SELECT COUNT(*) FROM tutoring_messages m WHERE m.session_id = s.id) AS message_count
+         FROM hits CROSS JOIN tutoring_sessions s ON s.rowid = hits.hit
+        WHERE s.student_id = ?
+        ORDER BY s.updated_at DESC, s.rowid DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(match, match, studentId, options.limit, options.offset);
+}
