@@ -93,7 +93,7 @@ test('a hostile history opens inert and the chat stays usable', async ({ page })
     seq: i + 1,
     created_at: '2026-01-05T16:00:00+08:00',
   }));
-  await page.route(`**${API_PREFIX}/sessions/*/messages`, (route) =>
+  await page.route(`**${API_PREFIX}/sessions/*/messages*`, (route) =>
     route.request().method() === 'GET' ? route.fulfill({ json: hostile }) : route.fallback(),
   );
   await loginAs(page, uniquePhone());
