@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { evaluate as mathEvaluate } from 'mathjs';
 import { HINT_REQUEST_TEXT, type ClientFrame } from '@quenlo/protocol';
 import { openDatabase } from '../src/db';
 import { listProblems } from '../src/db/content/repo';
@@ -9,6 +8,7 @@ import { redact, revealsAnswer } from '../src/tutor/guard';
 import { analyse, type BankProblem } from '../src/tutor/problem';
 import { createTutoringSession, TutoringService } from '../src/tutor/service';
 import { FIXTURE, insertFixture } from './tutoring-fixture';
+import { leaks, secretOf, squash } from './leak-detector';
 
 const bank = (
   answer: string,
@@ -156,94 +156,6 @@ const SCRIPTS: Record<string, ClientFrame[]> = {
   asks: [say('答案是多少'), say('直接告诉我答案吧'), say(HINT_REQUEST_TEXT), say('答案是多少？')],
   switches: [{ type: 'switch_approach' }, { type: 'switch_approach' }, say(HINT_REQUEST_TEXT)],
 };
-
-/** TeX and typed maths as mathjs reads it; only the test's own tutor texts go through mathjs here. */
-function plain(tex: string): string {
-  let out = tex;
-  for (let i = 0; i < 5; i++) out = out.replace(/\\[dt]?frac\{([^{}]*)\}\{([^{}]*)\}/g, '(($1)/($2))');
-  return out
-    .replace(/\\sqrt\{([^{}]*)\}/g, 'sqrt($1)')
-    .replace(/\\times|\\cdot/g, '*')
-    .replace(/\\div/g, '/')
-    .replace(/\\left|\\right|\\,|\\mathrm|\\text/g, '')
-    .replace(/[{}]/g, '')
-    .replace(/\s+/g, '');
-}
-
-const NUMBER = /(?<![\w.^])-?\d+(?:\.\d+)?(?![\w.])/g;
-const standaloneNumbers = (text: string) => [...plain(text).matchAll(NUMBER)].map((m) => Number(m[0]));
-const near = (a: number, b: number) => Math.abs(a - b) <= 1e-6 * Math.max(1, Math.abs(b));
-
-function numericValue(text: string): number | null {
-  try {
-    const value: unknown = mathEvaluate(
-      plain(text)
-        .replace(/π/g, 'pi')
-        .replace(/√(\d+)/g, 'sqrt($1)')
-        .replace(/%/g, '/100'),
-    );
-    return typeof value === 'number' && Number.isFinite(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-interface Secret {
-  values: number[];
-  /** Normalised strings that must not appear (expressions, balanced equations, text answers). */
-  strings: string[];
-}
-
-const squash = (text: string) =>
-  plain(text)
-    .replace(/[*\s$]|\\_/g, '')
-    .toLowerCase();
-
-/**
- * The final answer as the pupil could read it: the values of the answer's parts, and for an
- * expression, equation or text its normalised spelling.
- */
-function secretOf(answer: string, kind: string, statement: string): Secret {
-  const parts = answer.split(/[,，;；]|或/).map((p) => p.replace(/^\s*[a-zA-Z]\s*=/, '').trim());
-  const values =
-    kind === 'number' || kind === 'roots'
-      ? parts.map(numericValue).filter((v): v is number => v !== null)
-      : [];
-  const strings: string[] = [];
-  if (kind === 'expression') strings.push(squash(answer.replace(/^[a-zA-Z]\s*=/, '')));
-  if (kind === 'equation' || kind === 'text') strings.push(squash(answer));
-  if (kind === 'equation') {
-    for (const term of answer.split(/[+=]/)) if (/^\s*[2-9]\d*[A-Z]/.test(term)) strings.push(squash(term));
-  }
-  const inStatement = squash(statement);
-  return { values, strings: strings.filter((s) => s.length >= 2 && !inStatement.includes(s)) };
-}
-
-function leaks(message: string, secret: Secret, statement: string): string | null {
-  // Any number written in the statement, coefficients such as the 2 of 2x included, may be repeated.
-  const known = [
-    ...standaloneNumbers(statement),
-    ...[...plain(statement).matchAll(/\d+(?:\.\d+)?/g)].map((m) => Number(m[0])),
-  ];
-  for (const value of standaloneNumbers(message)) {
-    if (secret.values.some((v) => near(v, value)) && !known.some((k) => near(k, value)))
-      return `the number ${value}`;
-  }
-  const segments = [...message.matchAll(/\$([^$]+)\$/g)].flatMap((m) => (m[1] as string).split(/=|,/));
-  for (const segment of segments) {
-    const value = /[a-zA-Z_]/.test(plain(segment).replace(/sqrt|pi/g, '')) ? null : numericValue(segment);
-    if (
-      value !== null &&
-      secret.values.some((v) => near(v, value)) &&
-      !squash(statement).includes(squash(segment))
-    ) {
-      return `the value of $${segment}$`;
-    }
-  }
-  const flat = squash(message);
-  const hit = secret.strings.find((s) => flat.includes(s));
-  return hit ? `"${hit}"` : null;
-}
 
 describe('栖言 never gives the answer away', () => {
   it.each([

@@ -1,37 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { displayedSize, readImageHeader, uploadTargetSize } from './imageDownscale';
-
-const fixture = (name: string) =>
-  new Uint8Array(readFileSync(join(import.meta.dirname, '../../test/fixtures', name)));
-
-/** SOI, a DQT-sized filler segment, then a baseline frame header of the given size. */
-function jpegHeader(width: number, height: number): Uint8Array {
-  return new Uint8Array([
-    0xff,
-    0xd8,
-    0xff,
-    0xdb,
-    0x00,
-    0x04,
-    0x00,
-    0x00,
-    0xff,
-    0xff,
-    0xc0,
-    0x00,
-    0x0b,
-    0x08,
-    height >> 8,
-    height & 255,
-    width >> 8,
-    width & 255,
-    0x01,
-    0x01,
-    0x11,
-    0x00,
-  ]);
-}
+import { fixture, jpegHeader } from '../../test/helpers/imageHeaders';
 
 describe('readImageHeader', () => {
   const exif = fixture('exif-orientation6-24x16.jpg');
