@@ -3,32 +3,13 @@
 // Meanwhile an unrelated request is timed every 20 ms. Prints that request's latency before and
 // during the flood, the frames sent, accepted and answered, and the sockets refused.
 //   npm run bench:flood
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { API, CODE, startBenchService } from './localService';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const API = '/quenlo/api/v1';
-const CODE = '246810';
 const FLOOD_MS = 10_000;
 const CALM_MS = 2_000;
 const FRAMES_PER_SECOND = 1000;
 const FLOOD_SOCKETS = 8;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,33 +38,7 @@ function report(label: string, latencies: number[]): void {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUENLO_DB: ':memory:',
-    QUENLO_SMS_FIXED_CODE: CODE,
-    QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
-  };
-  delete env.NODE_OPTIONS;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => child.kill('SIGTERM');
-  process.once('exit', stop);
-  for (let i = 0; ; i += 1) {
-    try {
-      await fetch(`${base}${API}/splash/active`);
-      break;
-    } catch {
-      if (i > 300 || child.exitCode !== null) throw new Error('the service did not start');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  const { base, stop } = await startBenchService();
 
   const post = async (url: string, body: unknown, token?: string) => {
     const res = await fetch(base + url, {
@@ -107,7 +62,7 @@ async function main(): Promise<void> {
   const sockets = new Set<WebSocket>();
   const open = () => {
     if (!flooding) return;
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/quenlo/ws/chat/${sessionId}?token=${token}`);
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/quenlo/ws/chat/${sessionId}?token=${token}`);
     ws.on('open', () => {
       counts.opened++;
       sockets.add(ws);

@@ -2,17 +2,10 @@
 // link, PUT, recognise. Prints the time per page (a full-size photograph and the app's 1280 px upload
 // copy), four pages at once, the latency of an unrelated request meanwhile, and the memory peak.
 //   npm run bench:ocr    (the page is rendered with Debian's fonts-noto-cjk)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { API, CODE, startBenchService } from './localService';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const API = '/quenlo/api/v1';
-const CODE = '246810';
 const PHONES = ['13800000001', '13700000011', '13700000012', '13700000013'];
 
 const LINES = [
@@ -54,18 +47,6 @@ async function photograph(width: number, height: number): Promise<Buffer> {
     .toBuffer();
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** Highest resident memory of the whole service process (all its threads) so far. */
 function peakMemoryMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -80,33 +61,7 @@ const quantile = (values: number[], q: number) => {
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUENLO_DB: ':memory:',
-    QUENLO_SMS_FIXED_CODE: CODE,
-    QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
-  };
-  delete env.NODE_OPTIONS;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => child.kill('SIGTERM');
-  process.once('exit', stop);
-  for (let i = 0; ; i += 1) {
-    try {
-      await fetch(`${base}${API}/splash/active`);
-      break;
-    } catch {
-      if (i > 300 || child.exitCode !== null) throw new Error('the service did not start');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  const { base, child, stop } = await startBenchService();
 
   const post = (url: string, body: unknown, token?: string) =>
     fetch(base + url, {

@@ -3,21 +3,15 @@
 // search over 10,000 sessions and the history of a 2,000-message session.
 //   node --import tsx server/bench/service.ts [--json]
 // With --json the last line is the figures as JSON, for the bench runner's table.
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { openDatabase } from '../src/db';
 import { searchSessions } from '../src/db/search/repo';
 import { appendMessage, insertSession, listSessions } from '../src/db/tutoring/repo';
+import { API, CODE, startBenchService } from './localService';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const API = '/quenlo/api/v1';
-const CODE = '246810';
 const PUPILS = 200;
 const SOCKETS = 1000;
 const ARCHIVE_SESSIONS = 10_000;
@@ -32,18 +26,6 @@ const quantile = (values: number[], q: number) => {
 const median = (values: number[]) => quantile(values, 0.5);
 const ms = (value: number) => (value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`);
 const sleep = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const problemOf = (pupil: number, k: number) => `解方程：${pupil + 2}x + ${k + 3} = ${pupil * 2 + k + 11}`;
 const phoneOf = (i: number) => `139${String(10_000_000 + i).slice(-8)}`;
@@ -137,44 +119,16 @@ async function main(): Promise<void> {
   const archive = seedArchive(dbPath, phoneOf(0));
   const queries = timeQueries(dbPath, phoneOf(0), ['勾股定理', archive.rare]);
 
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUENLO_DB: dbPath,
-    QUENLO_DEMO_HISTORY: '0',
-    QUENLO_SMS_FIXED_CODE: CODE,
-    QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
-  };
-  delete env.NODE_OPTIONS;
   // QUENLO_BENCH_PROFILE=<folder> writes a CPU profile of the service there when it stops.
   const profile = process.env.QUENLO_BENCH_PROFILE;
   const profileArgs = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
-  const child = spawn(
-    process.execPath,
-    [...profileArgs, '--import', 'tsx', path.join('server', 'src', 'main.ts')],
-    {
-      cwd: REPO_ROOT,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const service = await startBenchService({ QUENLO_DB: dbPath, QUENLO_DEMO_HISTORY: '0' }, profileArgs);
+  const { base } = service;
   const stop = () => {
-    child.kill('SIGTERM');
+    service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   process.once('exit', stop);
-  for (let i = 0; ; i += 1) {
-    try {
-      await fetch(`${base}${API}/splash/active`);
-      break;
-    } catch {
-      if (i > 300 || child.exitCode !== null) throw new Error('the service did not start');
-      await sleep(100);
-    }
-  }
 
   const call = async (method: string, url: string, token?: string, body?: unknown) => {
     const started = performance.now();
@@ -265,7 +219,9 @@ async function main(): Promise<void> {
       ids.map(
         (id) =>
           new Promise<WebSocket>((resolve, reject) => {
-            const socket = new WebSocket(`ws://127.0.0.1:${port}/quenlo/ws/chat/${id}?token=${tokens[i]}`);
+            const socket = new WebSocket(
+              `${base.replace(/^http/, 'ws')}/quenlo/ws/chat/${id}?token=${tokens[i]}`,
+            );
             socket.once('open', () => resolve(socket));
             socket.once('error', reject);
           }),
