@@ -42,6 +42,11 @@ interface WorkerFixtures {
   splashAd: boolean;
   /** Seed the demo pupil's past sessions (on by default); `test.use({ demoHistory: false })` starts empty. */
   demoHistory: boolean;
+  /**
+   * A file that needs a service of its own (a database no other file touches) names it here with
+   * `test.use({ ownService: 'name' })`; files with the same settings share a worker's service.
+   */
+  ownService: string;
   /** The local service of this worker: in-memory database, started once per worker. */
   service: LocalService;
 }
@@ -51,14 +56,18 @@ interface WorkerFixtures {
 export const test = base.extend<Record<never, never>, WorkerFixtures>({
   splashAd: [false, { scope: 'worker', option: true }],
   demoHistory: [true, { scope: 'worker', option: true }],
+  ownService: ['', { scope: 'worker', option: true }],
   service: [
-    async ({ splashAd, demoHistory }, use, workerInfo) => {
+    async ({ splashAd, demoHistory, ownService }, use, workerInfo) => {
       const service = await startService({
         env: {
           ...(splashAd ? { QUENLO_SPLASH_AD: '1' } : {}),
           ...(demoHistory ? {} : { QUENLO_DEMO_HISTORY: '0' }),
         },
-        logFile: path.join(ARTIFACTS_DIR, `service-worker-${workerInfo.parallelIndex}.log`),
+        logFile: path.join(
+          ARTIFACTS_DIR,
+          `service-${ownService || 'worker'}-${workerInfo.parallelIndex}.log`,
+        ),
       });
       try {
         await use(service);

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   API_PREFIX,
@@ -9,32 +8,16 @@ import {
   screen,
   screenshot,
   sendChatMessage,
-  test as base,
+  test,
   tutorBubble,
   uniquePhone,
   waitForIonicIdle,
   watchTutor,
 } from '../fixtures';
-import { ARTIFACTS_DIR, startService, type LocalService } from '../service.mjs';
 
 // A service of its own: the demo pupil's seeded history must be as written, and the deleted
 // account must not disturb other files.
-const test = base.extend<Record<never, never>, { service: LocalService }>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const service = await startService({
-        logFile: path.join(ARTIFACTS_DIR, `service-growth-${workerInfo.parallelIndex}.log`),
-      });
-      try {
-        await use(service);
-      } finally {
-        await service.stop();
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-});
+test.use({ ownService: 'growth' });
 
 const profile = (page: Page) => page.locator('#profile-page');
 const reports = (page: Page) => page.locator('#report-page');

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { Locator, Page, Route } from '@playwright/test';
 import {
   API_PREFIX,
@@ -8,31 +7,14 @@ import {
   openTab,
   screen,
   screenshot,
-  test as base,
+  test,
   uniquePhone,
   waitForIonicIdle,
 } from '../fixtures';
-import { ARTIFACTS_DIR, startService, type LocalService } from '../service.mjs';
 
 // A service of its own: the journey needs the demo pupil's seeded history untouched, and its SMS
 // code clear of the resend limit that other files' demo logins would hit.
-const test = base.extend<Record<never, never>, { service: LocalService }>({
-  service: [
-    // Playwright tells the fixtures a function needs from its destructured first parameter.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const service = await startService({
-        logFile: path.join(ARTIFACTS_DIR, `service-today-${workerInfo.parallelIndex}.log`),
-      });
-      try {
-        await use(service);
-      } finally {
-        await service.stop();
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-});
+test.use({ ownService: 'today' });
 
 const HOME_PATH = `${API_PREFIX}/students/learning-home`;
 
