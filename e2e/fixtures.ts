@@ -37,6 +37,16 @@ export const TABS = [
   { tab: 'growth', label: '成长' },
 ] as const;
 
+interface TestFixtures {
+  /**
+   * An ISO time with its zone (QUENLO_NOW) at which a test's own service and its browser's clock
+   * start and run on from, for journeys that depend on the day: `test.use({ now: '2027-01-31T10:00:00+08:00' })`.
+   */
+  now: string;
+  /** The service started for `now`, and when its clock was set; null without `now`. */
+  datedService: (LocalService & { clockStartedAt: number }) | null;
+}
+
 interface WorkerFixtures {
   /** Serve a splash ad (QUENLO_SPLASH_AD=1); `test.use({ splashAd: true })` gives such a file its own service. */
   splashAd: boolean;
@@ -53,7 +63,7 @@ interface WorkerFixtures {
 
 // One service per worker: the database is shared by that worker's tests, so tests that send SMS
 // codes use their own phone numbers (see uniquePhone) to stay clear of the resend limit.
-export const test = base.extend<Record<never, never>, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   splashAd: [false, { scope: 'worker', option: true }],
   demoHistory: [true, { scope: 'worker', option: true }],
   ownService: ['', { scope: 'worker', option: true }],
@@ -77,8 +87,35 @@ export const test = base.extend<Record<never, never>, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  baseURL: async ({ service }, use) => {
-    await use(service.baseURL);
+  now: ['', { option: true }],
+  datedService: async ({ now, splashAd, demoHistory }, use, testInfo) => {
+    if (!now) return use(null);
+    // The service reads its clock a moment after this; the browser's clock, set from this instant,
+    // is then a little ahead, well inside what the service allows for a phone's clock.
+    const clockStartedAt = Date.now();
+    const started = await startService({
+      env: {
+        QUENLO_NOW: now,
+        ...(splashAd ? { QUENLO_SPLASH_AD: '1' } : {}),
+        ...(demoHistory ? {} : { QUENLO_DEMO_HISTORY: '0' }),
+      },
+      logFile: path.join(ARTIFACTS_DIR, `service-dated-${now.slice(0, 10)}-${testInfo.parallelIndex}.log`),
+    });
+    try {
+      await use({ ...started, clockStartedAt });
+    } finally {
+      await started.stop();
+    }
+  },
+  baseURL: async ({ service, datedService }, use) => {
+    await use((datedService ?? service).baseURL);
+  },
+  page: async ({ page, now, datedService }, use) => {
+    // The page's clock stands on the service's day and runs on in real time.
+    if (datedService) {
+      await page.clock.install({ time: Date.parse(now) + (Date.now() - datedService.clockStartedAt) });
+    }
+    await use(page);
   },
 });
 

@@ -62,8 +62,16 @@ test('a long conversation reopened from the archive opens at its end, and a send
   const chat = screen(page, 'chat');
   await waitForIonicIdle(page);
   const STEPS = 30;
+  const SEND_EVERY_MS = 600;
   const step = (i: number) => `第${String(i).padStart(2, '0')}步：我先把常数项移到等号右边`;
-  for (let i = 1; i <= STEPS; i++) await tutor.replyTo(() => sendChatMessage(chat, step(i)));
+  // A chat socket takes a burst of 20 frames and 2 a second after that. However fast the tutor
+  // answers, the pupil here writes no faster than that, as a person typing does.
+  let sentAt = 0;
+  for (let i = 1; i <= STEPS; i++) {
+    await page.waitForTimeout(Math.max(0, sentAt + SEND_EVERY_MS - Date.now()));
+    sentAt = Date.now();
+    await tutor.replyTo(() => sendChatMessage(chat, step(i)));
+  }
 
   await chat.getByRole('button', { name: '返回' }).click();
   await expect(chat).toHaveCount(0);

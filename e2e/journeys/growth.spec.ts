@@ -142,44 +142,89 @@ test('a solve moves xp, counters and a badge; reports, settings and deleting the
   await expect(me.getByLabel('初出茅庐，已解锁')).toHaveCount(0);
 });
 
-test('the demo pupil: profile, badges and two weeks of reports', async ({ page }) => {
-  await loginAs(page, DEMO_PUPIL.phone);
-  await openTab(page, 'growth');
-  const me = profile(page);
-  await expect(me.getByText(DEMO_PUPIL.name, { exact: true })).toBeVisible();
-  await expect(me.getByRole('region', { name: '等级' })).toContainText('Lv.2');
-  await expect(me.getByText(/^查看全部 \d+ 枚 →$/)).toBeVisible();
-  await waitForIonicIdle(page);
-  await screenshot(page, 'profile');
-  await me.locator('ion-content').evaluate(async (el) => {
-    const scroller = await (
-      el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
+/**
+ * The demo pupil's two weeks of history end yesterday, wherever the day falls: on the first of a
+ * month they lie in the closed month before, whose report is written when first read; later in the
+ * month the running month has no report until the pupil asks for one. Each day has a service of its own, started at that time.
+ */
+const DEMO_DAYS = [
+  // First day of a month (a Friday): December is closed and holds the history.
+  {
+    now: '2027-01-01T10:00:00+08:00',
+    week: '2026-12-21 ~ 2026-12-27',
+    month: { closed: '2026-12-01 ~ 2026-12-31' },
+  },
+  // The second: the day this journey once assumed away.
+  {
+    now: '2027-01-02T10:00:00+08:00',
+    week: '2026-12-21 ~ 2026-12-27',
+    month: { closed: '2026-12-01 ~ 2026-12-31' },
+  },
+  // First day of a week (a Monday).
+  {
+    now: '2027-01-04T09:00:00+08:00',
+    week: '2026-12-28 ~ 2027-01-03',
+    month: { closed: '2026-12-01 ~ 2026-12-31' },
+  },
+  // Last day of a week and of a month (a Sunday), late in the evening: all history in the running month.
+  {
+    now: '2027-01-31T23:30:00+08:00',
+    week: '2027-01-18 ~ 2027-01-24',
+    month: { running: '2027-01-01 ~ 2027-01-31' },
+  },
+] as const;
+
+for (const day of DEMO_DAYS) {
+  test.describe(`on ${day.now.slice(0, 10)}`, () => {
+    test.use({ now: day.now });
+
+    test('the demo pupil: profile, badges and two weeks of reports', async ({ page }) => {
+      const shots = day.now.startsWith('2027-01-31');
+      await loginAs(page, DEMO_PUPIL.phone);
+      await openTab(page, 'growth');
+      const me = profile(page);
+      await expect(me.getByText(DEMO_PUPIL.name, { exact: true })).toBeVisible();
+      await expect(me.getByRole('region', { name: '等级' })).toContainText('Lv.2');
+      await expect(me.getByText(/^查看全部 \d+ 枚 →$/)).toBeVisible();
+      await waitForIonicIdle(page);
+      if (shots) await screenshot(page, 'profile');
+      await me.locator('ion-content').evaluate(async (el) => {
+        const scroller = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      if (shots) await screenshot(page, 'profile-bottom');
+
+      await me.getByRole('button', { name: /^查看全部/ }).click();
+      const badges = page.locator('#achievements-page');
+      await expect(badges.getByText(/^已解锁 \d+ \/ 13 枚$/)).toBeVisible();
+      await expect(badges.getByLabel('七日之功，已解锁')).toBeVisible();
+      await waitForIonicIdle(page);
+      if (shots) await screenshot(page, 'achievements');
+      await back(page, badges);
+
+      const report = await openPushed(page, '学习报告', 'report-page');
+      await expect(report.locator('.q-report-card').first()).toBeVisible();
+      await expect(report.getByText('使用时间段').first()).toBeVisible();
+      if (shots) await screenshot(page, 'report-daily-full');
+      await report.getByRole('tab', { name: '每周' }).click();
+      await expect(report.getByText(`本期：${day.week}`)).toBeVisible();
+      await expect(report.getByText('每日学习时长')).toBeVisible();
+      if (shots) await screenshot(page, 'report-weekly-full');
+
+      await report.getByRole('tab', { name: '每月' }).click();
+      if ('running' in day.month) {
+        // Nothing of the month is written until the pupil asks for it.
+        await report.getByRole('button', { name: '生成最近月报' }).click();
+        await expect(report.getByText(`本期：${day.month.running}`)).toBeVisible();
+      } else {
+        await expect(report.getByText(`本期：${day.month.closed}`)).toBeVisible();
+        await expect(report.getByRole('button', { name: '生成最近月报' })).toHaveCount(0);
+      }
+      await expect(report.getByRole('tab', { name: '每月' })).toHaveAttribute('aria-selected', 'true');
+      await expect(report.getByText('掌握度进步')).toBeVisible();
+      if (shots) await screenshot(page, 'report-monthly-full');
+    });
   });
-  await screenshot(page, 'profile-bottom');
-
-  await me.getByRole('button', { name: /^查看全部/ }).click();
-  const badges = page.locator('#achievements-page');
-  await expect(badges.getByText(/^已解锁 \d+ \/ 13 枚$/)).toBeVisible();
-  await expect(badges.getByLabel('七日之功，已解锁')).toBeVisible();
-  await waitForIonicIdle(page);
-  await screenshot(page, 'achievements');
-  await back(page, badges);
-
-  const report = await openPushed(page, '学习报告', 'report-page');
-  await expect(report.locator('.q-report-card').first()).toBeVisible();
-  await expect(report.getByText('使用时间段').first()).toBeVisible();
-  await screenshot(page, 'report-daily-full');
-  await report.getByRole('tab', { name: '每周' }).click();
-  await expect(report.getByText(/^本期：/)).toBeVisible();
-  await expect(report.getByText('每日学习时长')).toBeVisible();
-  await screenshot(page, 'report-weekly-full');
-  // The month is still running: its report is written when the pupil asks for it.
-  await report.getByRole('tab', { name: '每月' }).click();
-  await report.getByRole('button', { name: '生成最近月报' }).click();
-  await expect(report.getByText(/^本期：/)).toBeVisible();
-  await expect(report.getByRole('tab', { name: '每月' })).toHaveAttribute('aria-selected', 'true');
-  await expect(report.getByText('掌握度进步')).toBeVisible();
-  await screenshot(page, 'report-monthly-full');
-});
+}

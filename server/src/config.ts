@@ -73,6 +73,33 @@ function baseUrlSetting(env: Env, name: string): string | null {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * The service's clock. With QUENLO_NOW it starts at that instant and runs on from there, so that
+ * demos and journeys can stand on a chosen day (the last of a month, a Monday) on any machine.
+ */
+function clockSetting(env: Env): () => number {
+  const raw = env.QUENLO_NOW?.trim();
+  if (!raw) return () => Date.now();
+  const m = ISO_INSTANT.exec(raw);
+  const start = m ? Date.parse(raw) : NaN;
+  // Date.parse rolls 02-30 over into March; a day that does not exist is a typo, not a date.
+  const [, y, mo, d, h, mi] = m ?? [];
+  const local = m ? new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi))) : null;
+  const exists =
+    local !== null &&
+    local.getUTCFullYear() === Number(y) &&
+    local.getUTCMonth() === Number(mo) - 1 &&
+    local.getUTCDate() === Number(d) &&
+    local.getUTCHours() === Number(h);
+  if (!Number.isFinite(start) || !exists) {
+    throw new ConfigError(`QUENLO_NOW 须为带时区的 ISO 时间（如 2027-01-31T10:00:00+08:00），当前为 "${raw}"`);
+  }
+  const offset = start - Date.now();
+  return () => Date.now() + offset;
+}
+
 export function printSms(phone: string, code: string): void {
   console.log(`[短信] ${phone} 验证码 ${code}`);
 }
@@ -113,7 +140,7 @@ export function loadConfig(env: Env): Config {
       },
     },
     logLevel: 'warn',
-    now: () => Date.now(),
+    now: clockSetting(env),
     deliverSms: printSms,
   };
 }

@@ -238,8 +238,22 @@ describe('settings and data folder', () => {
     { QUENLO_SMS_FIXED_CODE: '12345' },
     { QUENLO_TOKEN_SECRET: 'short' },
     { QUENLO_ACCESS_TOKEN_TTL: '-5' },
+    { QUENLO_NOW: '2027-01-31' },
+    { QUENLO_NOW: '2027-01-31T10:00:00' },
+    { QUENLO_NOW: '2027-02-30T10:00:00+08:00' },
+    { QUENLO_NOW: '2027-01-31T24:30:00Z' },
+    { QUENLO_NOW: 'yesterday' },
   ])('refuses the setting %j', (env) => {
     expect(() => loadConfig(env)).toThrow(CHINESE);
+  });
+
+  it('starts the clock at QUENLO_NOW and lets it run on', async () => {
+    const { now } = loadConfig({ QUENLO_NOW: '2027-01-31T23:59:59.500+08:00' });
+    const first = now();
+    expect(first - Date.parse('2027-01-31T15:59:59.500Z')).toBeGreaterThanOrEqual(0);
+    expect(first - Date.parse('2027-01-31T15:59:59.500Z')).toBeLessThan(1_000);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(now()).toBeGreaterThan(first);
   });
 
   it('keeps the generated secret beside the database, private, so that logins survive a restart', async () => {
