@@ -94,7 +94,9 @@ function clockSetting(env: Env): () => number {
     local.getUTCDate() === Number(d) &&
     local.getUTCHours() === Number(h);
   if (!Number.isFinite(start) || !exists) {
-    throw new ConfigError(`QUENLO_NOW 须为带时区的 ISO 时间（如 2027-01-31T10:00:00+08:00），当前为 "${raw}"`);
+    throw new ConfigError(
+      `QUENLO_NOW 须为带时区的 ISO 时间（如 2027-01-31T10:00:00+08:00），当前为 "${raw}"`,
+    );
   }
   const offset = start - Date.now();
   return () => Date.now() + offset;
