@@ -73,6 +73,10 @@ describe('MistakesScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(4));
     fireEvent.click(screen.getByRole('button', { name: filter }));
     fireEvent.click(screen.getByRole('button', { name: '排序' }));
+    // A finger taps the menu once it is shown; on a loaded machine its items exist a while before.
+    await waitFor(() =>
+      expect(document.querySelector('ion-popover.q-mistakes-sort-menu:not(.overlay-hidden)')).not.toBeNull(),
+    );
     fireEvent.click(await screen.findByRole('menuitemradio', { name: sort }));
     await waitFor(() => expect(titles()).toEqual(expected));
   });
