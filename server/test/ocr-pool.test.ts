@@ -76,12 +76,12 @@ describe('recognition workers', () => {
     await t.app.close();
   });
 
-  const recognize = (image: Buffer) => {
+  const recognize = (image: Buffer, as = token) => {
     const form = multipart(image);
     return t.request({
       method: 'POST',
       url: `${API}/ocr/recognize`,
-      headers: { ...bearer(token), ...form.headers },
+      headers: { ...bearer(as), ...form.headers },
       payload: form.payload,
     });
   };
@@ -123,23 +123,41 @@ describe('recognition workers', () => {
     // Four worker start-ups and a hang: allow for a loaded machine.
   }, 90_000);
 
-  it('reads pictures side by side up to the pool size and turns away what the waiting line cannot hold', async () => {
+  it('reads pictures side by side, holds each pupil to two in flight, and turns away what the line cannot hold', async () => {
     use(scriptedPool({ size: 2, maxQueued: 1, timeoutMs: 6_000 }));
-    // Two hang in both workers, one waits, the fourth is turned away at once.
-    const pending = [recognize(blankPng(3, 1)), recognize(blankPng(3, 1)), recognize(blankPng(10, 1))];
+    const other = (await t.login('13800000002')).access_token;
+    // One pupil's two pictures hang in both workers; a third of theirs is their own limit.
+    const pending = [recognize(blankPng(3, 1)), recognize(blankPng(3, 1))];
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const busy = await recognize(blankPng(10, 1));
-    expect(busy.statusCode).toBe(503);
-    expect(busy.headers['retry-after']).toBe('5');
-    expect(busy.json().detail).toMatch(CHINESE);
+    const own = await recognize(blankPng(10, 1));
+    expect(own.statusCode).toBe(429);
+    expect(own.json().detail).toMatch(/你已有图片正在识别.*约 \d+ 秒/);
+    expect(Number(own.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    // Another pupil still gets into the line, until the line is full.
+    pending.push(recognize(blankPng(10, 1), other));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const full = await recognize(blankPng(10, 1), other);
+    expect(full.statusCode).toBe(503);
+    expect(full.json().detail).toMatch(/识别繁忙，请约 \d+ 秒后再试/);
+    expect(full.json().detail).toContain(`约 ${full.headers['retry-after']} 秒`);
+    // The time budget runs from handing a picture in, so the one waiting behind the hangs runs out too.
     const answers = await Promise.all(pending);
     expect(answers.map((answer) => answer.statusCode)).toEqual([504, 504, 504]);
     expect((await recognize(blankPng(10, 1))).statusCode).toBe(200);
   });
 
+  it('serves the pupils in turn: a second pupil is read before the first one’s next picture', async () => {
+    use(scriptedPool({ size: 1 }));
+    const done: string[] = [];
+    const read = (owner: string, width: number) =>
+      pool!.recognize(blankPng(width, 1), owner).then(() => done.push(`${owner}${width}`));
+    await Promise.all([read('a', 10), read('a', 11), read('b', 12)]);
+    expect(done).toEqual(['a10', 'b12', 'a11']);
+  });
+
   it('stops idle workers but the last, and starts them again when pictures come', async () => {
     // Generous idle time, so that a loaded machine does not stop a worker before the count is read.
-    use(scriptedPool({ size: 3, idleMs: 3_000 }));
+    use(scriptedPool({ size: 3, idleMs: 3_000, perOwner: 3 }));
     const pages = () => Promise.all([1, 2, 3].map(() => recognize(blankPng(10, 1))));
     expect((await pages()).map((page) => page.statusCode)).toEqual([200, 200, 200]);
     expect(pool!.workers).toBe(3);

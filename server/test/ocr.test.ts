@@ -295,6 +295,30 @@ describe('recognition routes', () => {
     }
   });
 
+  it('deletes the pupil’s waiting pictures with the account', async () => {
+    await t.app.close();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-ocr-'));
+    t = await startApp({ dbPath: path.join(dir, 'quenlo.sqlite'), tokenSecret: 'x'.repeat(32) });
+    token = (await t.login('13800000001')).access_token;
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        const { path: target } = await uploadUrl();
+        expect((await put(target, TWO_PROBLEMS)).statusCode).toBe(200);
+      }
+      expect(fs.readdirSync(path.join(dir, 'uploads'))).toHaveLength(2);
+      const deleted = await t.request({
+        method: 'DELETE',
+        url: `${API}/auth/account`,
+        headers: bearer(token),
+        payload: { confirm: 'DELETE' },
+      });
+      expect(deleted.statusCode).toBe(200);
+      expect(fs.readdirSync(path.join(dir, 'uploads'))).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses forged, expired, oversized and foreign uploads', async () => {
     const first = await uploadUrl();
     const forged = first.path.replace(/sig=[^&]+/, 'sig=' + 'A'.repeat(43));

@@ -14,6 +14,7 @@ import { bearerToken, requireUser } from '../auth/guard';
 import { HttpError, badRequest, unauthorized, unprocessable } from '../http/errors';
 import { requestBody, requiredString, type Untrusted } from '../http/body';
 import { createStudent, findUser, findUserByPhone, userWire } from './users';
+import { objectStoreFor } from '../ocr/store';
 
 export const DETAIL_AUTH = {
   invalidPhone: '请输入正确的手机号',
@@ -104,12 +105,18 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
     const user = requireUser(request);
     const body = requestBody<DeleteAccountRequest>(request.body);
     if (body.confirm !== 'DELETE') throw unprocessable(DETAIL_AUTH.deleteConfirm);
+    // The rows of the pupil's pictures go with the account; the pictures beside the database too.
+    const pictures = db
+      .prepare<[number], { key: string }>('SELECT key FROM ocr_uploads WHERE user_id = ?')
+      .all(user.id);
     db.transaction(() => {
       const row = findUser(db, user.id);
       // Cascades to the profile, bindings, bind requests and every login with its tokens.
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       if (row) sms.forget(row.phone);
     })();
+    const store = objectStoreFor(db, config.dbPath);
+    for (const { key } of pictures) store.delete(key);
     sockets.closeUser(user.id);
     return { ok: true };
   });

@@ -25,6 +25,7 @@ export const UPLOAD_URL_TTL_SECONDS = 300;
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 /** Pictures are personal data: an upload nobody asked to recognise is dropped after this. */
 export const UPLOAD_RETENTION_MS = 10 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 1000;
 /** Links a pupil may hold unused at once; the app needs one per picture. */
 export const MAX_OPEN_LINKS = 5;
 /** Bytes of uploaded pictures a pupil may have waiting for recognition. */
@@ -52,7 +53,8 @@ export const DETAIL_OCR = {
   quotaFull: '待识别的图片过多，请先完成识别或稍后再试',
   recognitionFailed: '识别出错，请重试；多次失败请换一张照片',
   recognitionTimeout: '识别超时，请重试',
-  busy: '识别繁忙，请稍后再试',
+  busy: (seconds: number) => `识别繁忙，请约 ${seconds} 秒后再试`,
+  ownBusy: (seconds: number) => `你已有图片正在识别，请等它识别完再发下一张（约 ${seconds} 秒）`,
   unreadableImage: '图片无法解码，请换一张照片重试',
   unavailable: '识别服务暂时不可用，请重试',
   noText: OCR_NO_TEXT_DETAIL,
@@ -106,6 +108,10 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     store.prune(new Set(live.map((row) => row.key)));
   };
   sweep();
+  // Pictures nobody asked to read go within their retention, not when someone next asks for a link.
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   /** Bytes a pupil has uploaded and not yet had recognised, and when the oldest of them expires. */
   const storedBy = (userId: number) => {
@@ -121,7 +127,12 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     };
   };
 
-  const recognize = async (request: FastifyRequest, bytes: Buffer, context: string | undefined) => {
+  const recognize = async (
+    request: FastifyRequest,
+    userId: number,
+    bytes: Buffer,
+    context: string | undefined,
+  ) => {
     const info = imageInfo(bytes);
     if (!info) throw new HttpError(415, DETAIL_OCR.unsupportedImage);
     // Decided from the header, before anything is decoded: see MAX_PIXELS.
@@ -129,11 +140,16 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     const recognizer = currentRecognizer(config.ocrWorkers ?? undefined);
     let lines;
     try {
-      lines = await recognizer.recognize(bytes);
+      lines = await recognizer.recognize(bytes, String(userId));
     } catch (error) {
       if (error instanceof UnreadableImageError) throw badRequest(DETAIL_OCR.unreadableImage);
-      if (error instanceof RecognizerBusyError)
-        throw new HttpError(503, DETAIL_OCR.busy, { 'retry-after': '5' });
+      if (error instanceof RecognizerBusyError) {
+        const seconds = error.retryAfterSeconds;
+        // The pupil's own pictures are their own limit; a full line is the service's.
+        throw error.ownShare
+          ? new HttpError(429, DETAIL_OCR.ownBusy(seconds), { 'retry-after': String(seconds) })
+          : new HttpError(503, DETAIL_OCR.busy(seconds), { 'retry-after': String(seconds) });
+      }
       if (error instanceof RecognizerUnavailableError) throw new HttpError(502, DETAIL_OCR.unavailable);
       // A crashed, exhausted or stuck worker (already replaced) fails this picture only.
       request.log.error({ err: error }, 'recognition failed');
@@ -275,7 +291,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     // Gone from storage before recognition starts, so that no ending of it (an error, a stuck worker,
     // the service stopped) leaves the picture behind; the client never asks for a key twice.
     forget(key);
-    return recognize(request, bytes, hint);
+    return recognize(request, user.id, bytes, hint);
   });
 
   await app.register(async (scope) => {
@@ -283,7 +299,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: MAX_CONTEXT_CHARS * 4, parts: 6 },
     });
     scope.post('/ocr/recognize', async (request): Promise<OcrResultWire> => {
-      requireUser(request);
+      const user = requireUser(request);
       if (!request.isMultipart()) throw badRequest(DETAIL_OCR.notMultipart);
       let image: Buffer | null = null;
       let context: unknown;
@@ -304,7 +320,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
         throw badRequest(DETAIL_OCR.malformedMultipart);
       }
       if (!image || image.length === 0) throw badRequest(DETAIL_OCR.imageMissing);
-      return recognize(request, image, contextOf(context));
+      return recognize(request, user.id, image, contextOf(context));
     });
   });
 };
