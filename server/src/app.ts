@@ -28,7 +28,7 @@ import { registerChatSocket } from './ws/chat';
 import { usageRoutes } from './routes/usage';
 import { SocketRegistry } from './ws/limits';
 import { Limits } from './http/rateLimit';
-import { SERVER_LIMITS } from './http/hostile';
+import { installHostCheck, SERVER_LIMITS } from './http/hostile';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { progressRoutes } from './routes/progress';
 
@@ -85,6 +85,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   installErrorHandler(app);
   installSecurityHeaders(app, config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : []);
+  installHostCheck(app);
   installJsonParser(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin)),

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig, MEMORY_DB } from './config';
 import { DEMO_ACCOUNTS } from './db/seed';
+import { diskFaultOf } from './diskFaults';
 
 const ROLE_LABELS = { student: '学生', guardian: '家长' } as const;
 
@@ -48,6 +49,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('服务启动失败：', error);
+  const fault = diskFaultOf(error);
+  if (fault) {
+    console.error(`服务启动失败：${fault}（${(error as { code: string }).code}）`);
+  } else {
+    console.error('服务启动失败：', error);
+  }
   process.exit(1);
 });

@@ -38,6 +38,9 @@ describe('SMS code login', () => {
       phone: '13800000001',
     });
     expect((await me(body.access_token)).statusCode).toBe(200);
+    // No cache on the way may keep a token answer.
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect((await refresh(body.refresh_token)).headers['cache-control']).toBe('no-store');
   });
 
   it('sends random six-digit codes when no fixed code is set', async () => {
@@ -89,6 +92,9 @@ describe('SMS code login', () => {
     const locked = await login('13800000001', '123456');
     expect(locked.statusCode).toBe(429);
     expect(locked.json().detail).toBe('验证码错误次数过多，请重新获取');
+    // Until a new code may be sent: 60 s after the last one.
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(60);
 
     t.advance(60_000);
     await send('13800000001');

@@ -13,7 +13,10 @@ afterEach(async () => {
 });
 
 /** One raw HTTP exchange, for what the request injector cannot send (oversized or broken wire data). */
-function rawExchange(port: number, request: string | Buffer): Promise<{ status: number; body: string }> {
+function rawExchange(
+  port: number,
+  request: string | Buffer,
+): Promise<{ status: number; head: string; body: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     let data = '';
@@ -21,7 +24,8 @@ function rawExchange(port: number, request: string | Buffer): Promise<{ status: 
     socket.on('error', () => undefined);
     socket.on('close', () => {
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0);
-      resolve({ status, body: data.slice(data.indexOf('\r\n\r\n') + 4) });
+      const end = data.indexOf('\r\n\r\n');
+      resolve({ status, head: data.slice(0, end).toLowerCase(), body: data.slice(end + 4) });
     });
     socket.setTimeout(5000, () => {
       socket.destroy();
@@ -157,6 +161,14 @@ describe('hostile input', () => {
     const garbage = await rawExchange(port, Buffer.from('\x00\x01\x02 not http at all\r\n\r\n'));
     expect(garbage.status).toBe(400);
     expect(JSON.parse(garbage.body).detail).toMatch(CHINESE);
+    const noHost = await rawExchange(port, `GET ${API}/splash/active HTTP/1.1\r\nConnection: close\r\n\r\n`);
+    expect(noHost.status).toBe(400);
+    expect(JSON.parse(noHost.body).detail).toMatch(CHINESE);
+    // Answers written outside the framework carry the same protective headers as the rest.
+    for (const answer of [longUrl, bigHeader, garbage, noHost]) {
+      expect(answer.head).toContain('x-content-type-options: nosniff');
+      expect(answer.head).toContain('content-security-policy:');
+    }
     const fine = await rawExchange(
       port,
       `GET ${API}/splash/active HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,

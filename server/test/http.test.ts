@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadConfig, REPO_ROOT } from '../src/config';
 import { secretFilePath } from '../src/auth/secret';
+import { diskFaultOf } from '../src/diskFaults';
 import { API, CHINESE, bearer, startApp, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -71,11 +72,12 @@ describe('public pages', () => {
     expect(none.json()).toEqual([]);
     await t.app.close();
 
-    t = await startApp({ splashAd: true });
+    // Built on the public base (an emulator reaches the host as 10.0.2.2), never on the sender's Host.
+    t = await startApp({ splashAd: true, publicBaseUrl: 'http://10.0.2.2:8787' });
     const res = await t.request({
       method: 'GET',
       url: `${API}/splash/active`,
-      headers: { host: '10.0.2.2:8787' },
+      headers: { host: 'attacker.example' },
     });
     expect(res.json()).toEqual([
       {
@@ -103,6 +105,8 @@ describe('public pages', () => {
     expect(res.body).toContain(`<h1>${title}</h1>`);
     expect(res.body).toContain('<meta name="viewport"');
     expect(res.body.match(/<h2>/g)?.length).toBeGreaterThanOrEqual(5);
+    // Its own policy, stricter than the app's, is the one sent.
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
   });
 
   it('answers an unknown legal slug with 404', async () => {
@@ -245,6 +249,23 @@ describe('settings and data folder', () => {
     { QUENLO_NOW: 'yesterday' },
   ])('refuses the setting %j', (env) => {
     expect(() => loadConfig(env)).toThrow(CHINESE);
+  });
+
+  it.each([
+    ['SQLITE_FULL', /磁盘已满/],
+    ['ENOSPC', /磁盘已满/],
+    ['SQLITE_READONLY_DBMOVED', /只读/],
+    ['EROFS', /只读/],
+    ['EACCES', /权限/],
+    ['SQLITE_IOERR_WRITE', /写入数据文件失败/],
+    ['SQLITE_CANTOPEN', /无法打开/],
+  ])('says what to mend when the disk refuses the start: %s', (code, advice) => {
+    expect(diskFaultOf(Object.assign(new Error('x'), { code }))).toMatch(advice);
+  });
+
+  it('leaves other start-up failures to their own report', () => {
+    expect(diskFaultOf(new Error('boom'))).toBeNull();
+    expect(diskFaultOf(Object.assign(new Error('x'), { code: 'SQLITE_CONSTRAINT' }))).toBeNull();
   });
 
   it('starts the clock at QUENLO_NOW and lets it run on', async () => {

@@ -82,6 +82,13 @@ export class SmsCodeService {
     })();
   }
 
+  /** Seconds until a new code may be sent to the phone: how long a lock on its code lasts at most. */
+  resendInSeconds(phone: string): number {
+    const row = this.row(phone);
+    const wait = row ? row.sent_at + SMS_RESEND_INTERVAL_MS - this.config.now() : 0;
+    return Math.max(1, Math.ceil(wait / 1000));
+  }
+
   forget(phone: string): void {
     this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
   }

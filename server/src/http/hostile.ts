@@ -3,8 +3,15 @@
  * router refuses. By default these are answered in English straight on the socket; here every one
  * gets a 4xx with a Chinese `detail`, like the rest of the service.
  */
+import http from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { HttpError, sendError } from './errors';
 
 export const DETAIL_HOSTILE = {
@@ -13,15 +20,21 @@ export const DETAIL_HOSTILE = {
   headersTooLarge: '请求头或地址过长',
   timeout: '请求超时，请重试',
   malformed: '请求格式不正确',
+  hostMissing: '请求缺少 Host 头',
 } as const;
 
 /** Longest path parameter (ids are far shorter); longer ones get 414 before any route runs. */
 export const MAX_PARAM_LENGTH = 100;
 
+/** What every other answer carries too; a body written straight on the socket gets them by hand. */
+const RAW_SECURITY_HEADERS =
+  "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n" +
+  'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\n';
+
 function rawAnswer(socket: Socket, status: number, reason: string, detail: string): void {
   const body = JSON.stringify({ detail });
   socket.write(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n${RAW_SECURITY_HEADERS}` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
@@ -55,4 +68,15 @@ export const SERVER_LIMITS = {
   clientErrorHandler,
   frameworkErrors,
   routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+  // Node would answer a request without Host itself, with an empty body; installHostCheck does it in Chinese.
+  serverFactory: (handler) => http.createServer({ requireHostHeader: false }, handler),
 } satisfies Partial<FastifyServerOptions>;
+
+/** HTTP/1.1 requires a Host header; one without it is refused like any other malformed request. */
+export function installHostCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersionMajor === 1 && request.raw.httpVersionMinor >= 1 && !request.headers.host) {
+      return sendError(reply, new HttpError(400, DETAIL_HOSTILE.hostMissing));
+    }
+  });
+}

@@ -38,7 +38,8 @@ export function contentSecurityPolicy(extraOrigins: readonly string[] = []): str
 export function installSecurityHeaders(app: FastifyInstance, extraOrigins: readonly string[] = []): void {
   const csp = contentSecurityPolicy(extraOrigins);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', csp);
+    // A page with a stricter policy of its own (the legal pages) keeps it.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);
     reply.header('x-content-type-options', 'nosniff');
     // Socket URLs carry the access token; no page should hand its address to another site.
     reply.header('referrer-policy', 'no-referrer');

@@ -48,7 +48,7 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
     return { ok: true };
   });
 
-  app.post('/auth/sms/login', async (request): Promise<SmsLoginResponse> => {
+  app.post('/auth/sms/login', async (request, reply): Promise<SmsLoginResponse> => {
     const body = requestBody<SmsLoginRequest>(request.body);
     const phone = phoneOf(body);
     const code = requiredString(body, 'code', '验证码');
@@ -68,13 +68,19 @@ export const authRoutes: RouteModule = (app, { db, sms, tokens, config, limits, 
       case 'expired':
         throw badRequest(DETAIL_AUTH.codeExpired);
       case 'locked':
-        throw new HttpError(429, DETAIL_AUTH.codeLocked);
+        // A new code lifts the lock, so the wait is until one may be sent.
+        throw new HttpError(429, DETAIL_AUTH.codeLocked, {
+          'retry-after': String(sms.resendInSeconds(phone)),
+        });
     }
     const user = findUserByPhone(db, phone) ?? createStudent(db, phone, config.now());
+    // Tokens must never be kept by a cache on the way.
+    reply.header('cache-control', 'no-store');
     return { ...tokens.issue(user.id), user: userWire(user) };
   });
 
-  app.post('/auth/refresh', async (request): Promise<RefreshResponse> => {
+  app.post('/auth/refresh', async (request, reply): Promise<RefreshResponse> => {
+    reply.header('cache-control', 'no-store');
     const refreshToken = requiredString(
       requestBody<RefreshRequest>(request.body),
       'refresh_token',

@@ -6,6 +6,7 @@ import type { OcrResultWire, RecognizeCosRequest, UploadUrlResponse } from '@que
 import type { Untrusted } from '../http/body';
 import type { Config } from '../config';
 import type { RouteModule } from '../context';
+import { publicBase } from '../http/publicBase';
 import { requireUser } from '../auth/guard';
 import { resolveKeys } from '../auth/secret';
 import { safeEqual } from '../auth/tokens';
@@ -70,15 +71,6 @@ interface UploadRow {
 const tooLarge = () => new HttpError(413, DETAIL_OCR.tooLarge);
 const retryAfter = (detail: string, seconds: number) =>
   new HttpError(429, detail, { 'retry-after': String(Math.max(1, Math.ceil(seconds))) });
-
-/** Where clients reach this service: the configured public base, else the local listening address. */
-function publicBase(app: FastifyInstance, config: Config): string {
-  if (config.publicBaseUrl) return config.publicBaseUrl;
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const host = ['', '0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : config.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-}
 
 /** A query value only when given once. */
 const single = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

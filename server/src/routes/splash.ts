@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { SplashAdWire } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
+import { publicBase } from '../http/publicBase';
 
 export const SPLASH_IMAGE_PATH = '/quenlo/static/splash-ad.svg';
 const SPLASH_IMAGE_FILE = path.resolve(
@@ -18,11 +19,10 @@ export const DEMO_SPLASH_AD = {
 } as const;
 
 export const splashRoutes: RouteModule = (app, { config }) => {
-  app.get('/splash/active', async (request): Promise<SplashAdWire[]> => {
+  app.get('/splash/active', async (): Promise<SplashAdWire[]> => {
     if (!config.splashAd) return [];
     // Absolute, because the client loads it with an image loader of its own, outside the API base URL.
-    const origin = `${request.protocol}://${request.host}`;
-    return [{ ...DEMO_SPLASH_AD, image_url: `${origin}${SPLASH_IMAGE_PATH}` }];
+    return [{ ...DEMO_SPLASH_AD, image_url: `${publicBase(app, config)}${SPLASH_IMAGE_PATH}` }];
   });
 };
 
