@@ -1,10 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { API_PREFIX, OCR_NO_TEXT_DETAIL } from '@quenlo/protocol';
 import type { OcrResultWire, RecognizeCosRequest, UploadUrlResponse } from '@quenlo/protocol';
 import type { Untrusted } from '../http/body';
-import type { Config } from '../config';
 import type { RouteModule } from '../context';
 import { publicBase } from '../http/publicBase';
 import { requireUser } from '../auth/guard';
