@@ -43,6 +43,9 @@ export async function startBenchService(
     QUENLO_DB: ':memory:',
     QUENLO_SMS_FIXED_CODE: CODE,
     QUENLO_TOKEN_SECRET: randomBytes(32).toString('hex'),
+    // Every simulated pupil signs in from loopback; the per-address SMS limit is for strangers.
+    QUENLO_SMS_PER_ADDRESS: '1000000',
+    QUENLO_SESSIONS_PER_PUPIL: '1000000',
     ...env,
   };
   delete childEnv.NODE_OPTIONS;

@@ -3,6 +3,7 @@
 // search over 10,000 sessions and the history of a 2,000-message session.
 //   node --import tsx server/bench/service.ts [--json]
 // With --json the last line is the figures as JSON, for the bench runner's table.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -213,6 +214,24 @@ async function main(): Promise<void> {
   );
   const throughput = closed.length / CLOSED_LOOP_SECONDS;
 
+  // The floor, measured in the same run: the same clients against a bare node:http server in a
+  // process of its own that answers every request with a small JSON body.
+  const floor = await bareServer();
+  const floorTimes: number[] = [];
+  const floorEnd = performance.now() + CLOSED_LOOP_SECONDS * 1000;
+  await Promise.all(
+    tokens.map(async () => {
+      while (performance.now() < floorEnd) {
+        const started = performance.now();
+        const res = await fetch(floor.base);
+        await res.text();
+        floorTimes.push(performance.now() - started);
+      }
+    }),
+  );
+  floor.stop();
+  const floorThroughput = floorTimes.length / CLOSED_LOOP_SECONDS;
+
   // 1,000 sockets open, then one frame on each at once; the time until each one's first answer.
   const sockets = await Promise.all(
     sessionsOf.flatMap((ids, i) =>
@@ -295,6 +314,8 @@ async function main(): Promise<void> {
     pacedRequests: paced.length,
     closedThroughput: throughput,
     closedP99: quantile(closed, 0.99),
+    floorThroughput,
+    floorP99: quantile(floorTimes, 0.99),
     socketP50: median(replies),
     socketP99: quantile(replies, 0.99),
     searchCommonMs: searchCommon.median,
@@ -319,6 +340,10 @@ async function main(): Promise<void> {
       `${Math.round(throughput)} req/s, p99 ${ms(figures.closedP99)}`,
     ],
     [
+      `bare node:http server, the same clients: throughput, p99`,
+      `${Math.round(floorThroughput)} req/s, p99 ${ms(figures.floorP99)}`,
+    ],
+    [
       `one frame on each of ${SOCKETS} sockets: reply p50 / p99`,
       `${ms(figures.socketP50)} / ${ms(figures.socketP99)}`,
     ],
@@ -341,6 +366,21 @@ async function main(): Promise<void> {
   if (json) console.log(JSON.stringify(figures));
   stop();
   process.exit(0);
+}
+
+/** A bare node:http server on a free port, in a child process, answering `{"ok":true}` to everything. */
+function bareServer(): Promise<{ base: string; stop: () => void }> {
+  const code = `const s = require('node:http').createServer((q, r) => { r.setHeader('content-type', 'application/json'); r.end('{"ok":true}'); });
+s.listen(0, '127.0.0.1', () => console.log(s.address().port));`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const stop = () => child.kill('SIGTERM');
+  process.once('exit', stop);
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout.once('data', (chunk: Buffer) =>
+      resolve({ base: `http://127.0.0.1:${chunk.toString().trim()}/`, stop }),
+    );
+  });
 }
 
 main().catch((error: unknown) => {
