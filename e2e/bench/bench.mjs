@@ -411,13 +411,20 @@ const BENCHMARKS = [
             'first render: commit and layout',
             medianP95(plain.cold.layout),
             met(
-              median(plain.cold.layout) < 0.5 && percentile(plain.cold.layout, 95) < 1.5,
-              'median under 0.5 ms, p95 under 1.5 ms',
+              plain.formulas > 0 &&
+                median(plain.cold.layout) < 0.5 &&
+                percentile(plain.cold.layout, 95) < 1.5,
+              'median under 0.5 ms, p95 under 1.5 ms, formulas typeset',
             ),
           ],
           ['again (cache hit): commit and layout', medianP95(plain.cached.layout)],
           ['first render / cache hit', `${ratio.toFixed(1)}x`, met(ratio >= 50, '50x cheaper')],
-          ['distinct formulas typeset', String(plain.formulas)],
+          // Without this the rows above could be met by bubbles that typeset nothing.
+          [
+            'formulas typeset in the measured pass',
+            String(plain.formulas),
+            met(plain.formulas > 0, 'more than 0'),
+          ],
         ],
       };
     },

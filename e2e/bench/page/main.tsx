@@ -38,6 +38,14 @@ const afterNextPaint = () =>
     }),
   );
 
+/** Resolves in a task of its own, as a socket's message or an input event arrives. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 async function frames(count: number): Promise<void> {
   for (let i = 0; i < count; i++) await nextFrame();
 }
@@ -79,27 +87,29 @@ const bubbles: QuenloBench['bubbles'] = async (count) => {
   column.className = 'q-vlist-row';
   host.appendChild(column);
   const root = createRoot(column);
-  const pass = (texts: readonly string[]): BubblePass => {
+  // Each bubble in a task of its own, as rows come in a chat: the typesetter's budget is per task.
+  const pass = async (texts: readonly string[]): Promise<BubblePass> => {
     const commit: number[] = [];
     const layout: number[] = [];
-    texts.forEach((text, i) => {
+    for (const [i, text] of texts.entries()) {
+      await nextTask();
       const start = performance.now();
       flushSync(() => root.render(<ChatBubble key={i} text={text} isPupil={false} hintLevel={i % 5} />));
       commit.push(performance.now() - start);
       // Reading a size makes the browser compute style and lay the bubble out now.
       if (column.offsetHeight === 0) throw new Error('the bubble was not laid out');
       layout.push(performance.now() - start);
-    });
+    }
     return { commit, layout };
   };
   // Other messages first: a warmed-up engine, then an empty cache for the measured pass.
-  pass(tutorMessages(200, 99));
+  await pass(tutorMessages(200, 99));
   clearMathCache();
   resetMathRenderStats();
   const messages = tutorMessages(count);
-  const cold = pass(messages);
+  const cold = await pass(messages);
   const formulas = mathRenderStats.katexCalls;
-  const cached = pass(messages);
+  const cached = await pass(messages);
   root.unmount();
   column.remove();
   return { cold, cached, formulas };
@@ -146,6 +156,8 @@ const chatAppend: QuenloBench['chatAppend'] = async (size, appends) => {
   const commit: number[] = [];
   const paint: number[] = [];
   for (const message of incoming) {
+    // The reply arrives as a socket message does, in a task, not inside an animation frame.
+    await nextTask();
     messages = [...messages, message];
     const start = performance.now();
     flushSync(() => setConversation!(messages));
