@@ -62,9 +62,6 @@ async function freshPage(browser) {
   return { context, page, cdp };
 }
 
-/** @param {number} ms */
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * @param {CDPSession} cdp @param {'touchStart' | 'touchMove' | 'touchEnd'} type
  * @param {{ x: number, y: number }[]} points
@@ -76,10 +73,22 @@ const touch = (cdp, type, points) =>
   });
 
 /**
- * A pinch out and back in around the centre, then a one-finger drag there and back.
+ * A pinch out and back in around the centre, then a one-finger drag there and back. Moves are
+ * paced against the clock, not by a sleep after each round trip, so that a slow page is not given
+ * fewer moves; answers the moves sent per second.
  * @param {CDPSession} cdp @param {{ x: number, y: number }} c
  */
 async function gesture(cdp, c) {
+  let moves = 0;
+  // Moves are not awaited one by one: a finger does not wait for the page to handle the last one.
+  /** @type {Promise<unknown>[]} */
+  const inFlight = [];
+  const started = performance.now();
+  const pace = async () => {
+    moves += 1;
+    const due = started + moves * TOUCH_STEP_MS - performance.now();
+    if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+  };
   for (const direction of [1, -1]) {
     const from = direction > 0 ? 40 : 280;
     await touch(cdp, 'touchStart', [
@@ -88,22 +97,30 @@ async function gesture(cdp, c) {
     ]);
     for (let i = 1; i <= 40; i++) {
       const gap = from + direction * i * 6;
-      await touch(cdp, 'touchMove', [
-        { x: c.x - gap / 2, y: c.y },
-        { x: c.x + gap / 2, y: c.y },
-      ]);
-      await sleep(TOUCH_STEP_MS);
+      inFlight.push(
+        touch(cdp, 'touchMove', [
+          { x: c.x - gap / 2, y: c.y },
+          { x: c.x + gap / 2, y: c.y },
+        ]),
+      );
+      await pace();
     }
+    await Promise.all(inFlight.splice(0));
     await touch(cdp, 'touchEnd', []);
   }
   await touch(cdp, 'touchStart', [c]);
   for (let i = 1; i <= 80; i++) {
     const k = i <= 40 ? i : 80 - i;
-    await touch(cdp, 'touchMove', [{ x: c.x - k * 6, y: c.y - k * 4 }]);
-    await sleep(TOUCH_STEP_MS);
+    inFlight.push(touch(cdp, 'touchMove', [{ x: c.x - k * 6, y: c.y - k * 4 }]));
+    await pace();
   }
+  await Promise.all(inFlight.splice(0));
   await touch(cdp, 'touchEnd', []);
+  return (moves / (performance.now() - started)) * 1000;
 }
+
+/** Frames a second the view must show during the gesture. */
+const VIEWS_TARGET = 55;
 
 /** @param {Browser} browser @param {string} url @param {number} runs */
 async function layoutFigures(browser, url, runs) {
@@ -129,6 +146,8 @@ async function layoutFigures(browser, url, runs) {
 /** @param {Browser} browser @param {string} url @param {number} runs */
 async function panZoomFigures(browser, url, runs) {
   const fps = [];
+  const viewRates = [];
+  const moveRates = [];
   const longest = [];
   let renders = 0;
   let graph = { nodes: 0, edges: 0, width: 0, height: 0 };
@@ -139,21 +158,25 @@ async function panZoomFigures(browser, url, runs) {
     graph = await page.evaluate((n) => window.quenloGraphBench.mount(n), PAN_ZOOM_NODES);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => window.quenloGraphBench.startFrames());
-    await gesture(cdp, { x: 206, y: 450 });
+    moveRates.push(await gesture(cdp, { x: 206, y: 450 }));
     const result = await page.evaluate(() => window.quenloGraphBench.stopFrames());
     await context.close();
     const gaps = result.times.slice(1).map((t, i) => t - /** @type {number} */ (result.times[i]));
     const span = /** @type {number} */ (result.times.at(-1)) - /** @type {number} */ (result.times[0]);
     fps.push(((result.times.length - 1) / span) * 1000);
+    // The same span: a recorder's own frames that show nothing new do not count.
+    viewRates.push((result.views.length / span) * 1000);
     longest.push(Math.max(...gaps));
     renders += result.renders;
   }
   /** @type {[string, string][]} */
   const rows = [
     [
-      `pan and zoom, ${graph.nodes} nodes / ${graph.edges} edges (${graph.width} x ${graph.height} units), CPU ${CPU_SLOWDOWN}x slower`,
-      `median ${median(fps).toFixed(1)} fps  (runs: ${fps.map((f) => f.toFixed(1)).join(', ')})`,
+      `pan and zoom, ${graph.nodes} nodes / ${graph.edges} edges (${graph.width} x ${graph.height} units), CPU ${CPU_SLOWDOWN}x slower: frames that show a new view`,
+      `median ${median(viewRates).toFixed(1)} a second  (runs: ${viewRates.map((f) => f.toFixed(1)).join(', ')})  [${VIEWS_TARGET} a second: ${median(viewRates) >= VIEWS_TARGET ? 'met' : 'NOT met'}]`,
     ],
+    ['touch moves sent a second (the floor of what can be shown)', `median ${median(moveRates).toFixed(1)}`],
+    ['animation frames a second (with or without a new view)', `median ${median(fps).toFixed(1)}`],
     [
       'longest frame during the gesture',
       `median ${fmt(median(longest))}  worst ${fmt(Math.max(...longest))}`,
@@ -290,7 +313,8 @@ async function main() {
     console.log(
       "\nLayout: the app's computeLayout on seeded syllabus-like graphs (about 30 columns, 1% of edges " +
         'backward, so cycles occur). Pan and zoom: touch events sent through the DevTools protocol about once a frame ' +
-        '(pinch out, pinch in, drag there and back); fps from the animation frames during the gesture. ' +
+        '(pinch out, pinch in, drag there and back), paced against the clock; a frame counts as a new view when the ' +
+        'graph it shows is transformed differently from the frame before. ' +
         "Graph tab: the built app against the local service, from the grade menu's change to the end of " +
         'the first frame that shows the fitted graph.',
     );

@@ -7,8 +7,11 @@ export interface QuenloGraphBench {
   mount(nodes: number): Promise<{ nodes: number; edges: number; width: number; height: number }>;
   /** Starts recording animation-frame times. */
   startFrames(): void;
-  /** Stops recording and answers the frame times (ms) and how often React rendered the view meanwhile. */
-  stopFrames(): { times: number[]; renders: number };
+  /**
+   * Stops recording and answers the animation-frame times (ms), the times of the frames that showed
+   * a new view of the graph, and how often React rendered the view meanwhile.
+   */
+  stopFrames(): { times: number[]; views: number[]; renders: number };
 }
 
 declare global {

@@ -73,9 +73,24 @@ const layout: QuenloGraphBench['layout'] = (n, m, runs) => {
 
 let renders = 0;
 let recording: number[] | null = null;
+/** Times of the frames that showed a view other than the frame before: what a person sees move. */
+let views: number[] = [];
+let lastView = '';
+const viewOf = () => {
+  const layer = document.querySelector<HTMLElement>('.q-graph-layer');
+  return layer?.style.transform ?? '';
+};
+const afterFrame = new MessageChannel();
+afterFrame.port1.onmessage = () => {
+  // A task posted from the animation frame runs once that frame has been rendered.
+  const view = viewOf();
+  if (view !== lastView) views.push(performance.now());
+  lastView = view;
+};
 const frame = (t: number) => {
   if (!recording) return;
   recording.push(t);
+  afterFrame.port2.postMessage(null);
   requestAnimationFrame(frame);
 };
 
@@ -113,11 +128,13 @@ window.quenloGraphBench = {
   startFrames() {
     renders = 0;
     recording = [];
+    views = [];
+    lastView = viewOf();
     requestAnimationFrame(frame);
   },
   stopFrames() {
     const times = recording ?? [];
     recording = null;
-    return { times, renders };
+    return { times, views, renders };
   },
 };
