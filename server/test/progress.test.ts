@@ -33,7 +33,11 @@ async function openSession(token: string): Promise<string> {
 /** The pupil works the fixture problem through the tutor: `lines` in turn, then "solved". */
 async function work(token: string, studentId: number, lines: string[]) {
   const id = await openSession(token);
-  const service = new TutoringService(t.app.quenlo.db, () => t.app.quenlo.config.now());
+  const service = new TutoringService(
+    t.app.quenlo.db,
+    () => t.app.quenlo.config.now(),
+    t.app.quenlo.admission,
+  );
   for (const content of lines) {
     await service.handle(id, studentId, { type: 'message', payload: { content, content_type: 'text' } });
   }

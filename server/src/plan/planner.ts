@@ -9,7 +9,7 @@ import type { TutoringSubject, ValidationKindWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getProblem, type ProblemRow } from '../db/content/repo';
 import { dueValidations, getValidation, ownedSession } from '../db/tutoring/repo';
-import { createTutoringSession, TutoringService } from '../tutor/service';
+import { createTutoringSession, TutoringService, type SessionAdmission } from '../tutor/service';
 import { HttpError, notFound } from '../http/errors';
 
 export const PLAN_TEXT = {
@@ -137,8 +137,9 @@ export class LearningPlanService {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly admission: SessionAdmission,
   ) {
-    this.#tutoring = new TutoringService(db, now);
+    this.#tutoring = new TutoringService(db, now, admission);
   }
 
   /** Today's learning home of a pupil; builds today's plan on the first request of the day. */
@@ -203,7 +204,7 @@ export class LearningPlanService {
     const sessionId =
       open?.status === 'active'
         ? open.id
-        : createTutoringSession(this.db, studentId, { problemId: problem.id }, this.now());
+        : createTutoringSession(this.db, studentId, { problemId: problem.id }, this.now(), this.admission);
     return {
       session_id: sessionId,
       problem_title: problem.title,
