@@ -128,6 +128,8 @@ export function currentStreak(times: readonly number[], now: number): number {
 
 export interface CheckedSolve {
   id: string;
+  title: string | null;
+  subject: string | null;
   problem_id: string | null;
   problem_statement: string;
   node_id: number | null;
@@ -143,8 +145,8 @@ export interface CheckedSolve {
 export function checkedSolvesIn(db: Db, studentId: number, from: number, to: number): CheckedSolve[] {
   return db
     .prepare<[number, number, number], CheckedSolve>(
-      `SELECT id, problem_id, problem_statement, node_id, solved_independently, hints_requested, error_count,
-              solved_ack, created_at, completed_at
+      `SELECT id, title, subject, problem_id, problem_statement, node_id, solved_independently,
+              hints_requested, error_count, solved_ack, created_at, completed_at
          FROM tutoring_sessions
         WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
           AND completed_at >= ? AND completed_at < ?
