@@ -105,3 +105,78 @@ describe('every way of opening a session passes the same gate', () => {
     expect(sessionCount()).toBe(before + 2);
   });
 });
+
+describe('the daily limit', () => {
+  const stretch = (id: string, startMs: number, endMs: number) => ({
+    client_session_id: id,
+    started_at: new Date(startMs).toISOString(),
+    ended_at: new Date(endMs).toISOString(),
+    duration_seconds: Math.floor((endMs - startMs) / 1000),
+    platform: 'android',
+    timezone_offset_minutes: 480,
+  });
+  // Monday 5 January 2026 in China begins at 16:00 UTC the day before.
+  const MIDNIGHT = Date.UTC(2026, 0, 4, 16, 0);
+  const MINUTE = 60_000;
+
+  it.each([
+    [
+      'a stretch from 23:30 that ran 20 minutes into today',
+      MIDNIGHT - 30 * MINUTE,
+      MIDNIGHT + 20 * MINUTE,
+      201,
+    ],
+    [
+      'a stretch from 23:30 that ran 31 minutes into today',
+      MIDNIGHT - 30 * MINUTE,
+      MIDNIGHT + 31 * MINUTE,
+      403,
+    ],
+    ['a stretch of yesterday evening, however long', MIDNIGHT - 5 * 60 * MINUTE, MIDNIGHT - MINUTE, 201],
+  ])('counts only the part of %s that falls on today', async (_what, start, end, status) => {
+    const { pupil, call, settings } = await demoFamily({ demoHistory: false });
+    await settings({ daily_limit_minutes: 30 });
+    const usage = await call(pupil.access_token, {
+      method: 'POST',
+      url: '/usage/sessions',
+      payload: stretch('usage_night', start, end),
+    });
+    expect(usage.statusCode).toBe(200);
+    const res = await call(pupil.access_token, {
+      method: 'POST',
+      url: '/sessions',
+      payload: { problem_text: '解方程 x+1=2' },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('counts the stretch still running, from the heartbeat that resends it as it grows', async () => {
+    const { pupil, call, settings } = await demoFamily({ demoHistory: false });
+    await settings({ daily_limit_minutes: 30 });
+    const open = () =>
+      call(pupil.access_token, {
+        method: 'POST',
+        url: '/sessions',
+        payload: { problem_text: '解方程 x+1=2' },
+      });
+    const startedAt = t.app.quenlo.config.now() - 20 * MINUTE;
+    const beat = () =>
+      call(pupil.access_token, {
+        method: 'POST',
+        url: '/usage/sessions',
+        payload: stretch('usage_open', startedAt, t.app.quenlo.config.now()),
+      });
+    expect((await beat()).statusCode).toBe(200);
+    expect((await open()).statusCode).toBe(201);
+    t.advance(11 * MINUTE);
+    expect((await beat()).statusCode).toBe(200);
+    const refused = await open();
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().detail).toBe(
+      '今天的使用时长已达到家长设置的上限（30 分钟），明天 00:00 后才能继续学习',
+    );
+    // Still one stretch, not two.
+    const rows = t.app.quenlo.db.prepare('SELECT duration_seconds FROM usage_sessions').all();
+    expect(rows).toEqual([{ duration_seconds: 31 * 60 }]);
+  });
+});
