@@ -90,7 +90,6 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   const to = Math.min(dayStart(range.end) + DAY_MS, now + 1);
   const today = chinaDay(now);
   const solves = checkedSolvesIn(db, studentId, from, to);
-  const sessions = solves;
   const counts = solvedCounts(solves);
   const usage = db
     .prepare<[number, number, number], UsageRow>(
@@ -123,14 +122,14 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   const independent = counts.independent;
 
   // Share of the foreground time spent with a problem open in a tutoring session.
-  const tutoringMs = sessions.reduce(
+  const tutoringMs = solves.reduce(
     (sum, s) => sum + Math.max(0, Math.min(s.completed_at, to) - Math.max(s.created_at, from)),
     0,
   );
   const focusRate =
     foregroundSeconds > 0 ? Math.min(100, Math.round((tutoringMs / 1000 / foregroundSeconds) * 100)) : null;
 
-  const problems = sessions.map((s) => {
+  const problems = solves.map((s) => {
     const n = s.node_id !== null ? node.get(s.node_id) : undefined;
     const domain = n ? DOMAIN_NAMES.get(n.domain) : undefined;
     const difficulty = s.problem_id ? problem.get(s.problem_id)?.difficulty : undefined;
@@ -146,7 +145,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   });
 
   const weakByNode = new Map<number, { name: string; errors: number; assisted: number }>();
-  for (const s of sessions) {
+  for (const s of solves) {
     if (s.node_id === null || (s.hints_requested === 0 && s.error_count === 0)) continue;
     const name = node.get(s.node_id)?.name;
     if (!name) continue;
@@ -157,7 +156,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   }
   const weak = [...weakByNode.values()].sort((a, b) => b.assisted - a.assisted || b.errors - a.errors);
 
-  const knowledgeEvidence = sessions.flatMap((s) => {
+  const knowledgeEvidence = solves.flatMap((s) => {
     if (s.node_id === null) return [];
     const n = node.get(s.node_id);
     if (!n) return [];
@@ -279,14 +278,16 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
       )
       .all({ student: studentId, from: new Date(from).toISOString(), to: new Date(to).toISOString() });
     report.top_improvements = changes
-      .filter((c) => c.last > c.first)
-      .sort((a, b) => b.last - b.first - (a.last - a.first))
-      .slice(0, 5)
+      // Gains in the whole points the scores are shown in.
       .map((c) => ({
-        name: node.get(c.node_id)?.name ?? '知识点',
+        nodeId: c.node_id,
         gain: Math.floor(c.last) - Math.floor(c.first),
         score: Math.floor(c.last),
-      }));
+      }))
+      .filter((c) => c.gain > 0)
+      .sort((a, b) => b.gain - a.gain)
+      .slice(0, 5)
+      .map((c) => ({ name: node.get(c.nodeId)?.name ?? '知识点', gain: c.gain, score: c.score }));
   }
   return report;
 }
