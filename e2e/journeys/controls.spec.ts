@@ -72,7 +72,7 @@ test.describe('in a disabled hour', () => {
 });
 
 test.describe('the daily limit', () => {
-  test.use({ now: '2027-01-31T23:59:00+08:00' });
+  test.use({ now: '2027-01-31T23:58:30+08:00' });
 
   test('counts the stretch the app stays open, from the pupil’s midnight on', async ({
     page,
@@ -99,11 +99,13 @@ test.describe('the daily limit', () => {
     };
 
     await loginAs(page, DEMO_PUPIL.phone);
-    const serviceNow = Date.parse('2027-01-31T23:59:00+08:00') + (Date.now() - datedService!.clockStartedAt);
+    const serviceNow = Date.parse('2027-01-31T23:58:30+08:00') + (Date.now() - datedService!.clockStartedAt);
     expect(serviceNow, 'the stretch must begin before midnight').toBeLessThan(midnight - 20_000);
 
     // Over a minute open, but less than a minute of it after midnight: still allowed.
-    await expect.poll(() => told().total, { timeout: 120_000, intervals: [500] }).toBeGreaterThanOrEqual(60);
+    await expect
+      .poll(() => told().today > 0 && told().total >= 60, { timeout: 150_000, intervals: [500] })
+      .toBe(true);
     expect(told().today).toBeLessThan(55);
     expect(await openBankChat(page)).toBe(201);
     const chat = screen(page, 'chat');
