@@ -5,14 +5,14 @@ import { performance } from 'node:perf_hooks';
 import { HINT_REQUEST_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
 import { openDatabase } from '../src/db';
 import { listProblems } from '../src/db/content/repo';
-import { createTutoringSession, TutoringService } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { leaks, secretOf } from '../test/leak-detector';
 import { markingCases } from '../test/marking-cases';
 
 const verbose = process.argv.includes('--verbose');
 let now = Date.UTC(2026, 0, 5, 8);
 const db = openDatabase(':memory:', () => now);
-const service = new TutoringService(db, () => now++);
+const service = new TutoringService(db, () => now++, ADMIT_ALL);
 const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!
   .id;
 
@@ -72,7 +72,7 @@ const open = (statement: string): ClientFrame => ({
 for (const problem of problems) {
   const secret = secretOf(problem.answer, problem.answer_kind, problem.content);
   for (const c of markingCases(problem)) {
-    const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+    const id = createTutoringSession(db, student, { problemId: problem.id }, now, ADMIT_ALL);
     countLeaks(await send(id, open(problem.content)), secret, problem.content, problem.id);
     const frames = await send(id, say(c.text));
     if (c.expect === 'right') {
@@ -97,7 +97,7 @@ for (const problem of problems) {
     [{ type: 'switch_approach' }, { type: 'switch_approach' }, say(HINT_REQUEST_TEXT)],
   ];
   for (const script of scripts) {
-    const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+    const id = createTutoringSession(db, student, { problemId: problem.id }, now, ADMIT_ALL);
     for (const frame of [open(problem.content), ...script]) {
       countLeaks(await send(id, frame), secret, problem.content, problem.id);
     }
@@ -107,7 +107,7 @@ for (const problem of problems) {
 // Tapping "solved" without writing anything.
 let unearned = 0;
 for (const problem of problems.slice(0, 20)) {
-  const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+  const id = createTutoringSession(db, student, { problemId: problem.id }, now, ADMIT_ALL);
   await send(id, open(problem.content));
   const ack = (await send(id, { type: 'solved' })).find((f) => f.type === 'solved_ack');
   const delta = ack?.type === 'solved_ack' ? ack.payload.mastery_delta : null;
@@ -140,9 +140,9 @@ const HOSTILE = [
 let worstDelay = 0;
 let worstMessage = '';
 // One ordinary free session first, so that the figure is about the messages, not a cold code path.
-await send(createTutoringSession(db, student, { subject: 'math' }, now), say('化简 (x+1)^2'));
+await send(createTutoringSession(db, student, { subject: 'math' }, now, ADMIT_ALL), say('化简 (x+1)^2'));
 for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
-  const id = createTutoringSession(db, student, { subject: 'math' }, now);
+  const id = createTutoringSession(db, student, { subject: 'math' }, now, ADMIT_ALL);
   let last = performance.now();
   let delay = 0;
   const timer = setInterval(() => {

@@ -27,6 +27,7 @@ import { learningHomeRoutes } from './routes/learningHome';
 import { registerChatSocket } from './ws/chat';
 import { usageRoutes } from './routes/usage';
 import { SocketRegistry } from './ws/limits';
+import { sessionAdmission } from './tutor/admission';
 import { Limits } from './http/rateLimit';
 import { installHostCheck, SERVER_LIMITS } from './http/hostile';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -78,6 +79,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     tokens: new TokenService(db, keys.accessToken, config),
     sms: new SmsCodeService(db, keys.smsCode, config),
     limits,
+    admission: sessionAdmission(db, limits),
     sockets: new SocketRegistry(limits, config.chatPingIntervalMs ?? CHAT_PING_INTERVAL_MS),
   };
   ctx.tokens.onRevoke((familyId) => ctx.sockets.closeFamily(familyId));

@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { SmsCodeService } from './auth/sms';
 import type { TokenService } from './auth/tokens';
 import type { Limits } from './http/rateLimit';
+import type { SessionAdmission } from './tutor/admission';
 import type { SocketRegistry } from './ws/limits';
 
 /** What every route module receives besides its (prefixed) Fastify scope. */
@@ -14,6 +15,8 @@ export interface AppContext {
   sms: SmsCodeService;
   /** Rate limits shared by the routes and the chat socket. */
   limits: Limits;
+  /** The gate of every new tutoring session. */
+  admission: SessionAdmission;
   /** Open chat sockets, their caps, and closing them when a login ends. */
   sockets: SocketRegistry;
 }

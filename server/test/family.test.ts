@@ -426,37 +426,63 @@ describe("parents' phones and report texts", () => {
 });
 
 describe('weekly evidence', () => {
-  it("counts this week's real sessions and says it is pending without any", async () => {
+  it("counts as the pupil's reports do: solved only when checked, practised only with work in it", async () => {
     const { pupil, guardian, call } = await family();
     const url = `/guardian/students/${pupil.user.id}/report`;
-    expect((await call(guardian.access_token, { method: 'GET', url })).json()).toEqual({
-      has_report: false,
-      report: null,
-    });
-    const db = t.app.quenlo.db;
-    const node = db.prepare('SELECT id, name FROM knowledge_nodes ORDER BY id LIMIT 1').get() as {
-      id: number;
-      name: string;
+    const empty = { has_report: false, report: null };
+    expect((await call(guardian.access_token, { method: 'GET', url })).json()).toEqual(empty);
+    const port = await listen(t);
+    const open = async (problem: string) => {
+      const created = await call(pupil.access_token, {
+        method: 'POST',
+        url: '/sessions',
+        payload: { problem_text: problem },
+      });
+      const chat = await connect(port, created.json<{ id: string }>().id, pupil.access_token);
+      chat.send({ type: 'handwriting', payload: { latex: problem } });
+      await chat.next('message');
+      return chat;
     };
-    const insert = db.prepare(
-      `INSERT INTO tutoring_sessions (id, student_id, problem_statement, node_id, status, solved_independently,
-         hints_requested, error_count, created_at, updated_at) VALUES (?, ?, 'x', ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const id = Number(pupil.user.id);
-    insert.run('a', id, node.id, 'completed', 1, 0, 0, NOW - 1000, NOW - 1000);
-    insert.run('b', id, node.id, 'completed', 0, 2, 1, NOW - 1000, NOW - 1000);
-    insert.run('c', id, null, 'active', null, 1, 0, NOW - 1000, NOW - 1000);
-    insert.run('last-week', id, node.id, 'completed', 1, 0, 0, NOW - 9 * 86_400_000, NOW - 9 * 86_400_000);
+    const say = async (chat: Awaited<ReturnType<typeof open>>, content: string) => {
+      chat.send({ type: 'message', payload: { content } });
+      await chat.next('message');
+    };
+    const solved = async (chat: Awaited<ReturnType<typeof open>>) => {
+      chat.send({ type: 'solved', payload: {} });
+      const ack = (await chat.next('solved_ack')).payload;
+      chat.ws.close();
+      return ack;
+    };
+    // Three bare taps on "solved", and a session opened and left: nothing practised, nothing solved.
+    for (const problem of ['解方程 x+1=2', '解方程 x+2=5', '解方程 x+3=7']) {
+      expect((await solved(await open(problem))).answer_verified).toBe(false);
+    }
+    (await open('解方程 x+4=9')).ws.close();
+    expect((await call(guardian.access_token, { method: 'GET', url })).json()).toEqual(empty);
+
+    // Worked alone to a checked answer; then one with a hint, left unfinished.
+    const alone = await open('解方程 2x+3=11');
+    await say(alone, 'x=4');
+    expect(await solved(alone)).toMatchObject({ answer_verified: true, solved_independently: true });
+    const helped = await open('解方程 3x-1=8');
+    await say(helped, '我需要提示');
+    helped.ws.close();
+
     const report = (await call(guardian.access_token, { method: 'GET', url })).json();
-    expect(report.has_report).toBe(true);
     expect(report.report.summary).toEqual({
       solved_independently: 1,
-      hints_requested: 3,
-      problems_solved: 3,
+      hints_requested: 1,
+      problems_solved: 2,
     });
-    expect(report.report.weak_points_top3).toEqual([
-      { node_id: node.id, description: `${node.name}（本周 1 道题需要引导）` },
-    ]);
-    expect(report.report.recommendation.narrative).toContain('本周做了 3 道题，完成 2 道，其中 1 道独立解决');
+    expect(report.report.recommendation.narrative).toContain('本周做了 2 道题，完成 1 道，其中 1 道独立解决');
+
+    const texts: string[] = [];
+    await call(pupil.access_token, {
+      method: 'POST',
+      url: '/guardian-phones',
+      payload: { phone: '13500000001' },
+    });
+    deliverDueReports(t.app.quenlo.db, Date.UTC(2026, 0, 5, 13, 30), (_phone, text) => texts.push(text));
+    expect(texts).toEqual([expect.stringContaining('今日学情：练习 2 道，独立解决 1 道，请求提示 1 次')]);
   });
 });

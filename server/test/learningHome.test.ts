@@ -156,6 +156,39 @@ describe('a new pupil', () => {
   });
 });
 
+describe('a change of grade', () => {
+  it("rebuilds the part of today's plan not yet started from the new grade, and keeps the rest", async () => {
+    const { home, start, token, pupil } = await setup({}, '13700000012');
+    const gradeOf = t.app.quenlo.db.prepare<[string], { grade: string }>(
+      'SELECT n.grade FROM problems p JOIN knowledge_nodes n ON n.id = p.node_id WHERE p.title = ?',
+    );
+    const first = (await home()).plan;
+    expect(first.steps.map((s) => gradeOf.get(s.problem_title)!.grade)).toEqual(
+      first.steps.map(() => 'grade7'),
+    );
+    const begun = first.steps[0]!;
+    expect((await start(first.id, begun.id)).statusCode).toBe(200);
+
+    const patched = await t.request({
+      method: 'PATCH',
+      url: `${API}/students/${pupil.user.id}`,
+      headers: bearer(token),
+      payload: { grade: 'grade10' },
+    });
+    expect(patched.statusCode).toBe(200);
+    const after = await home();
+    expect(after.stage).toBe('high');
+    expect(after.plan).toMatchObject({ id: first.id, target_minutes: 25 });
+    expect(after.plan.steps[0]).toMatchObject({ id: begun.id, status: 'active' });
+    const rest = after.plan.steps.slice(1);
+    expect(rest.length).toBeGreaterThan(0);
+    expect(rest.map((s) => gradeOf.get(s.problem_title)!.grade)).toEqual(rest.map(() => 'grade10'));
+    expect(after.plan.steps.reduce((sum, s) => sum + s.estimated_minutes, 0)).toBeGreaterThanOrEqual(25);
+    // Asked again, the plan stands.
+    expect((await home()).plan).toEqual(after.plan);
+  });
+});
+
 describe('checks that must last', () => {
   it('schedules the next-day check, the three-day retry after it, and the retry again after a failure', async () => {
     const { home, open, token, answerCurrent } = await setup({}, '13700000012');

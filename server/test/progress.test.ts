@@ -33,7 +33,11 @@ async function openSession(token: string): Promise<string> {
 /** The pupil works the fixture problem through the tutor: `lines` in turn, then "solved". */
 async function work(token: string, studentId: number, lines: string[]) {
   const id = await openSession(token);
-  const service = new TutoringService(t.app.quenlo.db, () => t.app.quenlo.config.now());
+  const service = new TutoringService(
+    t.app.quenlo.db,
+    () => t.app.quenlo.config.now(),
+    t.app.quenlo.admission,
+  );
   for (const content of lines) {
     await service.handle(id, studentId, { type: 'message', payload: { content, content_type: 'text' } });
   }
@@ -172,8 +176,13 @@ describe('reports', () => {
       expect((await get(url(period), token)).json()).toEqual([]);
 
     // Monday 5 January 2026, 16:00 in China: 30 minutes in the app, one problem after one wrong step.
+    // The point stood at 40 since December.
     const db = t.app.quenlo.db;
     const now = t.app.quenlo.config.now();
+    db.prepare(
+      `INSERT INTO student_mastery (student_id, node_id, score, confidence, attempts, updated_at)
+       VALUES (?, ?, 40, 0.3, 1, '2025-12-20T10:00:00.000Z')`,
+    ).run(me, FIXTURE.nodeId);
     db.prepare(
       `INSERT INTO usage_sessions (student_id, client_session_id, started_at, ended_at, duration_seconds, platform,
          timezone_offset_minutes, created_at) VALUES (?, 'u1', ?, ?, 1800, 'android', 480, ?)`,
@@ -187,16 +196,27 @@ describe('reports', () => {
       payload: {},
     });
     expect(gen.statusCode).toBe(200);
-    const daily = (await get(url('daily'), token)).json<{ period_start: string; report_json: Report }[]>();
+    type Entry = { period_start: string; generated_at: string; in_progress: boolean; report_json: Report };
+    const daily = (await get(url('daily'), token)).json<Entry[]>();
     expect(daily).toHaveLength(1);
     const report = daily[0]!.report_json;
-    expect(daily[0]!.period_start).toBe('2026-01-05');
+    // Generated while the day runs: it says so, and up to when.
+    expect(daily[0]).toMatchObject({
+      period_start: '2026-01-05',
+      in_progress: true,
+      generated_at: new Date(now).toISOString(),
+    });
     expect(report.summary).toEqual({ total_time_minutes: 30, problems_solved: 1, solved_independently: 0 });
     const clock = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(11, 16);
     expect(report.time_blocks).toEqual([{ start: clock(now - 1_800_000), end: clock(now), minutes: 30 }]);
     expect(report.weak_points).toEqual([{ description: FIXTURE.nodeName, error_count: 1 }]);
     expect(report.problems).toEqual([
-      expect.objectContaining({ title: '含括号的方程', subject: 'math', solved_independently: false }),
+      expect.objectContaining({
+        title: '含括号的方程',
+        subject: 'math',
+        domain: '代数',
+        solved_independently: false,
+      }),
     ]);
     expect(report.knowledge_evidence[0]).toMatchObject({
       node_name: FIXTURE.nodeName,
@@ -212,13 +232,34 @@ describe('reports', () => {
     expect(analysis.highlights).toEqual([]);
     expect(analysis.risks).toEqual([`「${FIXTURE.nodeName}」需要引导才完成`]);
 
-    // The next day the closed day is kept as written, and the weekly report of the running week waits.
+    // Later that day: 20 more minutes, and the same problem solved again, alone. A problem counts
+    // once, on the report as on the dashboard.
+    t.advance(2 * 3_600_000);
+    const again = (await t.login('13700000013')).access_token;
+    const evening = t.app.quenlo.config.now();
+    db.prepare(
+      `INSERT INTO usage_sessions (student_id, client_session_id, started_at, ended_at, duration_seconds, platform,
+         timezone_offset_minutes, created_at) VALUES (?, 'u2', ?, ?, 1200, 'android', 480, ?)`,
+    ).run(me, evening - 1_200_000, evening, evening);
+    await work(again, me, ['x=5']);
+    expect((await get('/students/dashboard', again)).json().total_problems).toBe(1);
+
+    // The next day the closed day is built from the whole day, and the running week's report waits.
     t.advance(DAY);
     const tomorrow = await t.login('13700000013');
     const later = tomorrow.access_token;
     const stranger = (await t.login('13700000014')).access_token;
-    const next = (await get(url('daily'), later)).json<{ report_json: unknown }[]>();
-    expect(next.map((r) => r.report_json)).toEqual([report]);
+    const next = (await get(url('daily'), later)).json<Entry[]>();
+    expect(next).toHaveLength(1);
+    expect(next[0]!.in_progress).toBe(false);
+    expect(next[0]!.report_json.summary).toEqual({
+      total_time_minutes: 50,
+      problems_solved: 1,
+      solved_independently: 1,
+    });
+    expect(next[0]!.report_json.problems).toHaveLength(2);
+    // Read again, the closed day stays as it was rebuilt.
+    expect((await get(url('daily'), later)).json<Entry[]>()[0]!.generated_at).toBe(next[0]!.generated_at);
     expect((await get(url('weekly', 1), later)).json()).toEqual([]);
     await t.request({
       method: 'POST',
@@ -231,7 +272,7 @@ describe('reports', () => {
     >();
     expect(weekly[0]).toMatchObject({ period_start: '2026-01-05', period_end: '2026-01-11' });
     expect(weekly[0]!.report_json.daily_trend).toEqual([
-      { date: '01-05', minutes: 30, problems: 1 },
+      { date: '01-05', minutes: 50, problems: 1 },
       { date: '01-06', minutes: 0, problems: 0 },
     ]);
     expect(weekly[0]!.report_json.summary.active_days).toBe(1);
@@ -246,10 +287,17 @@ describe('reports', () => {
       { period_start: string; report_json: Report }[]
     >();
     expect(monthly[0]).toMatchObject({ period_start: '2026-01-01', period_end: '2026-01-31' });
-    // The assisted solve moved the point's mastery from nothing to 6.
-    expect(monthly[0]!.report_json.top_improvements).toEqual([{ name: FIXTURE.nodeName, score: 6 }]);
+    // The month's gain of the point, from 40 to where the two solves left it.
+    const final = (
+      db.prepare('SELECT score FROM student_mastery WHERE node_id = ?').get(FIXTURE.nodeId) as {
+        score: number;
+      }
+    ).score;
+    expect(monthly[0]!.report_json.top_improvements).toEqual([
+      { name: FIXTURE.nodeName, gain: Math.floor(final) - 40, score: Math.floor(final) },
+    ]);
     expect(monthly[0]!.report_json.daily_trend).toHaveLength(6);
-    expect(monthly[0]!.report_json.daily_trend[4]).toEqual({ date: '01-05', minutes: 30, problems: 1 });
+    expect(monthly[0]!.report_json.daily_trend[4]).toEqual({ date: '01-05', minutes: 50, problems: 1 });
     expect(monthly[0]!.report_json.problems).toBeUndefined();
 
     for (const bad of [

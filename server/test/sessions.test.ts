@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionDetailWire, SessionSearchResponse, SessionSummaryWire } from '@quenlo/protocol';
 import { appendMessage } from '../src/db/tutoring/repo';
-import { TutoringService } from '../src/tutor/service';
+import { ADMIT_ALL, TutoringService } from '../src/tutor/service';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
 import { FIXTURE, insertFixture } from './tutoring-fixture';
 
@@ -226,7 +226,7 @@ describe('archive list, search, rename and delete', () => {
     const { pupil } = await setup();
     const db = t.app.quenlo.db;
     const id = await createId(pupil.access_token, { title: '旧标题', problem_text: '计算 1+2' });
-    await new TutoringService(db, () => Date.now()).handle(id, Number(pupil.user.id), {
+    await new TutoringService(db, () => Date.now(), ADMIT_ALL).handle(id, Number(pupil.user.id), {
       type: 'handwriting',
       payload: { latex: '计算 1+2', confidence: 0 },
     });
@@ -267,7 +267,7 @@ describe('mistake book and mastery validation', () => {
       problem_id: FIXTURE.problemWireId,
       subject: 'math',
     });
-    const service = new TutoringService(t.app.quenlo.db, () => Date.now());
+    const service = new TutoringService(t.app.quenlo.db, () => Date.now(), t.app.quenlo.admission);
     await service.handle(id, studentId, {
       type: 'message',
       payload: { content: '我需要一点提示', content_type: 'text' },

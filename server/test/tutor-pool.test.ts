@@ -3,7 +3,7 @@ import { openDatabase } from '../src/db';
 import { initialTutorState } from '../src/tutor/engine';
 import { TUTOR_TEXT } from '../src/tutor/errors';
 import { TutorPool, TutorTimeout } from '../src/tutor/pool';
-import { createTutoringSession, TutoringService } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { GUESS_LIST } from './marking-cases';
 
 const problem = { statement: '解方程：$2x+3=7$', subject: 'math', nodeName: null, bank: null };
@@ -34,8 +34,14 @@ describe('the tutor threads', () => {
       .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1")
       .get()!.id;
     const pool = new TutorPool(1);
-    const service = new TutoringService(db, () => now++, pool);
-    const id = createTutoringSession(db, student, { problemText: problem.statement, subject: 'math' }, now);
+    const service = new TutoringService(db, () => now++, ADMIT_ALL, pool);
+    const id = createTutoringSession(
+      db,
+      student,
+      { problemText: problem.statement, subject: 'math' },
+      now,
+      ADMIT_ALL,
+    );
     const frames = await service.handle(id, student, {
       type: 'message',
       payload: { content: GUESS_LIST, content_type: 'text' },

@@ -6,7 +6,7 @@ import { check } from '../src/tutor/check';
 import { grade, initialTutorState, respond, type TutorState } from '../src/tutor/engine';
 import { redact, revealsAnswer } from '../src/tutor/guard';
 import { analyse, type BankProblem } from '../src/tutor/problem';
-import { createTutoringSession, TutoringService } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { FIXTURE, insertFixture } from './tutoring-fixture';
 import { leaks, secretOf, squash } from './leak-detector';
 
@@ -175,7 +175,7 @@ describe('栖言 never gives the answer away', () => {
     const student = db
       .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1")
       .get()!.id;
-    const service = new TutoringService(db, () => now++);
+    const service = new TutoringService(db, () => now++, ADMIT_ALL);
     const cases = [
       ...listProblems(db).map((p) => ({
         label: p.id,
@@ -207,7 +207,7 @@ describe('栖言 never gives the answer away', () => {
     const failures: string[] = [];
     for (const c of cases) {
       for (const [name, script] of Object.entries(SCRIPTS)) {
-        const id = createTutoringSession(db, student, c.input, now);
+        const id = createTutoringSession(db, student, c.input, now, ADMIT_ALL);
         const frames: ClientFrame[] = [
           { type: 'handwriting', payload: { latex: c.statement, confidence: 0 } },
           ...script,

@@ -5,11 +5,17 @@ import {
   improvementText,
   problemTileOf,
   reportListFromJson,
+  runningText,
   trendRowsOf,
   usageBoxOf,
   validationTileOf,
   weakPointText,
 } from './report';
+
+// The time is shown in the device's zone, whatever the zone of the machine running this.
+const AT = '2027-01-31T02:05:00.000Z';
+const pad = (n: number) => String(n).padStart(2, '0');
+const LOCAL = `${pad(new Date(AT).getHours())}:${pad(new Date(AT).getMinutes())}`;
 
 describe('report lists', () => {
   it.each([
@@ -19,6 +25,21 @@ describe('report lists', () => {
     ['a usage day that is not an object', [{ report_json: { usage_summary: { daily: ['x'] } } }]],
   ])('fail on %s', (_what, body) => {
     expect(() => reportListFromJson(body)).toThrow();
+  });
+
+  it.each([
+    [
+      'a running period with its time',
+      { in_progress: true, generated_at: AT },
+      `本期进行中，数据截至 ${LOCAL}`,
+    ],
+    ['a running period without a readable time', { in_progress: true, generated_at: 'soon' }, '本期进行中'],
+    ['a closed period', { in_progress: false, generated_at: AT }, null],
+    ['an older service that does not say', { generated_at: AT }, null],
+    ['a value that is not a boolean', { in_progress: 'true' }, null],
+  ])('tells %s', (_what, fields, line) => {
+    const [entry] = reportListFromJson([{ period_start: '2027-01-31', report_json: {}, ...fields }]);
+    expect(entry!.inProgress ? runningText(entry!) : null).toBe(line);
   });
 
   it('shows absent summary figures as 0 and others as their text', () => {
@@ -121,6 +142,7 @@ describe('tiles and chips', () => {
   });
 
   it('writes improvement and weak-point chips', () => {
+    expect(improvementText({ name: '因式分解', gain: 15, score: 55 })).toBe('因式分解 · +15%');
     expect(improvementText({ name: '因式分解', score: 40 })).toBe('因式分解 · 40%');
     expect(improvementText({})).toBe('知识点');
     expect(weakPointText({ description: '因式分解', error_count: 2 }, true)).toBe('因式分解 ·2次');

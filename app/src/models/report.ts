@@ -13,6 +13,19 @@ export interface ReportEntry {
   periodStart: string;
   periodEnd: string;
   report: JsonObject;
+  /** The period is still running: the report holds what was done up to `dataUntil`. */
+  inProgress: boolean;
+  /** "HH:MM" (device time) at which the report was written; null when not told. */
+  dataUntil: string | null;
+}
+
+/** "HH:MM" in the device's time of an ISO instant; null for anything else. */
+function clockOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const ms = Date.parse(value);
+  if (Number.isNaN(ms)) return null;
+  const at = new Date(ms);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
 const LIST_KEYS = [
@@ -41,7 +54,15 @@ export function reportEntryFromJson(json: unknown): ReportEntry {
     periodStart: json.period_start === undefined ? '' : jsonText(json.period_start),
     periodEnd: json.period_end === undefined ? '' : jsonText(json.period_end),
     report,
+    // Only the value true counts; an older service that does not say is read as a closed period.
+    inProgress: json.in_progress === true,
+    dataUntil: clockOf(json.generated_at),
   };
+}
+
+/** The line over a report of a period that is still running. */
+export function runningText(entry: ReportEntry): string {
+  return entry.dataUntil === null ? '本期进行中' : `本期进行中，数据截至 ${entry.dataUntil}`;
 }
 
 export function reportListFromJson(body: unknown): ReportEntry[] {
@@ -252,6 +273,8 @@ export function validationTileOf(event: JsonObject): ValidationTile {
 /** "{name} · {score}%", the score left out when absent. */
 export function improvementText(item: JsonObject): string {
   const name = present(item.name) ? jsonText(item.name) : '知识点';
+  // The gain over the period; reports written before it was given carry only the final score.
+  if (typeof item.gain === 'number' && Number.isFinite(item.gain)) return `${name} · +${item.gain}%`;
   return present(item.score) ? `${name} · ${jsonText(item.score)}%` : name;
 }
 

@@ -1,8 +1,7 @@
 /** The pupil's learning reports: the latest daily ones, the latest week and the latest month. */
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '@/models/json';
-import { periodLabel, type ReportEntry, type ReportPeriod } from '@/models/report';
+import type { ReportEntry, ReportPeriod } from '@/models/report';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { ReportService } from '@/services/reportService';
@@ -13,13 +12,11 @@ import { PeriodTabs } from '@/widgets/growth/report/PeriodTabs';
 
 interface Reports {
   daily: ReportEntry[];
-  weekly: JsonObject | null;
-  weeklyPeriod: string | null;
-  monthly: JsonObject | null;
-  monthlyPeriod: string | null;
+  weekly: ReportEntry | null;
+  monthly: ReportEntry | null;
 }
 
-const NONE: Reports = { daily: [], weekly: null, weeklyPeriod: null, monthly: null, monthlyPeriod: null };
+const NONE: Reports = { daily: [], weekly: null, monthly: null };
 const PERIODS: readonly ReportPeriod[] = ['daily', 'weekly', 'monthly'];
 
 function uidOf(): string {
@@ -33,13 +30,7 @@ async function fetchReports(): Promise<Reports> {
   const daily = await ReportService.list(uid, 'daily', 7);
   const weekly = (await ReportService.list(uid, 'weekly', 1))[0] ?? null;
   const monthly = (await ReportService.list(uid, 'monthly', 1))[0] ?? null;
-  return {
-    daily,
-    weekly: weekly?.report ?? null,
-    weeklyPeriod: weekly ? periodLabel(weekly) : null,
-    monthly: monthly?.report ?? null,
-    monthlyPeriod: monthly ? periodLabel(monthly) : null,
-  };
+  return { daily, weekly, monthly };
 }
 
 export function ReportScreen() {
@@ -107,19 +98,9 @@ export function ReportScreen() {
             {PERIODS[tab] === 'daily' ? (
               <DailyView reports={reports.daily} onGenerate={generate('daily')} />
             ) : PERIODS[tab] === 'weekly' ? (
-              <PeriodView
-                kind="weekly"
-                report={reports.weekly}
-                period={reports.weeklyPeriod}
-                onGenerate={generate('weekly')}
-              />
+              <PeriodView kind="weekly" entry={reports.weekly} onGenerate={generate('weekly')} />
             ) : (
-              <PeriodView
-                kind="monthly"
-                report={reports.monthly}
-                period={reports.monthlyPeriod}
-                onGenerate={generate('monthly')}
-              />
+              <PeriodView kind="monthly" entry={reports.monthly} onGenerate={generate('monthly')} />
             )}
           </>
         )}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, type FakeFetch } from '../../test/helpers/fakeFetch';
 import { setUpSession, tearDownSession } from '../../test/helpers/session';
 import { UsageService, type ForegroundSession } from './usageService';
-import { usageActionFor, UsageTracker } from './usageTracker';
+import { HEARTBEAT_MS, usageActionFor, UsageTracker } from './usageTracker';
 
 const START = Date.UTC(2024, 5, 10, 2, 13, 20);
 
@@ -43,7 +43,7 @@ describe('the state table', () => {
   it('drops a running session unsent when no longer allowed (logout)', async () => {
     const { t, record } = tracker();
     t.syncAllowedState(...allowed);
-    vi.advanceTimersByTime(60_000);
+    vi.advanceTimersByTime(HEARTBEAT_MS - 1000);
     t.syncAllowedState(true, false, 'student');
     await vi.runAllTimersAsync();
     expect(t.running).toBe(false);
@@ -69,6 +69,20 @@ describe('the state table', () => {
       startedAt: START * 1000,
       endedAt: (START + 3000) * 1000,
     });
+  });
+
+  it('sends the running session so far at every heartbeat, under one id, and stops beating on stop', async () => {
+    const { t, record } = tracker();
+    t.syncAllowedState(...allowed);
+    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_MS + 5000);
+    await t.stop();
+    await vi.advanceTimersByTimeAsync(3 * HEARTBEAT_MS);
+    const id = `usage_${START * 1000}`;
+    expect(record.mock.calls.map(([s]) => [s.clientSessionId, s.startedAt, s.endedAt])).toEqual([
+      [id, START * 1000, (START + HEARTBEAT_MS) * 1000],
+      [id, START * 1000, (START + 2 * HEARTBEAT_MS) * 1000],
+      [id, START * 1000, (START + 2 * HEARTBEAT_MS + 5000) * 1000],
+    ]);
   });
 
   it('swallows errors of the recorder, also ones thrown when it is called', async () => {

@@ -1,7 +1,9 @@
 /**
  * Decides when a foreground usage session starts and ends. Only a signed-in pupil who accepted the
  * privacy consent is tracked; a session ends when the app leaves the foreground and is sent if it
- * lasted at least a second. Nothing is kept on the device: a session that fails to send is lost.
+ * lasted at least a second. While it runs it is also sent, so far, at every heartbeat, under the same
+ * id: the guardian's daily limit must see a stretch that has not ended. Nothing is kept on the
+ * device: a session that fails to send is lost.
  */
 import type { AppLifecycleEvent } from '@/platform/types';
 import { wholeSecondsBetween, type EpochMicros, type ForegroundSession } from './usageService';
@@ -10,13 +12,18 @@ export type UsageRecorder = (session: ForegroundSession) => Promise<void>;
 
 const nowMicros = (): EpochMicros => Date.now() * 1000;
 
+/** How often a running session is sent so far. */
+export const HEARTBEAT_MS = 30_000;
+
 export class UsageTracker {
   _startedAt: EpochMicros | null = null;
   _clientSessionId: string | null = null;
+  _heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly _record: UsageRecorder,
     readonly _now: () => EpochMicros = nowMicros,
+    readonly _heartbeatMs: number = HEARTBEAT_MS,
   ) {}
 
   get running(): boolean {
@@ -36,6 +43,21 @@ export class UsageTracker {
     const now = this._now();
     this._startedAt = now;
     this._clientSessionId = `usage_${now}`;
+    this._heartbeat = setInterval(() => void this._sendSoFar(), this._heartbeatMs);
+  }
+
+  /** The running session up to now; the service keeps the longest it was sent under its id. */
+  async _sendSoFar(): Promise<void> {
+    const id = this._clientSessionId;
+    const start = this._startedAt;
+    if (id === null || start === null) return;
+    const end = this._now();
+    if (wholeSecondsBetween(start, end) <= 0) return;
+    try {
+      await this._record({ clientSessionId: id, startedAt: start, endedAt: end });
+    } catch {
+      // The next heartbeat or the end of the session sends it again.
+    }
   }
 
   async stop({ discard = false }: { discard?: boolean } = {}): Promise<void> {
@@ -45,6 +67,8 @@ export class UsageTracker {
     // Cleared before anything is awaited, so that a start right after this begins a new session.
     this._clientSessionId = null;
     this._startedAt = null;
+    if (this._heartbeat !== null) clearInterval(this._heartbeat);
+    this._heartbeat = null;
     if (discard) return;
     const end = this._now();
     if (wholeSecondsBetween(start, end) <= 0) return;

@@ -1,7 +1,7 @@
 /**
  * The learning controls guardians set for a pupil, and their enforcement: during a disabled hour, or
- * once today's recorded foreground time reaches the daily limit, the pupil may not start or carry on
- * tutoring. "strict" mode keeps the last stage of the hint funnel back.
+ * once today's foreground time (the running stretch included) reaches the daily limit, the pupil may
+ * not start or carry on tutoring. "strict" mode keeps the last stage of the hint funnel back.
  */
 import {
   GUIDANCE_MODES,
@@ -104,7 +104,10 @@ export function studentOffsetMinutes(db: Db, studentId: number): number {
   return row?.timezone_offset_minutes ?? DEFAULT_OFFSET_MINUTES;
 }
 
-/** Recorded foreground seconds of the local day that holds `now`, counted by start time. */
+/**
+ * Foreground seconds of the local day that holds `now`: every stretch recorded so far, the running
+ * one up to its last heartbeat, each counted only for the part of it that falls on this day.
+ */
 export function foregroundSecondsToday(
   db: Db,
   studentId: number,
@@ -112,12 +115,22 @@ export function foregroundSecondsToday(
   offsetMinutes: number,
 ): number {
   const from = localMidnight(now, offsetMinutes);
-  const row = db
-    .prepare<[number, number, number], { total: number | null }>(
-      'SELECT SUM(duration_seconds) AS total FROM usage_sessions WHERE student_id = ? AND started_at >= ? AND started_at < ?',
+  const to = from + 86_400_000;
+  const rows = db
+    .prepare<[number, number, number], { started_at: number; ended_at: number; duration_seconds: number }>(
+      `SELECT started_at, ended_at, duration_seconds FROM usage_sessions
+        WHERE student_id = ? AND started_at < ? AND ended_at > ?`,
     )
-    .get(studentId, from, from + 86_400_000);
-  return row?.total ?? 0;
+    .all(studentId, to, from);
+  let seconds = 0;
+  for (const row of rows) {
+    const span = row.ended_at - row.started_at;
+    if (span <= 0) continue;
+    const inDay = Math.min(row.ended_at, to) - Math.max(row.started_at, from);
+    // The stretch's own duration, shared out by the day's part of its span.
+    seconds += (row.duration_seconds * inDay) / span;
+  }
+  return Math.round(seconds);
 }
 
 const hh = (hour: number) => `${String(hour).padStart(2, '0')}:00`;

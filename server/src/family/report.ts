@@ -1,54 +1,54 @@
 /**
  * The guardian's weekly evidence: counted from the pupil's real tutoring sessions of the current
- * week (Monday 00:00 in the service's time zone until now), never estimated.
+ * week (Monday 00:00 in the service's time zone until now), never estimated, and by the rules of the
+ * pupil's own reports: solved only with a checked answer, practised only with work in it.
  */
 import type { GuardianReportWire } from '@quenlo/protocol';
 import type { Db } from '../db';
+import { checkedSolvesIn, practisedSessions, solvedCounts } from '../progress/activity';
 import { DEFAULT_OFFSET_MINUTES, localDay, localWeekStart } from './time';
 
 export interface WeekFigures {
   weekStart: number;
-  /** Sessions with a problem that the pupil worked on this week. */
+  /** Sessions the pupil practised this week: with work of their own in them. */
   problemsWorked: number;
-  /** Completed without any hint or wrong step. */
+  /** Problems solved independently with a checked answer. */
   solvedIndependently: number;
-  /** Completed in all. */
+  /** Problems solved with a checked answer, each problem once. */
   completed: number;
   hintsRequested: number;
   weakPoints: { nodeId: number; name: string; assisted: number }[];
 }
 
-export function weekFigures(db: Db, studentId: number, now: number): WeekFigures {
-  const weekStart = localWeekStart(now, DEFAULT_OFFSET_MINUTES);
-  const totals = db
-    .prepare<
-      [number, number],
-      { worked: number; independent: number | null; completed: number | null; hints: number | null }
-    >(
-      `SELECT COUNT(*) AS worked,
-              SUM(status = 'completed' AND solved_independently = 1) AS independent,
-              SUM(status = 'completed') AS completed,
-              SUM(hints_requested) AS hints
-         FROM tutoring_sessions
-        WHERE student_id = ? AND updated_at >= ? AND problem_statement IS NOT NULL`,
-    )
-    .get(studentId, weekStart)!;
-  const weakPoints = db
-    .prepare<[number, number], { node_id: number; name: string; assisted: number }>(
-      `SELECT s.node_id, n.name, COUNT(*) AS assisted
-         FROM tutoring_sessions s JOIN knowledge_nodes n ON n.id = s.node_id
-        WHERE s.student_id = ? AND s.updated_at >= ? AND (s.hints_requested > 0 OR s.error_count > 0)
-        GROUP BY s.node_id ORDER BY assisted DESC, s.node_id LIMIT 3`,
-    )
-    .all(studentId, weekStart);
+/** The figures of [from, to), counted as the pupil's own reports count them. */
+export function periodFigures(db: Db, studentId: number, from: number, to: number): WeekFigures {
+  const practised = practisedSessions(db, studentId, from, to);
+  const { solved, independent } = solvedCounts(checkedSolvesIn(db, studentId, from, to));
+  const assisted = new Map<number, number>();
+  for (const s of practised) {
+    if (s.node_id === null || (s.hints_requested === 0 && s.error_count === 0)) continue;
+    assisted.set(s.node_id, (assisted.get(s.node_id) ?? 0) + 1);
+  }
+  const name = db.prepare<[number], { name: string }>('SELECT name FROM knowledge_nodes WHERE id = ?');
+  const weakPoints = [...assisted.entries()]
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .flatMap(([nodeId, count]) => {
+      const node = name.get(nodeId);
+      return node ? [{ nodeId, name: node.name, assisted: count }] : [];
+    })
+    .slice(0, 3);
   return {
-    weekStart,
-    problemsWorked: totals.worked,
-    solvedIndependently: totals.independent ?? 0,
-    completed: totals.completed ?? 0,
-    hintsRequested: totals.hints ?? 0,
-    weakPoints: weakPoints.map((w) => ({ nodeId: w.node_id, name: w.name, assisted: w.assisted })),
+    weekStart: from,
+    problemsWorked: practised.length,
+    solvedIndependently: independent,
+    completed: solved,
+    hintsRequested: practised.reduce((sum, s) => sum + s.hints_requested, 0),
+    weakPoints,
   };
+}
+
+export function weekFigures(db: Db, studentId: number, now: number): WeekFigures {
+  return periodFigures(db, studentId, localWeekStart(now, DEFAULT_OFFSET_MINUTES), now + 1);
 }
 
 /** A few plain sentences that say nothing the figures do not. */

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db';
 import { foregroundSecondsToday } from './controls';
-import { weekFigures } from './report';
+import { periodFigures, weekFigures } from './report';
 import { DAY_MS, DEFAULT_OFFSET_MINUTES, localDay, localMidnight, localWeekStart } from './time';
 
 /** Daily texts go out from 21:00 of the day, weekly ones from 21:00 on Sunday. */
@@ -24,18 +24,11 @@ function minutesText(seconds: number): string {
 }
 
 function dailyText(db: Db, r: Recipient, dayStart: number): string {
-  const day = db
-    .prepare<[number, number, number], { worked: number; independent: number | null; hints: number | null }>(
-      `SELECT COUNT(*) AS worked, SUM(status = 'completed' AND solved_independently = 1) AS independent,
-              SUM(hints_requested) AS hints
-         FROM tutoring_sessions
-        WHERE student_id = ? AND updated_at >= ? AND updated_at < ? AND problem_statement IS NOT NULL`,
-    )
-    .get(r.student_id, dayStart, dayStart + DAY_MS)!;
+  const day = periodFigures(db, r.student_id, dayStart, dayStart + DAY_MS);
   const usage = foregroundSecondsToday(db, r.student_id, dayStart, DEFAULT_OFFSET_MINUTES);
   return (
-    `【栖言】${r.name ?? '孩子'}今日学情：练习 ${day.worked} 道，独立解决 ${day.independent ?? 0} 道，` +
-    `请求提示 ${day.hints ?? 0} 次，前台使用 ${minutesText(usage)}。`
+    `【栖言】${r.name ?? '孩子'}今日学情：练习 ${day.problemsWorked} 道，独立解决 ${day.solvedIndependently} 道，` +
+    `请求提示 ${day.hintsRequested} 次，前台使用 ${minutesText(usage)}。`
   );
 }
 

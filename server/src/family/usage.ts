@@ -14,7 +14,11 @@ export interface NewUsageSession {
 
 const RECENT_SESSIONS = 20;
 
-/** True when stored, false when this pupil already sent a session with that id. */
+/**
+ * Stores a stretch in the foreground. The tracker sends a running stretch again and again under one
+ * id while it lasts (its heartbeat), so a stretch already known with that id and start only grows;
+ * a retry changes nothing. True when something was stored or extended.
+ */
 export function recordUsageSession(
   db: Db,
   studentId: number,
@@ -26,7 +30,12 @@ export function recordUsageSession(
       .prepare(
         `INSERT INTO usage_sessions (student_id, client_session_id, started_at, ended_at, duration_seconds,
            platform, timezone_offset_minutes, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(student_id, client_session_id) DO NOTHING`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(student_id, client_session_id) DO UPDATE SET
+           ended_at = excluded.ended_at, duration_seconds = excluded.duration_seconds,
+           timezone_offset_minutes = excluded.timezone_offset_minutes
+         WHERE excluded.started_at = usage_sessions.started_at
+           AND excluded.ended_at > usage_sessions.ended_at`,
       )
       .run(
         studentId,

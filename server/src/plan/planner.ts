@@ -9,7 +9,7 @@ import type { TutoringSubject, ValidationKindWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getProblem, type ProblemRow } from '../db/content/repo';
 import { dueValidations, getValidation, ownedSession } from '../db/tutoring/repo';
-import { createTutoringSession, TutoringService } from '../tutor/service';
+import { createTutoringSession, TutoringService, type SessionAdmission } from '../tutor/service';
 import { HttpError, notFound } from '../http/errors';
 
 export const PLAN_TEXT = {
@@ -137,8 +137,9 @@ export class LearningPlanService {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly admission: SessionAdmission,
   ) {
-    this.#tutoring = new TutoringService(db, now);
+    this.#tutoring = new TutoringService(db, now, admission);
   }
 
   /** Today's learning home of a pupil; builds today's plan on the first request of the day. */
@@ -150,7 +151,7 @@ export class LearningPlanService {
     const plan = this.db.transaction(() => {
       const row = this.#planOf(studentId, day) ?? this.#createPlan(studentId, day, grade, stage);
       this.#refresh(row, day);
-      return row;
+      return this.#followGrade(row, grade ?? DEFAULT_GRADE, stage);
     })();
     return {
       stage,
@@ -203,7 +204,7 @@ export class LearningPlanService {
     const sessionId =
       open?.status === 'active'
         ? open.id
-        : createTutoringSession(this.db, studentId, { problemId: problem.id }, this.now());
+        : createTutoringSession(this.db, studentId, { problemId: problem.id }, this.now(), this.admission);
     return {
       session_id: sessionId,
       problem_title: problem.title,
@@ -264,6 +265,42 @@ export class LearningPlanService {
     fill(this.#weakPointSteps(studentId, grade ?? DEFAULT_GRADE));
     this.#append(plan.id, chosen);
     return plan;
+  }
+
+  /**
+   * After the pupil changes grade, the new material of the plan that has not been started is chosen
+   * again from the new grade, up to the new stage's target; what was started, done, due or from the
+   * mistake book stays.
+   */
+  #followGrade(plan: PlanRow, grade: string, stage: LearningStageWire): PlanRow {
+    const stale = this.db
+      .prepare<[string, string], { id: number }>(
+        `SELECT s.id FROM learning_plan_steps s
+           JOIN problems p ON p.id = s.problem_id JOIN knowledge_nodes n ON n.id = p.node_id
+          WHERE s.plan_id = ? AND s.source = 'new' AND s.status = 'pending' AND s.session_id IS NULL
+            AND n.grade <> ?`,
+      )
+      .all(plan.id, grade);
+    if (stale.length === 0) return plan;
+    const remove = this.db.prepare('DELETE FROM learning_plan_steps WHERE id = ?');
+    for (const step of stale) remove.run(step.id);
+    const target = TARGET_MINUTES[stage];
+    this.db.prepare('UPDATE learning_plans SET target_minutes = ? WHERE id = ?').run(target, plan.id);
+    const kept = this.#steps(plan.id).filter((s) => s.status !== 'skipped');
+    const used = new Set(kept.map((s) => s.problem_id));
+    let minutes = kept.reduce((sum, s) => sum + s.estimated_minutes, 0);
+    let count = kept.length;
+    const chosen: NewStep[] = [];
+    for (const step of this.#weakPointSteps(plan.student_id, grade)) {
+      if (minutes >= target || count >= MAX_STEPS) break;
+      if (used.has(step.problem.id)) continue;
+      used.add(step.problem.id);
+      chosen.push(step);
+      minutes += estimatedMinutes(step.problem.difficulty);
+      count++;
+    }
+    this.#append(plan.id, chosen);
+    return { ...plan, target_minutes: target };
   }
 
   /** Checks due by `day` that are not in the plan yet, with the variant each will be attempted on. */

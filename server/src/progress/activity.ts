@@ -25,7 +25,7 @@ interface CompletedRow {
 }
 
 /** A "solved" without a checked answer proves nothing and earns nothing. */
-function verified(row: CompletedRow): boolean {
+export function verified(row: { solved_ack: string | null }): boolean {
   // Sessions closed by a passed check carry no acknowledgement; the check itself was marked.
   if (row.solved_ack === null) return true;
   try {
@@ -33,6 +33,11 @@ function verified(row: CompletedRow): boolean {
   } catch {
     return false;
   }
+}
+
+/** One problem across sessions: the bank problem, or the typed statement of one of the pupil's own. */
+export function problemKey(row: { problem_id: string | null; problem_statement: string }): string {
+  return row.problem_id ?? `text:${row.problem_statement}`;
 }
 
 function checkedRows(db: Db, studentId: number): CompletedRow[] {
@@ -59,7 +64,7 @@ export function solveTimes(db: Db, studentId: number): number[] {
 export function solvedProblems(db: Db, studentId: number): SolvedProblem[] {
   const byKey = new Map<string, SolvedProblem>();
   for (const row of checkedRows(db, studentId)) {
-    const key = row.problem_id ?? `text:${row.problem_statement}`;
+    const key = problemKey(row);
     const seen = byKey.get(key);
     const independent = row.solved_independently === 1;
     if (seen) {
@@ -119,4 +124,85 @@ export function currentStreak(times: readonly number[], now: number): number {
     day = new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
   }
   return streak;
+}
+
+export interface CheckedSolve {
+  id: string;
+  title: string | null;
+  subject: string | null;
+  problem_id: string | null;
+  problem_statement: string;
+  node_id: number | null;
+  solved_independently: number | null;
+  hints_requested: number;
+  error_count: number;
+  solved_ack: string | null;
+  created_at: number;
+  completed_at: number;
+}
+
+/** Sessions completed in [from, to) with a checked answer, oldest first. */
+export function checkedSolvesIn(db: Db, studentId: number, from: number, to: number): CheckedSolve[] {
+  return db
+    .prepare<[number, number, number], CheckedSolve>(
+      `SELECT id, title, subject, problem_id, problem_statement, node_id, solved_independently,
+              hints_requested, error_count, solved_ack, created_at, completed_at
+         FROM tutoring_sessions
+        WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
+          AND completed_at >= ? AND completed_at < ?
+        ORDER BY completed_at, id`,
+    )
+    .all(studentId, from, to)
+    .filter(verified);
+}
+
+/**
+ * Problems solved among these solves, each problem once (as the dashboard counts them), and those
+ * of them solved independently at least once.
+ */
+export function solvedCounts(solves: readonly CheckedSolve[]): { solved: number; independent: number } {
+  const independent = new Set<string>();
+  const all = new Set<string>();
+  for (const s of solves) {
+    all.add(problemKey(s));
+    if (s.solved_independently === 1) independent.add(problemKey(s));
+  }
+  return { solved: all.size, independent: independent.size };
+}
+
+export interface PractisedSession {
+  id: string;
+  node_id: number | null;
+  hints_requested: number;
+  error_count: number;
+}
+
+/**
+ * Sessions the pupil practised in [from, to): a problem with work of their own in it (anything they
+ * wrote other than the statement itself), or a checked solve. Opened, refused and bare "solved"
+ * sessions are not practice.
+ */
+export function practisedSessions(db: Db, studentId: number, from: number, to: number): PractisedSession[] {
+  const worked = db
+    .prepare<[number, number, number], PractisedSession>(
+      `SELECT s.id, s.node_id, s.hints_requested, s.error_count FROM tutoring_sessions s
+        WHERE s.student_id = ? AND s.problem_statement IS NOT NULL
+          AND EXISTS (SELECT 1 FROM tutoring_messages m
+                       WHERE m.session_id = s.id AND m.role = 'student' AND m.kind <> 'switch_approach'
+                         AND m.created_at >= ? AND m.created_at < ?
+                         AND trim(m.content) <> trim(s.problem_statement))
+        ORDER BY s.created_at, s.id`,
+    )
+    .all(studentId, from, to);
+  const seen = new Set(worked.map((s) => s.id));
+  const solved = checkedSolvesIn(db, studentId, from, to).filter((s) => !seen.has(s.id));
+  return [
+    ...worked,
+    ...solved.map(({ id, node_id, hints_requested, error_count }) => ({
+      id,
+      node_id,
+      hints_requested,
+      error_count,
+    })),
+  ];
 }

@@ -1,11 +1,13 @@
 /**
  * Daily, weekly and monthly diagnostic reports, built from stored activity only. A closed period's
- * report is written once, when it is first read, and kept; the running period is written when the
- * pupil asks for it and rewritten on the next request.
+ * report is built from the whole period: written when first read, and written again on a read if it
+ * was made while the period was still running. The running period is written when the pupil asks
+ * for it, says that it is running, and is rewritten on the next request.
  */
+import { SUBJECTS } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { chinaDay } from '../db/tutoring/repo';
-import { nextDay } from './activity';
+import { checkedSolvesIn, nextDay, solvedCounts } from './activity';
 import { analysisOf, type ReportFigures } from './analysis';
 
 export type ReportPeriod = 'daily' | 'weekly' | 'monthly';
@@ -52,20 +54,6 @@ function daysOf(range: PeriodRange, lastDay: string): string[] {
   return days;
 }
 
-interface SessionRow {
-  id: string;
-  title: string | null;
-  subject: string | null;
-  problem_id: string | null;
-  node_id: number | null;
-  solved_independently: number | null;
-  hints_requested: number;
-  error_count: number;
-  solved_ack: string | null;
-  created_at: number;
-  completed_at: number;
-}
-
 interface UsageRow {
   started_at: number;
   ended_at: number;
@@ -74,14 +62,11 @@ interface UsageRow {
 
 const minutesOf = (seconds: number) => Math.round(seconds / 60);
 
-function checked(row: SessionRow): boolean {
-  if (row.solved_ack === null) return true;
-  try {
-    return (JSON.parse(row.solved_ack) as { answer_verified?: unknown }).answer_verified === true;
-  } catch {
-    return false;
-  }
-}
+/** Domain keys to their Chinese names; keys are unique across the subjects. */
+const DOMAIN_NAMES = new Map(SUBJECTS.flatMap((subject) => Object.entries(subject.domains)));
+
+/** The instant the period ends (midnight after its last day). */
+const periodEndMs = (range: PeriodRange) => dayStart(range.end) + DAY_MS;
 
 /** True when the pupil did anything in the range that a report could speak of. */
 export function hasActivity(db: Db, studentId: number, range: PeriodRange): boolean {
@@ -104,17 +89,8 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   // Up to and including the present moment.
   const to = Math.min(dayStart(range.end) + DAY_MS, now + 1);
   const today = chinaDay(now);
-  const sessions = db
-    .prepare<[number, number, number], SessionRow>(
-      `SELECT id, title, subject, problem_id, node_id, solved_independently, hints_requested, error_count,
-              solved_ack, created_at, completed_at
-         FROM tutoring_sessions
-        WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
-          AND completed_at >= ? AND completed_at < ?
-        ORDER BY completed_at`,
-    )
-    .all(studentId, from, to)
-    .filter(checked);
+  const solves = checkedSolvesIn(db, studentId, from, to);
+  const counts = solvedCounts(solves);
   const usage = db
     .prepare<[number, number, number], UsageRow>(
       `SELECT started_at, ended_at, duration_seconds FROM usage_sessions
@@ -137,30 +113,31 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
     const day = chinaDay(u.started_at);
     usageByDay.set(day, (usageByDay.get(day) ?? 0) + u.duration_seconds);
   }
-  const solvesByDay = new Map<string, number>();
-  for (const s of sessions) {
+  const solvesByDay = new Map<string, typeof solves>();
+  for (const s of solves) {
     const day = chinaDay(s.completed_at);
-    solvesByDay.set(day, (solvesByDay.get(day) ?? 0) + 1);
+    solvesByDay.set(day, [...(solvesByDay.get(day) ?? []), s]);
   }
   const activeDays = new Set([...usageByDay.keys(), ...solvesByDay.keys()]).size;
-  const independent = sessions.filter((s) => s.solved_independently === 1).length;
+  const independent = counts.independent;
 
   // Share of the foreground time spent with a problem open in a tutoring session.
-  const tutoringMs = sessions.reduce(
+  const tutoringMs = solves.reduce(
     (sum, s) => sum + Math.max(0, Math.min(s.completed_at, to) - Math.max(s.created_at, from)),
     0,
   );
   const focusRate =
     foregroundSeconds > 0 ? Math.min(100, Math.round((tutoringMs / 1000 / foregroundSeconds) * 100)) : null;
 
-  const problems = sessions.map((s) => {
+  const problems = solves.map((s) => {
     const n = s.node_id !== null ? node.get(s.node_id) : undefined;
+    const domain = n ? DOMAIN_NAMES.get(n.domain) : undefined;
     const difficulty = s.problem_id ? problem.get(s.problem_id)?.difficulty : undefined;
     const minutes = Math.round((s.completed_at - s.created_at) / 60_000);
     return {
       title: s.title ?? '练习',
       ...(s.subject ? { subject: s.subject } : {}),
-      ...(n ? { domain: n.domain } : {}),
+      ...(domain ? { domain } : {}),
       ...(difficulty !== undefined ? { difficulty } : {}),
       ...(minutes > 0 ? { duration_minutes: minutes } : {}),
       solved_independently: s.solved_independently === 1,
@@ -168,7 +145,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   });
 
   const weakByNode = new Map<number, { name: string; errors: number; assisted: number }>();
-  for (const s of sessions) {
+  for (const s of solves) {
     if (s.node_id === null || (s.hints_requested === 0 && s.error_count === 0)) continue;
     const name = node.get(s.node_id)?.name;
     if (!name) continue;
@@ -179,7 +156,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   }
   const weak = [...weakByNode.values()].sort((a, b) => b.assisted - a.assisted || b.errors - a.errors);
 
-  const knowledgeEvidence = sessions.flatMap((s) => {
+  const knowledgeEvidence = solves.flatMap((s) => {
     if (s.node_id === null) return [];
     const n = node.get(s.node_id);
     if (!n) return [];
@@ -243,7 +220,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   const figures: ReportFigures = {
     period: range.period,
     minutes: minutesOf(foregroundSeconds),
-    solved: sessions.length,
+    solved: counts.solved,
     independent,
     activeDays,
     weakNames: weak.map((w) => w.name),
@@ -278,7 +255,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
     report.daily_trend = days.map((day) => ({
       date: day.slice(5),
       minutes: minutesOf(usageByDay.get(day) ?? 0),
-      problems: solvesByDay.get(day) ?? 0,
+      problems: solvedCounts(solvesByDay.get(day) ?? []).solved,
     }));
     report.weak_points_top3 = weak
       .slice(0, 3)
@@ -301,10 +278,16 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
       )
       .all({ student: studentId, from: new Date(from).toISOString(), to: new Date(to).toISOString() });
     report.top_improvements = changes
-      .filter((c) => c.last > c.first)
-      .sort((a, b) => b.last - b.first - (a.last - a.first))
+      // Gains in the whole points the scores are shown in.
+      .map((c) => ({
+        nodeId: c.node_id,
+        gain: Math.floor(c.last) - Math.floor(c.first),
+        score: Math.floor(c.last),
+      }))
+      .filter((c) => c.gain > 0)
+      .sort((a, b) => b.gain - a.gain)
       .slice(0, 5)
-      .map((c) => ({ name: node.get(c.node_id)?.name ?? '知识点', score: Math.floor(c.last) }));
+      .map((c) => ({ name: node.get(c.nodeId)?.name ?? '知识点', gain: c.gain, score: c.score }));
   }
   return report;
 }
@@ -342,8 +325,26 @@ function fillClosedPeriods(db: Db, studentId: number, period: ReportPeriod, now:
   }
 }
 
+/** Rewrites the listed reports of closed periods that were written while their period ran. */
+function rebuildStale(db: Db, studentId: number, period: ReportPeriod, limit: number, now: number): void {
+  const rows = db
+    .prepare<[number, string, number], { period_start: string; generated_at: number }>(
+      `SELECT period_start, generated_at FROM diagnostic_reports
+        WHERE student_id = ? AND period = ? ORDER BY period_start DESC LIMIT ?`,
+    )
+    .all(studentId, period, limit);
+  for (const row of rows) {
+    const range = periodOf(period, row.period_start);
+    const end = periodEndMs(range);
+    if (end <= now && row.generated_at < end) store(db, studentId, range, now);
+  }
+}
+
 export function listReports(db: Db, studentId: number, period: ReportPeriod, limit: number, now: number) {
-  db.transaction(() => fillClosedPeriods(db, studentId, period, now))();
+  db.transaction(() => {
+    fillClosedPeriods(db, studentId, period, now);
+    rebuildStale(db, studentId, period, limit, now);
+  })();
   return db
     .prepare<
       [number, string, number],
@@ -358,6 +359,8 @@ export function listReports(db: Db, studentId: number, period: ReportPeriod, lim
       period_start: row.period_start,
       period_end: row.period_end,
       generated_at: new Date(row.generated_at).toISOString(),
+      // The period is still running: the report holds what was done up to generated_at.
+      in_progress: periodEndMs(periodOf(period, row.period_start)) > now,
       report_json: JSON.parse(row.report_json) as Record<string, unknown>,
     }));
 }

@@ -23,8 +23,8 @@ function utcOffsetOf(request: FastifyRequest): number {
   return minutes;
 }
 
-export const learningHomeRoutes: RouteModule = (app, { db, config }) => {
-  const plans = new LearningPlanService(db, config.now);
+export const learningHomeRoutes: RouteModule = (app, { db, config, admission }) => {
+  const plans = new LearningPlanService(db, config.now, admission);
 
   app.get('/students/learning-home', async (request) => {
     const user = requireRole(request, 'student');

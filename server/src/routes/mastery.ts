@@ -4,8 +4,8 @@ import { requireUser } from '../auth/guard';
 import { TutoringService } from '../tutor/service';
 import { httpErrorOf } from './tutor-errors';
 
-export const masteryRoutes: RouteModule = (app, { db, config }) => {
-  const service = new TutoringService(db, config.now);
+export const masteryRoutes: RouteModule = (app, { db, config, admission }) => {
+  const service = new TutoringService(db, config.now, admission);
 
   app.post<{ Params: { id: string } }>(
     '/mastery-validations/:id/prepare',

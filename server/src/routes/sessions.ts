@@ -34,7 +34,6 @@ import { notFound, unprocessable } from '../http/errors';
 import { requestBody } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
 import { httpErrorOf } from './tutor-errors';
-import { assertPupilMayStudy } from '../family/controls';
 import { searchSessions } from '../db/search/repo';
 import { recentMessages } from '../db/history';
 
@@ -148,7 +147,7 @@ function historyOf(db: Db, sessionId: string, query: Record<string, unknown>) {
   return recentMessages(db, sessionId, limit ?? SESSION_HISTORY_LIMIT, before);
 }
 
-export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
+export const sessionRoutes: RouteModule = (app, { db, config, admission }) => {
   const owned = (id: string, userId: number): SessionRow => {
     const row = ownedSession(db, id, userId);
     if (!row) throw notFound(DETAIL_SESSIONS.notFound);
@@ -157,7 +156,6 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
 
   app.post('/sessions', async (request, reply): Promise<CreateSessionResponse> => {
     const user = requireRole(request, 'student');
-    assertPupilMayStudy(db, user.id, config.now());
     const body = requestBody<CreateSessionRequest>(request.body);
     const title = titleOf(optionalText(body, 'title', DETAIL_SESSIONS.invalidTitle));
     const subject = optionalText(body, 'subject', DETAIL_SESSIONS.invalidSubject);
@@ -180,8 +178,6 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
     if (nodeId !== null && !(typeof nodeId === 'number' && Number.isSafeInteger(nodeId))) {
       throw unprocessable(DETAIL_SESSIONS.invalidNode);
     }
-    // Rate limit (http/rateLimit.ts): counts only sessions that would be created.
-    limits.createSession(user.id);
     const id = httpErrorOf(() =>
       createTutoringSession(
         db,
@@ -194,6 +190,7 @@ export const sessionRoutes: RouteModule = (app, { db, config, limits }) => {
           nodeId: nodeId as number | null,
         },
         config.now(),
+        admission,
       ),
     );
     reply.code(201);

@@ -5,12 +5,14 @@ import type {
   StartValidationResponse,
 } from '@quenlo/protocol';
 import type { Db } from '../db';
+import type { SessionAdmission } from './admission';
 import { ConversationService } from './conversation';
 import { sharedTutorPool, type TutorPool } from './pool';
 import { ValidationService } from './validations';
 
 export { createTutoringSession, titleFrom, type SessionSpec } from './sessions';
 export { TutorError, TUTOR_TEXT } from './errors';
+export { ADMIT_ALL, sessionAdmission, type SessionAdmission } from './admission';
 export { validationProblemWire } from './validations';
 
 /**
@@ -22,9 +24,9 @@ export class TutoringService {
   private readonly conversation: ConversationService;
   private readonly validations: ValidationService;
 
-  constructor(db: Db, now: () => number, pool: TutorPool = sharedTutorPool()) {
+  constructor(db: Db, now: () => number, admission: SessionAdmission, pool: TutorPool = sharedTutorPool()) {
     this.pool = pool;
-    this.validations = new ValidationService(db, now, pool);
+    this.validations = new ValidationService(db, now, pool, admission);
     this.conversation = new ConversationService(db, now, pool, this.validations);
   }
 

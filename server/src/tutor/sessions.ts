@@ -13,6 +13,7 @@ import {
   type ValidationKind,
 } from '../db/tutoring/repo';
 import { awardAchievements } from '../progress/achievements';
+import type { SessionAdmission } from './admission';
 import { initialTutorState, type TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { ProblemInput } from './turn';
@@ -57,8 +58,17 @@ function bankCopy(problem: ProblemRow) {
   };
 }
 
-/** Creates a tutoring session and returns its id; also used by the learning plan to start its steps. */
-export function createTutoringSession(db: Db, studentId: number, input: SessionSpec, now: number): string {
+/**
+ * Creates a tutoring session and returns its id: every way of starting one comes through here, and
+ * through the admission.
+ */
+export function createTutoringSession(
+  db: Db,
+  studentId: number,
+  input: SessionSpec,
+  now: number,
+  admission: SessionAdmission,
+): string {
   const id = newId();
   let copy: ReturnType<typeof bankCopy> | null = null;
   let subject = input.subject ?? null;
@@ -78,6 +88,7 @@ export function createTutoringSession(db: Db, studentId: number, input: SessionS
     subject ??= node.subject;
     title ??= node.name;
   }
+  admission.admit(studentId, now);
   const statement = copy ? copy.problem_statement : input.problemText?.trim() || null;
   if (!title && statement) title = titleFrom(statement);
   insertSession(

@@ -25,6 +25,7 @@ import { awardAchievements } from '../progress/achievements';
 import type { TutorReply, TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { TutorPool } from './pool';
+import type { SessionAdmission } from './admission';
 import { createTutoringSession, MASTERY_STEP, newValidation, problemOf, stateOf } from './sessions';
 
 export function validationProblemWire(problem: ProblemRow): ValidationProblemWire {
@@ -48,6 +49,7 @@ export class ValidationService {
     private readonly db: Db,
     private readonly now: () => number,
     private readonly pool: TutorPool,
+    private readonly admission: SessionAdmission,
   ) {}
 
   /** Grades the final answer of a validation session; a task is graded once. */
@@ -210,6 +212,7 @@ export class ValidationService {
             studentId,
             { problemId: problem.id, validationId: task.id },
             this.now(),
+            this.admission,
           );
     if (!existing || existing.id !== sessionId) setValidationAttempt(this.db, task.id, sessionId);
     return {

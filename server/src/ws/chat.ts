@@ -27,7 +27,7 @@ const errorFrame = (message: string): ServerFrame => ({ type: 'error', payload: 
  * the client's reconnection budget and keep a dead token retrying forever.
  */
 export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void {
-  const service = new TutoringService(ctx.db, ctx.config.now);
+  const service = new TutoringService(ctx.db, ctx.config.now, ctx.admission);
   service.warm();
   const pingEvery = ctx.config.chatPingIntervalMs ?? CHAT_PING_INTERVAL_MS;
 

@@ -4,7 +4,9 @@ import {
   figureText,
   improvementText,
   objectOf,
+  periodLabel,
   objectsOf,
+  runningText,
   timeBlockText,
   weakPointText,
   type ReportEntry,
@@ -52,7 +54,20 @@ function EvidenceSections({ report }: { report: JsonObject }) {
   );
 }
 
-function DailyCard({ entry }: { entry: ReportEntry }) {
+/** Over a report of a running period: how far its figures go, and a way to bring them up to date. */
+function RunningNote({ entry, onUpdate }: { entry: ReportEntry; onUpdate: () => void }) {
+  if (!entry.inProgress) return null;
+  return (
+    <div className="q-report-running">
+      <span>{runningText(entry)}</span>
+      <button type="button" className="q-report-update" onClick={onUpdate}>
+        更新
+      </button>
+    </div>
+  );
+}
+
+function DailyCard({ entry, onUpdate }: { entry: ReportEntry; onUpdate: () => void }) {
   const report = entry.report;
   const summary = objectOf(report, 'summary');
   const blocks = objectsOf(report, 'time_blocks');
@@ -64,6 +79,7 @@ function DailyCard({ entry }: { entry: ReportEntry }) {
         <GrowthIcon name="calendar" size={18} color={REPORT_COLORS.blue} />
         <span>{entry.periodStart}</span>
       </div>
+      <RunningNote entry={entry} onUpdate={onUpdate} />
       <Summary report={report} />
       <FigureRow
         figures={[
@@ -140,7 +156,7 @@ export function DailyView({
   return (
     <div className="q-report-view">
       {reports.map((entry, i) => (
-        <DailyCard key={`${entry.periodStart}-${i}`} entry={entry} />
+        <DailyCard key={`${entry.periodStart}-${i}`} entry={entry} onUpdate={onGenerate} />
       ))}
     </div>
   );
@@ -149,17 +165,15 @@ export function DailyView({
 /** The weekly and the monthly view: the same frame with their own sections. */
 export function PeriodView({
   kind,
-  report,
-  period,
+  entry,
   onGenerate,
 }: {
   kind: 'weekly' | 'monthly';
-  report: JsonObject | null;
-  period: string | null;
+  entry: ReportEntry | null;
   onGenerate: () => void;
 }) {
   const weekly = kind === 'weekly';
-  if (!report) {
+  if (!entry) {
     return weekly ? (
       <EmptyReport
         title="周报还在生成中"
@@ -176,6 +190,8 @@ export function PeriodView({
       />
     );
   }
+  const report = entry.report;
+  const period = periodLabel(entry);
   const summary = objectOf(report, 'summary');
   const trend = objectsOf(report, 'daily_trend');
   const weak = objectsOf(report, 'weak_points_top3');
@@ -198,7 +214,8 @@ export function PeriodView({
   return (
     <div className="q-report-view">
       <article className="q-report-card" aria-label={weekly ? '周报' : '月报'}>
-        {period !== null ? <div className="q-report-period">本期：{period}</div> : null}
+        <div className="q-report-period">本期：{period}</div>
+        <RunningNote entry={entry} onUpdate={onGenerate} />
         <FigureRow
           figures={[
             { value: figureText(summary, 'problems_solved'), caption: '解题', color: REPORT_COLORS.blue },
