@@ -4,9 +4,10 @@
  */
 import type { Db } from '../db';
 import { chinaDay } from '../db/tutoring/repo';
+import { countsAsSolve, statementKey, storedFacts } from '../tutor/credit';
 
 export interface SolvedProblem {
-  /** The bank problem, or the typed statement for a problem of the pupil's own. */
+  /** The statement in one spelling: the bank problem, or a problem of the pupil's own. */
   key: string;
   completedAt: number;
   independent: boolean;
@@ -21,24 +22,29 @@ interface CompletedRow {
   subject: string | null;
   solved_independently: number | null;
   solved_ack: string | null;
+  tutor_state: string;
   completed_at: number;
 }
 
-/** A "solved" without a checked answer proves nothing and earns nothing. */
+/**
+ * A "solved" without a checked answer proves nothing and earns nothing; nor does an answer found
+ * by guessing, or one of the pupil's own problems that is not a problem (`计算 1+1`).
+ */
 function verified(row: CompletedRow): boolean {
   // Sessions closed by a passed check carry no acknowledgement; the check itself was marked.
   if (row.solved_ack === null) return true;
   try {
-    return (JSON.parse(row.solved_ack) as { answer_verified?: unknown }).answer_verified === true;
+    if ((JSON.parse(row.solved_ack) as { answer_verified?: unknown }).answer_verified !== true) return false;
   } catch {
     return false;
   }
+  return countsAsSolve(row.problem_id, storedFacts(row.tutor_state));
 }
 
 function checkedRows(db: Db, studentId: number): CompletedRow[] {
   return db
     .prepare<[number], CompletedRow>(
-      `SELECT problem_id, problem_statement, subject, solved_independently, solved_ack, completed_at
+      `SELECT problem_id, problem_statement, subject, solved_independently, solved_ack, tutor_state, completed_at
          FROM tutoring_sessions
         WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
           AND completed_at IS NOT NULL
@@ -59,7 +65,8 @@ export function solveTimes(db: Db, studentId: number): number[] {
 export function solvedProblems(db: Db, studentId: number): SolvedProblem[] {
   const byKey = new Map<string, SolvedProblem>();
   for (const row of checkedRows(db, studentId)) {
-    const key = row.problem_id ?? `text:${row.problem_statement}`;
+    // A bank problem typed in again is the same problem.
+    const key = statementKey(row.problem_statement);
     const seen = byKey.get(key);
     const independent = row.solved_independently === 1;
     if (seen) {

@@ -1,6 +1,7 @@
 import { HINT_REQUEST_TEXT, MAX_HINT_LEVEL } from '@quenlo/protocol';
 import { check, hasCheckable, type Verdict, type WrongFocus } from './check';
 import * as say from './phrases';
+import { GUESS_RUN_LIMIT, readingOf, type Reading } from './credit';
 import type { ProblemModel } from './problem';
 
 /**
@@ -25,6 +26,12 @@ export interface TutorState {
   lastWrong: WrongFocus | null;
   /** The pupil's last line that was checked and right, for hints to build on. */
   lastRight: string | null;
+  /** Wrong final answers since the last checked step. */
+  guessRun: number;
+  /** The session reached a run of wrong final answers: a later right one is not a solve. */
+  guessed: boolean;
+  /** The tutor's own reading of the problem, kept when the pupil's final answer was checked. */
+  reading: Reading | null;
 }
 
 export const initialTutorState = (): TutorState => ({
@@ -38,7 +45,13 @@ export const initialTutorState = (): TutorState => ({
   givenRoots: [],
   lastWrong: null,
   lastRight: null,
+  guessRun: 0,
+  guessed: false,
+  reading: null,
 });
+
+/** Wrong answers that are a final result rather than a step of working. */
+const STEP_FOCUS: readonly WrongFocus['kind'][] = ['computation', 'equation', 'conversion'];
 
 export interface TutorReply {
   content: string;
@@ -72,6 +85,9 @@ export function respond(
   const next: TutorState = {
     ...state,
     givenRoots: [...state.givenRoots],
+    guessRun: state.guessRun ?? 0,
+    guessed: state.guessed ?? false,
+    reading: state.reading ?? null,
     turn: state.turn + 1,
     opened: true,
   };
@@ -113,10 +129,21 @@ export function respond(
   if (!aboutWork && (model.answer || hasCheckable(text))) {
     const verdict = check(model, text, state.givenRoots);
     if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
+    // One value after another is trying, not solving: from a run of them on, the session earns nothing.
+    const guessing = verdict.type === 'guess' || (verdict.type === 'wrong' && !STEP_FOCUS.includes(verdict.focus.kind));
+    if (guessing) next.guessRun++;
+    if (verdict.type === 'step') next.guessRun = 0;
+    const startsGuessing = !next.guessed && next.guessRun >= GUESS_RUN_LIMIT;
+    if (startsGuessing) next.guessed = true;
+    const guessNote = startsGuessing ? say.GUESSING : '';
     switch (verdict.type) {
       case 'final':
         next.answerGiven = true;
-        return done({ content: say.finalPraise(next.turn), verified: true }, verdict);
+        next.reading = readingOf(model);
+        return done(
+          { content: next.guessed ? say.GUESSED_FINAL : say.finalPraise(next.turn), verified: true },
+          verdict,
+        );
       case 'partial':
         next.givenRoots.push(...verdict.roots.map((r) => r.value));
         return done(
@@ -132,14 +159,17 @@ export function respond(
         return done({ content: say.progress(verdict.reason) }, verdict);
       case 'guess':
         next.wrongCount++;
-        return done({ content: say.GUESS }, verdict);
+        return done({ content: `${say.GUESS}${guessNote}` }, verdict);
       case 'wrong': {
         next.wrongCount++;
         next.lastWrong = verdict.focus;
         const named = ['equation', 'computation', 'expression'].includes(verdict.focus.kind)
           ? say.misconception(model.kind)
           : '';
-        return done({ content: `${named}${say.wrong(verdict.focus, next.wrongCount - 1)}` }, verdict);
+        return done(
+          { content: `${named}${say.wrong(verdict.focus, next.wrongCount - 1)}${guessNote}` },
+          verdict,
+        );
       }
       case 'none':
         break;

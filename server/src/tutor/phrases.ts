@@ -485,6 +485,13 @@ export function progress(reason: ProgressReason): string {
 export const GUESS =
   '一次写好几个答案，我没法判断你真正算出的是哪一个。只写你算出来的那个结果，再说说是怎么得到的，好吗？';
 
+/** Said once, when wrong final answers have come one after another. */
+export const GUESSING =
+  '一个一个地试答案不算解题：这道题这次就算试对了，也不计入掌握度和经验值。先写出一步算式或你的思路，我帮你看看。';
+
+export const GUESSED_FINAL =
+  '这个结果是对的。不过它是连着试了几个答案之后才得到的，这次不计入掌握度和经验值。你能把得到它的过程写给我看看吗？';
+
 /** The too-big expression is worked on with the pupil, not expanded by the tutor. */
 export const TOO_BIG =
   '这个式子次数很高，直接硬展开要算很多项，容易出错。我们先找规律：$(x+1)^2$ 和 $(x+1)^3$ 展开后的系数分别是多少？你发现了什么？';

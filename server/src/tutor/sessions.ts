@@ -13,6 +13,7 @@ import {
   type ValidationKind,
 } from '../db/tutoring/repo';
 import { awardAchievements } from '../progress/achievements';
+import { belongsToNode, countsAsSolve, priorWork } from './credit';
 import { initialTutorState, type TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { ProblemInput } from './turn';
@@ -158,22 +159,13 @@ export function newValidation(
   return id;
 }
 
-/** The pupil already solved this problem independently with a checked answer in another session. */
-function solvedBefore(db: Db, session: SessionRow): boolean {
-  const row = db
-    .prepare<[number, string, string | null, string | null, string | null], { n: number }>(
-      `SELECT COUNT(*) AS n FROM tutoring_sessions
-        WHERE student_id = ? AND id <> ? AND status = 'completed' AND solved_independently = 1
-          AND ((problem_id IS NOT NULL AND problem_id = ?) OR (problem_id IS NULL AND ? IS NULL AND problem_statement = ?))`,
-    )
-    .get(session.student_id, session.id, session.problem_id, session.problem_id, session.problem_statement);
-  return (row?.n ?? 0) > 0;
-}
-
 /**
  * Completes the session on the pupil's "solved". Only a checked final answer is evidence: without
- * one the session is not independent, moves no mastery and goes to the mistake book; a problem
- * already solved independently earns nothing new. Asking twice answers the same acknowledgement.
+ * one the session is not independent, moves no mastery and goes to the mistake book. Independent
+ * is only the first go at a problem; a problem whose answer the pupil reached before, or an answer
+ * found by guessing, earns nothing new; a problem of the pupil's own moves the mastery of the
+ * session's point only when the tutor reads it as a problem of that point. Asking twice answers
+ * the same acknowledgement.
  */
 export function completeSession(db: Db, session: SessionRow, now: number): SolvedAckPayload {
   const state = stateOf(session);
@@ -191,11 +183,16 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
     };
   }
   const verified = state.answerGiven;
-  const independent = verified && state.hintsRequested === 0 && state.wrongCount === 0;
   return db.transaction((): SolvedAckPayload => {
+    const before = priorWork(db, session);
+    const counts = countsAsSolve(session.problem_id, state);
+    const independent = counts && !before.worked && state.hintsRequested === 0 && state.wrongCount === 0;
     let delta: SolvedAckPayload['mastery_delta'] = null;
     let validation: MasteryValidationRef | null = null;
-    const earns = verified && session.node_id !== null && !solvedBefore(db, session);
+    const ofNode =
+      session.node_id !== null &&
+      (session.problem_id !== null || belongsToNode(db, session.node_id, state.reading));
+    const earns = counts && ofNode && !before.answered;
     if (earns && session.node_id !== null) {
       const step = independent ? MASTERY_STEP.independent : MASTERY_STEP.assisted;
       const change = moveMastery(db, session.student_id, session.node_id, step, now);
