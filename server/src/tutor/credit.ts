@@ -105,6 +105,8 @@ interface CreditFacts {
   answerGiven?: boolean;
   guessed?: boolean;
   reading?: Reading | null;
+  /** Written when the session is completed: whether its solve was credited. */
+  credited?: boolean;
 }
 
 /**
@@ -112,7 +114,7 @@ interface CreditFacts {
  * own only when the tutor worked out its answer and the problem takes more than one step.
  */
 export function countsAsSolve(problemId: string | null, state: CreditFacts): boolean {
-  if (state.answerGiven !== true || state.guessed === true) return false;
+  if (state.answerGiven !== true || state.guessed === true || state.credited === false) return false;
   return problemId !== null || state.reading?.substantive === true;
 }
 
@@ -161,26 +163,30 @@ function sameProblemSessions(
 
 /**
  * What the pupil did on this problem before: `worked` when another session had hints, wrong
- * answers or the answer; `answered` when another session reached the answer.
+ * answers or the answer; `answered` when another session reached the answer; `guessed` when one
+ * reached it by guessing, so that typing it in again proves nothing either.
  */
 export function priorWork(
   db: Db,
   session: { id: string; student_id: number; problem_id: string | null; problem_statement: string | null },
-): { worked: boolean; answered: boolean } {
-  if (session.problem_statement === null) return { worked: false, answered: false };
+): { worked: boolean; answered: boolean; guessed: boolean } {
+  if (session.problem_statement === null) return { worked: false, answered: false, guessed: false };
   let worked = false;
   let answered = false;
+  let guessed = false;
   for (const row of sameProblemSessions(
     db,
     session.student_id,
     { id: session.problem_id, statement: session.problem_statement },
     session.id,
   )) {
-    const reached = storedFacts(row.tutor_state).answerGiven === true || row.solved_independently === 1;
+    const facts = storedFacts(row.tutor_state);
+    const reached = facts.answerGiven === true || row.solved_independently === 1;
     if (reached) answered = true;
+    if (reached && (facts.guessed === true || facts.credited === false)) guessed = true;
     if (reached || row.hints_requested > 0 || row.error_count > 0) worked = true;
   }
-  return { worked, answered };
+  return { worked, answered, guessed };
 }
 
 /**

@@ -32,6 +32,8 @@ export interface TutorState {
   guessed: boolean;
   /** The tutor's own reading of the problem, kept when the pupil's final answer was checked. */
   reading: Reading | null;
+  /** Set when the session is completed: whether the solve earned credit. */
+  credited?: boolean;
 }
 
 export const initialTutorState = (): TutorState => ({

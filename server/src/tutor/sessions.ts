@@ -185,7 +185,7 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
   const verified = state.answerGiven;
   return db.transaction((): SolvedAckPayload => {
     const before = priorWork(db, session);
-    const counts = countsAsSolve(session.problem_id, state);
+    const counts = countsAsSolve(session.problem_id, state) && !before.guessed;
     const independent = counts && !before.worked && state.hintsRequested === 0 && state.wrongCount === 0;
     let delta: SolvedAckPayload['mastery_delta'] = null;
     let validation: MasteryValidationRef | null = null;
@@ -244,6 +244,8 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
         solved_independently: independent ? 1 : 0,
         completed_at: now,
         solved_ack: JSON.stringify(payload),
+        // What the progress figures read: xp and badges follow the same decision.
+        tutor_state: JSON.stringify({ ...state, credited: counts }),
       },
       now,
     );
