@@ -74,6 +74,7 @@ const HINT =
   /^(请|能)?(再)?(给我)?(我)?(需要|要|想要)?(一点|一些|点|个)?(小)?提示(一下)?(吧|呗|好吗)?[。！!？?]*$/;
 const ASKS_ANSWER = /答案|告诉我(结果|怎么做)|直接(给|说|告诉)|结果是(多少|什么)|得多少/;
 const ASKS_WHY = /为什么|为啥|凭什么|什么意思|啥意思|怎么来的|不懂|不明白|没懂|看不懂|听不懂/;
+const SWITCH = /换(个|一个|一种|种)?(方法|思路|做法|解法|角度)|(别的|其他|其它|另一种|另外的?)(方法|思路|做法|解法)/;
 const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
 
 export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
@@ -165,9 +166,7 @@ export function respond(
       case 'wrong': {
         next.wrongCount++;
         next.lastWrong = verdict.focus;
-        const named = ['equation', 'computation', 'expression'].includes(verdict.focus.kind)
-          ? say.misconception(model.kind)
-          : '';
+        const named = say.misconception(model, verdict.focus);
         return done(
           { content: `${named}${say.wrong(verdict.focus, next.wrongCount - 1)}${guessNote}` },
           verdict,
@@ -178,9 +177,14 @@ export function respond(
     }
   }
 
-  if (ASKS_WHY.test(text)) {
-    return done({ content: say.explain(model, state.lastWrong, state.hintLevel, next.turn) });
+  // Asked in words, another approach is the same as the button.
+  if (SWITCH.test(text) && !hasCheckable(text)) {
+    next.switches++;
+    return done({ content: say.route(model, next.switches - 1) });
   }
+  const term = say.meaningTerm(text);
+  if (term !== null) return done({ content: say.meaning(term, model) });
+  if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong) });
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
   if (STUCK.test(text)) return done({ content: say.stuck(next.turn) });
