@@ -112,6 +112,9 @@ export function respond(
   // Without a problem there is nothing to hint at or check; the pupil is asked for the problem.
   if (!model) return done({ content: say.GREETING });
   const text = turn.text.trim();
+  // "…是什么意思" asks about a word, even when the word holds a number ("系数化为1").
+  const term = say.meaningTerm(text);
+  if (term !== null) return done({ content: say.meaning(term, model) });
   if (isHintRequest(text)) {
     next.hintsRequested++;
     const repeat = state.hintLevel >= maxHintLevel ? next.hintsRequested - 1 - (maxHintLevel - 1) : 0;
@@ -182,8 +185,6 @@ export function respond(
     next.switches++;
     return done({ content: say.route(model, next.switches - 1) });
   }
-  const term = say.meaningTerm(text);
-  if (term !== null) return done({ content: say.meaning(term, model) });
   if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong) });
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });

@@ -566,7 +566,7 @@ function whyWrong(model: ProblemModel, focus: WrongFocus): string {
         : '因为它和我按题目条件验算的结果对不上。常见的原因有单位没换算、公式用错、数值代错或算错。你按这个顺序逐项查，第一项查下来怎么样？';
     case 'sign':
     case 'value':
-      return '因为它和我按题目条件验算的结果对不上。常见的原因有公式或方法用错、代错了数、运算顺序或符号弄错。你是先算的哪一步？把那一步写给我，我们从那里对起。';
+      return '因为它和我按题目条件验算的结果对不上。常见的原因有公式或方法用错、代错了数、运算顺序或符号弄错。我们从你的第一步对起：你先算的是哪一步，写出来是什么？';
     case 'text':
       return '因为这个结论和由题目条件推出的结论不一致。你是根据哪一个条件或定理得出的？我们就从那一步看起。';
   }
@@ -648,7 +648,7 @@ export function meaning(term: string, model: ProblemModel): string {
   const entry = term ? GLOSSARY.find(([word]) => word.test(term)) : undefined;
   if (entry) return `「${term}」的意思是：${entry[1]}`;
   if (term) {
-    return `「${term}」这个说法我们一起来弄清楚：它出现在题目的哪一句话里？你先说说自己的理解，哪怕只是猜一猜，我再帮你把它和这道题对上。`;
+    return `「${term}」这个说法我们一起来弄清楚，我再帮你把它和这道题对上。你先说说自己的理解（猜一猜也行）：它出现在题目的哪一句话里？`;
   }
   return `你问的是我刚才那句话吗？${WHY_METHOD[model.kind]}`;
 }
