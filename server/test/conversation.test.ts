@@ -102,7 +102,7 @@ describe('what the tutor names as the mistake fits the problem', () => {
 
   it.each([
     [{ problemText: SPEED, subject: 'physics' }, '-60 km/h'],
-    [{ problemText: SPEED, subject: 'physics' }, '60 m/s'],
+    [{ problemText: SPEED, subject: 'physics' }, '16.67 km/h'],
     [{ problemText: '计算 $-3\\times 4$', subject: 'math' }, '12'],
   ] as [SessionSpec, string][])('%j, %s: the reply does not tell that the digits are right', async (spec, line) => {
     const replies = await converse(spec, [line, '为什么不对？']);
