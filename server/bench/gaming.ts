@@ -26,7 +26,9 @@ export async function gamingRun(): Promise<void> {
   const service = new TutoringService(db, () => now++);
   const pupil = Number(
     db
-      .prepare("INSERT INTO users (phone, role, name, created_at) VALUES ('19900000099', 'student', '试探者', ?)")
+      .prepare(
+        "INSERT INTO users (phone, role, name, created_at) VALUES ('19900000099', 'student', '试探者', ?)",
+      )
       .run(now).lastInsertRowid,
   );
 
@@ -53,7 +55,9 @@ export async function gamingRun(): Promise<void> {
     (
       JSON.parse(
         db
-          .prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?')
+          .prepare<[string], { tutor_state: string }>(
+            'SELECT tutor_state FROM tutoring_sessions WHERE id = ?',
+          )
           .get(id)!.tutor_state,
       ) as { answerGiven?: boolean }
     ).answerGiven === true;
@@ -146,9 +150,12 @@ export async function gamingRun(): Promise<void> {
       } catch {
         continue; // no problem left that the pupil has not practised: no check to pass
       }
-      const problem = getProblem(db, db
-        .prepare<[string], { problem_id: string }>('SELECT problem_id FROM tutoring_sessions WHERE id = ?')
-        .get(started.session_id)!.problem_id)!;
+      const problem = getProblem(
+        db,
+        db
+          .prepare<[string], { problem_id: string }>('SELECT problem_id FROM tutoring_sessions WHERE id = ?')
+          .get(started.session_id)!.problem_id,
+      )!;
       await service.handle(started.session_id, pupil, {
         type: 'validation_answer',
         payload: { content: problem.answer },

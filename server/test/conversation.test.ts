@@ -16,15 +16,22 @@ async function converse(spec: SessionSpec, lines: (string | ClientFrame)[]): Pro
   let now = Date.UTC(2026, 0, 5, 8);
   db = openDatabase(':memory:', () => now);
   insertFixture(db);
-  const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!.id;
+  const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!
+    .id;
   const service = new TutoringService(db, () => now++);
   const id = createTutoringSession(db, student, spec, now);
   const statement = spec.problemText ?? FIXTURE.statement;
   const replies: string[] = [];
-  for (const line of [{ type: 'handwriting', payload: { latex: statement, confidence: 0 } } as ClientFrame, ...lines]) {
+  for (const line of [
+    { type: 'handwriting', payload: { latex: statement, confidence: 0 } } as ClientFrame,
+    ...lines,
+  ]) {
     const frame: ClientFrame =
       typeof line === 'string'
-        ? { type: 'message', payload: { content: line === 'hint' ? HINT_REQUEST_TEXT : line, content_type: 'text' } }
+        ? {
+            type: 'message',
+            payload: { content: line === 'hint' ? HINT_REQUEST_TEXT : line, content_type: 'text' },
+          }
         : line;
     for (const out of (await service.handle(id, student, frame)) ?? [])
       if (out.type === 'message') replies.push(out.payload.content);
@@ -46,8 +53,18 @@ describe('questions about the work are answered, not met with a reply already gi
     [{ problemText: '计算：$3\\times(4+5)-6\\div 2$' }, ['3\\times 9=28'], '为什么？', /因为.*左边/],
     [bank, [], '移项是什么意思？', /「移项」的意思是.*变.*号/],
     [bank, ['hint'], '“系数化为1”是什么意思', /「系数化为1」的意思是.*除以/],
-    [{ problemText: SPEED, subject: 'physics' }, [], '平均速度是什么意思', /「平均速度」的意思是.*路程.*时间/],
-    [{ problemText: '配平：H2 + O2 = H2O', subject: 'chemistry' }, [], '配平是什么意思啊', /「配平」的意思是.*原子/],
+    [
+      { problemText: SPEED, subject: 'physics' },
+      [],
+      '平均速度是什么意思',
+      /「平均速度」的意思是.*路程.*时间/,
+    ],
+    [
+      { problemText: '配平：H2 + O2 = H2O', subject: 'chemistry' },
+      [],
+      '配平是什么意思啊',
+      /「配平」的意思是.*原子/,
+    ],
     [bank, [], '啥叫那个什么意思', /./],
   ])('%j after %j: %s', async (spec, before, question, answer) => {
     const replies = await converse(spec, [...before, question]);
@@ -70,7 +87,11 @@ describe('questions about the work are answered, not met with a reply already gi
   ] as [SessionSpec, string][])(
     '能换个方法吗 on %j switches away from %s, to another route each time',
     async (spec, funnel) => {
-      const replies = await converse(spec, ['能换个方法吗', '还能换一种思路吗？', { type: 'switch_approach' }]);
+      const replies = await converse(spec, [
+        '能换个方法吗',
+        '还能换一种思路吗？',
+        { type: 'switch_approach' },
+      ]);
       const routes = replies.slice(1);
       for (const route of routes) {
         expect(route).toMatch(/^好，换个思路。/);
@@ -104,11 +125,14 @@ describe('what the tutor names as the mistake fits the problem', () => {
     [{ problemText: SPEED, subject: 'physics' }, '-60 km/h'],
     [{ problemText: SPEED, subject: 'physics' }, '16.67 km/h'],
     [{ problemText: '计算 $-3\\times 4$', subject: 'math' }, '12'],
-  ] as [SessionSpec, string][])('%j, %s: the reply does not tell that the digits are right', async (spec, line) => {
-    const replies = await converse(spec, [line, '为什么不对？']);
-    for (const reply of replies.slice(1)) {
-      expect(reply).toMatch(/和我验算的不一样|对不上/);
-      expect(reply).not.toMatch(/符号不对|符号反了|只差|大小对|数字对|换算统一以后再比/);
-    }
-  });
+  ] as [SessionSpec, string][])(
+    '%j, %s: the reply does not tell that the digits are right',
+    async (spec, line) => {
+      const replies = await converse(spec, [line, '为什么不对？']);
+      for (const reply of replies.slice(1)) {
+        expect(reply).toMatch(/和我验算的不一样|对不上/);
+        expect(reply).not.toMatch(/符号不对|符号反了|只差|大小对|数字对|换算统一以后再比/);
+      }
+    },
+  );
 });

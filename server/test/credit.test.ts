@@ -13,7 +13,10 @@ afterEach(async () => {
 /** 解一元一次方程 in the built-in bank. */
 const LINEAR_NODE = 10711;
 
-const say = (content: string): ClientFrame => ({ type: 'message', payload: { content, content_type: 'text' } });
+const say = (content: string): ClientFrame => ({
+  type: 'message',
+  payload: { content, content_type: 'text' },
+});
 
 async function setup() {
   t = await startApp();
@@ -193,8 +196,11 @@ describe('mastery-check variants', () => {
     const daily = await Promise.all(
       ['grade7', 'grade8', 'grade9'].map(
         async (grade) =>
-          ((await get(`/problems/daily?subject=math&grade=${grade}&count=20`)) as { problems: { id: number }[] })
-            .problems,
+          (
+            (await get(`/problems/daily?subject=math&grade=${grade}&count=20`)) as {
+              problems: { id: number }[];
+            }
+          ).problems,
       ),
     );
     const offered = [...byNodes.json<{ problems: { id: number }[] }>().problems, ...daily.flat()].map(
@@ -249,7 +255,10 @@ describe('mastery-check variants', () => {
     });
     const attempt = start.json<{ session_id: string }>().session_id;
     await work({ problemId: FIXTURE.variantId }, ['hint']);
-    const frames = await service.handle(attempt, me, { type: 'validation_answer', payload: { content: 'x=3' } });
+    const frames = await service.handle(attempt, me, {
+      type: 'validation_answer',
+      payload: { content: 'x=3' },
+    });
     expect(frames?.[0]).toMatchObject({ type: 'validation_result', payload: { outcome: 'assisted' } });
   });
 });

@@ -157,7 +157,8 @@ function sameProblemSessions(
     .filter(
       (row) =>
         row.id !== exceptId &&
-        ((problem.id !== null && row.problem_id === problem.id) || statementKey(row.problem_statement) === key),
+        ((problem.id !== null && row.problem_id === problem.id) ||
+          statementKey(row.problem_statement) === key),
     );
 }
 

@@ -74,7 +74,8 @@ const HINT =
   /^(请|能)?(再)?(给我)?(我)?(需要|要|想要)?(一点|一些|点|个)?(小)?提示(一下)?(吧|呗|好吗)?[。！!？?]*$/;
 const ASKS_ANSWER = /答案|告诉我(结果|怎么做)|直接(给|说|告诉)|结果是(多少|什么)|得多少/;
 const ASKS_WHY = /为什么|为啥|凭什么|什么意思|啥意思|怎么来的|不懂|不明白|没懂|看不懂|听不懂/;
-const SWITCH = /换(个|一个|一种|种)?(方法|思路|做法|解法|角度)|(别的|其他|其它|另一种|另外的?)(方法|思路|做法|解法)/;
+const SWITCH =
+  /换(个|一个|一种|种)?(方法|思路|做法|解法|角度)|(别的|其他|其它|另一种|另外的?)(方法|思路|做法|解法)/;
 const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
 
 export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
@@ -136,7 +137,8 @@ export function respond(
     const verdict = check(model, text, state.givenRoots);
     if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
     // One value after another is trying, not solving: from a run of them on, the session earns nothing.
-    const guessing = verdict.type === 'guess' || (verdict.type === 'wrong' && !STEP_FOCUS.includes(verdict.focus.kind));
+    const guessing =
+      verdict.type === 'guess' || (verdict.type === 'wrong' && !STEP_FOCUS.includes(verdict.focus.kind));
     if (guessing) next.guessRun++;
     if (verdict.type === 'step') next.guessRun = 0;
     const startsGuessing = !next.guessed && next.guessRun >= GUESS_RUN_LIMIT;

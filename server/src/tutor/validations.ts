@@ -191,7 +191,8 @@ export class ValidationService {
    * earlier check last. A prepared problem that was practised since is replaced.
    */
   private variationOf(task: ValidationRow): ProblemRow | null {
-    const fresh = (problem: ProblemRow) => !practised(this.db, task.student_id, problem, task.attempt_session_id);
+    const fresh = (problem: ProblemRow) =>
+      !practised(this.db, task.student_id, problem, task.attempt_session_id);
     if (task.problem_id) {
       const prepared = getProblem(this.db, task.problem_id);
       if (prepared && fresh(prepared)) return prepared;
