@@ -66,18 +66,21 @@ describe('questions about the work are answered, not met with a reply already gi
       /「配平」的意思是.*原子/,
     ],
     [bank, [], '啥叫那个什么意思', /./],
-  ])('%j after %j: %s', async (spec, before, question, answer) => {
-    const replies = await converse(spec, [...before, question]);
-    const reply = replies.at(-1)!;
-    const earlier = replies.slice(0, -1);
-    expect(reply).toMatch(answer);
-    expect(reply).toMatch(/[？?]$/);
-    // Neither the opening, nor the last hint, nor the last wrong reply once more.
-    for (const said of earlier) {
-      expect(reply).not.toBe(said);
-      expect(reply.includes(said.replace(/^好，/, '').slice(0, 30))).toBe(false);
-    }
-  });
+  ] as [SessionSpec, string[], string, RegExp][])(
+    '%j after %j: %s',
+    async (spec, before, question, answer) => {
+      const replies = await converse(spec, [...before, question]);
+      const reply = replies.at(-1)!;
+      const earlier = replies.slice(0, -1);
+      expect(reply).toMatch(answer);
+      expect(reply).toMatch(/[？?]$/);
+      // Neither the opening, nor the last hint, nor the last wrong reply once more.
+      for (const said of earlier) {
+        expect(reply).not.toBe(said);
+        expect(reply.includes(said.replace(/^好，/, '').slice(0, 30))).toBe(false);
+      }
+    },
+  );
 
   it.each([
     [bank, '移项'],
