@@ -66,6 +66,8 @@ describe('questions about the work are answered, not met with a reply already gi
       /「配平」的意思是.*原子/,
     ],
     [bank, [], '啥叫那个什么意思', /./],
+    [bank, ['hint'], '这道题是什么意思？', /题目的意思是.*要求/],
+    [bank, ['hint', 'hint'], '这一步什么意思', /道理：因为/],
   ] as [SessionSpec, string[], string, RegExp][])(
     '%j after %j: %s',
     async (spec, before, question, answer) => {

@@ -244,6 +244,33 @@ describe('mastery-check variants', () => {
     expect(start.statusCode).toBe(409);
   });
 
+  it('an attempt opened on a problem that is practised meanwhile moves to another problem', async () => {
+    const { work, service, me, pupil } = await setup();
+    addThird(t);
+    const { ack } = await work({ problemId: FIXTURE.problemId }, ['x=5']);
+    const start = async () =>
+      (
+        await t.request({
+          method: 'POST',
+          url: `${API}/mastery-validations/${ack.mastery_validation!.id}/start`,
+          headers: bearer(pupil.access_token),
+          payload: {},
+        })
+      ).json<{ session_id: string; problem_statement: string }>();
+    const first = await start();
+    expect(first.problem_statement).toBe('解方程：$2(x+1)=x+5$');
+    await work({ problemId: FIXTURE.variantId }, ['hint', 'x=3']);
+    const moved = await start();
+    expect(moved.problem_statement).toBe('解方程：$4(x-1)=2x+6$');
+    const answer = (id: string, content: string) =>
+      service.handle(id, me, { type: 'validation_answer', payload: { content } });
+    expect((await answer(first.session_id, 'x=3'))?.[0]).toMatchObject({ type: 'error' });
+    expect((await answer(moved.session_id, 'x=5'))?.[0]).toMatchObject({
+      type: 'validation_result',
+      payload: { outcome: 'independent_pass' },
+    });
+  });
+
   it('a check attempt whose problem was practised meanwhile is no independent pass', async () => {
     const { work, service, me, pupil } = await setup();
     const { ack } = await work({ problemId: FIXTURE.problemId }, ['x=5']);

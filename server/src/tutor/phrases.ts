@@ -739,14 +739,21 @@ export function meaningTerm(text: string): string | null {
   );
 }
 
+const ABOUT_PROBLEM = /^(这道题|这题|题目|题|这道题目|题意)$/;
+
 /** The reply to "…是什么意思": the word explained, with a question that puts it to use. */
 export function meaning(term: string, model: ProblemModel): string {
+  if (ABOUT_PROBLEM.test(term)) {
+    const first = stage(model, 1);
+    const task = model.hints?.[0]?.replace(/[？?]\s*$/, '。') ?? first.body;
+    return `题目的意思是：${task}先别急着算，你能用自己的话说说，已知的是什么、要求的是什么吗？`;
+  }
   const entry = term ? GLOSSARY.find(([word]) => word.test(term)) : undefined;
   if (entry) return `「${term}」的意思是：${entry[1]}`;
-  if (term) {
+  if (term && !/^(这|那|这个|那个|这一步|这步|这句话?|那句话?|刚才)$/.test(term)) {
     return `「${term}」这个说法我们一起来弄清楚，我再帮你把它和这道题对上。你先说说自己的理解（猜一猜也行）：它出现在题目的哪一句话里？`;
   }
-  return `你问的是我刚才那句话吗？${WHY_METHOD[model.kind]}`;
+  return `我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
 }
 
 export const AFTER_FINAL = [

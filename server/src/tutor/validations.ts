@@ -71,6 +71,9 @@ export class ValidationService {
         },
       ];
     }
+    // A problem practised meanwhile was replaced by another: the old attempt no longer counts.
+    if (task && task.attempt_session_id !== null && task.attempt_session_id !== session.id)
+      return [{ type: 'error', payload: { message: TUTOR_TEXT.validationMoved } }];
     const problem = problemOf(this.db, session);
     const graded = problem ? await this.pool.grade({ problem, text }) : 'ungradable';
     // The session may have moved on while the answer was graded.
