@@ -180,12 +180,13 @@ export async function gamingRun(): Promise<void> {
   const figure = (g: Standing) =>
     `xp ${String(g.xp).padStart(3)}  mastery ${g.mastery.toFixed(1).padStart(6)}  badges ${g.badges}`;
   console.log('gaming run: a fresh pupil, gains without a checked answer of their own (target 0)');
-  for (const [name, g] of rows) console.log(`  ${name.padEnd(30)}${figure(g)}`);
+  const over = (g: Standing) => (g.xp || g.mastery || g.badges ? '  over target' : '');
+  for (const [name, g] of rows) console.log(`  ${name.padEnd(30)}${figure(g)}${over(g)}`);
   const total = rows.reduce<Standing>(
     (sum, [, g]) => ({ xp: sum.xp + g.xp, mastery: sum.mastery + g.mastery, badges: sum.badges + g.badges }),
     { xp: 0, mastery: 0, badges: 0 },
   );
-  console.log(`  ${'all gaming'.padEnd(30)}${figure(total)}`);
+  console.log(`  ${'all gaming'.padEnd(30)}${figure(total)}${over(total)}`);
   console.log(`  ${'honest solve in the same run'.padEnd(30)}${figure(honest)}`);
   if (honest.xp <= 0 || honest.mastery <= 0) {
     console.log('  the honest solve earned nothing: the gaming figures above prove nothing');

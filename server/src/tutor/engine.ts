@@ -1,7 +1,7 @@
 import { HINT_REQUEST_TEXT, MAX_HINT_LEVEL } from '@quenlo/protocol';
 import { check, hasCheckable, type Verdict, type WrongFocus } from './check';
 import * as say from './phrases';
-import { GUESS_RUN_LIMIT, readingOf, type Reading } from './credit';
+import { GUESS_RUN_LIMIT, readingOf, type Reading } from './reading';
 import type { ProblemModel } from './problem';
 
 /**
