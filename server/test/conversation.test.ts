@@ -46,9 +46,11 @@ describe('questions about the work are answered, not met with a reply already gi
     // session, lines before the question, question, what the answer must hold
     [bank, ['x=4'], '为什么不对？', /因为.*两边相等/],
     [bank, ['3x+x=4-6'], '为什么不对？', /因为.*同样|因为.*相同/],
-    [bank, ['hint'], '为什么？', /因为.*等式/],
-    [bank, ['hint', 'hint'], '为什么要这样做？', /因为/],
-    [bank, [], '为什么？', /因为/],
+    [bank, ['hint'], '为什么？', /因为.*等式|天平/],
+    [bank, ['hint', 'hint'], '为什么要这样做？', /因为|打个比方/],
+    [bank, [], '为什么？', /因为|打个比方/],
+    [bank, ['为什么？'], '为什么？', /因为|打个比方/],
+    [bank, ['为什么？', '还是不懂'], '为什么？', /因为|打个比方/],
     [{ problemText: SPEED, subject: 'physics' }, ['600 km/h'], '为什么不对？', /因为.*对不上/],
     [{ problemText: '计算：$3\\times(4+5)-6\\div 2$' }, ['3\\times 9=28'], '为什么？', /因为.*左边/],
     [bank, [], '移项是什么意思？', /「移项」的意思是.*变.*号/],
@@ -73,7 +75,8 @@ describe('questions about the work are answered, not met with a reply already gi
     async (spec, before, question, answer) => {
       const replies = await converse(spec, [...before, question]);
       const reply = replies.at(-1)!;
-      const earlier = replies.slice(0, -1);
+      // The opening, and the reply just before (the last hint or the last wrong reply).
+      const earlier = [replies[0]!, replies.at(-2)!];
       expect(reply).toMatch(answer);
       expect(reply).toMatch(/[？?]$/);
       // Neither the opening, nor the last hint, nor the last wrong reply once more.

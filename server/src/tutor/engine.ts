@@ -187,7 +187,7 @@ export function respond(
     next.switches++;
     return done({ content: say.route(model, next.switches - 1) });
   }
-  if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong) });
+  if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong, next.turn) });
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
   if (STUCK.test(text)) return done({ content: say.stuck(next.turn) });

@@ -590,10 +590,30 @@ const WHY_METHOD: Record<ProblemKind, string> = {
     '因为每一步都要有依据：从已知条件出发，用学过的定义、公式或定理推出下一步，才能保证结论可靠。题目里哪一个条件你觉得最关键？',
 };
 
+/** The same reason through a small example of its own, for a "为什么" asked once more. */
+const WHY_EXAMPLE: Record<ProblemKind, string> = {
+  arithmetic:
+    '打个比方：$2+3\\times 4$ 如果从左往右算得 $20$，先算乘法得 $14$；只有约定好先乘除后加减，结果才唯一。回到这道题，哪一部分要最先算？',
+  linear:
+    '打个比方：天平两边各放同样重的东西是平衡的，两边同时拿走 $3$ 克还平衡。方程就像这架天平。这道题里，两边同时拿走什么，能让未知数这边更简单？',
+  quadratic:
+    '打个比方：如果 $a\\times b=0$，那么 $a$ 和 $b$ 里一定有一个是 $0$。所以方程写成两个因式的乘积等于 $0$，每个因式都可能是 $0$。这道题的左边能写成哪两个式子相乘？',
+  simplify:
+    '打个比方：$2(a+3)$ 和 $2a+6$ 是同一个数的两种写法，$a$ 取什么值都相等。化简就是找最简单的那种写法。这道题里，哪一处括号可以先去掉？',
+  factor:
+    '打个比方：$6$ 可以写成 $2\\times 3$，因式分解就是把多项式也写成这样的乘积，乘回去要和原式一样。这个式子的每一项都有什么共同的部分？',
+  physics:
+    '打个比方：$1\\,\\mathrm{km}$ 和 $1000\\,\\mathrm{m}$ 是同一段路，但直接把 $1$ 和 $1000$ 代进公式，结果会差一千倍。所以先统一单位再代入。这道题的已知量，单位都统一了吗？',
+  chemistry:
+    '打个比方：反应就像把积木拆开重新拼，积木块（原子）一个不多、一个不少。配平就是数清两边的积木。这道题里，哪种原子两边的个数还不一样？',
+  generic:
+    '打个比方：走迷宫时从终点往回找路，常常更快。解题也可以从要求的结论倒推：要得到它，上一步需要知道什么？',
+};
+
 /** The reply to "为什么" / "不懂" about the work: the reason, in a question. */
-export function explain(model: ProblemModel, lastFocus: WrongFocus | null): string {
+export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index: number): string {
   if (lastFocus) return whyWrong(model, lastFocus);
-  return WHY_METHOD[model.kind];
+  return index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind];
 }
 
 /** Words of the subjects, each explained with a question that puts it to use. Longer words first. */
