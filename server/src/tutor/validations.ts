@@ -198,7 +198,9 @@ export class ValidationService {
       !practised(this.db, task.student_id, problem, task.attempt_session_id);
     if (task.problem_id) {
       const prepared = getProblem(this.db, task.problem_id);
-      if (prepared && fresh(prepared)) return prepared;
+      // A check that is over keeps the problem it was attempted on.
+      const over = task.status === 'passed' || task.status === 'assisted';
+      if (prepared && (over || fresh(prepared))) return prepared;
     }
     const source = task.source_problem_id ? getProblem(this.db, task.source_problem_id) : undefined;
     const own = task.source_problem_id ? findVariant(this.db, task.source_problem_id) : undefined;
