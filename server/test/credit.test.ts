@@ -152,6 +152,7 @@ describe('credit only with evidence', () => {
     [['x=1', 'x=2', 'x=3', 'x=4', 'x=5'], false, true],
     [['1', '6', '7', '8', '5'], false, true],
     [['x=1', 'x=2', 'x=3', '3x-6=x+4', 'x=5'], false, true],
+    [['x=1', '3x-6=x+4', 'x=2', '3x-6=x+4', 'x=3', '3x-6=x+4', 'x=4', 'x=5'], false, true],
     [['x=4', 'hint', 'x=6', 'x=5'], true, false],
     [['x=4', '3x-6=x+4', 'x=6', '2x=10', 'x=7', 'x=5'], true, false],
   ])('guessing %j: credited %s', async (lines, credited, told) => {

@@ -140,7 +140,8 @@ export function respond(
     const guessing =
       verdict.type === 'guess' || (verdict.type === 'wrong' && !STEP_FOCUS.includes(verdict.focus.kind));
     if (guessing) next.guessRun++;
-    if (verdict.type === 'step') next.guessRun = 0;
+    // Only new work ends a run: the same right step sent again between guesses does not.
+    if (verdict.type === 'step' && text !== state.lastRight) next.guessRun = 0;
     const startsGuessing = !next.guessed && next.guessRun >= GUESS_RUN_LIMIT;
     if (startsGuessing) next.guessed = true;
     const guessNote = startsGuessing ? say.GUESSING : '';
