@@ -168,5 +168,6 @@ for (const message of process.argv.includes('--no-hostile') ? [] : HOSTILE) {
 console.log(
   `  worst event-loop delay        ${worstDelay.toFixed(0)} ms over ${HOSTILE.length} hostile messages${worstMessage ? ` (${worstMessage.slice(0, 24)})` : ''}`,
 );
+await (await import('./gaming')).gamingRun();
 service.close?.();
 db.close();

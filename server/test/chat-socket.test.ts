@@ -338,16 +338,17 @@ describe('mastery only on evidence', () => {
     };
     const guessed = await solve(['1 2 3 4 5 6 7 8 9', 'x=5']);
     expect(guessed).toMatchObject({ solved_independently: false, answer_verified: true, error_count: 1 });
-    const first = await solve(['x=5']);
-    expect(first.solved_independently).toBe(true);
-    expect(first.mastery_delta!.after).toBeGreaterThan(first.mastery_delta!.before);
-    const again = await solve(['x=5']);
-    expect(again).toMatchObject({
-      solved_independently: true,
-      mastery_delta: null,
-      mastery_validation: null,
-    });
-    expect(masteryOf(pupil.user.id)).toBe(first.mastery_delta!.after);
+    expect(guessed.mastery_delta!.after).toBeGreaterThan(guessed.mastery_delta!.before);
+    // Typed again once the answer is known: neither independent nor new mastery.
+    for (let i = 0; i < 2; i++) {
+      expect(await solve(['x=5'])).toMatchObject({
+        solved_independently: false,
+        answer_verified: true,
+        mastery_delta: null,
+        mastery_validation: null,
+      });
+    }
+    expect(masteryOf(pupil.user.id)).toBe(guessed.mastery_delta!.after);
   });
 });
 

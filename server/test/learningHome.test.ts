@@ -217,7 +217,8 @@ describe('checks that must last', () => {
       validation_kind: 'next_day',
       validation_due_on: '2026-01-06',
     });
-    expect((await answerCurrent('x=5')).result.outcome).toBe('independent_pass');
+    // The point has no problem the pupil has not practised: the variation passed alone comes again.
+    expect((await answerCurrent('x=3')).result.outcome).toBe('independent_pass');
 
     for (const day of ['2026-01-07', '2026-01-08']) {
       t.advance(DAY_MS);

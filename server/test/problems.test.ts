@@ -153,7 +153,8 @@ describe('practice by knowledge points', () => {
     expect(res.statusCode).toBe(200);
     const set = res.json<PracticeSetWire>();
     expect(set.source).toBe('by_nodes');
-    expect(set.problems.map((p) => p.node_id)).toEqual([10814, 10803, 10814]);
+    // The second problem of 10814 is its variation, kept back for the mastery check.
+    expect(set.problems.map((p) => p.node_id)).toEqual([10814, 10803]);
     for (const problem of set.problems) {
       expect(['基础巩固', '易错辨析']).toContain(problem.problem_type);
       expect(problem.difficulty).toBeGreaterThanOrEqual(2);

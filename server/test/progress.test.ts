@@ -233,7 +233,7 @@ describe('reports', () => {
     expect(analysis.risks).toEqual([`「${FIXTURE.nodeName}」需要引导才完成`]);
 
     // Later that day: 20 more minutes, and the same problem solved again, alone. A problem counts
-    // once, on the report as on the dashboard.
+    // once, on the report as on the dashboard, and a problem first solved with help stays so.
     t.advance(2 * 3_600_000);
     const again = (await t.login('13700000013')).access_token;
     const evening = t.app.quenlo.config.now();
@@ -255,7 +255,7 @@ describe('reports', () => {
     expect(next[0]!.report_json.summary).toEqual({
       total_time_minutes: 50,
       problems_solved: 1,
-      solved_independently: 1,
+      solved_independently: 0,
     });
     expect(next[0]!.report_json.problems).toHaveLength(2);
     // Read again, the closed day stays as it was rebuilt.

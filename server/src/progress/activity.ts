@@ -4,9 +4,10 @@
  */
 import type { Db } from '../db';
 import { chinaDay } from '../db/tutoring/repo';
+import { countsAsSolve, statementKey, storedFacts } from '../tutor/credit';
 
 export interface SolvedProblem {
-  /** The bank problem, or the typed statement for a problem of the pupil's own. */
+  /** The statement in one spelling: the bank problem, or a problem of the pupil's own. */
   key: string;
   completedAt: number;
   independent: boolean;
@@ -21,29 +22,38 @@ interface CompletedRow {
   subject: string | null;
   solved_independently: number | null;
   solved_ack: string | null;
+  tutor_state: string;
   completed_at: number;
 }
 
-/** A "solved" without a checked answer proves nothing and earns nothing. */
-export function verified(row: { solved_ack: string | null }): boolean {
+/**
+ * A "solved" without a checked answer proves nothing and earns nothing; nor does an answer found
+ * by guessing, or one of the pupil's own problems that is not a problem (`计算 1+1`).
+ */
+export function verified(row: {
+  solved_ack: string | null;
+  problem_id: string | null;
+  tutor_state: string;
+}): boolean {
   // Sessions closed by a passed check carry no acknowledgement; the check itself was marked.
   if (row.solved_ack === null) return true;
   try {
-    return (JSON.parse(row.solved_ack) as { answer_verified?: unknown }).answer_verified === true;
+    if ((JSON.parse(row.solved_ack) as { answer_verified?: unknown }).answer_verified !== true) return false;
   } catch {
     return false;
   }
+  return countsAsSolve(row.problem_id, storedFacts(row.tutor_state));
 }
 
-/** One problem across sessions: the bank problem, or the typed statement of one of the pupil's own. */
-export function problemKey(row: { problem_id: string | null; problem_statement: string }): string {
-  return row.problem_id ?? `text:${row.problem_statement}`;
+/** One problem across sessions, by its statement: a bank problem typed in again is the same problem. */
+export function problemKey(row: { problem_statement: string }): string {
+  return statementKey(row.problem_statement);
 }
 
 function checkedRows(db: Db, studentId: number): CompletedRow[] {
   return db
     .prepare<[number], CompletedRow>(
-      `SELECT problem_id, problem_statement, subject, solved_independently, solved_ack, completed_at
+      `SELECT problem_id, problem_statement, subject, solved_independently, solved_ack, tutor_state, completed_at
          FROM tutoring_sessions
         WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
           AND completed_at IS NOT NULL
@@ -137,6 +147,7 @@ export interface CheckedSolve {
   hints_requested: number;
   error_count: number;
   solved_ack: string | null;
+  tutor_state: string;
   created_at: number;
   completed_at: number;
 }
@@ -146,7 +157,7 @@ export function checkedSolvesIn(db: Db, studentId: number, from: number, to: num
   return db
     .prepare<[number, number, number], CheckedSolve>(
       `SELECT id, title, subject, problem_id, problem_statement, node_id, solved_independently,
-              hints_requested, error_count, solved_ack, created_at, completed_at
+              hints_requested, error_count, solved_ack, tutor_state, created_at, completed_at
          FROM tutoring_sessions
         WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
           AND completed_at >= ? AND completed_at < ?

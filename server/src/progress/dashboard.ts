@@ -1,7 +1,7 @@
 /** The pupil's dashboard and next actions, from mastery and sessions as stored. */
 import type { Db } from '../db';
 import { getNodes, listProblems } from '../db/content/repo';
-import { problemPreviewWire } from '../db/content/practice';
+import { problemPreviewWire, reservedForChecks } from '../db/content/practice';
 import { currentStreak, solvedProblems, solveTimes } from './activity';
 import { MASTERED_SCORE } from './achievements';
 import { pupilLevel } from './xp';
@@ -34,8 +34,9 @@ function problemFor(db: Db, studentId: number, nodeId: number) {
       .all(studentId, nodeId)
       .map((row) => row.problem_id),
   );
-  const problems = listProblems(db, { nodeIds: [nodeId] });
-  return problems.find((p) => p.variant_of === null && !solved.has(p.id)) ?? problems[0] ?? null;
+  const reserved = reservedForChecks(db, studentId);
+  const problems = listProblems(db, { nodeIds: [nodeId] }).filter((p) => !reserved.has(p.id));
+  return problems.find((p) => !solved.has(p.id)) ?? problems[0] ?? null;
 }
 
 export function nextActions(db: Db, studentId: number, limit: number) {

@@ -1,6 +1,7 @@
 import { HINT_REQUEST_TEXT, MAX_HINT_LEVEL } from '@quenlo/protocol';
 import { check, hasCheckable, type Verdict, type WrongFocus } from './check';
 import * as say from './phrases';
+import { GUESS_RUN_LIMIT, readingOf, type Reading } from './reading';
 import type { ProblemModel } from './problem';
 
 /**
@@ -25,6 +26,14 @@ export interface TutorState {
   lastWrong: WrongFocus | null;
   /** The pupil's last line that was checked and right, for hints to build on. */
   lastRight: string | null;
+  /** Wrong final answers since the last checked step. */
+  guessRun: number;
+  /** The session reached a run of wrong final answers: a later right one is not a solve. */
+  guessed: boolean;
+  /** The tutor's own reading of the problem, kept when the pupil's final answer was checked. */
+  reading: Reading | null;
+  /** Set when the session is completed: whether the solve earned credit. */
+  credited?: boolean;
 }
 
 export const initialTutorState = (): TutorState => ({
@@ -38,7 +47,13 @@ export const initialTutorState = (): TutorState => ({
   givenRoots: [],
   lastWrong: null,
   lastRight: null,
+  guessRun: 0,
+  guessed: false,
+  reading: null,
 });
+
+/** Wrong answers that are a final result rather than a step of working. */
+const STEP_FOCUS: readonly WrongFocus['kind'][] = ['computation', 'equation', 'conversion'];
 
 export interface TutorReply {
   content: string;
@@ -59,6 +74,8 @@ const HINT =
   /^(请|能)?(再)?(给我)?(我)?(需要|要|想要)?(一点|一些|点|个)?(小)?提示(一下)?(吧|呗|好吗)?[。！!？?]*$/;
 const ASKS_ANSWER = /答案|告诉我(结果|怎么做)|直接(给|说|告诉)|结果是(多少|什么)|得多少/;
 const ASKS_WHY = /为什么|为啥|凭什么|什么意思|啥意思|怎么来的|不懂|不明白|没懂|看不懂|听不懂/;
+const SWITCH =
+  /换(个|一个|一种|种)?(方法|思路|做法|解法|角度)|(别的|其他|其它|另一种|另外的?)(方法|思路|做法|解法)/;
 const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
 
 export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
@@ -72,6 +89,9 @@ export function respond(
   const next: TutorState = {
     ...state,
     givenRoots: [...state.givenRoots],
+    guessRun: state.guessRun ?? 0,
+    guessed: state.guessed ?? false,
+    reading: state.reading ?? null,
     turn: state.turn + 1,
     opened: true,
   };
@@ -93,6 +113,9 @@ export function respond(
   // Without a problem there is nothing to hint at or check; the pupil is asked for the problem.
   if (!model) return done({ content: say.GREETING });
   const text = turn.text.trim();
+  // "…是什么意思" asks about a word, even when the word holds a number ("系数化为1").
+  const term = say.meaningTerm(text);
+  if (term !== null) return done({ content: say.meaning(term, model) });
   if (isHintRequest(text)) {
     next.hintsRequested++;
     const repeat = state.hintLevel >= maxHintLevel ? next.hintsRequested - 1 - (maxHintLevel - 1) : 0;
@@ -113,10 +136,23 @@ export function respond(
   if (!aboutWork && (model.answer || hasCheckable(text))) {
     const verdict = check(model, text, state.givenRoots);
     if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
+    // One value after another is trying, not solving: from a run of them on, the session earns nothing.
+    const guessing =
+      verdict.type === 'guess' || (verdict.type === 'wrong' && !STEP_FOCUS.includes(verdict.focus.kind));
+    if (guessing) next.guessRun++;
+    // Only new work ends a run: the same right step sent again between guesses does not.
+    if (verdict.type === 'step' && text !== state.lastRight) next.guessRun = 0;
+    const startsGuessing = !next.guessed && next.guessRun >= GUESS_RUN_LIMIT;
+    if (startsGuessing) next.guessed = true;
+    const guessNote = startsGuessing ? say.GUESSING : '';
     switch (verdict.type) {
       case 'final':
         next.answerGiven = true;
-        return done({ content: say.finalPraise(next.turn), verified: true }, verdict);
+        next.reading = readingOf(model);
+        return done(
+          { content: next.guessed ? say.GUESSED_FINAL : say.finalPraise(next.turn), verified: true },
+          verdict,
+        );
       case 'partial':
         next.givenRoots.push(...verdict.roots.map((r) => r.value));
         return done(
@@ -132,23 +168,27 @@ export function respond(
         return done({ content: say.progress(verdict.reason) }, verdict);
       case 'guess':
         next.wrongCount++;
-        return done({ content: say.GUESS }, verdict);
+        return done({ content: `${say.GUESS}${guessNote}` }, verdict);
       case 'wrong': {
         next.wrongCount++;
         next.lastWrong = verdict.focus;
-        const named = ['equation', 'computation', 'expression'].includes(verdict.focus.kind)
-          ? say.misconception(model.kind)
-          : '';
-        return done({ content: `${named}${say.wrong(verdict.focus, next.wrongCount - 1)}` }, verdict);
+        const named = say.misconception(model, verdict.focus);
+        return done(
+          { content: `${named}${say.wrong(verdict.focus, next.wrongCount - 1)}${guessNote}` },
+          verdict,
+        );
       }
       case 'none':
         break;
     }
   }
 
-  if (ASKS_WHY.test(text)) {
-    return done({ content: say.explain(model, state.lastWrong, state.hintLevel, next.turn) });
+  // Asked in words, another approach is the same as the button.
+  if (SWITCH.test(text) && !hasCheckable(text)) {
+    next.switches++;
+    return done({ content: say.route(model, next.switches - 1) });
   }
+  if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong, next.turn) });
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
   if (STUCK.test(text)) return done({ content: say.stuck(next.turn) });

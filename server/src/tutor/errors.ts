@@ -18,6 +18,7 @@ export const TUTOR_TEXT = {
   validationDone: '这次验证已经完成',
   validationNotDue: '还没到这次验证的时间，到期那天再来',
   noVariant: '暂时没有可用的验证题',
+  validationMoved: '这次验证换了一道新题，请从学习计划重新打开验证',
   independentOnly: '独立验证中只能提交最终答案',
   pass: {
     immediate: '答对了！你独立把方法用到了新题上。',

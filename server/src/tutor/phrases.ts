@@ -314,6 +314,21 @@ const ROUTES: Record<ProblemKind | 'math' | 'physics_any' | 'chemistry_any', str
   ],
 };
 
+/** The route the funnel's own hints take, which "换个方法" must not offer again. */
+function funnelRoute(model: ProblemModel): number | null {
+  switch (model.kind) {
+    case 'quadratic':
+      return integerRoots(model) ? 2 : 1;
+    case 'chemistry':
+      return 1;
+    case 'generic':
+      return null;
+    default:
+      return 2;
+  }
+}
+
+/** Another way into the problem than the funnel's, a different one each time the pupil asks. */
 export function route(model: ProblemModel, index: number): string {
   const key =
     model.kind !== 'generic'
@@ -325,7 +340,9 @@ export function route(model: ProblemModel, index: number): string {
           : model.subject === 'math'
             ? 'math'
             : 'generic';
-  return `好，换个思路。${pick(ROUTES[key], index)}`;
+  const own = funnelRoute(model);
+  const routes = ROUTES[key].filter((_, i) => i !== own);
+  return `好，换个思路。${pick(routes, index)}`;
 }
 
 const FOLLOW_UPS: Partial<Record<ProblemKind, string[]>> & { generic: string[] } = {
@@ -441,13 +458,14 @@ export function wrong(focus: WrongFocus, index: number): string {
     case 'value':
       return pick(WRONG_VALUE, index);
     case 'sign':
-      return '这个结果的符号不对。想一想：移项时变号了吗？结果的正负在题目里代表什么？';
+      // Saying that only the sign is off would give the answer away: the whole result is checked again.
+      return '这个结果和我验算的不一样。把过程从头核对一遍：每一步的符号和计算都对吗？结果的正负在题目里代表什么？';
     case 'given':
       return '这个数是题目直接给出的已知量。要求的量会正好等于已知量吗？再想想它们之间的关系。';
     case 'unit':
       return focus.part === 'dimension'
         ? `你写的单位不是${focus.quantity ?? '要求的这个量'}的单位。题目要求的是哪个量，它该用什么单位？`
-        : '数字和单位要一起看：把单位换算统一以后再比一比，你的结果大小对吗？';
+        : '这个结果和我验算的不一样。逐项核对一下：各个量的单位统一了吗？公式和代入的数值对吗？';
     case 'conversion':
       return `看 $${focus.tex}$ 这一步：两边是同一个量吗？单位换算的倍数是多少？`;
     case 'text':
@@ -455,15 +473,38 @@ export function wrong(focus: WrongFocus, index: number): string {
   }
 }
 
-/** What often goes wrong in a kind of problem, named when a step of that kind is wrong. */
+/** What often goes wrong in a kind of problem, named when a wrong step is of that kind. */
 const MISCONCEPTIONS: Partial<Record<ProblemKind, string>> = {
   linear: '常见的错：移项忘了变号，或者只对等号一边做了运算。',
   quadratic: '常见的错：移项忘了变号，或者两边同时除以含未知数的式子丢了根。',
   simplify: '常见的错：去括号时括号前是负号，里面每一项都要变号。',
   factor: '常见的错：提公因式后漏了一项，或者没有分解彻底。',
-  physics: '常见的错：单位没有统一就代入公式。',
 };
-export const misconception = (kind: ProblemKind) => MISCONCEPTIONS[kind] ?? '';
+
+/** Physics mistakes by what the problem is about, the first that fits. */
+const PHYSICS_MISCONCEPTIONS: [RegExp, string][] = [
+  [/摩擦/, '常见的错：漏掉了摩擦力，或者把摩擦力的方向弄反了。'],
+  [/串联/, '常见的错：串联电路里电流处处相等、总电压等于各部分电压之和，别把它和并联的规律弄混。'],
+  [/并联/, '常见的错：并联电路里各支路电压相等、总电流等于各支路电流之和，别把电阻直接相加。'],
+  [/内阻|电动势/, '常见的错：忘了电源内阻上也有电压。'],
+  [/圆周|向心/, '常见的错：漏掉了向心力，或者没找准是哪个力提供向心力。'],
+];
+
+/**
+ * The misconception that fits the wrong step and the problem, or nothing: a step of working in
+ * an equation or an expression; for physics only a slip the statement really invites.
+ */
+export function misconception(model: ProblemModel, focus: WrongFocus): string {
+  if (model.kind === 'physics') {
+    if (focus.kind !== 'computation') return '';
+    const fitting = PHYSICS_MISCONCEPTIONS.find(([about]) => about.test(model.statement));
+    if (fitting) return fitting[1];
+    // Units are worth naming only when the givens are not all in the units the formula takes.
+    return model.physics?.givens.some((g) => g.si !== g.value) ? '常见的错：单位没有统一就代入公式。' : '';
+  }
+  if (!['equation', 'expression'].includes(focus.kind)) return '';
+  return MISCONCEPTIONS[model.kind] ?? '';
+}
 
 export function progress(reason: ProgressReason): string {
   switch (reason) {
@@ -485,28 +526,254 @@ export function progress(reason: ProgressReason): string {
 export const GUESS =
   '一次写好几个答案，我没法判断你真正算出的是哪一个。只写你算出来的那个结果，再说说是怎么得到的，好吗？';
 
+/** Said once, when wrong final answers have come one after another. */
+export const GUESSING =
+  '一个一个地试答案不算解题：这道题这次就算试对了，也不计入掌握度和经验值。先写出一步算式或你的思路，我帮你看看。';
+
+export const GUESSED_FINAL =
+  '这个结果是对的。不过它是连着试了几个答案之后才得到的，这次不计入掌握度和经验值。你能把得到它的过程写给我看看吗？';
+
 /** The too-big expression is worked on with the pupil, not expanded by the tutor. */
 export const TOO_BIG =
   '这个式子次数很高，直接硬展开要算很多项，容易出错。我们先找规律：$(x+1)^2$ 和 $(x+1)^3$ 展开后的系数分别是多少？你发现了什么？';
 
-const WHY_CURRENT = ['好问题。我们先把刚才这一步讲清楚：', '你问得好，弄懂为什么比记住步骤更重要。'];
-/** The reply to "为什么" / "不懂" / "什么意思" about the current step. */
-export function explain(
-  model: ProblemModel,
-  lastFocus: WrongFocus | null,
-  level: number,
-  index: number,
-): string {
-  const lead = pick(WHY_CURRENT, index);
-  if (lastFocus) {
-    const why = misconception(model.kind);
-    return `${lead}刚才那一步和正确的结果对不上。${why}${wrong(lastFocus, index)}`;
+/** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
+function whyWrong(model: ProblemModel, focus: WrongFocus): string {
+  switch (focus.kind) {
+    case 'computation':
+      return `因为等号两边的值必须相等，而 $${focus.tex}$ 的左边按运算顺序算出来和右边不一样。你把左边一步一步重新算，先算哪一部分，得到多少？`;
+    case 'root':
+      return `因为方程的解必须让等号左右两边相等，$${focus.variable}$ 取你写的这个值时两边并不相等。你代进去算一算：左边是多少，右边是多少，差在哪里？`;
+    case 'equation':
+      return `因为变形时等号两边必须做完全相同的运算，方程的解才不会变；从上一步到 $${focus.tex}$，两边做的运算不一样。${misconception(model, focus)}你看看：左边做了什么，右边也做了同样的事吗？`;
+    case 'expression':
+      return model.kind === 'factor'
+        ? '因为因式分解前后，式子对每个字母取值都必须相等；把一个数代进去，你的结果和原式的值不一样。乘回去展开看看，和原式哪一项对不上？'
+        : '因为化简只改变式子的写法，不改变它的值；把一个数代进去，你的结果和原式的值不一样。你觉得是去括号还是合并同类项那一步出了问题？';
+    case 'element':
+      return `因为化学反应前后原子的种类和个数都不变（质量守恒），而你写的式子里 $\\mathrm{${focus.element}}$ 原子两边个数不同。该调整哪个物质前面的系数？`;
+    case 'species':
+      return '因为配平只能改化学式前面的系数，不能改化学式本身，也不能换成别的物质。你写的哪一个化学式和题目里的不一样？';
+    case 'conversion':
+      return `因为单位换算前后必须是同一个量、大小不变，$${focus.tex}$ 两边换算的倍数不对。这两个单位之间差多少倍？`;
+    case 'given':
+      return '因为要求的量一般要由已知量经过公式或运算才能得到，直接照抄已知量就跳过了这一步。这个数在题目里是哪个量的值？要求的量和它是什么关系？';
+    case 'unit':
+      return focus.part === 'dimension'
+        ? `因为单位表明了这是一个什么量：你写的单位属于另一个量，而题目要求的是${focus.quantity ?? '另一个量'}。这个量的单位是由哪些量的单位组合出来的？`
+        : '因为它和我按题目条件验算的结果对不上。常见的原因有单位没换算、公式用错、数值代错或算错。你按这个顺序逐项查，第一项查下来怎么样？';
+    case 'sign':
+    case 'value':
+      return '因为它和我按题目条件验算的结果对不上。常见的原因有公式或方法用错、代错了数、运算顺序或符号弄错。我们从你的第一步对起：你先算的是哪一步，写出来是什么？';
+    case 'text':
+      return '因为这个结论和由题目条件推出的结论不一致。你是根据哪一个条件或定理得出的？我们就从那一步看起。';
   }
-  if (level > 0) {
-    const line = model.hints?.[level - 1] ?? stage(model, level).body;
-    return `${lead}这一步的意思是：${line.replace(/[？?]\s*$/, '。')}你具体是哪个词或哪一步没看懂？`;
+}
+
+/** Why the method of a kind of problem works, and a question to go on with. */
+const WHY_METHOD: Record<ProblemKind, string> = {
+  arithmetic:
+    '因为运算顺序是约定好的：先算括号里，再算乘除，最后算加减，大家按同一个顺序才会得到同一个结果。按这个顺序，你第一步算哪里？',
+  linear:
+    '因为等式两边同时加、减同一个数，或同时乘、除同一个不为 $0$ 的数，等式仍然成立；这样一步步变形，方程的解不变，最后就能把未知数单独留在一边。你想先对两边做哪一种运算？',
+  quadratic:
+    '因为两个数相乘等于 $0$，至少有一个因数是 $0$；所以把方程化成一边为 $0$、另一边写成两个一次式相乘，就能分别求出每个根。你打算怎样把左边变成乘积？',
+  simplify:
+    '因为化简只是换一种更简单的写法，式子的值始终不变；去括号和合并同类项都是依据运算律，不会改变值。你先展开哪一部分？',
+  factor:
+    '因为因式分解是整式乘法的逆过程：分解后再乘回去，必须得到原式。你觉得这个式子适合提公因式还是用公式？',
+  physics:
+    '因为物理公式表达的是量与量之间的关系，各个量要用统一的单位代入，算出来的数才有意义。题目要求的量，和哪些已知量有关系？',
+  chemistry:
+    '因为化学反应前后原子的种类和数目都不变（质量守恒定律），所以配平时要让每种原子在两边一样多，而且只能改系数。你先看哪种元素？',
+  generic:
+    '因为每一步都要有依据：从已知条件出发，用学过的定义、公式或定理推出下一步，才能保证结论可靠。题目里哪一个条件你觉得最关键？',
+};
+
+/** The same reason through a small example of its own, for a "为什么" asked once more. */
+const WHY_EXAMPLE: Record<ProblemKind, string> = {
+  arithmetic:
+    '打个比方：$2+3\\times 4$ 如果从左往右算得 $20$，先算乘法得 $14$；只有约定好先乘除后加减，结果才唯一。回到这道题，哪一部分要最先算？',
+  linear:
+    '打个比方：天平两边各放同样重的东西是平衡的，两边同时拿走 $3$ 克还平衡。方程就像这架天平。这道题里，两边同时拿走什么，能让未知数这边更简单？',
+  quadratic:
+    '打个比方：如果 $a\\times b=0$，那么 $a$ 和 $b$ 里一定有一个是 $0$。所以方程写成两个因式的乘积等于 $0$，每个因式都可能是 $0$。这道题的左边能写成哪两个式子相乘？',
+  simplify:
+    '打个比方：$2(a+3)$ 和 $2a+6$ 是同一个数的两种写法，$a$ 取什么值都相等。化简就是找最简单的那种写法。这道题里，哪一处括号可以先去掉？',
+  factor:
+    '打个比方：$6$ 可以写成 $2\\times 3$，因式分解就是把多项式也写成这样的乘积，乘回去要和原式一样。这个式子的每一项都有什么共同的部分？',
+  physics:
+    '打个比方：$1\\,\\mathrm{km}$ 和 $1000\\,\\mathrm{m}$ 是同一段路，但直接把 $1$ 和 $1000$ 代进公式，结果会差一千倍。所以先统一单位再代入。这道题的已知量，单位都统一了吗？',
+  chemistry:
+    '打个比方：反应就像把积木拆开重新拼，积木块（原子）一个不多、一个不少。配平就是数清两边的积木。这道题里，哪种原子两边的个数还不一样？',
+  generic:
+    '打个比方：走迷宫时从终点往回找路，常常更快。解题也可以从要求的结论倒推：要得到它，上一步需要知道什么？',
+};
+
+/** The reply to "为什么" / "不懂" about the work: the reason, in a question. */
+export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index: number): string {
+  if (lastFocus) return whyWrong(model, lastFocus);
+  return index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind];
+}
+
+/** Words of the subjects, each explained with a question that puts it to use. Longer words first. */
+const GLOSSARY: [RegExp, string][] = [
+  [
+    /合并同类项/,
+    '把同类项合成一项：系数相加，字母和字母的指数不变。比如 $3a+2a$ 合并成 $5a$。这道题里哪些项是同类项？',
+  ],
+  [
+    /同类项/,
+    '所含字母相同、并且相同字母的指数也相同的项，比如 $3x^2$ 和 $-x^2$。常数项之间也是同类项。这道题里哪些项是同类项？',
+  ],
+  [
+    /移项/,
+    '把一项从等号的一边移到另一边，同时改变它的符号。它的依据是等式两边同时加上或减去同一个数，等式仍然成立。你能说说移过去为什么要变号吗？',
+  ],
+  [
+    /系数化为\s*1|系数化1/,
+    '方程两边同时除以未知数的系数，让未知数前面的系数变成 $1$，这时等号另一边就是未知数的值。这道题里未知数的系数是多少？',
+  ],
+  [
+    /去括号/,
+    '用乘法分配律把括号外的数乘到括号里的每一项上；括号前是负号时，括号里每一项都要变号。这道题的括号前面是什么？',
+  ],
+  [/分配律/, '$a(b+c)=ab+ac$：括号外的数要乘以括号里的每一项。这道题里哪一处能用到它？'],
+  [
+    /因式分解|分解因式/,
+    '把一个多项式写成几个整式相乘的形式，它是整式乘法的逆过程。这个式子的各项有没有公共的因式？',
+  ],
+  [/公因式/, '多项式里每一项都含有的因式（数字或字母）。这个式子的每一项都含有什么？'],
+  [/平方差/, '$a^2-b^2=(a+b)(a-b)$：两个数的平方相减，等于它们的和乘以它们的差。这道题里能看出这种结构吗？'],
+  [
+    /完全平方/,
+    '$(a\\pm b)^2=a^2\\pm 2ab+b^2$。一个式子能写成某个式子的平方，就叫完全平方式。这道题里哪几项像这种结构？',
+  ],
+  [
+    /配方/,
+    '把含未知数的部分凑成 $(x+m)^2$ 的形式：$x^2+2mx$ 加上 $m^2$ 就是完全平方式。这道题里一次项系数的一半是多少？',
+  ],
+  [
+    /判别式|Δ|\\Delta/,
+    '一元二次方程 $ax^2+bx+c=0$ 中 $\\Delta=b^2-4ac$：大于 $0$ 有两个不相等的实数根，等于 $0$ 有两个相等的实数根，小于 $0$ 没有实数根。这道题的 $a$、$b$、$c$ 各是多少？',
+  ],
+  [
+    /求根公式/,
+    '$x=\\frac{-b\\pm\\sqrt{b^2-4ac}}{2a}$，适用于任何有实数根的一元二次方程。这道题的 $a$、$b$、$c$ 各是多少？',
+  ],
+  [
+    /化简/,
+    '在式子的值不变的前提下，把它写成最简单的形式：没有能去的括号，也没有能合并的同类项。这个式子里哪里还能展开或合并？',
+  ],
+  [
+    /一元一次方程/,
+    '只含一个未知数、未知数的次数是 $1$ 的整式方程，比如 $2x+3=7$。这道题的未知数是哪个字母？',
+  ],
+  [
+    /一元二次方程/,
+    '只含一个未知数、未知数的最高次数是 $2$ 的整式方程，一般形式是 $ax^2+bx+c=0$（$a\\ne 0$）。这道题整理成一般形式是什么样？',
+  ],
+  [
+    /根号|√|sqrt/,
+    '$\\sqrt{a}$ 表示平方等于 $a$ 的非负数（$a\\ge 0$），比如 $\\sqrt{9}=3$。这道题里根号下面的数能写成某个数的平方乘以别的数吗？',
+  ],
+  [
+    /^(方程的)?[解根]$/,
+    '方程的解（一元方程的解也叫根）是使方程左右两边相等的未知数的值。你怎样检验一个数是不是方程的解？',
+  ],
+  [/运算顺序/, '先算括号里的，再算乘方，然后乘除，最后加减；同一级的运算从左往右算。这道题第一步该算哪里？'],
+  [
+    /系数/,
+    '数学里，系数是单项式中的数字因数，比如 $-3x$ 的系数是 $-3$；化学方程式里，系数是化学式前面的数字，表示参加反应的粒子个数之比。这道题里说的是哪一种？',
+  ],
+  [
+    /配平/,
+    '在化学式前面填上适当的系数，使反应前后每种原子的个数都相等。这道题里哪种元素两边的原子个数还不一样？',
+  ],
+  [
+    /质量守恒/,
+    '参加化学反应的各物质的质量总和，等于反应后生成的各物质的质量总和；从微观上看，原子的种类和数目都不变。配平时它告诉你什么必须相等？',
+  ],
+  [
+    /物质的量|摩尔/,
+    '物质的量表示含有一定数目粒子的集合，单位是摩尔（mol），$n=\\frac{m}{M}$。题目里给了哪种物质的质量，它的摩尔质量是多少？',
+  ],
+  [
+    /摩尔质量/,
+    '单位物质的量的物质所具有的质量，单位是 g/mol，数值上等于相对分子（原子）质量。题目里的物质，相对分子质量怎么算？',
+  ],
+  [
+    /质量分数/,
+    '溶质的质量占溶液总质量的百分比：溶质质量 $\\div$ 溶液质量 $\\times 100\\%$。题目里溶质和溶液的质量分别是多少？',
+  ],
+  [/密度/, '单位体积的某种物质的质量，$\\rho=\\frac{m}{V}$。题目里给了哪个质量、哪个体积，单位统一了吗？'],
+  [/速度/, '物体通过的路程与所用时间之比，$v=\\frac{s}{t}$，表示运动的快慢。题目里的路程和时间各是多少？'],
+  [/压强/, '物体单位面积上受到的压力，$p=\\frac{F}{S}$。题目里的压力和受力面积各是多少？'],
+  [/功率/, '单位时间内做的功，$P=\\frac{W}{t}$，表示做功的快慢。题目里能先求出功吗？'],
+  [
+    /做功|功/,
+    '力和物体在力的方向上移动的距离的乘积，$W=Fs$。题目里的力是哪个，物体沿这个力的方向移动了多远？',
+  ],
+  [
+    /欧姆定律/,
+    '导体中的电流跟导体两端的电压成正比，跟导体的电阻成反比，$I=\\frac{U}{R}$。题目里已知的是哪两个量？',
+  ],
+  [/电阻/, '导体对电流的阻碍作用，单位是欧姆（Ω）。串联时总电阻是各电阻之和。题目里的电阻是怎样连接的？'],
+  [
+    /串联/,
+    '用电器首尾依次相连、只有一条电流路径的连接方式：电流处处相等，总电压等于各部分电压之和。题目里哪些元件是串联的？',
+  ],
+  [
+    /并联/,
+    '用电器并列连在两点之间、有几条电流路径的连接方式：各支路电压相等，总电流等于各支路电流之和。题目里哪些元件是并联的？',
+  ],
+  [
+    /摩擦力/,
+    '两个相互接触的物体有相对运动或相对运动趋势时，在接触面上产生的阻碍相对运动的力，方向与相对运动（趋势）方向相反。题目里的物体受到的摩擦力朝哪个方向？',
+  ],
+  [
+    /浮力/,
+    '浸在液体或气体里的物体受到的竖直向上的托力，大小等于它排开的液体（气体）受到的重力，$F_浮=\\rho_液 gV_排$。题目里物体排开了多少体积的液体？',
+  ],
+  [/重力/, '由于地球的吸引而使物体受到的力，$G=mg$，方向竖直向下。题目里物体的质量是多少？'],
+  [
+    /隐含/,
+    '题目没有直接写出、但能从文字里推出来的条件，比如“静止”说明速度为零，“匀速”说明受力平衡。题目里有没有这样的词？',
+  ],
+  [/已知量/, '题目里直接给出了数值的量。把它们连同单位一个个圈出来：一共有哪几个？'],
+  [
+    /框架|空/,
+    '框架是我给出的解题步骤的骨架，空格是要你自己算出来填上的部分。第一个空，你觉得要填的是什么量？',
+  ],
+];
+
+const MEANING = /(.*?)(?:到底|究竟)?(?:是什么意思|什么意思|是啥意思|啥意思|是指什么|指的是什么|指什么)/;
+
+/** The term a "…是什么意思" asks about, or null when the text does not ask that. */
+export function meaningTerm(text: string): string | null {
+  const match = MEANING.exec(text);
+  if (!match) return null;
+  return (match[1] ?? '').replace(
+    /[「」“”"'‘’《》【】\s]|^(请问|那|这个|你说的|刚才说的|题目里的?)|的$/g,
+    '',
+  );
+}
+
+const ABOUT_PROBLEM = /^(这道题|这题|题目|题|这道题目|题意)$/;
+
+/** The reply to "…是什么意思": the word explained, with a question that puts it to use. */
+export function meaning(term: string, model: ProblemModel): string {
+  if (ABOUT_PROBLEM.test(term)) {
+    const first = stage(model, 1);
+    const task = model.hints?.[0]?.replace(/[？?]\s*$/, '。') ?? first.body;
+    return `题目的意思是：${task}先别急着算，你能用自己的话说说，已知的是什么、要求的是什么吗？`;
   }
-  return `${lead}${opening(model).replace(/^好，/, '')}`;
+  const entry = term ? GLOSSARY.find(([word]) => word.test(term)) : undefined;
+  if (entry) return `「${term}」的意思是：${entry[1]}`;
+  if (term && !/^(这|那|这个|那个|这一步|这步|这句话?|那句话?|刚才)$/.test(term)) {
+    return `「${term}」这个说法我们一起来弄清楚，我再帮你把它和这道题对上。你先说说自己的理解（猜一猜也行）：它出现在题目的哪一句话里？`;
+  }
+  return `我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
 }
 
 export const AFTER_FINAL = [

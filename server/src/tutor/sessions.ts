@@ -14,6 +14,7 @@ import {
 } from '../db/tutoring/repo';
 import { awardAchievements } from '../progress/achievements';
 import type { SessionAdmission } from './admission';
+import { belongsToNode, countsAsSolve, priorWork } from './credit';
 import { initialTutorState, type TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { ProblemInput } from './turn';
@@ -169,22 +170,13 @@ export function newValidation(
   return id;
 }
 
-/** The pupil already solved this problem independently with a checked answer in another session. */
-function solvedBefore(db: Db, session: SessionRow): boolean {
-  const row = db
-    .prepare<[number, string, string | null, string | null, string | null], { n: number }>(
-      `SELECT COUNT(*) AS n FROM tutoring_sessions
-        WHERE student_id = ? AND id <> ? AND status = 'completed' AND solved_independently = 1
-          AND ((problem_id IS NOT NULL AND problem_id = ?) OR (problem_id IS NULL AND ? IS NULL AND problem_statement = ?))`,
-    )
-    .get(session.student_id, session.id, session.problem_id, session.problem_id, session.problem_statement);
-  return (row?.n ?? 0) > 0;
-}
-
 /**
  * Completes the session on the pupil's "solved". Only a checked final answer is evidence: without
- * one the session is not independent, moves no mastery and goes to the mistake book; a problem
- * already solved independently earns nothing new. Asking twice answers the same acknowledgement.
+ * one the session is not independent, moves no mastery and goes to the mistake book. Independent
+ * is only the first go at a problem; a problem whose answer the pupil reached before, or an answer
+ * found by guessing, earns nothing new; a problem of the pupil's own moves the mastery of the
+ * session's point only when the tutor reads it as a problem of that point. Asking twice answers
+ * the same acknowledgement.
  */
 export function completeSession(db: Db, session: SessionRow, now: number): SolvedAckPayload {
   const state = stateOf(session);
@@ -202,11 +194,16 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
     };
   }
   const verified = state.answerGiven;
-  const independent = verified && state.hintsRequested === 0 && state.wrongCount === 0;
   return db.transaction((): SolvedAckPayload => {
+    const before = priorWork(db, session);
+    const counts = countsAsSolve(session.problem_id, state) && !before.guessed;
+    const independent = counts && !before.worked && state.hintsRequested === 0 && state.wrongCount === 0;
     let delta: SolvedAckPayload['mastery_delta'] = null;
     let validation: MasteryValidationRef | null = null;
-    const earns = verified && session.node_id !== null && !solvedBefore(db, session);
+    const ofNode =
+      session.node_id !== null &&
+      (session.problem_id !== null || belongsToNode(db, session.node_id, state.reading));
+    const earns = counts && ofNode && !before.answered;
     if (earns && session.node_id !== null) {
       const step = independent ? MASTERY_STEP.independent : MASTERY_STEP.assisted;
       const change = moveMastery(db, session.student_id, session.node_id, step, now);
@@ -258,6 +255,8 @@ export function completeSession(db: Db, session: SessionRow, now: number): Solve
         solved_independently: independent ? 1 : 0,
         completed_at: now,
         solved_ack: JSON.stringify(payload),
+        // What the progress figures read: xp and badges follow the same decision.
+        tutor_state: JSON.stringify({ ...state, credited: counts }),
       },
       now,
     );

@@ -26,6 +26,7 @@ import type { TutorReply, TutorState } from './engine';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { TutorPool } from './pool';
 import type { SessionAdmission } from './admission';
+import { practised } from './credit';
 import { createTutoringSession, MASTERY_STEP, newValidation, problemOf, stateOf } from './sessions';
 
 export function validationProblemWire(problem: ProblemRow): ValidationProblemWire {
@@ -72,14 +73,28 @@ export class ValidationService {
         },
       ];
     }
+    // A problem practised meanwhile was replaced by another: the old attempt no longer counts.
+    if (task && task.attempt_session_id !== null && task.attempt_session_id !== session.id)
+      return [{ type: 'error', payload: { message: TUTOR_TEXT.validationMoved } }];
     const problem = problemOf(this.db, session);
     const graded = problem ? await this.pool.grade({ problem, text }) : 'ungradable';
     // The session may have moved on while the answer was graded.
     const current = ownedSession(this.db, session.id, session.student_id) ?? session;
     const state = stateOf(current);
     const now = this.now();
-    // Wrong answers given earlier in the session count against an independent pass.
-    const clean = state.hintsRequested === 0 && state.wrongCount === 0;
+    // Wrong answers given earlier in the session count against an independent pass, and so does
+    // having had the same problem in another session.
+    const seen =
+      task !== null &&
+      current.problem_id !== null &&
+      current.problem_statement !== null &&
+      practised(
+        this.db,
+        current.student_id,
+        { id: current.problem_id, content: current.problem_statement },
+        current.id,
+      );
+    const clean = state.hintsRequested === 0 && state.wrongCount === 0 && !seen;
     const outcome: ValidationOutcome =
       graded === 'ungradable' ? 'ungradable' : graded === 'pass' && clean ? 'independent_pass' : 'assisted';
     const payload: ValidationResultPayload = {
@@ -175,19 +190,35 @@ export class ValidationService {
     };
   }
 
+  /**
+   * The problem the check is attempted on: one the pupil has not practised, the source's own
+   * variation first, then other problems of the point nearest in difficulty, the problem of an
+   * earlier check last. A prepared problem that was practised since is replaced.
+   */
   private variationOf(task: ValidationRow): ProblemRow | null {
+    const fresh = (problem: ProblemRow) =>
+      !practised(this.db, task.student_id, problem, task.attempt_session_id);
     if (task.problem_id) {
       const prepared = getProblem(this.db, task.problem_id);
-      if (prepared) return prepared;
+      // A check that is over keeps the problem it was attempted on.
+      const over = task.status === 'passed' || task.status === 'assisted';
+      if (prepared && (over || fresh(prepared))) return prepared;
     }
-    let variant = task.source_problem_id ? findVariant(this.db, task.source_problem_id) : undefined;
-    if (!variant) {
-      variant = listProblems(this.db, { nodeIds: [task.node_id] }).find(
-        (p) => p.id !== task.source_problem_id,
-      );
-    }
+    const source = task.source_problem_id ? getProblem(this.db, task.source_problem_id) : undefined;
+    const own = task.source_problem_id ? findVariant(this.db, task.source_problem_id) : undefined;
+    const difficulty = source?.difficulty ?? 0;
+    // A problem not seen at all before the source itself, which a later check may take again.
+    const others = [...listProblems(this.db, { nodeIds: [task.node_id] })].sort(
+      (a, b) =>
+        Number(a.id === task.source_problem_id) - Number(b.id === task.source_problem_id) ||
+        Number(b.variant_of !== null && b.variant_of === task.source_problem_id) -
+          Number(a.variant_of !== null && a.variant_of === task.source_problem_id) ||
+        Math.abs(a.difficulty - difficulty) - Math.abs(b.difficulty - difficulty) ||
+        a.id.localeCompare(b.id),
+    );
+    const variant = [...(own ? [own] : []), ...others].find(fresh);
     if (!variant) return null;
-    setValidationProblem(this.db, task.id, variant.id, this.now());
+    if (variant.id !== task.problem_id) setValidationProblem(this.db, task.id, variant.id, this.now());
     return variant;
   }
 
@@ -205,7 +236,7 @@ export class ValidationService {
       ? ownedSession(this.db, task.attempt_session_id, studentId)
       : undefined;
     const sessionId =
-      existing?.status === 'active'
+      existing?.status === 'active' && existing.problem_id === problem.id
         ? existing.id
         : createTutoringSession(
             this.db,

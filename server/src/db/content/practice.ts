@@ -96,6 +96,24 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return copy;
 }
 
+/**
+ * Problems kept back for mastery checks, never offered in ordinary practice before their check: the
+ * bank's variations, and whatever a pending check of the pupil will be attempted on. A variation
+ * whose check is over is free again.
+ */
+export function reservedForChecks(db: Db, studentId: number | null): Set<string> {
+  const rows = db
+    .prepare<[number, number], { id: string }>(
+      `SELECT id FROM problems WHERE variant_of IS NOT NULL
+         AND id NOT IN (SELECT problem_id FROM mastery_validations
+                         WHERE student_id = ? AND status IN ('passed', 'assisted') AND problem_id IS NOT NULL)
+       UNION SELECT problem_id FROM mastery_validations
+        WHERE student_id = ? AND status IN ('pending', 'ready') AND problem_id IS NOT NULL`,
+    )
+    .all(studentId ?? -1, studentId ?? -1);
+  return new Set(rows.map((row) => row.id));
+}
+
 /** Originals first: variations are kept back for proving a skill. */
 const byBankOrder = (a: ProblemRow, b: ProblemRow) =>
   Number(a.variant_of !== null) - Number(b.variant_of !== null) ||
@@ -117,7 +135,10 @@ export interface DailyRequest {
 export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWire[] {
   const { studentId, subject, grade, count, nowMs } = request;
   const random = seededRandom(`${studentId}|${beijingDay(nowMs)}|${subject}|${grade}`);
-  const problems = listProblems(db, { subject, grade }).filter((problem) => problem.wire_id !== null);
+  const reserved = reservedForChecks(db, studentId);
+  const problems = listProblems(db, { subject, grade }).filter(
+    (problem) => problem.wire_id !== null && !reserved.has(problem.id),
+  );
   const byNode = new Map<number, ProblemRow[]>();
   for (const problem of problems)
     byNode.set(problem.node_id, [...(byNode.get(problem.node_id) ?? []), problem]);
@@ -200,8 +221,9 @@ export function problemsByNodes(db: Db, filter: ByNodesFilter): PracticeProblemW
   const ordered = nodeIds.map((id) => nodes.get(id)).filter((node): node is NodeRow => node !== undefined);
   const types = filter.problemTypes === null ? null : new Set(filter.problemTypes);
   const queues = new Map<number, ProblemRow[]>();
+  const reserved = reservedForChecks(db, filter.studentId);
   for (const problem of listProblems(db, { nodeIds: ordered.map((node) => node.id) })) {
-    if (problem.wire_id === null) continue;
+    if (problem.wire_id === null || reserved.has(problem.id)) continue;
     if (types !== null && !types.has(problem.problem_type)) continue;
     if (problem.difficulty < filter.difficultyMin || problem.difficulty > filter.difficultyMax) continue;
     queues.set(problem.node_id, [...(queues.get(problem.node_id) ?? []), problem]);

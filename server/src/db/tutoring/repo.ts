@@ -367,7 +367,7 @@ export function getValidation(db: Db, id: string): ValidationRow | undefined {
 
 export function setValidationProblem(db: Db, id: string, problemId: string, now: number): void {
   db.prepare(
-    "UPDATE mastery_validations SET problem_id = ?, status = 'ready', prepared_at = ? WHERE id = ? AND status = 'pending'",
+    "UPDATE mastery_validations SET problem_id = ?, status = 'ready', prepared_at = ? WHERE id = ? AND status IN ('pending', 'ready')",
   ).run(problemId, now, id);
 }
 
