@@ -22,6 +22,7 @@ import { NoProblemDialog } from './NoProblemDialog';
 import { useChatCapture, type PendingImage } from './useChatCapture';
 import { useChatInput } from './useChatInput';
 import { useChatOpening } from './useChatOpening';
+import { TypingIndicator } from './TypingIndicator';
 import { useShownRef } from './useShownRef';
 import { useSolvedFlow } from './useSolvedFlow';
 import { useValidationFlow } from './useValidationFlow';
@@ -52,6 +53,7 @@ function PendingPhoto({ pending }: { pending: PendingImage }) {
       isPupil
       imagePath={pending.image.displayUrl}
       recognizing={pending.text === null}
+      recognizingStatus={pending.status}
       recognizedText={pending.text}
     />
   );
@@ -120,7 +122,14 @@ export function ChatDetailScreen({
   );
   const showPanel = nonBlank(title) !== null || statement !== null;
   const node = opening.node;
-  const footer = capture.pending ? <PendingPhoto pending={capture.pending} /> : null;
+  const awaiting = chat.awaitingReply === sessionId;
+  const footer =
+    capture.pending || awaiting ? (
+      <>
+        {capture.pending ? <PendingPhoto pending={capture.pending} /> : null}
+        {awaiting ? <TypingIndicator /> : null}
+      </>
+    ) : null;
 
   return (
     <IonPage id="chat-page">
