@@ -123,12 +123,13 @@ export function ChatDetailScreen({
   const showPanel = nonBlank(title) !== null || statement !== null;
   const node = opening.node;
   const awaiting = chat.awaitingReply === sessionId;
+  // Padded like the message rows, on both sides of the conversation.
   const footer =
     capture.pending || awaiting ? (
-      <>
+      <div className="q-chat-rows">
         {capture.pending ? <PendingPhoto pending={capture.pending} /> : null}
         {awaiting ? <TypingIndicator /> : null}
-      </>
+      </div>
     ) : null;
 
   return (
@@ -167,7 +168,7 @@ export function ChatDetailScreen({
           {messages.length === 0 ? (
             <div className="q-chat-empty">
               <WelcomePanel mode={mode} />
-              {footer ? <div className="q-chat-rows">{footer}</div> : null}
+              {footer}
             </div>
           ) : (
             <ChatMessageList ref={listRef} messages={messages} footer={footer} />
