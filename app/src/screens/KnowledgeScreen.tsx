@@ -46,6 +46,12 @@ const EMPTY_GRAPH: LoadedGraph = {
 
 type Tab = 'list' | 'graph';
 
+/** The grade a subject opens at: the pupil's own when the subject has it, else its first. */
+export function openingGrade(subject: string, pupilGrade: string | null): string {
+  const grades: readonly string[] = subjectMetaOf(subject).grades;
+  return pupilGrade !== null && grades.includes(pupilGrade) ? pupilGrade : grades[0]!;
+}
+
 /** The selection with the node added or removed; null when it is full and the node is not in it. */
 export function toggledSelection(
   selected: ReadonlyMap<number, KnowledgeNode>,
@@ -101,16 +107,29 @@ export function KnowledgeScreen() {
     }
   }, []);
 
-  const firstFilters = useRef(filters);
+  const pupilGrade = useRef<string | null>(null);
+  // A filter chosen while the pupil's grade is still being read wins over the opening one.
+  const chosen = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    void loadGraph(firstFilters.current);
+    void (async () => {
+      pupilGrade.current = await KnowledgeService.pupilGrade();
+      if (!mounted.current || chosen.current) return;
+      const first: Filters = {
+        subject: 'math',
+        grade: openingGrade('math', pupilGrade.current),
+        domain: null,
+      };
+      setFilters(first);
+      void loadGraph(first);
+    })();
     return () => {
       mounted.current = false;
     };
   }, [loadGraph]);
 
   const changeFilters = (next: Filters, { clearSelection }: { clearSelection: boolean }) => {
+    chosen.current = true;
     setFilters(next);
     if (clearSelection) setSelected(new Map());
     void loadGraph(next);
@@ -120,7 +139,7 @@ export function KnowledgeScreen() {
     if (key === filters.subject) return;
     setHighlighted(null);
     changeFilters(
-      { subject: key, grade: subjectMetaOf(key).grades[0]!, domain: null },
+      { subject: key, grade: openingGrade(key, pupilGrade.current), domain: null },
       { clearSelection: true },
     );
   };
