@@ -301,20 +301,23 @@ export function KnowledgeScreen() {
       </IonHeader>
       <IonContent scrollY={false} className="q-km-content">
         <div className="q-km-body">
-          <SubjectSwitcher subject={subject} onSwitch={switchSubject} />
-          <KnowledgeFilters
-            subject={subject}
-            grade={grade}
-            domain={domain}
-            onGrade={(g) => changeFilters({ subject, grade: g, domain: null }, { clearSelection: true })}
-            onDomain={(d) => changeFilters({ subject, grade, domain: d }, { clearSelection: false })}
-          />
+          {/* Above the views when upright; a side column beside them on a short screen. */}
+          <div className="q-km-side">
+            <SubjectSwitcher subject={subject} onSwitch={switchSubject} />
+            <KnowledgeFilters
+              subject={subject}
+              grade={grade}
+              domain={domain}
+              onGrade={(g) => changeFilters({ subject, grade: g, domain: null }, { clearSelection: true })}
+              onDomain={(d) => changeFilters({ subject, grade, domain: d }, { clearSelection: false })}
+            />
+            {!loading && graph.nodes.length > 0 ? (
+              <div className="q-km-count">
+                {graph.nodes.length} 节点 · {graph.edges.length} 关系
+              </div>
+            ) : null}
+          </div>
           <div className="q-km-main">{content}</div>
-          {!loading && graph.nodes.length > 0 ? (
-            <div className="q-km-count">
-              {graph.nodes.length} 节点 · {graph.edges.length} 关系
-            </div>
-          ) : null}
         </div>
       </IonContent>
       {selected.size > 0 ? (
