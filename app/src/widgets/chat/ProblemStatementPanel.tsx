@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { SHORT_VIEWPORT, useMediaQuery } from '@/platform/viewport';
+import { SHORT_VIEWPORT, useMediaQuery } from '../useMediaQuery';
 import { palette } from '@/theme/palette';
 import { Icon } from '../icons';
 import { SubjectChip } from '../SubjectChip';
