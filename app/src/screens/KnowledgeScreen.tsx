@@ -79,6 +79,7 @@ export function KnowledgeScreen() {
   const [startingPractice, setStartingPractice] = useState(false);
   const [tab, setTab] = useState<Tab>('list');
   const [detail, setDetail] = useState<KnowledgeNode | null>(null);
+  const [sheetKey, setSheetKey] = useState(0);
 
   const mounted = useRef(true);
   const loadSeq = useRef(0);
@@ -150,19 +151,38 @@ export function KnowledgeScreen() {
     else setSelected(next);
   };
 
-  const showNodeDetail = (node: KnowledgeNode) => setDetail(node);
-
-  const tapGraphNode = useCallback((node: KnowledgeNode) => {
-    setHighlighted(node.id);
-    setDetail(node);
+  // A point tapped while the previous sheet slides away opens once that sheet has gone.
+  const sheetLeaving = useRef(false);
+  const nextDetail = useRef<KnowledgeNode | null>(null);
+  const openDetail = useCallback((node: KnowledgeNode) => {
+    if (sheetLeaving.current) nextDetail.current = node;
+    else setDetail(node);
   }, []);
+  const onDetailClosed = () => {
+    sheetLeaving.current = false;
+    const next = nextDetail.current;
+    nextDetail.current = null;
+    // A fresh sheet for each opening: the one that has just gone does not present itself again.
+    setSheetKey((k) => k + 1);
+    setDetail(next);
+  };
+
+  const showNodeDetail = openDetail;
+
+  const tapGraphNode = useCallback(
+    (node: KnowledgeNode) => {
+      setHighlighted(node.id);
+      openDetail(node);
+    },
+    [openDetail],
+  );
 
   const showSearch = async () => {
     const picked = await router.push<KnowledgeNode>(() => <KnowledgeSearchPage nodes={graph.nodes} />);
     if (!picked || !mounted.current) return;
     setHighlighted(picked.id);
     setTab('graph');
-    setDetail(picked);
+    openDetail(picked);
   };
 
   const startNodePractice = async (node: KnowledgeNode) => {
@@ -333,13 +353,15 @@ export function KnowledgeScreen() {
         </IonFooter>
       ) : null}
       <NodeDetailSheet
+        key={sheetKey}
         node={detail}
         nodes={graph.nodes}
         edges={graph.edges}
         selected={detail !== null && selected.has(detail.id)}
         onPractise={(node) => void startNodePractice(node)}
         onToggle={toggleNodeSelection}
-        onClosed={() => setDetail(null)}
+        onLeaving={() => (sheetLeaving.current = true)}
+        onClosed={onDetailClosed}
       />
     </IonPage>
   );
