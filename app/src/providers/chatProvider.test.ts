@@ -589,6 +589,48 @@ describe('ChatNotifier sending', () => {
   });
 });
 
+describe('ChatNotifier awaiting the tutor', () => {
+  it.each<[string, (socket: FakeSocket, notifier: ChatNotifier) => void]>([
+    ['a tutor message', (socket) => socket.receive('{"type":"message","payload":{"content":"想想看"}}')],
+    ['an error frame', (socket) => socket.receive('{"type":"error","payload":{"message":"服务忙"}}')],
+    [
+      'a validation result',
+      (socket) => socket.receive('{"type":"validation_result","payload":{"outcome":"ungradable"}}'),
+    ],
+    ['the socket failing', (socket) => socket.fail()],
+    ['the socket closing', (socket) => socket.end(1006)],
+    ['the screen closing the socket', (_, notifier) => notifier.disconnectWebSocket()],
+  ])("waits from the pupil's send until %s", async (_case, event) => {
+    const { notifier, last } = withFakeSockets();
+    await notifier.connectWebSocket('s1');
+    expect(notifier.state.awaitingReply).toBeNull();
+    notifier.sendMessage('我不会');
+    expect(notifier.state.awaitingReply).toBe('s1');
+    last().receive('{"type":"ping"}');
+    notifier.handleServerFrame('s0', '{"type":"message","payload":{"content":"旧会话"}}');
+    expect(notifier.state.awaitingReply).toBe('s1');
+    event(last(), notifier);
+    expect(notifier.state.awaitingReply).toBeNull();
+  });
+
+  it('waits after every kind of send that the tutor answers, not after a failed one', async () => {
+    const { notifier } = withFakeSockets();
+    expect(notifier.sendMessage('a')).toBe(false);
+    expect(notifier.state.awaitingReply).toBeNull();
+    await notifier.connectWebSocket('s1');
+    for (const send of [
+      () => notifier.sendHandwriting('$x=1$'),
+      () => notifier.sendSwitchApproach(),
+      () => notifier.sendValidationAnswer('3'),
+    ]) {
+      notifier.handleServerFrame('s1', '{"type":"message","payload":{"content":"好"}}');
+      expect(notifier.state.awaitingReply).toBeNull();
+      send();
+      expect(notifier.state.awaitingReply).toBe('s1');
+    }
+  });
+});
+
 describe('ChatNotifier.loadMessages', () => {
   it('replaces the held history, echoes included, keeping the server order', async () => {
     const { notifier } = withFakeSockets();

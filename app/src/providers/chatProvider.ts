@@ -56,6 +56,7 @@ export interface ChatStateChanges {
   validationTaskId?: string | null;
   validationResult?: ValidationResultPayload | null;
   historyError?: HistoryError | null;
+  awaitingReply?: string | null;
 }
 
 interface ChatStateFields {
@@ -69,6 +70,7 @@ interface ChatStateFields {
   validationTaskId: string | null;
   validationResult: ValidationResultPayload | null;
   historyError: HistoryError | null;
+  awaitingReply: string | null;
 }
 
 export class ChatState implements ChatStateFields {
@@ -93,6 +95,11 @@ export class ChatState implements ChatStateFields {
    * right after would clear it at once), so a conversation never looks empty without saying why.
    */
   readonly historyError: HistoryError | null;
+  /**
+   * The session in which the pupil has sent something the tutor has not answered yet: set by a
+   * send, cleared by the tutor's next message or verdict, an error, or the line going down.
+   */
+  readonly awaitingReply: string | null;
 
   constructor(fields: Partial<ChatStateFields> = {}) {
     this.messages = fields.messages ?? new Map();
@@ -105,6 +112,7 @@ export class ChatState implements ChatStateFields {
     this.validationTaskId = fields.validationTaskId ?? null;
     this.validationResult = fields.validationResult ?? null;
     this.historyError = fields.historyError ?? null;
+    this.awaitingReply = fields.awaitingReply ?? null;
     Object.freeze(this);
   }
 
@@ -120,6 +128,8 @@ export class ChatState implements ChatStateFields {
       validationTaskId: keep(changes.validationTaskId, this.validationTaskId),
       validationResult: keep(changes.validationResult, this.validationResult),
       historyError: keep(changes.historyError, this.historyError),
+      // No answer can come without the line, nor after an error.
+      awaitingReply: changes.error ? null : keep(changes.awaitingReply, this.awaitingReply),
     });
   }
 
@@ -254,6 +264,12 @@ export class ChatNotifier extends Notifier<ChatState> {
     this.#cancelReconnectTimer();
     this.#cancelSubscription();
     this.state.wsChannel?.close();
+    this.#stopAwaiting();
+  }
+
+  /** No reply can come over a line that has gone; the error shown stays. */
+  #stopAwaiting(): void {
+    if (this.state.awaitingReply !== null) this.#publish({ awaitingReply: null, error: this.state.error });
   }
 
   override dispose(): void {
@@ -275,6 +291,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   #onEnd(sessionId: string, code: number): void {
     this._connected = false;
     if (this._manualClose) return;
+    this.#stopAwaiting();
     if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       this.#publish({ error: CONNECTION_FAILED_TEXT });
       return;
@@ -339,7 +356,10 @@ export class ChatNotifier extends Notifier<ChatState> {
     switch (frame.type) {
       case 'message': {
         const message = ChatMessage.fromTutorPayload(frame.payload);
-        this.#publish({ messages: withAppended(this.state.messages, sessionId, message) });
+        this.#publish({
+          messages: withAppended(this.state.messages, sessionId, message),
+          awaitingReply: this.state.awaitingReply === sessionId ? null : undefined,
+        });
         return;
       }
       case 'solved_ack':
@@ -348,6 +368,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       case 'validation_result':
         this.#publish({
           validationResult: frame.payload,
+          awaitingReply: this.state.awaitingReply === sessionId ? null : undefined,
           validationMode: frame.payload.outcome === 'assisted' ? ChatValidationMode.assisted : undefined,
         });
         return;
@@ -388,7 +409,10 @@ export class ChatNotifier extends Notifier<ChatState> {
   #sendWithEcho(echo: string, frame: ClientFrame): boolean {
     const { wsChannel: socket, activeSessionId: sessionId } = this.state;
     if (!socket || !this._connected || sessionId === null) return false;
-    this.#publish({ messages: withAppended(this.state.messages, sessionId, ChatMessage.student(echo)) });
+    this.#publish({
+      messages: withAppended(this.state.messages, sessionId, ChatMessage.student(echo)),
+      awaitingReply: sessionId,
+    });
     socket.send(clientFrameText(frame));
     return true;
   }

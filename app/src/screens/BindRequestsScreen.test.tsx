@@ -66,3 +66,24 @@ it('shows 暂无绑定请求 once the last request is answered, and a failure ke
   fireEvent.click(screen.getByRole('button', { name: '同意绑定' }));
   await screen.findByText('暂无绑定请求');
 });
+
+it('answers a double tap once: one refusal dialog, one approval request', async () => {
+  session.fetch.respond((r) => (r.method === 'GET' ? jsonResponse(200, REQUESTS) : never(r)));
+  render(<BindRequestsScreen />);
+  await screen.findByText('139****0001 申请绑定你的账号');
+  const refuse = within(card('王妈妈')).getByRole('button', { name: '拒绝' });
+  fireEvent.click(refuse);
+  fireEvent.click(refuse);
+  await waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+  await new Promise((r) => setTimeout(r, 50));
+  expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+  fireEvent.click(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+
+  const approve = within(card('家长')).getByRole('button', { name: '同意绑定' });
+  fireEvent.click(approve);
+  fireEvent.click(approve);
+  await waitFor(() => expect(pathsOf(session.fetch).filter((p) => p.includes('approve'))).toHaveLength(1));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(pathsOf(session.fetch).filter((p) => p.includes('approve'))).toHaveLength(1);
+});

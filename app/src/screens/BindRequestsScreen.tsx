@@ -36,6 +36,8 @@ export function BindRequestsScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [busyId, setBusyId] = useState<number | null>(null);
+  // Requests being answered, their refusal dialog included: a double tap opens one dialog, sends once.
+  const answering = useRef(new Set<number>());
   const shown = useRef(true);
 
   const apply = useCallback((loaded: Loaded) => {
@@ -61,7 +63,16 @@ export function BindRequestsScreen() {
 
   const answer = async (request: BindRequest, approve: boolean) => {
     const id = request.id;
-    if (id === null) return;
+    if (id === null || answering.current.has(id)) return;
+    answering.current.add(id);
+    try {
+      await answerNow(request, id, approve);
+    } finally {
+      answering.current.delete(id);
+    }
+  };
+
+  const answerNow = async (request: BindRequest, id: number, approve: boolean) => {
     if (!approve) {
       const confirmed = await AppDialog.confirm({
         title: '拒绝绑定？',

@@ -62,3 +62,16 @@ it('offers binding when no child is bound', async () => {
   expect(await screen.findByText('还没有绑定孩子')).toBeInTheDocument();
   expect(screen.getByText('绑定孩子的账号后，即可查看学习证据周报')).toBeInTheDocument();
 });
+
+it('opens one bind dialog for a double tap on 绑定孩子', async () => {
+  show([]);
+  await screen.findByText('还没有绑定孩子');
+  const bind = screen.getAllByLabelText('绑定孩子')[0]!;
+  fireEvent.click(bind);
+  fireEvent.click(bind);
+  await waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+  await new Promise((r) => setTimeout(r, 50));
+  expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+  fireEvent.click(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+});

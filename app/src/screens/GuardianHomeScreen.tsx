@@ -22,6 +22,7 @@ import {
   ProgressSpinner,
   PullToRefresh,
   showSnackBar,
+  useExclusiveAction,
 } from '@/widgets';
 import { FamilyIcon } from '@/widgets/guardian/familyIcons';
 import { presentFormDialog } from '@/widgets/guardian/FormDialog';
@@ -61,13 +62,17 @@ export function GuardianHomeScreen() {
     return () => notifier.dispose();
   }, [notifier]);
 
-  const bind = async () => {
-    const phone = await askPhone();
-    if (!phone) return;
-    const { ok, message } = await notifier.bind(phone);
-    say(message, ok ? BIND_MESSAGE_MS : undefined);
-    if (ok) await notifier.loadStudents();
-  };
+  // One write at a time, its dialog or sheet included: a double tap opens one and sends once.
+  const write = useExclusiveAction();
+
+  const bind = () =>
+    write.run(async () => {
+      const phone = await askPhone();
+      if (!phone) return;
+      const { ok, message } = await notifier.bind(phone);
+      say(message, ok ? BIND_MESSAGE_MS : undefined);
+      if (ok) await notifier.loadStudents();
+    });
 
   const save = async (key: SettingKey, value: unknown) => {
     const outcome: SaveOutcome = await notifier.saveSetting(key, value);
@@ -134,15 +139,19 @@ export function GuardianHomeScreen() {
               <TrustCard />
               <ControlSection
                 settings={pupil ? pupil.settings : undefined}
-                onMode={(mode) => void save('mode', mode)}
-                onDailyLimit={async (current) => {
-                  const choice = await presentDailyLimitSheet(current);
-                  if (choice) await save('daily_limit_minutes', choice.minutes);
-                }}
-                onDisabledHours={async (current) => {
-                  const hours = await presentDisabledHoursSheet(current);
-                  if (hours) await save('disabled_hours', hours);
-                }}
+                onMode={(mode) => void write.run(() => save('mode', mode))}
+                onDailyLimit={(current) =>
+                  write.run(async () => {
+                    const choice = await presentDailyLimitSheet(current);
+                    if (choice) await save('daily_limit_minutes', choice.minutes);
+                  })
+                }
+                onDisabledHours={(current) =>
+                  write.run(async () => {
+                    const hours = await presentDisabledHoursSheet(current);
+                    if (hours) await save('disabled_hours', hours);
+                  })
+                }
               />
             </div>
           </>

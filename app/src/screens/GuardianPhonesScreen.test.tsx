@@ -37,3 +37,28 @@ it('counts five of five, shows the switch on without a value, and puts it back w
   await waitFor(() => expect(toggle().checked).toBe(true));
   expect(screen.getByText('每天/每周自动把孩子学情短信发到上面的家长号')).toBeInTheDocument();
 });
+
+it('sends one delete for a double tap on the delete icon and shows no false error', async () => {
+  let listed = [{ id: '7', phone: '13500000007', label: '妈妈' }];
+  let release = () => {};
+  session.fetch.respond((r) => {
+    if (r.method === 'GET') return jsonResponse(200, { phones: listed, notify_push_enabled: true });
+    if (r.method !== 'DELETE') return jsonResponse(404, {});
+    if (listed.length === 0) return jsonResponse(404, { detail: '家长手机号不存在' });
+    return new Promise<Response>((resolve) => {
+      release = () => {
+        listed = [];
+        resolve(jsonResponse(200, { ok: true }));
+      };
+    });
+  });
+  render(<GuardianPhonesScreen />);
+  const remove = await screen.findByLabelText('删除 13500000007');
+  remove.click();
+  remove.click();
+  await waitFor(() => expect(session.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+  release();
+  await screen.findByText('还没有绑定家长号，点下方按钮添加。');
+  expect(session.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  expect(document.querySelector('ion-toast')).toBeNull();
+});

@@ -12,6 +12,7 @@ import {
   PullToRefresh,
   showSnackBar,
   TileCard,
+  useExclusiveAction,
 } from '@/widgets';
 import { FamilyIcon } from '@/widgets/guardian/familyIcons';
 import { presentFormDialog } from '@/widgets/guardian/FormDialog';
@@ -54,6 +55,8 @@ export function GuardianPhonesScreen() {
   // quick failure batches both changes away), so it is rebuilt in the right position.
   const [switchRevision, setSwitchRevision] = useState(0);
   const shown = useRef(true);
+  // Adds, removals and the switch share one lock: a second tap while one runs sends nothing.
+  const write = useExclusiveAction();
 
   const apply = useCallback((loaded: Loaded) => {
     if (!shown.current) return;
@@ -80,39 +83,46 @@ export function GuardianPhonesScreen() {
     };
   }, [apply]);
 
-  const add = async () => {
-    const answer = await askPhone();
-    if (answer === null) return;
-    try {
-      await GuardianPhonesService.add(answer.phone, answer.label || null);
-    } catch (e) {
-      void showSnackBar(errorText(e));
-      return;
-    }
-    await load();
-  };
+  const add = () =>
+    write.run(async () => {
+      const answer = await askPhone();
+      if (answer === null) return;
+      try {
+        await GuardianPhonesService.add(answer.phone, answer.label || null);
+      } catch (e) {
+        void showSnackBar(errorText(e));
+        return;
+      }
+      await load();
+    });
 
-  const remove = async (id: string) => {
-    try {
-      await GuardianPhonesService.remove(id);
-    } catch (e) {
-      void showSnackBar(errorText(e));
-      return;
-    }
-    await load();
-  };
+  const remove = (id: string) =>
+    write.run(async () => {
+      try {
+        await GuardianPhonesService.remove(id);
+      } catch (e) {
+        void showSnackBar(errorText(e));
+        return;
+      }
+      await load();
+    });
 
   const setPush = async (enabled: boolean) => {
     const before = pushEnabled;
-    setPushEnabled(enabled);
-    try {
-      await GuardianPhonesService.setPush(enabled);
-    } catch (e) {
-      if (!shown.current) return;
-      setPushEnabled(before);
-      setSwitchRevision((n) => n + 1);
-      void showSnackBar(errorText(e));
-    }
+    const done = await write.run(async () => {
+      setPushEnabled(enabled);
+      try {
+        await GuardianPhonesService.setPush(enabled);
+      } catch (e) {
+        if (!shown.current) return true;
+        setPushEnabled(before);
+        setSwitchRevision((n) => n + 1);
+        void showSnackBar(errorText(e));
+      }
+      return true;
+    });
+    // Flipped while another write ran: the switch goes back to what the service holds.
+    if (done === undefined && shown.current) setSwitchRevision((n) => n + 1);
   };
 
   return (
@@ -134,8 +144,18 @@ export function GuardianPhonesScreen() {
           <>
             <PullToRefresh onRefresh={load} />
             <div className="q-phones">
-              <PushCard key={switchRevision} enabled={pushEnabled} onChange={(v) => void setPush(v)} />
-              <PhonesSection phones={phones} onAdd={() => void add()} onRemove={(id) => void remove(id)} />
+              <PushCard
+                key={switchRevision}
+                enabled={pushEnabled}
+                busy={write.busy}
+                onChange={(v) => void setPush(v)}
+              />
+              <PhonesSection
+                phones={phones}
+                busy={write.busy}
+                onAdd={() => void add()}
+                onRemove={(id) => void remove(id)}
+              />
             </div>
           </>
         )}
@@ -144,7 +164,15 @@ export function GuardianPhonesScreen() {
   );
 }
 
-function PushCard({ enabled, onChange }: { enabled: boolean; onChange: (enabled: boolean) => void }) {
+function PushCard({
+  enabled,
+  busy,
+  onChange,
+}: {
+  enabled: boolean;
+  busy: boolean;
+  onChange: (enabled: boolean) => void;
+}) {
   return (
     <div className="q-phones-push">
       <div className="q-phones-push-text">
@@ -158,6 +186,7 @@ function PushCard({ enabled, onChange }: { enabled: boolean; onChange: (enabled:
       <IonToggle
         className="q-phones-toggle"
         checked={enabled}
+        disabled={busy}
         aria-label="推送学情到家长手机"
         onIonChange={(e) => onChange(e.detail.checked)}
       />
@@ -167,10 +196,12 @@ function PushCard({ enabled, onChange }: { enabled: boolean; onChange: (enabled:
 
 function PhonesSection({
   phones,
+  busy,
   onAdd,
   onRemove,
 }: {
   phones: readonly GuardianPhone[];
+  busy: boolean;
   onAdd: () => void;
   onRemove: (id: string) => void;
 }) {
@@ -195,7 +226,12 @@ function PhonesSection({
               subtitle={p.label ?? undefined}
               className="q-phone-tile"
               trailing={
-                <IonButton fill="clear" aria-label={`删除 ${p.phone}`} onClick={() => onRemove(p.id)}>
+                <IonButton
+                  fill="clear"
+                  aria-label={`删除 ${p.phone}`}
+                  disabled={busy}
+                  onClick={() => onRemove(p.id)}
+                >
                   <Icon name="delete" size={22} color="var(--q-muted-ink)" />
                 </IonButton>
               }

@@ -45,13 +45,16 @@ let session: SessionFixture;
 let push: ReturnType<typeof vi.fn>;
 let graph: (req: HandlerRequest) => Response;
 let byNodes: (req: HandlerRequest) => Response;
+let settings: (req: HandlerRequest) => Response;
 
 beforeEach(() => {
   session = setUpSession({ access_token: 'a', user_data: JSON.stringify({ id: '42', role: 'student' }) });
   push = vi.fn(() => new Promise(() => undefined));
   graph = () => jsonResponse(200, MATH);
   byNodes = () => jsonResponse(200, { problems: [] });
+  settings = () => jsonResponse(200, { id: '42' });
   session.fetch.respond((req) => {
+    if (req.url.endsWith('/students/42')) return settings(req);
     if (req.url.includes('/knowledge/graph')) return graph(req);
     if (req.url.endsWith('/problems/by-nodes')) return byNodes(req);
     if (req.url.endsWith('/sessions')) return jsonResponse(201, { id: 's9' });
@@ -86,6 +89,20 @@ describe('KnowledgeScreen', () => {
     expect(screen.getByText('掌握度 82% · 难度 2/5')).toBeInTheDocument();
     expect(screen.getByText('82')).toBeInTheDocument();
     expect(screen.getAllByText('尚未练习 · 难度 2/5')).toHaveLength(10);
+  });
+
+  it.each([
+    ['grade9', 'grade9', 'grade9'],
+    // Physics starts in grade 8: a pupil of grade 7 sees its first grade.
+    ['grade7', 'grade7', 'grade8'],
+    [null, 'grade7', 'grade8'],
+  ])("opens at the pupil's grade %s: maths %s, physics %s", async (pupil, math, physics) => {
+    settings = () => (pupil === null ? jsonResponse(500, {}) : jsonResponse(200, { id: '42', grade: pupil }));
+    show();
+    await screen.findByText('11 节点 · 2 关系');
+    expect(graphPaths()).toEqual([`/api/v1/knowledge/graph?subject=math&grade=${math}&student_id=42`]);
+    fireEvent.click(within(screen.getByLabelText('学科')).getByText('物理'));
+    await waitFor(() => expect(graphPaths().at(-1)).toContain(`subject=physics&grade=${physics}&`));
   });
 
   it('fails the whole graph on one malformed point and retries with the same filters', async () => {
@@ -207,6 +224,9 @@ describe('KnowledgeScreen single-point practice', () => {
     unmount();
     answer(jsonResponse(200, MATH));
     await new Promise((r) => setTimeout(r, 20));
-    expect(session.fetch.requests.map((r) => r.url)).toEqual([`${API_BASE}${graphPaths()[0]}`]);
+    expect(session.fetch.requests.map((r) => r.url)).toEqual([
+      `${API_BASE}/api/v1/students/42`,
+      `${API_BASE}${graphPaths()[0]}`,
+    ]);
   });
 });

@@ -46,6 +46,12 @@ const EMPTY_GRAPH: LoadedGraph = {
 
 type Tab = 'list' | 'graph';
 
+/** The grade a subject opens at: the pupil's own when the subject has it, else its first. */
+export function openingGrade(subject: string, pupilGrade: string | null): string {
+  const grades: readonly string[] = subjectMetaOf(subject).grades;
+  return pupilGrade !== null && grades.includes(pupilGrade) ? pupilGrade : grades[0]!;
+}
+
 /** The selection with the node added or removed; null when it is full and the node is not in it. */
 export function toggledSelection(
   selected: ReadonlyMap<number, KnowledgeNode>,
@@ -73,6 +79,7 @@ export function KnowledgeScreen() {
   const [startingPractice, setStartingPractice] = useState(false);
   const [tab, setTab] = useState<Tab>('list');
   const [detail, setDetail] = useState<KnowledgeNode | null>(null);
+  const [sheetKey, setSheetKey] = useState(0);
 
   const mounted = useRef(true);
   const loadSeq = useRef(0);
@@ -101,16 +108,29 @@ export function KnowledgeScreen() {
     }
   }, []);
 
-  const firstFilters = useRef(filters);
+  const pupilGrade = useRef<string | null>(null);
+  // A filter chosen while the pupil's grade is still being read wins over the opening one.
+  const chosen = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    void loadGraph(firstFilters.current);
+    void (async () => {
+      pupilGrade.current = await KnowledgeService.pupilGrade();
+      if (!mounted.current || chosen.current) return;
+      const first: Filters = {
+        subject: 'math',
+        grade: openingGrade('math', pupilGrade.current),
+        domain: null,
+      };
+      setFilters(first);
+      void loadGraph(first);
+    })();
     return () => {
       mounted.current = false;
     };
   }, [loadGraph]);
 
   const changeFilters = (next: Filters, { clearSelection }: { clearSelection: boolean }) => {
+    chosen.current = true;
     setFilters(next);
     if (clearSelection) setSelected(new Map());
     void loadGraph(next);
@@ -120,7 +140,7 @@ export function KnowledgeScreen() {
     if (key === filters.subject) return;
     setHighlighted(null);
     changeFilters(
-      { subject: key, grade: subjectMetaOf(key).grades[0]!, domain: null },
+      { subject: key, grade: openingGrade(key, pupilGrade.current), domain: null },
       { clearSelection: true },
     );
   };
@@ -131,19 +151,38 @@ export function KnowledgeScreen() {
     else setSelected(next);
   };
 
-  const showNodeDetail = (node: KnowledgeNode) => setDetail(node);
-
-  const tapGraphNode = useCallback((node: KnowledgeNode) => {
-    setHighlighted(node.id);
-    setDetail(node);
+  // A point tapped while the previous sheet slides away opens once that sheet has gone.
+  const sheetLeaving = useRef(false);
+  const nextDetail = useRef<KnowledgeNode | null>(null);
+  const openDetail = useCallback((node: KnowledgeNode) => {
+    if (sheetLeaving.current) nextDetail.current = node;
+    else setDetail(node);
   }, []);
+  const onDetailClosed = () => {
+    sheetLeaving.current = false;
+    const next = nextDetail.current;
+    nextDetail.current = null;
+    // A fresh sheet for each opening: the one that has just gone does not present itself again.
+    setSheetKey((k) => k + 1);
+    setDetail(next);
+  };
+
+  const showNodeDetail = openDetail;
+
+  const tapGraphNode = useCallback(
+    (node: KnowledgeNode) => {
+      setHighlighted(node.id);
+      openDetail(node);
+    },
+    [openDetail],
+  );
 
   const showSearch = async () => {
     const picked = await router.push<KnowledgeNode>(() => <KnowledgeSearchPage nodes={graph.nodes} />);
     if (!picked || !mounted.current) return;
     setHighlighted(picked.id);
     setTab('graph');
-    setDetail(picked);
+    openDetail(picked);
   };
 
   const startNodePractice = async (node: KnowledgeNode) => {
@@ -282,20 +321,23 @@ export function KnowledgeScreen() {
       </IonHeader>
       <IonContent scrollY={false} className="q-km-content">
         <div className="q-km-body">
-          <SubjectSwitcher subject={subject} onSwitch={switchSubject} />
-          <KnowledgeFilters
-            subject={subject}
-            grade={grade}
-            domain={domain}
-            onGrade={(g) => changeFilters({ subject, grade: g, domain: null }, { clearSelection: true })}
-            onDomain={(d) => changeFilters({ subject, grade, domain: d }, { clearSelection: false })}
-          />
+          {/* Above the views when upright; a side column beside them on a short screen. */}
+          <div className="q-km-side">
+            <SubjectSwitcher subject={subject} onSwitch={switchSubject} />
+            <KnowledgeFilters
+              subject={subject}
+              grade={grade}
+              domain={domain}
+              onGrade={(g) => changeFilters({ subject, grade: g, domain: null }, { clearSelection: true })}
+              onDomain={(d) => changeFilters({ subject, grade, domain: d }, { clearSelection: false })}
+            />
+            {!loading && graph.nodes.length > 0 ? (
+              <div className="q-km-count">
+                {graph.nodes.length} 节点 · {graph.edges.length} 关系
+              </div>
+            ) : null}
+          </div>
           <div className="q-km-main">{content}</div>
-          {!loading && graph.nodes.length > 0 ? (
-            <div className="q-km-count">
-              {graph.nodes.length} 节点 · {graph.edges.length} 关系
-            </div>
-          ) : null}
         </div>
       </IonContent>
       {selected.size > 0 ? (
@@ -311,13 +353,15 @@ export function KnowledgeScreen() {
         </IonFooter>
       ) : null}
       <NodeDetailSheet
+        key={sheetKey}
         node={detail}
         nodes={graph.nodes}
         edges={graph.edges}
         selected={detail !== null && selected.has(detail.id)}
         onPractise={(node) => void startNodePractice(node)}
         onToggle={toggleNodeSelection}
-        onClosed={() => setDetail(null)}
+        onLeaving={() => (sheetLeaving.current = true)}
+        onClosed={onDetailClosed}
       />
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { AppRouter } from '@/app/appRouter';
 import { RouterContext } from '@/app/routerContext';
@@ -176,7 +176,7 @@ describe('LearnScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
       expect(capture.pick).toHaveBeenCalledWith('camera');
-      expect(capture.recognize).toHaveBeenCalledWith(FILE, { context: null });
+      expect(capture.recognize).toHaveBeenCalledWith(FILE, { context: null, onStep: expect.any(Function) });
       expect(capture.picker).not.toHaveBeenCalled();
       expect(capture.review.mock.calls[0]![0]).toMatchObject({
         latex: text,
@@ -191,6 +191,29 @@ describe('LearnScreen', () => {
         subject: 'math',
         validationMode: 'guided',
       });
+    });
+
+    it('says on its card what the recognition is doing: uploading, then reading the problem', async () => {
+      let read = (_: OcrResult) => {};
+      let step = (_: 'uploading' | 'recognizing') => {};
+      capture.recognize.mockImplementation(
+        (_file: unknown, options: { onStep: typeof step }) =>
+          new Promise<OcrResult>((resolve) => {
+            step = options.onStep;
+            read = resolve;
+          }),
+      );
+      capture.review.mockResolvedValue(null);
+      show();
+      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      const card = screen.getByRole('button', { name: '拍题求引导' });
+      await waitFor(() => expect(within(card).getByRole('status')).toHaveTextContent('正在上传'));
+      act(() => step('recognizing'));
+      expect(within(card).getByRole('status')).toHaveTextContent('正在识别题目');
+      read(result('1. 解方程 x+1=3'));
+      await waitFor(() =>
+        expect(within(card).getByRole('status')).toHaveTextContent('拍下不会的题，我带你一步步想出来'),
+      );
     });
 
     it('lets the pupil pick one of several problems and reviews that one', async () => {

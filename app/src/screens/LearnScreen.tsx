@@ -43,7 +43,7 @@ export function LearnScreen() {
             <SubjectSelector value={flows.subject} onChange={flows.selectSubject} />
           </FadeSlideIn>
           <FadeSlideIn index={1} className="q-learn-capture-slot">
-            <CaptureCard busy={busy} onTap={flows.capture} />
+            <CaptureCard busy={busy} status={flows.captureStatus} onTap={flows.capture} />
           </FadeSlideIn>
           <div className="q-learn-tiles">
             <FadeSlideIn index={2}>

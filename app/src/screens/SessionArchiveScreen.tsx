@@ -25,6 +25,7 @@ import {
   ProgressSpinner,
   PullToRefresh,
   showSnackBar,
+  useExclusiveAction,
 } from '@/widgets';
 import { ArchiveSearchField } from './archive/ArchiveSearchField';
 import { RenameDialog } from './archive/RenameDialog';
@@ -54,7 +55,12 @@ export function ArchivedChatsScreen() {
     if (list.isShown()) void list.reload();
   };
 
-  const rename = async (session: ArchivedSession, text: string) => {
+  // Renames and deletions one at a time: a second tap meanwhile opens no second dialog.
+  const write = useExclusiveAction();
+
+  const rename = (session: ArchivedSession, text: string) => write.run(() => renameNow(session, text));
+
+  const renameNow = async (session: ArchivedSession, text: string) => {
     const title = text.trim();
     if (title === '' || title === (session.title ?? '')) return;
     try {
@@ -65,7 +71,9 @@ export function ArchivedChatsScreen() {
     }
   };
 
-  const remove = async (session: ArchivedSession) => {
+  const remove = (session: ArchivedSession) => write.run(() => removeNow(session));
+
+  const removeNow = async (session: ArchivedSession) => {
     const confirmed = await AppDialog.confirm({
       title: '删除这次对话？',
       message: '将永久删除该对话及其聊天记录，不可恢复。',

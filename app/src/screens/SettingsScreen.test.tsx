@@ -67,3 +67,23 @@ it('without a user id shows the choices and saves nothing', async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(session.fetch.requests).toEqual([]);
 });
+
+it('a double tap on 注销账号 opens one dialog, and one confirmation sends one deletion', async () => {
+  signIn({ id: '7' });
+  session.fetch.respond((r) =>
+    r.method === 'GET' ? jsonResponse(200, { id: '7' }) : jsonResponse(500, { detail: '服务忙' }),
+  );
+  render(<SettingsScreen />);
+  const remove = await screen.findByRole('button', { name: '注销账号' });
+  fireEvent.click(remove);
+  fireEvent.click(remove);
+  const confirm = await screen.findByRole('button', { name: '确认注销' });
+  await new Promise((r) => setTimeout(r, 50));
+  expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+  fireEvent.click(confirm);
+  fireEvent.click(confirm);
+  await waitFor(() => expect(toast()).toBe('注销失败: 服务忙'));
+  expect(session.fetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  await waitFor(() => expect(screen.getByRole('button', { name: '注销账号' })).toBeEnabled());
+});

@@ -14,6 +14,7 @@ import {
   PageHeader,
   ProgressSpinner,
   showSnackBar,
+  useExclusiveAction,
 } from '@/widgets';
 import { SelectionChips } from '@/widgets/growth/SelectionChips';
 import { SettingsLinks, SubjectPills } from '@/widgets/growth/SettingsParts';
@@ -45,6 +46,8 @@ export function SettingsScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
+  // Saving and deleting share one lock, from the tap (the deletion's dialog included) to the answer.
+  const { busy, run } = useExclusiveAction();
 
   useEffect(() => {
     shown.current = true;
@@ -70,37 +73,45 @@ export function SettingsScreen() {
     };
   }, [id]);
 
-  const _save = useCallback(async () => {
-    if (id === null) return;
-    setSaving(true);
-    try {
-      await AccountService.saveSettings(id, { grade, curriculum });
-      void showSnackBar('已保存', { durationMs: 4000 });
-      if (shown.current) page.close();
-    } catch (error) {
-      void showSnackBar(`保存失败: ${errorText(error)}`);
-    }
-    if (shown.current) setSaving(false);
-  }, [id, grade, curriculum, page]);
+  const _save = useCallback(
+    () =>
+      run(async () => {
+        if (id === null) return;
+        setSaving(true);
+        try {
+          await AccountService.saveSettings(id, { grade, curriculum });
+          void showSnackBar('已保存', { durationMs: 4000 });
+          if (shown.current) page.close();
+        } catch (error) {
+          void showSnackBar(`保存失败: ${errorText(error)}`);
+        }
+        if (shown.current) setSaving(false);
+      }),
+    [id, grade, curriculum, page, run],
+  );
 
-  const _showDeleteDialog = useCallback(async () => {
-    const confirmed = await AppDialog.confirm({
-      title: '注销账号',
-      message: '注销后您将无法登录，学习记录将被清除，且不可恢复。确定要注销账号吗？',
-      confirmLabel: '确认注销',
-      icon: 'warning',
-    });
-    if (!confirmed || !shown.current) return;
-    setSaving(true);
-    try {
-      await AccountService.deleteAccount();
-      void showSnackBar('账号已注销', { durationMs: 4000 });
-      void container.read(authProvider).logout();
-    } catch (error) {
-      void showSnackBar(`注销失败: ${errorText(error)}`);
-    }
-    if (shown.current) setSaving(false);
-  }, []);
+  const _showDeleteDialog = useCallback(
+    () =>
+      run(async () => {
+        const confirmed = await AppDialog.confirm({
+          title: '注销账号',
+          message: '注销后您将无法登录，学习记录将被清除，且不可恢复。确定要注销账号吗？',
+          confirmLabel: '确认注销',
+          icon: 'warning',
+        });
+        if (!confirmed || !shown.current) return;
+        setSaving(true);
+        try {
+          await AccountService.deleteAccount();
+          void showSnackBar('账号已注销', { durationMs: 4000 });
+          void container.read(authProvider).logout();
+        } catch (error) {
+          void showSnackBar(`注销失败: ${errorText(error)}`);
+        }
+        if (shown.current) setSaving(false);
+      }),
+    [run],
+  );
 
   return (
     <IonPage id="settings-page">
@@ -137,7 +148,7 @@ export function SettingsScreen() {
             <button
               type="button"
               className="q-settings-delete"
-              disabled={saving}
+              disabled={busy}
               onClick={() => void _showDeleteDialog()}
             >
               <Icon name="personRemove" size={20} />

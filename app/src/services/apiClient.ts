@@ -1,19 +1,32 @@
 /**
- * The one gateway to the service's JSON REST interface. An expired access token is refreshed once
+ * The one gateway to the service's REST interface. An expired access token is refreshed once
  * (shared with every other request that hit a 401 at the same time) and the request repeated once;
- * when the session cannot be saved the app logs out.
+ * when the session cannot be saved the app logs out. `send` is that same authorised path for the
+ * calls whose bodies are not JSON (recognition uploads); the JSON calls add their error mapping.
  */
 import { chatSocketSubpath } from '@quenlo/protocol';
 import type { JsonObject } from '@/models/json';
 import { AppException, FormatError } from '@/utils/errorText';
 import { AuthService } from './authService';
 import { serviceBaseUrl, socketBaseUrl } from './config';
-import { decodeBody, errorDetailOf, httpRequest, type HttpResponse } from './http';
+import { decodeBody, errorDetailOf, httpRequest, type HttpRequest, type HttpResponse } from './http';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
 export const SESSION_EXPIRED_MESSAGE = '登录已过期，请重新登录';
+
+/** The session could not be saved; the app is logging out and no retry can help. */
+export class SessionExpiredError extends AppException {
+  constructor() {
+    super(SESSION_EXPIRED_MESSAGE);
+  }
+}
+
+/** One exchange with the service: a path below the base URL, without the authorisation header. */
+export interface ServiceRequest extends Omit<HttpRequest, 'url'> {
+  path: string;
+}
 
 export class ApiClient {
   /** Installed by the app root: logs out through the auth store. Called without being awaited. */
@@ -66,15 +79,39 @@ export class ApiClient {
     return errorDetailOf(response, '服务暂时不可用');
   }
 
-  static async _request(method: string, path: string, body?: JsonObject): Promise<unknown> {
-    let response = await ApiClient._raw(method, path, body);
+  /**
+   * One authorised exchange, answered with any status but 401: after a 401 the token is refreshed
+   * and the request repeated once; a second 401 or a failed refresh ends the session. Transport
+   * failures are NetworkError or TimeoutError.
+   */
+  static async send(request: ServiceRequest): Promise<HttpResponse> {
+    const { path, headers, ...rest } = request;
+    const exchange = async () =>
+      httpRequest({
+        ...rest,
+        url: serviceBaseUrl() + path,
+        headers: { ...headers, ...(await ApiClient._auth()) },
+      });
+    let response = await exchange();
     if (response.status === 401 && (await AuthService.refreshAccessToken())) {
-      response = await ApiClient._raw(method, path, body);
+      response = await exchange();
     }
     if (response.status === 401) {
       await ApiClient.expireSession();
-      throw new AppException(SESSION_EXPIRED_MESSAGE);
+      throw new SessionExpiredError();
     }
+    return response;
+  }
+
+  static async _request(method: string, path: string, body?: JsonObject): Promise<unknown> {
+    if (!METHODS.has(method)) throw new AppException(`unsupported method ${method}`);
+    const response = await ApiClient.send({
+      method,
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : null,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
     if (response.status < 400) {
       // Every success answer of the service carries JSON; anything else is a format error.
       try {
@@ -86,18 +123,8 @@ export class ApiClient {
     throw new AppException(ApiClient.errorDetail(response));
   }
 
-  static async _raw(method: string, path: string, body?: JsonObject): Promise<HttpResponse> {
-    const url = serviceBaseUrl() + path;
-    const headers = await ApiClient._headers();
-    const text = method !== 'GET' && body !== undefined ? JSON.stringify(body) : null;
-    if (!METHODS.has(method)) throw new AppException(`unsupported method ${method}`);
-    return httpRequest({ method, url, headers, body: text, timeoutMs: REQUEST_TIMEOUT_MS });
-  }
-
-  static async _headers(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  static async _auth(): Promise<Record<string, string>> {
     const token = await AuthService.accessToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return token ? { Authorization: `Bearer ${token}` } : {};
   }
 }

@@ -11,8 +11,10 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: BodyInit | null;
-  /** Bounds the whole exchange, body included. */
+  /** Bounds the whole exchange, body included (see `timeoutCoversBody`). */
   timeoutMs: number;
+  /** False: the limit covers only the wait for the answer to begin; the body is then read without one. */
+  timeoutCoversBody?: boolean;
 }
 
 export interface HttpResponse {
@@ -55,24 +57,27 @@ export async function fetchOrNetworkError<T>(signal: AbortSignal, work: () => Pr
   }
 }
 
-export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
-  return withDeadline(request.timeoutMs, async (signal) => {
-    const { response, bytes } = await fetchOrNetworkError(signal, async () => {
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const bodyInTime = request.timeoutCoversBody !== false;
+  const begun = await withDeadline(request.timeoutMs, (signal) =>
+    fetchOrNetworkError(signal, async () => {
       const answer = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body ?? null,
         signal,
       });
-      return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
-    });
-    return {
-      status: response.status,
-      headers: response.headers,
-      bytes,
-      contentType: response.headers.get('Content-Type'),
-    };
-  });
+      const read = () => fetchOrNetworkError(signal, async () => new Uint8Array(await answer.arrayBuffer()));
+      return { answer, read, bytes: bodyInTime ? await read() : null };
+    }),
+  );
+  const bytes = begun.bytes ?? (await begun.read());
+  return {
+    status: begun.answer.status,
+    headers: begun.answer.headers,
+    bytes,
+    contentType: begun.answer.headers.get('Content-Type'),
+  };
 }
 
 const LATIN1_LABELS = new Set([

@@ -2,6 +2,7 @@
 import { isJsonObject } from '@/models/json';
 import { KnowledgeGraph } from '@/models/knowledge';
 import { FormatError } from '@/utils/errorText';
+import { AccountService } from './accountService';
 import { ApiClient } from './apiClient';
 import { AuthService } from './authService';
 
@@ -19,6 +20,16 @@ export class KnowledgeService {
     const userId = await AuthService.userId();
     if (userId !== null) path += `&student_id=${userId}`;
     return path;
+  }
+
+  /** The signed-in pupil's grade from their settings; null when unknown or unreadable. */
+  static async pupilGrade(): Promise<string | null> {
+    try {
+      const userId = await AuthService.userId();
+      return userId === null ? null : (await AccountService.settings(userId)).grade;
+    } catch {
+      return null;
+    }
   }
 
   static async graph(query: GraphQuery): Promise<KnowledgeGraph> {

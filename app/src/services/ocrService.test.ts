@@ -2,6 +2,7 @@ import { OcrNoProblemException } from '@/models/ocr';
 import { memoryImage } from '@/platform/files';
 import { bytesResponse, jsonResponse, never, type FetchHandler } from '../../test/helpers/fakeFetch';
 import { API_BASE, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
+import { errorText } from '@/utils/errorText';
 import { ApiClient } from './apiClient';
 import { OcrService } from './ocrService';
 
@@ -67,6 +68,22 @@ describe('OcrService.recognize, object-storage path', () => {
     expect(cos!.headers).toEqual({ authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' });
     expect(JSON.parse(cos!.body!)).toEqual({ key: 'k1', context: '求 x' });
     expect(answer).toMatchObject({ ...RESULT, unclear: ['x'] });
+  });
+
+  it.each<[string, Array<Response | FetchHandler>, string[]]>([
+    ['object storage', [ticket(), ok(), result()], ['uploading after 0', 'recognizing after 2']],
+    [
+      'the multipart fallback',
+      [jsonResponse(403, {}), result()],
+      ['uploading after 0', 'recognizing after 1'],
+    ],
+  ])('says it is uploading, then recognising, on %s', async (_case, answers, expected) => {
+    fixture.fetch.queue(...answers);
+    const steps: string[] = [];
+    await OcrService.recognize(image(), {
+      onStep: (step) => steps.push(`${step} after ${fixture.fetch.requests.length}`),
+    });
+    expect(steps).toEqual(expected);
   });
 
   it('sends no context when it is blank', async () => {
@@ -142,6 +159,25 @@ describe('OcrService.recognize, multipart fallback', () => {
     if (typeof expected === 'string') await expect(failure).rejects.toThrow(expected);
     else await expect(failure).rejects.toBeInstanceOf(expected);
     expect(fixture.fetch.requests).toHaveLength(2);
+  });
+
+  it("offline, fails on both paths with the network message, not the browser's own", async () => {
+    fixture.fetch.respond(() => Promise.reject(new TypeError('Failed to fetch')));
+    const failure = recognize();
+    await expect(failure).rejects.toThrow('网络连接失败，请检查网络后重试');
+    expect(errorText(await failure.catch((e: unknown) => e))).toBe('网络连接失败，请检查网络后重试');
+    expect(paths()).toEqual(['POST /api/v1/ocr/upload-url', 'POST /api/v1/ocr/recognize']);
+  });
+
+  it('offline while the multipart answer is being read, fails with the network message', async () => {
+    const cutOff = new Response(
+      new ReadableStream({
+        start: (c) => c.error(new TypeError('network error')),
+      }),
+      { status: 200 },
+    );
+    fixture.fetch.queue(jsonResponse(403, {}), cutOff);
+    await expect(recognize()).rejects.toThrow('网络连接失败，请检查网络后重试');
   });
 
   it('sends no Authorization header without a stored token', async () => {

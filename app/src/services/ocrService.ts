@@ -1,9 +1,9 @@
 /**
  * Recognition of a photographed problem. The picture goes to object storage through a pre-signed
  * URL and the server recognises the stored object; when anything on that road fails, the picture is
- * posted once more as a multipart form. These calls bypass `ApiClient` (their own token header and
- * time limits, no error mapping), but share its session rule: a 401 refreshes the token through the
- * one shared refresh and repeats the call once; only a second 401 or a failed refresh ends the session.
+ * posted once more as a multipart form. The service's calls take the REST client's one authorised
+ * path (`ApiClient.send`: token header, refresh after a 401, session end, network errors in
+ * Chinese) with their own time limits and their own reading of the answers.
  */
 import { isJsonObject } from '@/models/json';
 import { OcrNoProblemException, OcrResult } from '@/models/ocr';
@@ -11,10 +11,8 @@ import type { PickedImage } from '@/platform';
 import { AppException, FormatError } from '@/utils/errorText';
 import { ImageDownscale } from './imageDownscale';
 import { jsonText } from '@/utils/jsonText';
-import { ApiClient, SESSION_EXPIRED_MESSAGE } from './apiClient';
-import { AuthService } from './authService';
-import { serviceBaseUrl } from './config';
-import { decodeBody, httpRequest, withDeadline, type HttpResponse } from './http';
+import { ApiClient, SessionExpiredError } from './apiClient';
+import { decodeBody, httpRequest, type HttpResponse } from './http';
 
 export { OcrNoProblemException, OcrResult } from '@/models/ocr';
 
@@ -24,43 +22,17 @@ export const RECOGNIZE_TIMEOUT_MS = 65_000;
 
 export const OCR_UNAVAILABLE_MESSAGE = '识别服务暂时不可用，请重试';
 
+/** What the recognition is doing, for a screen that says so: sending the picture, or reading it. */
+export type OcrStep = 'uploading' | 'recognizing';
+
 export interface RecognizeOptions {
   /** The problem the picture belongs to; sent trimmed, and only when not blank. */
   context?: string | null;
-}
-
-type AuthHeader = Record<string, string>;
-
-/** The session could not be saved: no fallback can help, the pupil must sign in again. */
-class OcrSessionExpired extends AppException {
-  constructor() {
-    super(SESSION_EXPIRED_MESSAGE);
-  }
+  onStep?: (step: OcrStep) => void;
 }
 
 function jsonOf(response: HttpResponse): unknown {
   return JSON.parse(decodeBody(response.bytes, response.contentType));
-}
-
-async function authHeader(): Promise<AuthHeader> {
-  const token = await AuthService.accessToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
-/**
- * One authorised call: after a 401 the token is refreshed (shared with every other caller) and the
- * call repeated once with the new one; a 401 after that, or a failed refresh, logs out.
- */
-async function sendAuthorized(send: (auth: AuthHeader) => Promise<HttpResponse>): Promise<HttpResponse> {
-  let response = await send(await authHeader());
-  if (response.status === 401 && (await AuthService.refreshAccessToken())) {
-    response = await send(await authHeader());
-  }
-  if (response.status !== 401) return response;
-  const hook = ApiClient.onSessionExpired;
-  if (hook) void Promise.resolve(hook()).catch(() => undefined);
-  else await AuthService.logout();
-  throw new OcrSessionExpired();
 }
 
 export class OcrService {
@@ -68,28 +40,35 @@ export class OcrService {
    * The recognised text of an image. Throws `OcrNoProblemException` when the server finds no
    * problem in it; other failures are errors with a message for the pupil.
    */
-  static async recognize(image: PickedImage, { context: raw }: RecognizeOptions = {}): Promise<OcrResult> {
+  static async recognize(
+    image: PickedImage,
+    { context: raw, onStep = () => {} }: RecognizeOptions = {},
+  ): Promise<OcrResult> {
     const context = raw?.trim() || null;
+    onStep('uploading');
     const upload = await ImageDownscale.forUpload(image);
     const bytes = new Uint8Array(await (await upload.read()).arrayBuffer());
     try {
-      return await OcrService._recognizeViaCos(bytes, context);
+      return await OcrService._recognizeViaCos(bytes, context, onStep);
     } catch (e) {
-      if (e instanceof OcrNoProblemException || e instanceof OcrSessionExpired) throw e;
+      if (e instanceof OcrNoProblemException || e instanceof SessionExpiredError) throw e;
+      // The form carries the picture and asks for its reading in one request; the picture is small
+      // by now, so most of the wait is the reading.
+      onStep('recognizing');
       return OcrService._recognizeViaMultipart(upload.name, bytes, context);
     }
   }
 
-  static async _recognizeViaCos(bytes: Uint8Array<ArrayBuffer>, context: string | null): Promise<OcrResult> {
-    const base = serviceBaseUrl();
-    const ticket = await sendAuthorized((auth) =>
-      httpRequest({
-        method: 'POST',
-        url: `${base}/api/v1/ocr/upload-url`,
-        headers: auth,
-        timeoutMs: UPLOAD_URL_TIMEOUT_MS,
-      }),
-    );
+  static async _recognizeViaCos(
+    bytes: Uint8Array<ArrayBuffer>,
+    context: string | null,
+    onStep: (step: OcrStep) => void = () => {},
+  ): Promise<OcrResult> {
+    const ticket = await ApiClient.send({
+      method: 'POST',
+      path: '/api/v1/ocr/upload-url',
+      timeoutMs: UPLOAD_URL_TIMEOUT_MS,
+    });
     if (ticket.status !== 200) throw new AppException(`upload-url failed: ${ticket.status}`);
     const body = jsonOf(ticket);
     if (!isJsonObject(body) || typeof body.url !== 'string')
@@ -105,15 +84,14 @@ export class OcrService {
     if (put.status !== 200) throw new AppException(`COS PUT failed: ${put.status}`);
 
     const key = body.key ?? null;
-    const recognized = await sendAuthorized((auth) =>
-      httpRequest({
-        method: 'POST',
-        url: `${base}/api/v1/ocr/recognize-cos`,
-        headers: { ...auth, 'Content-Type': 'application/json' },
-        body: JSON.stringify(context === null ? { key } : { key, context }),
-        timeoutMs: RECOGNIZE_TIMEOUT_MS,
-      }),
-    );
+    onStep('recognizing');
+    const recognized = await ApiClient.send({
+      method: 'POST',
+      path: '/api/v1/ocr/recognize-cos',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(context === null ? { key } : { key, context }),
+      timeoutMs: RECOGNIZE_TIMEOUT_MS,
+    });
     return OcrService._parseRecognizeResponse(recognized);
   }
 
@@ -125,23 +103,15 @@ export class OcrService {
     const form = new FormData();
     form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
     if (context !== null) form.append('context', context);
-    const url = `${serviceBaseUrl()}/api/v1/ocr/recognize`;
-    const response = await sendAuthorized((auth) => OcrService._postUntilAnswered(url, auth, form));
+    // The limit covers the wait for the answer to begin; the body is then read without one.
+    const response = await ApiClient.send({
+      method: 'POST',
+      path: '/api/v1/ocr/recognize',
+      body: form,
+      timeoutMs: RECOGNIZE_TIMEOUT_MS,
+      timeoutCoversBody: false,
+    });
     return OcrService._parseRecognizeResponse(response);
-  }
-
-  /** The limit covers the wait for the answer to begin; the body is then read without one. */
-  static async _postUntilAnswered(
-    url: string,
-    headers: Record<string, string>,
-    body: FormData,
-  ): Promise<HttpResponse> {
-    const response = await withDeadline(RECOGNIZE_TIMEOUT_MS, (signal) =>
-      fetch(url, { method: 'POST', headers, body, signal }),
-    );
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const contentType = response.headers.get('Content-Type');
-    return { status: response.status, headers: response.headers, bytes, contentType };
   }
 
   static _parseRecognizeResponse(response: HttpResponse): OcrResult {

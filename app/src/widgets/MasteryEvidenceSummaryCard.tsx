@@ -24,26 +24,29 @@ const STAGES = [
 /** How far the pupil's skills have been proven: needing help, transferring, holding a day later. */
 export function MasteryEvidenceSummaryCard({ summary }: { summary: Summary }) {
   return (
-    <section className="q-evidence-card" aria-label="掌握验证证据">
-      <div className="q-evidence-title">
+    <section className="q-mastery-evidence-card" aria-label="掌握验证证据">
+      <div className="q-mastery-evidence-title">
         <PlanIcon name="factCheck" size={20} color="#3B4FE0" />
         <span>掌握验证证据</span>
       </div>
-      <p className="q-evidence-line">不是做对一次，而是看能否迁移并隔天仍会</p>
-      <div className="q-evidence-stages">
+      <p className="q-mastery-evidence-line">不是做对一次，而是看能否迁移并隔天仍会</p>
+      <div className="q-mastery-evidence-stages">
         {STAGES.map((stage, i) => (
-          <div key={stage.key} className="q-evidence-stage-wrap">
-            {i > 0 ? <span className="q-evidence-connector" aria-hidden="true" /> : null}
-            <div className="q-evidence-stage">
-              <span className="q-evidence-circle" style={{ background: stage.tint, color: stage.color }}>
+          <div key={stage.key} className="q-mastery-evidence-stage-wrap">
+            {i > 0 ? <span className="q-mastery-evidence-connector" aria-hidden="true" /> : null}
+            <div className="q-mastery-evidence-stage">
+              <span
+                className="q-mastery-evidence-circle"
+                style={{ background: stage.tint, color: stage.color }}
+              >
                 {evidenceCount(summary, stage.key)}
               </span>
-              <span className="q-evidence-label">{stage.label}</span>
+              <span className="q-mastery-evidence-label">{stage.label}</span>
             </div>
           </div>
         ))}
       </div>
-      <p className="q-evidence-footer">
+      <p className="q-mastery-evidence-footer">
         迁移通过率 {evidenceRate(summary, 'transfer_rate')} · 稳定通过率{' '}
         {evidenceRate(summary, 'retention_rate')} · 待复测 {evidenceCount(summary, 'overdue')} 个
       </p>

@@ -24,3 +24,4 @@ export { SubjectChip, subjectChipStyle, type SubjectChipStyle } from './SubjectC
 export { SubjectSelector, type SubjectSelectorProps } from './SubjectSelector';
 export { TileCard, type TileCardProps } from './TileCard';
 export { showSnackBar, type SnackBarOptions } from './snackBar';
+export { useExclusiveAction, type ExclusiveAction } from './useExclusiveAction';

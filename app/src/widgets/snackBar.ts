@@ -1,3 +1,5 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import './snackBar.css';
 
 export interface SnackBarOptions {
@@ -5,22 +7,23 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** One action button, e.g. "重试". */
   action?: { label: string; onPress: () => void };
+  /** Extra classes for a variant of the bar (the success green). */
+  variantClass?: string;
 }
 
-/** A transient message bar at the bottom of the screen: floating, rounded, one at a time. */
+/**
+ * A transient message bar at the bottom of the screen: floating, rounded, one at a time. Its code is
+ * bundled with the screens that use it, not fetched on first use: the first message is often that
+ * the network has gone, and then such a fetch would fail too.
+ */
 export async function showSnackBar(message: string, options: SnackBarOptions = {}): Promise<void> {
-  // Loaded on first use: no start-up screen shows a message bar.
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
   defineCustomElement();
   await toastController.dismiss().catch(() => undefined);
   const toast = await toastController.create({
     message,
     duration: options.durationMs ?? 4000,
     position: 'bottom',
-    cssClass: 'q-snack-bar',
+    cssClass: options.variantClass ? ['q-snack-bar', options.variantClass] : 'q-snack-bar',
     buttons: options.action
       ? [{ text: options.action.label, role: 'cancel', handler: options.action.onPress }]
       : undefined,

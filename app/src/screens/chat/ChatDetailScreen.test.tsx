@@ -247,6 +247,24 @@ describe('ChatDetailScreen sending', () => {
     expect(screen.getAllByTestId('bubble').map((b) => b.textContent)).toEqual(['先求导', '再代入']);
   });
 
+  it('says the tutor is thinking from the send until its reply, or until an error', async () => {
+    open();
+    const socket = await connected();
+    const thinking = () => screen.queryByText('栖言正在思考…');
+    expect(thinking()).toBeNull();
+    type('先求导');
+    submit();
+    expect(thinking()).toBeInTheDocument();
+    receive(socket, { type: 'message', payload: { content: '导数是多少？' } });
+    expect(thinking()).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '提示' }));
+    expect(thinking()).toBeInTheDocument();
+    receive(socket, { type: 'error', payload: { message: '服务忙' } });
+    expect(thinking()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('服务忙');
+  });
+
   it('keeps the text when the send fails and offers to retry', async () => {
     open();
     const socket = await connected();
@@ -454,7 +472,10 @@ describe('ChatDetailScreen photographs', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
     await waitFor(() => expect(OcrReviewSheet.show).toHaveBeenCalled());
-    expect(OcrService.recognize).toHaveBeenCalledWith(image, { context: '求 x' });
+    expect(OcrService.recognize).toHaveBeenCalledWith(image, {
+      context: '求 x',
+      onStep: expect.any(Function),
+    });
     expect(pickProblemImage).toHaveBeenCalledWith('camera');
     const pending = document.querySelector('[data-image="blob:img-1"]');
     expect(pending).not.toBeNull();

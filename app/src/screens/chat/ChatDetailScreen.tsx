@@ -22,6 +22,7 @@ import { NoProblemDialog } from './NoProblemDialog';
 import { useChatCapture, type PendingImage } from './useChatCapture';
 import { useChatInput } from './useChatInput';
 import { useChatOpening } from './useChatOpening';
+import { TypingIndicator } from './TypingIndicator';
 import { useShownRef } from './useShownRef';
 import { useSolvedFlow } from './useSolvedFlow';
 import { useValidationFlow } from './useValidationFlow';
@@ -52,6 +53,7 @@ function PendingPhoto({ pending }: { pending: PendingImage }) {
       isPupil
       imagePath={pending.image.displayUrl}
       recognizing={pending.text === null}
+      recognizingStatus={pending.status}
       recognizedText={pending.text}
     />
   );
@@ -120,7 +122,15 @@ export function ChatDetailScreen({
   );
   const showPanel = nonBlank(title) !== null || statement !== null;
   const node = opening.node;
-  const footer = capture.pending ? <PendingPhoto pending={capture.pending} /> : null;
+  const awaiting = chat.awaitingReply === sessionId;
+  // Padded like the message rows, on both sides of the conversation.
+  const footer =
+    capture.pending || awaiting ? (
+      <div className="q-chat-rows">
+        {capture.pending ? <PendingPhoto pending={capture.pending} /> : null}
+        {awaiting ? <TypingIndicator /> : null}
+      </div>
+    ) : null;
 
   return (
     <IonPage id="chat-page">
@@ -158,7 +168,7 @@ export function ChatDetailScreen({
           {messages.length === 0 ? (
             <div className="q-chat-empty">
               <WelcomePanel mode={mode} />
-              {footer ? <div className="q-chat-rows">{footer}</div> : null}
+              {footer}
             </div>
           ) : (
             <ChatMessageList ref={listRef} messages={messages} footer={footer} />

@@ -7,6 +7,7 @@ import type { AppRouter } from '@/app/appRouter';
 import type { PickedImage } from '@/platform';
 import type { ChatNotifier } from '@/providers/chatProvider';
 import { showSnackBar } from '@/widgets';
+import type { OcrStep } from '@/services/ocrService';
 import { captureProblem } from '@/widgets/capture';
 import { warnDisconnected } from './chatTexts';
 
@@ -14,7 +15,14 @@ export interface PendingImage {
   image: PickedImage;
   /** The recognised text once known. */
   text: string | null;
+  /** While there is no text: what the recognition is doing, in the pupil's words. */
+  status: string | null;
 }
+
+const STEP_TEXT: Record<OcrStep, string> = {
+  uploading: '正在上传',
+  recognizing: '正在识别照片',
+};
 
 export interface ChatCaptureInputs {
   notifier: ChatNotifier;
@@ -57,10 +65,10 @@ export function useChatCapture({
         onProgress: (progress) => {
           if (!shown.current) return;
           if (progress.stage === 'recognizing') {
-            setPending({ image: progress.image, text: null });
-            scrollToEnd();
+            setPending({ image: progress.image, text: null, status: STEP_TEXT[progress.step] });
+            if (progress.step === 'uploading') scrollToEnd();
           } else if (progress.stage === 'reviewing') {
-            setPending({ image: progress.image, text: progress.result.latex });
+            setPending({ image: progress.image, text: progress.result.latex, status: null });
           } else {
             setPending(null);
           }

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { usePage } from '@/app/routerContext';
 import type { KnowledgeNode } from '@/models/knowledge';
-import { Icon, PageBackButton } from '@/widgets';
+import { EmptyState, Icon, PageBackButton } from '@/widgets';
 
 /** Nodes whose name or code contains the query, case aside; the query is used untrimmed. */
 export function searchNodes(nodes: readonly KnowledgeNode[], query: string): readonly KnowledgeNode[] {
@@ -45,6 +45,7 @@ export function KnowledgeSearchPage({ nodes }: { nodes: readonly KnowledgeNode[]
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {hits.length === 0 && query !== '' ? <EmptyState.searchEmpty message="没有找到匹配的知识点" /> : null}
         <ul className="q-km-search-list" aria-label="搜索结果">
           {hits.map((node) => (
             <li key={node.id}>

@@ -11,6 +11,8 @@ export interface NodeDetailSheetProps {
   selected: boolean;
   onPractise: (node: KnowledgeNode) => void;
   onToggle: (node: KnowledgeNode) => void;
+  /** The sheet has begun to slide away; taps from now on belong to the screen below. */
+  onLeaving?: () => void;
   onClosed: () => void;
 }
 
@@ -22,6 +24,7 @@ export function NodeDetailSheet({
   selected,
   onPractise,
   onToggle,
+  onLeaving,
   onClosed,
 }: NodeDetailSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
@@ -40,6 +43,11 @@ export function NodeDetailSheet({
       initialBreakpoint={0.5}
       handle={false}
       aria-label="知识点详情"
+      onIonModalWillDismiss={(e) => {
+        // Still on screen while it slides away, it would swallow the pupil's next tap.
+        (e.target as HTMLElement).classList.add('is-leaving');
+        onLeaving?.();
+      }}
       onDidDismiss={() => {
         const action = after.current;
         after.current = null;

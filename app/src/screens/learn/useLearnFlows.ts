@@ -11,6 +11,7 @@ import {
   FREE_PRACTICE_TITLE,
   freePracticeSessionBody,
 } from '@/models/session';
+import type { OcrStep } from '@/services/ocrService';
 import { PracticeService } from '@/services/practiceService';
 import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
@@ -28,6 +29,8 @@ export interface LearnFlows {
   subject: string;
   selectSubject(key: string): void;
   busy: boolean;
+  /** What a running capture is doing, said on its card ("正在上传", "正在识别题目"); null otherwise. */
+  captureStatus: string | null;
   /** Today's list while its sheet is open (kept while the sheet closes). */
   daily: PracticeSet | null;
   dailyOpen: boolean;
@@ -40,9 +43,15 @@ export interface LearnFlows {
   isBusy(): boolean;
 }
 
+const CAPTURE_STEP_TEXT: Record<OcrStep, string> = {
+  uploading: '正在上传',
+  recognizing: '正在识别题目',
+};
+
 export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) => void): LearnFlows {
   const [subject, setSubject] = useState('math');
   const [busy, setBusy] = useState(false);
+  const [captureStatus, setCaptureStatus] = useState<string | null>(null);
   const [daily, setDaily] = useState<PracticeSet | null>(null);
   const [dailyOpen, setDailyOpen] = useState(false);
 
@@ -79,7 +88,12 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
       pickOneProblem: true,
       isShown: () => mounted.current,
       onProgress: (progress) => {
-        if (progress.stage === 'recognizing') setBusyFlag(true);
+        if (progress.stage === 'recognizing') {
+          setBusyFlag(true);
+          if (mounted.current) setCaptureStatus(CAPTURE_STEP_TEXT[progress.step]);
+        } else if (mounted.current) {
+          setCaptureStatus(null);
+        }
       },
     });
     try {
@@ -169,6 +183,7 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
     subject,
     selectSubject,
     busy,
+    captureStatus,
     daily,
     dailyOpen,
     capture,

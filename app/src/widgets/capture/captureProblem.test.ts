@@ -33,19 +33,27 @@ beforeEach(() => {
 describe('captureProblem', () => {
   it('as the chat uses it: sends the context, reviews the whole page and reports its progress', async () => {
     parts.review.mockResolvedValue(OcrReviewResult.send('我的解法'));
-    const progress: CaptureProgress['stage'][] = [];
+    parts.recognize.mockImplementation(async (_file, { onStep }: { onStep: (s: string) => void }) => {
+      onStep('uploading');
+      onStep('recognizing');
+      return result(PAGE);
+    });
+    const progress: string[] = [];
     const outcome = await captureProblem({
       router,
       context: () => '解方程 2x+3=11',
-      onProgress: (p) => progress.push(p.stage),
+      onProgress: (p) => progress.push(p.stage === 'recognizing' ? `${p.stage}:${p.step}` : p.stage),
     });
     expect(outcome).toEqual({ kind: 'sent', text: '我的解法', result: result(PAGE) });
     expect(parts.pick).toHaveBeenCalledWith('gallery');
     expect(parts.preview).toHaveBeenCalledWith(router, FILE);
-    expect(parts.recognize).toHaveBeenCalledWith(FILE, { context: '解方程 2x+3=11' });
+    expect(parts.recognize).toHaveBeenCalledWith(FILE, {
+      context: '解方程 2x+3=11',
+      onStep: expect.any(Function),
+    });
     expect(parts.picker).not.toHaveBeenCalled();
     expect(parts.review.mock.calls[0]![0]).toMatchObject({ latex: PAGE, kind: 'working' });
-    expect(progress).toEqual(['recognizing', 'reviewing', 'idle']);
+    expect(progress).toEqual(['recognizing:uploading', 'recognizing:recognizing', 'reviewing', 'idle']);
   });
 
   it('as the learn screen uses it: the pupil picks one problem of the page and reviews that one', async () => {

@@ -7,7 +7,7 @@
 import type { AppRouter } from '@/app/appRouter';
 import { OcrNoProblemException, type OcrResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
-import { OcrService } from '@/services/ocrService';
+import { OcrService, type OcrStep } from '@/services/ocrService';
 import { errorText } from '@/utils/errorText';
 import { splitProblems } from '@/utils/problemSplitter';
 import { CameraSourceSheet } from './CameraSourceSheet';
@@ -30,7 +30,8 @@ export type CaptureOutcome =
 
 /** Where the flow is, for a caller that shows the picture while it is being read. */
 export type CaptureProgress =
-  | { stage: 'recognizing'; image: PickedImage }
+  /** `step`: the picture is being sent, or read; announced again when it changes. */
+  | { stage: 'recognizing'; image: PickedImage; step: OcrStep }
   | { stage: 'reviewing'; image: PickedImage; result: OcrResult }
   /** The round has ended (sent, cancelled, failed, or a retake is about to start). */
   | { stage: 'idle' };
@@ -77,9 +78,17 @@ async function captureOnce({
     return { kind: 'failed', stage: 'pick', message: errorText(e) };
   }
 
-  onProgress?.({ stage: 'recognizing', image });
+  let announced: OcrStep = 'uploading';
+  onProgress?.({ stage: 'recognizing', image, step: announced });
   try {
-    const result = await OcrService.recognize(image, { context: context?.() ?? null });
+    const result = await OcrService.recognize(image, {
+      context: context?.() ?? null,
+      onStep: (step) => {
+        if (step === announced || !isShown()) return;
+        announced = step;
+        onProgress?.({ stage: 'recognizing', image, step });
+      },
+    });
     if (!isShown()) return CANCELLED;
     onProgress?.({ stage: 'reviewing', image, result });
     let chosen = result.latex;

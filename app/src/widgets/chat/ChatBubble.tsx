@@ -21,6 +21,8 @@ export interface ChatBubbleProps {
   recognizedText?: string | null;
   /** A recognition of the photograph is running. */
   recognizing?: boolean;
+  /** What it is doing, beside the spinner ("正在上传"). */
+  recognizingStatus?: string | null;
 }
 
 export interface HintChipStyle {
@@ -96,6 +98,7 @@ export const ChatBubble = memo(function ChatBubble({
   imagePath,
   recognizedText,
   recognizing = false,
+  recognizingStatus = null,
 }: ChatBubbleProps) {
   const side = isPupil ? 'pupil' : 'tutor';
   const chip = hintChipStyle(hintLevel);
@@ -113,8 +116,9 @@ export const ChatBubble = memo(function ChatBubble({
           </button>
         ) : null}
         {imagePath && recognizing ? (
-          <span className="q-chat-bubble-spinner">
+          <span className="q-chat-bubble-spinner" role="status">
             <ProgressSpinner size={16} stroke={2} />
+            {recognizingStatus ? <span>{recognizingStatus}</span> : null}
           </span>
         ) : null}
         {imagePath && recognizedText ? (

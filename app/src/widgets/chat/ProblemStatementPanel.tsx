@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
+import { SHORT_VIEWPORT, useMediaQuery } from '../useMediaQuery';
 import { palette } from '@/theme/palette';
 import { Icon } from '../icons';
 import { SubjectChip } from '../SubjectChip';
@@ -17,7 +18,11 @@ export interface ProblemStatementPanelProps {
 
 const STATEMENT_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.ink };
 
-/** The problem card at the top of the chat: subject, node, camera, title and the statement. */
+/**
+ * The problem card at the top of the chat: subject, node, camera, title and the statement. It can be
+ * folded to its top row; on a short screen (sideways, keyboard up) it starts folded, so that the
+ * conversation keeps its room.
+ */
 export const ProblemStatementPanel = memo(function ProblemStatementPanel({
   title,
   statement,
@@ -28,11 +33,30 @@ export const ProblemStatementPanel = memo(function ProblemStatementPanel({
   const cleanTitle = title?.trim() ?? '';
   const cleanStatement = statement.trim();
   const showTitle = cleanTitle !== '' && cleanStatement !== '' && cleanTitle !== cleanStatement;
+  const short = useMediaQuery(SHORT_VIEWPORT);
+  // The pupil's own choice stands; until then the panel follows the screen's height.
+  const [folded, setFolded] = useState<boolean | null>(null);
+  const collapsed = folded ?? short;
   return (
-    <section className="q-problem-panel" aria-label="题目">
+    <section
+      className={`q-problem-panel${collapsed ? ' is-collapsed' : ''}`}
+      aria-label="题目"
+      data-collapsed={collapsed}
+    >
       <div className="q-problem-panel-row">
         <SubjectChip subject={subject} />
         <div className="q-problem-panel-node">{nodeChip}</div>
+        {collapsed ? <div className="q-problem-panel-peek">{cleanTitle || cleanStatement}</div> : null}
+        <button
+          type="button"
+          className="q-problem-panel-toggle"
+          aria-expanded={!collapsed}
+          aria-label={collapsed ? '展开题目' : '收起题目'}
+          title={collapsed ? '展开题目' : '收起题目'}
+          onClick={() => setFolded(!collapsed)}
+        >
+          <Icon name="chevronRight" size={24} />
+        </button>
         {onCamera ? (
           <button
             type="button"
@@ -45,14 +69,16 @@ export const ProblemStatementPanel = memo(function ProblemStatementPanel({
           </button>
         ) : null}
       </div>
-      {showTitle ? <div className="q-problem-panel-title">{cleanTitle}</div> : null}
-      <div className="q-problem-panel-body">
-        {cleanStatement !== '' ? (
-          <MathRenderer text={statement} textStyle={STATEMENT_TEXT} />
-        ) : (
-          <div className="q-problem-panel-fallback">{title ?? ''}</div>
-        )}
-      </div>
+      {showTitle && !collapsed ? <div className="q-problem-panel-title">{cleanTitle}</div> : null}
+      {collapsed ? null : (
+        <div className="q-problem-panel-body">
+          {cleanStatement !== '' ? (
+            <MathRenderer text={statement} textStyle={STATEMENT_TEXT} />
+          ) : (
+            <div className="q-problem-panel-fallback">{title ?? ''}</div>
+          )}
+        </div>
+      )}
     </section>
   );
 });

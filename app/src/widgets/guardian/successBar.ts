@@ -1,19 +1,7 @@
-import '@/widgets/snackBar.css';
+import { showSnackBar } from '@/widgets/snackBar';
 import './successBar.css';
 
 /** The shared message bar, in the success green: for a confirmation that something took effect. */
-export async function showSuccessBar(message: string, durationMs = 4000): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  await toastController.dismiss().catch(() => undefined);
-  const toast = await toastController.create({
-    message,
-    duration: durationMs,
-    position: 'bottom',
-    cssClass: ['q-snack-bar', 'q-snack-bar--success'],
-  });
-  await toast.present();
+export function showSuccessBar(message: string, durationMs = 4000): Promise<void> {
+  return showSnackBar(message, { durationMs, variantClass: 'q-snack-bar--success' });
 }

@@ -37,7 +37,7 @@ const TAP_SLOP = 6;
 /** Arrowheads reach 7 units past an edge's end. */
 const PAINT_MARGIN = 8;
 
-interface View {
+export interface View {
   s: number;
   tx: number;
   ty: number;
@@ -109,13 +109,18 @@ const NodeChip = memo(function NodeChip({ node, at, selected, highlighted, onTap
   );
 });
 
-/** Keeps the drawing (plus the slack on every side) covering the viewport. */
-function clampView(view: View, vw: number, vh: number, cw: number, ch: number): View {
+/**
+ * Keeps a drawing larger than the viewport covering it (up to the slack past each edge), and one
+ * smaller than the viewport wholly inside it. The second rule keeps the fitted view (drawn from the
+ * top) where it is: a short graph must not jump on the first drag.
+ */
+export function clampView(view: View, vw: number, vh: number, cw: number, ch: number): View {
   const s = Math.min(MAX_SCALE, Math.max(MIN_SCALE, view.s));
   const axis = (t: number, viewport: number, content: number) => {
-    const hi = PAN_SLACK * s;
-    const lo = viewport - (content + PAN_SLACK) * s;
-    return Math.min(Math.max(lo, hi), Math.max(Math.min(lo, hi), t));
+    const size = content * s;
+    const [lo, hi] =
+      size >= viewport ? [viewport - size - PAN_SLACK * s, PAN_SLACK * s] : [0, viewport - size];
+    return Math.min(hi, Math.max(lo, t));
   };
   return { s, tx: axis(view.tx, vw, cw), ty: axis(view.ty, vh, ch) };
 }

@@ -57,7 +57,9 @@ export function PlanStepTile({ step, today }: { step: LearningPlanStep; today?: 
       data-status={step.status}
     >
       <div className="q-plan-step-row" aria-hidden="true">
-        <PlanIcon name={look.icon} size={22} color={look.color} />
+        <span className="q-plan-step-icon">
+          <PlanIcon name={look.icon} size={22} color={look.color} />
+        </span>
         <span className={`q-plan-step-title${step.status === PlanStepStatus.active ? ' is-active' : ''}`}>
           {stepTitle(step)}
         </span>
