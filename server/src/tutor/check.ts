@@ -58,7 +58,14 @@ export type Verdict =
   | { type: 'none' };
 
 export type ProgressReason =
-  'unevaluated' | 'unit_missing' | 'inexact' | 'incomplete' | 'form' | 'unknown_meaning';
+  | 'unevaluated'
+  | 'unit_missing'
+  | 'inexact'
+  | 'incomplete'
+  | 'form'
+  | 'unknown_meaning'
+  /** Right value, but not with the decimals or significant figures the problem asks for. */
+  | 'precision';
 
 export type WrongFocus =
   | { kind: 'computation'; tex: string }
@@ -166,6 +173,31 @@ function isHedge(text: string): boolean {
   if (parts.length < 2) return false;
   const offered = parts.map((part) => quantities(part).at(-1)?.value).filter((v) => v !== undefined);
   return offered.length >= 2 && new Set(offered).size > 1;
+}
+
+const LIST_ITEM =
+  /^(?:[a-zA-Z]\d?\s*=\s*)?[-+]?\d+(?:\.\d+)?(?:\s*\/\s*\d+)?%?(?:\s*(?:[A-Za-zΩ/^]{1,6}\d?|[\u4e00-\u9fff]{1,3}))?$/;
+
+/**
+ * A message that is nothing but values ("9，10，11", "3 V，4 V，5 V", "1 2 3", "x1=0.1，x2=1.9"),
+ * more of them than the answer has parts: candidates to choose from, not an answer.
+ */
+function isCandidateList(text: string, answer: KnownAnswer): boolean {
+  if (answer.kind === 'equation' || answer.kind === 'formula' || answer.kind === 'expression') return false;
+  const body = text
+    .trim()
+    .replace(/^(答案|答|结果|所以|是|为|等于|解得|得|[:：=\s])+/, '')
+    .replace(/[。.！!]+$/, '');
+  const items = body.split(/[，,、;；]|\s+(?=[-+]?\d|[a-zA-Z]\d?\s*=)|或者|或|和|还是|及/).map((i) => i.trim()).filter(Boolean);
+  if (items.length < 2 || !items.every((item) => LIST_ITEM.test(item))) return false;
+  const values = new Set(items.map((item) => quantities(item.replace(/^[a-zA-Z]\d?\s*=\s*/, ''))[0]?.value));
+  let parts = 1;
+  if (answer.kind === 'roots') parts = answer.values.length;
+  if (answer.kind === 'text') {
+    if (!/[±或,，]/.test(answer.text)) return values.size > 1 && !/[:：<>≤≥(（]/.test(body);
+    parts = answer.text.includes('±') ? 2 : answer.text.split(/或|,|，/).length;
+  }
+  return values.size > parts;
 }
 
 /** More candidates than the answer has parts (and a spare one) make a guess list, not an answer. */
@@ -576,10 +608,94 @@ function checkText(answer: string, text: string, statement: string): Verdict {
   }
 }
 
+const SUPERSCRIPT: Record<string, string> = {
+  '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5', '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9',
+  '⁻': '-', '⁺': '+',
+};
+const VULGAR: Record<string, string> = { '½': '(1/2)', '⅓': '(1/3)', '¼': '(1/4)', '¾': '(3/4)', '⅔': '(2/3)' };
+
+/**
+ * The notation pupils type, in the spelling the checker reads: full-width signs, superscript powers
+ * (10⁵, cm³, L⁻¹), mixed numbers (2\frac{1}{2}), ½, degree signs, and names of angles and figures in
+ * front of "=" (∠2=112° claims 112°, not 2=112).
+ */
+export function readPupil(text: string, chemistry = false): string {
+  let out = text
+    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/／/g, '/')
+    .replace(/％/g, '%')
+    .replace(/．/g, '.')
+    .replace(/＝/g, '=')
+    .replace(/[－−]/g, '-')
+    .replace(/＋/g, '+')
+    .replace(/[：∶]/g, ':')
+    .replace(/[≦⩽]/g, '≤')
+    .replace(/[≧⩾]/g, '≥')
+    .replace(/[½⅓¼¾⅔]/g, (c) => VULGAR[c] as string);
+  // Ion charges (OH⁻, Ca²⁺) carry no power; signed or plain superscript digits are powers.
+  out = out.replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹]*[⁺⁻](?![⁰¹²³⁴⁵⁶⁷⁸⁹])/g, '');
+  out = out.replace(/[⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+/g, (run) => {
+    const power = [...run].map((c) => SUPERSCRIPT[c]).join('');
+    return power.length === 1 ? `^${power}` : `^(${power})`;
+  });
+  // A reciprocal unit written as a power: mol·L^-1 → mol/L, m·s^-2 → m/s^2.
+  out = out.replace(
+    /\s*[·•*]\s*([A-Za-z]{1,3})\s*\^\s*\{?\(?-([12])\)?\}?/g,
+    (_m, unit: string, power: string) => `/${unit}${power === '2' ? '^2' : ''}`,
+  );
+  if (chemistry) out = out.replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080));
+  // 2\frac{1}{2} and 2又1/2 are mixed numbers, not products.
+  out = out.replace(
+    /(?<![\d.])(\d+)\s*\\[dt]?frac\s*\{(\d+)\}\s*\{(\d+)\}/g,
+    (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`,
+  );
+  out = out.replace(/(\d+)又(\d+)\s*\/\s*(\d+)/g, (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`);
+  out = out.replace(/(\d)\s*(?:°|\^\s*\{?\\circ\}?|\\circ|度(?!数))/g, '$1');
+  out = out.replace(/(?:S\s*)?(?:∠|\\angle\s*|△|\\triangle\s*)\s*[A-Za-z0-9]{1,4}\s*(=?)/g, (_m, eq: string) =>
+    eq ? '' : ' ',
+  );
+  return out;
+}
+
+const NEGATION = /≠|\\neq?(?![a-z])|不等于|不是|不对|不正确|错了|是错的|不成立|并非/;
+const QUESTION = /[?？]|吗|是不是|对不对|对吧|还是|是否|可能|也许|大概|好像|猜/;
+/** A value the pupil rules out ("x2=-10（舍去）") is not claimed. */
+const REJECTED = /舍去|舍掉|不合题意|不符合题意|增根|不合实际|应舍/;
+/** "经检验 x=3 是原方程的解" restates a claim already made. */
+const RECHECK = /(经|代入)?检验|验根/;
+
+/**
+ * The part of a message that is an unhedged claim: clauses that negate, ask or rule out are not
+ * claims; when the message ends in one, nothing in it is a final answer (null).
+ */
+export function claimedPart(text: string): string | null {
+  const clauses = text.split(/(?<=[，,。；;\n！!])|(?=[?？])/).map((c) => c.trim()).filter(Boolean);
+  const kept: string[] = [];
+  for (const [index, clause] of clauses.entries()) {
+    const last = index === clauses.length - 1 || clauses.slice(index + 1).every((c) => /^[?？。.!！\s]+$/.test(c));
+    const hedged = NEGATION.test(clause) || QUESTION.test(clause) || /^[?？]/.test(clauses[index + 1] ?? '');
+    if (hedged) {
+      if (last) return null;
+      continue;
+    }
+    if (REJECTED.test(clause) && !/无(实数)?(根|解)/.test(clause)) continue;
+    kept.push(clause);
+  }
+  // A recheck clause is dropped only when there is the claim it restates.
+  const claims = kept.filter((c) => !(RECHECK.test(c) && /是(原)?(方程|方程组)?的(解|根)|符合题意|成立/.test(c)));
+  const chosen = claims.length > 0 ? claims : kept;
+  return chosen.length > 0 ? chosen.join('') : null;
+}
+
 /** Checks a step or a final answer of the pupil against the problem. */
-export function check(model: ProblemModel, text: string, givenRoots: number[] = []): Verdict {
+export function check(model: ProblemModel, pupilText: string, givenRoots: number[] = []): Verdict {
   const answer = model.answer;
+  const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
+  const claimed = claimedPart(readPupil(pupilText, chemistry));
+  if (claimed === null) return { type: 'none' };
+  const text = claimed;
   if (!answer) return stepsOnly(model, text);
+  if (isCandidateList(text, answer)) return { type: 'guess' };
   switch (answer.kind) {
     case 'number':
       return checkNumber(model, answer, text);
