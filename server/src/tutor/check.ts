@@ -30,7 +30,7 @@ import {
   scaleOf,
   withinPrecision,
 } from './answer';
-import { convert, normaliseUnits, quantities, sameDimension } from './units';
+import { convert, normaliseUnits, parseUnit, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
 /**
@@ -107,7 +107,11 @@ function claims(text: string, withUnits = false): Claim[] {
       /^[-+]?\d+(\.\d+)?(\s+[-+]?\d+(\.\d+)?)+$/.test(raw.trim()) ? raw.trim().split(/\s+/) : [raw],
     );
   for (const raw of pieces) {
-    const trimmed = raw.trim().replace(/^[.:?!]+|[.:?!]+$/g, '');
+    // "原式=…" and "周长=…" leave "=…" once the words are cut off: the name is not a side.
+    const trimmed = raw
+      .trim()
+      .replace(/^[.:?!]+|[.:?!]+$/g, '')
+      .replace(/^=+\s*/, '');
     if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
     const parts = trimmed.split('=').map((p) => p.trim());
     if (parts.some((p) => p === '')) continue;
@@ -152,9 +156,10 @@ function candidateCount(list: Claim[], known: number[]): number {
   return list.filter((c) => {
     const values = constantSides(c);
     const value = values.at(-1);
+    const named = c.sides.length === 2 && c.sides.some((side) => side.vars.length === 1 && side.text === side.vars[0]);
     return (
       value !== undefined &&
-      (c.sides.length === 1 || (c.sides.length === 2 && values.length === 1)) &&
+      (c.sides.length === 1 || (named && values.length === 1)) &&
       !known.some((k) => close(k, value))
     );
   }).length;
@@ -203,19 +208,63 @@ function isCandidateList(text: string, answer: KnownAnswer): boolean {
 /** More candidates than the answer has parts (and a spare one) make a guess list, not an answer. */
 const isGuess = (count: number, parts: number) => count > Math.max(3, parts + 1);
 
-/** Written as a result: a number, a fraction, a surd or π form, a×10^n, a percentage. */
+/** Written as a result: a number, a fraction in lowest terms, a surd or π form, a×10^n, a percentage. */
 function isEvaluated(raw: string, answerIsExact: boolean): boolean {
   const text = raw.replace(/\s+/g, '');
   if (/^[-+]?\d+(\.\d+)?%?$/.test(text) || /^[-+]?\d+(\.\d+)?e[-+]?\d+$/.test(text)) return true;
   const fraction = /^-?\(?\(?(\d+)\)?\/\(?(\d+)\)?\)?$/.exec(text);
   if (fraction) {
     const [a, b] = [Number(fraction[1]), Number(fraction[2])];
-    return gcd(a, b) === 1 || b <= 12;
+    // 100/2 is a division still to do, 6/8 a fraction still to reduce.
+    return gcd(a, b) === 1 && b > 1;
+  }
+  const mixed = /^-?\((\d+)\+(\d+)\/(\d+)\)$/.exec(text);
+  if (mixed) {
+    const [a, b] = [Number(mixed[2]), Number(mixed[3])];
+    return a < b && gcd(a, b) === 1;
   }
   if (/^-?\d(\.\d+)?\*10\^\(?-?\d+\)?$/.test(text)) return true;
   return (
     answerIsExact && /sqrt|pi/.test(text) && !/[+\-*/]\d+[+\-*/]\d/.test(text.replace(/sqrt\(\d+\)/g, 's'))
   );
+}
+
+/** The outer brackets of "(…)" enclose the whole text. */
+function wrapped(text: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    depth += text[i] === '(' ? 1 : text[i] === ')' ? -1 : 0;
+    if (depth === 0 && i < text.length - 1) return false;
+  }
+  return true;
+}
+
+const squareFree = (n: number) => {
+  for (let k = 2; k * k <= n; k++) if (n % (k * k) === 0) return false;
+  return n > 1;
+};
+
+/**
+ * An exact value in simplest form: rational terms and surd terms a√b (b square-free), one term per
+ * radicand, and π terms; √48, 2√12 and 2√3+3√3-√3 are not finished.
+ */
+export function isSimplestSurd(raw: string): boolean {
+  const text = raw.replace(/\s+/g, '').replace(/\*/g, '');
+  if (!/sqrt|pi/.test(text)) return true;
+  let body = text;
+  while (/^\(.*\)$/.test(body) && wrapped(body)) body = body.slice(1, -1);
+  const terms = body.split(/(?<=[^(+-])(?=[+-])/);
+  const seen = new Set<string>();
+  for (const term of terms) {
+    const surd = /^[+-]?(\d+(?:\.\d+)?)?(?:sqrt\((\d+)\)|(pi))(?:\/(\d+))?$/.exec(term);
+    const rational = /^[+-]?\d+(?:\.\d+)?(?:\/\d+)?$/.test(term);
+    if (!surd && !rational) return false;
+    const key = surd ? (surd[2] ?? 'pi') : '1';
+    if (surd?.[2] && !squareFree(Number(surd[2]))) return false;
+    if (seen.has(key)) return false;
+    seen.add(key);
+  }
+  return true;
 }
 
 const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
@@ -335,60 +384,185 @@ function checkPlainNumber(
   const exact = answer.exact ?? false;
   let sawStep = false;
   let progress: ProgressReason | null = null;
+  let broken: WrongFocus | null = null;
+  // The claimed result is the last value the pupil arrives at; values before it are steps.
+  const results = list.map((claim) => resultOf(claim));
+  let lastResult = -1;
+  results.forEach((r, i) => {
+    if (r !== null) lastResult = i;
+  });
+  let final = false;
   let wrong: WrongFocus | null = null;
-  for (const claim of list) {
-    const broken = brokenLink(claim);
-    if (broken) {
-      wrong ??= { kind: 'computation', tex: broken };
+  for (const [index, claim] of list.entries()) {
+    const link = brokenLink(claim);
+    if (link) {
+      broken ??= { kind: 'computation', tex: link };
       continue;
     }
     const values = constantSides(claim);
-    const isName = (side: Expr) => side.vars.length === 1 && side.text === side.vars[0];
-    const withVars = claim.sides.filter((side) => side.vars.length > 0);
-    if (withVars.length > 0 && !withVars.every(isName)) {
+    const result = results[index];
+    if (result === null || result === undefined) {
       // An equation in a named unknown ("100(1-x)^2 = 81"): right when the answer satisfies it.
-      progress ??= satisfiedByAnswer(claim, answer.values) ? null : 'unknown_meaning';
-      if (satisfiedByAnswer(claim, answer.values)) sawStep = true;
+      if (claim.sides.some((side) => side.vars.length > 0)) {
+        if (satisfiedByAnswer(claim, answer.values)) sawStep = true;
+        else progress ??= 'unknown_meaning';
+      }
       continue;
     }
-    const result = values.at(-1);
-    if (result === undefined) continue;
+    const isLast = index === lastResult;
     const last = claim.raw.split('=').at(-1)?.trim() ?? '';
     if (answer.values.some((v) => matchesValue(result, v, claim.decimals))) {
       if (!isEvaluated(toAscii(last), exact)) {
-        progress ??= 'unevaluated';
+        if (isLast) progress ??= 'unevaluated';
         continue;
       }
       if (exact && WANTS_EXACT.test(model.statement) && /^-?\d+\.\d+$/.test(last)) {
-        progress ??= 'inexact';
+        if (isLast) progress ??= 'inexact';
         continue;
       }
-      return { type: 'final' };
-    }
-    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) {
-      sawStep = true;
+      if (exact && !isSimplestSurd(toAscii(last))) {
+        if (isLast) progress ??= 'form';
+        continue;
+      }
+      const expected = answer.values.find((v) => matchesValue(result, v, claim.decimals)) as number;
+      if (!preciseEnough(model.statement, last, expected)) {
+        if (isLast) progress ??= 'precision';
+        continue;
+      }
+      if (isLast) final = true;
       continue;
     }
-    if (claim.sides.length > 1 && values.length === claim.sides.length) {
+    const arithmetic = claim.sides.length > 1 && values.length >= 2;
+    if (model.steps.some((v) => matchesValue(result, v, claim.decimals)) || arithmetic) {
       // A right computation that is neither a known step nor the answer still deserves the check mark.
       sawStep = true;
-      continue;
+      if (!isLast || arithmetic) continue;
     }
+    // A value named on the way ("EF=4", "斜边10") cannot be checked here: only the result is judged.
+    if (!isLast) continue;
     if (answer.values.some((v) => v !== 0 && matchesValue(-result, v, claim.decimals))) {
-      wrong ??= { kind: 'sign' };
+      wrong = { kind: 'sign' };
       continue;
     }
+    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) continue;
     const isQuote = known.some((v) => close(v, result));
     if (isQuote) {
       // The classic slip: a given quantity handed back as the result.
-      if (list.length === 1 && /^-?[\d.]+$/.test(last) && isBareAnswer(text)) wrong ??= { kind: 'given' };
+      if (list.length === 1 && /^-?[\d.]+$/.test(last) && isBareAnswer(text)) wrong = { kind: 'given' };
       continue;
     }
-    wrong ??= { kind: 'value' };
+    wrong = { kind: 'value' };
   }
+  if (broken) return { type: 'wrong', focus: broken };
   if (wrong) return { type: 'wrong', focus: wrong };
+  if (final) {
+    const unit = unitAgainstAsked(model, answer, text);
+    return unit ? { type: 'wrong', focus: unit } : { type: 'final' };
+  }
   if (progress) return { type: 'progress', reason: progress };
   return sawStep ? { type: 'step', reason: 'value' } : { type: 'none' };
+}
+
+/**
+ * The value a claim arrives at: its last side when that is a number, the sides before it names
+ * (v, pH, sinA, BC/AB) or a worked chain ("(a+b)^2-2ab=25-6=19"); null for an equation in an unknown.
+ */
+function resultOf(claim: Claim): number | null {
+  const sides = claim.sides;
+  const lastSide = sides.at(-1) as Expr;
+  const value = valueOf(lastSide);
+  if (value === null) return null;
+  const named = sides.slice(0, -1).filter((side) => side.vars.length > 0);
+  if (named.length === 0) return value;
+  const constants = sides.filter((side) => side.vars.length === 0).length;
+  const firstConstant = sides.findIndex((side) => side.vars.length === 0);
+  if (sides.slice(firstConstant).some((side) => side.vars.length > 0)) return null;
+  const isLabel = (side: Expr) =>
+    (side.vars.length === 1 && side.text === side.vars[0]) ||
+    side.vars.every((name) => name === FIGURE_NAME) ||
+    !/[\d+-]/.test(side.text);
+  return constants >= 2 || named.every(isLabel) ? value : null;
+}
+
+/** Units the question asks the answer in ("多少厘米", "多少张", a bank unit such as 匝). */
+const ASKED_UNIT =
+  /多少\s*(千米|公里|米|厘米|毫米|分钟|小时|秒|天|千克|克|升|毫升|元|张|名|人|台|匝|个|件|棵|本|次|度)/g;
+const SAME_COUNT: Record<string, string> = { 人: '名', 名: '名', 度: '度', '°': '度' };
+const COUNT_AFTER = /^\s*(元|张|名|人|台|匝|个|件|棵|本|次|种|倍|度|°)/;
+
+function askedUnit(model: ProblemModel, answer: Extract<KnownAnswer, { kind: 'number' }>): string | null {
+  if (answer.unit) return answer.unit;
+  const asked = [...model.statement.matchAll(ASKED_UNIT)].at(-1);
+  return asked ? (asked[1] as string) : null;
+}
+
+/** A unit written with the answer's number that is not the one asked for ("11 m" for 千米, "60元" for 张). */
+function unitAgainstAsked(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): WrongFocus | null {
+  const asked = askedUnit(model, answer);
+  if (!asked) return null;
+  const plain = normaliseUnits(text);
+  const hit = quantities(text)
+    .filter((q) => answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q))))
+    .at(-1);
+  if (!hit) return null;
+  const count = COUNT_AFTER.exec(plain.slice(hit.end))?.[1] ?? null;
+  const askedSymbol = normaliseUnits(asked).trim();
+  const askedPhysical = parseUnit(askedSymbol) && /[a-z]/i.test(askedSymbol) ? askedSymbol : null;
+  if (hit.unit) {
+    if (!askedPhysical) return { kind: 'unit', part: 'dimension', quantity: null };
+    if (!sameDimension(hit.unit, askedPhysical)) return { kind: 'unit', part: 'dimension', quantity: null };
+    const converted = convert(hit.value, hit.unit, askedPhysical);
+    return converted !== null && answer.values.some((v) => withinPrecision(converted, v, 6))
+      ? null
+      : { kind: 'unit', part: 'scale', quantity: null };
+  }
+  if (count && !askedPhysical && (SAME_COUNT[count] ?? count) !== (SAME_COUNT[asked] ?? asked))
+    return { kind: 'unit', part: 'dimension', quantity: null };
+  if (count && askedPhysical && !['度', '°'].includes(count)) return { kind: 'unit', part: 'dimension', quantity: null };
+  return null;
+}
+
+/** Decimals or significant figures the statement asks for. */
+function askedPrecision(statement: string): { decimals?: number; figures?: number } {
+  const digit = (word: string) => ({ 一: 1, 两: 2, 二: 2, 三: 3, 四: 4 })[word] ?? Number(word);
+  const decimals = /保留\s*(一|两|二|三|四|\d)\s*位小数|精确到\s*0\.(0*)1/.exec(statement);
+  if (decimals) return { decimals: decimals[1] ? digit(decimals[1]) : (decimals[2] as string).length + 1 };
+  const figures = /保留\s*(一|两|二|三|四|\d)\s*位有效数字/.exec(statement);
+  return figures ? { figures: digit(figures[1] as string) } : {};
+}
+
+/** Fewest decimals that write the value exactly, or null when no short decimal does. */
+function exactDecimals(value: number): number | null {
+  for (let d = 0; d <= 6; d++) {
+    if (Math.abs(Number(value.toFixed(d)) - value) <= 1e-9 * Math.max(1, Math.abs(value))) return d;
+  }
+  return null;
+}
+
+/**
+ * Written with the precision the problem wants: the decimals or significant figures it asks for, or,
+ * without a request, not rounded where the value is a short decimal (2.2 is not 9/4 = 2.25).
+ */
+export function preciseEnough(statement: string, raw: string, expected: number): boolean {
+  const written = toAscii(raw).replace(/\s+/g, '');
+  const scientific = /^-?(\d+(?:\.(\d+))?)\*10\^\(?(-?\d+)\)?$/.exec(written);
+  const decimal = /^-?\d+(?:\.(\d+))?%?$/.exec(written);
+  if (!scientific && !decimal) return true;
+  const asked = askedPrecision(statement);
+  const mantissa = scientific ? (scientific[1] as string) : written.replace(/^-|%$/g, '');
+  const decimals = ((scientific ? scientific[2] : decimal?.[1]) ?? '').length;
+  if (asked.figures !== undefined) {
+    const figures = mantissa.replace('.', '').replace(/^0+/, '').length;
+    return figures === asked.figures;
+  }
+  if (asked.decimals !== undefined && !scientific) return decimals === asked.decimals;
+  const scale = scientific ? 10 ** Number(scientific[3]) : written.endsWith('%') ? 0.01 : 1;
+  const needed = exactDecimals(expected / scale);
+  return needed === null || decimals >= needed;
 }
 
 /** The message is only a result ("81", "答：81 元"), not a line quoting the statement. */
@@ -612,6 +786,14 @@ const SUPERSCRIPT: Record<string, string> = {
   '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5', '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9',
   '⁻': '-', '⁺': '+',
 };
+/** Values of the functions at the angles pupils meet, so that sin30° is read as ½. */
+const TRIG: Record<string, string> = {
+  sin0: '0', sin30: '(1/2)', sin45: '(sqrt(2)/2)', sin60: '(sqrt(3)/2)', sin90: '1',
+  cos0: '1', cos30: '(sqrt(3)/2)', cos45: '(sqrt(2)/2)', cos60: '(1/2)', cos90: '0',
+  tan0: '0', tan30: '(sqrt(3)/3)', tan45: '1', tan60: 'sqrt(3)',
+};
+/** What an angle or a figure named inside an expression becomes: one letter, read as a name. */
+const FIGURE_NAME = 'q';
 const VULGAR: Record<string, string> = { '½': '(1/2)', '⅓': '(1/3)', '¼': '(1/4)', '¾': '(3/4)', '⅔': '(2/3)' };
 
 /**
@@ -650,10 +832,18 @@ export function readPupil(text: string, chemistry = false): string {
     (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`,
   );
   out = out.replace(/(\d+)又(\d+)\s*\/\s*(\d+)/g, (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`);
-  out = out.replace(/(\d)\s*(?:°|\^\s*\{?\\circ\}?|\\circ|度(?!数))/g, '$1');
-  out = out.replace(/(?:S\s*)?(?:∠|\\angle\s*|△|\\triangle\s*)\s*[A-Za-z0-9]{1,4}\s*(=?)/g, (_m, eq: string) =>
-    eq ? '' : ' ',
+  out = out.replace(
+    /\\?(sin|cos|tan)\s*\(?\s*(\d+)\s*(?:°|\^\s*\{?\\circ\}?|度)?\s*\)?/g,
+    (m, fn: string, angle: string) => TRIG[`${fn}${angle}`] ?? m,
   );
+  out = out.replace(/(\d)\s*(?:°|\^\s*\{?\\circ\}?|\\circ|度(?!数))/g, '$1');
+  // A named angle or figure leading a clause names the result; inside an expression it is a quantity.
+  const FIGURE = /(?:S\s*)?(?:∠|\\angle\s*|△|\\triangle\s*)\s*[A-Za-z0-9]{1,4}/;
+  out = out.replace(
+    new RegExp(`(^|[，,。；;:：\\s\\u4e00-\\u9fff])${FIGURE.source}\\s*=`, 'g'),
+    '$1',
+  );
+  out = out.replace(new RegExp(FIGURE.source, 'g'), FIGURE_NAME);
   return out;
 }
 
