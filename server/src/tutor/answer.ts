@@ -45,6 +45,9 @@ export function compareQuantity(q: Quantity, values: number[], unit: string): Qu
   if (wanted.some((w) => w === null)) return 'dimension';
   const inUnit = wanted as number[];
   if (inUnit.some((w) => withinPrecision(q.value, w, q.decimals, scaleOf(q)))) return 'right';
+  // Problems take e = 1.6×10^-19 C where the unit eV is 1.602×10^-19 J: -100 eV is -1.6×10^-17 J.
+  if (/eV/.test(`${unit} ${q.unit}`) && unit !== q.unit && inUnit.some((w) => Math.abs(q.value - w) <= 0.002 * Math.abs(w)))
+    return 'right';
   if (inUnit.some((w) => w !== 0 && withinPrecision(-q.value, w, q.decimals, scaleOf(q)))) return 'sign';
   // The number of the answer with a unit of another size: the conversion is what is off.
   if (values.some((v) => withinPrecision(Math.abs(q.value), Math.abs(v), q.decimals, scaleOf(q))))
@@ -242,7 +245,10 @@ export function compareText(answer: string, text: string, statement = ''): TextM
   }
   const list = valueList(wanted);
   if (list && /[±或]/.test(wanted)) {
-    const written = valueList(given.replace(/[\u4e00-\u9fff]+/g, (w) => (/[或和]/.test(w) ? ' 或 ' : ' ')));
+    // The claim after the working: "√81=9，9的平方根是±3" claims ±3.
+    const clause = given.split(/[，,;；。]/).filter((c) => !c.includes('=')).join('，') || given;
+    const claim = clause.replace(/^.*(?:是|为|得)/, '');
+    const written = valueList(claim.replace(/[\u4e00-\u9fff]+/g, (w) => (/[或和]/.test(w) ? ' 或 ' : ' ')));
     if (!written) return 'none';
     if (written.length > list.length + 1) return 'guess';
     if (sameValues(written, list)) return 'right';

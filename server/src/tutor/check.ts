@@ -1,3 +1,4 @@
+import type { MathNode } from 'mathjs';
 import {
   alignedCoefficients,
   findEquation,
@@ -115,11 +116,18 @@ function claims(text: string, withUnits = false): Claim[] {
     if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
     const parts = trimmed.split('=').map((p) => p.trim());
     if (parts.some((p) => p === '')) continue;
-    const sides = parts.map((p) => parseExpr(p));
-    if (sides.some((s) => s === null)) continue;
+    const parsed = parts.map((p) => parseExpr(p));
+    // A formula the parser cannot read may name a chain ("(x1+x2)^2-2x1x2=9+4=13"): the rest is read.
+    let from = 0;
+    parsed.forEach((side, i) => {
+      if (side === null) from = i + 1;
+    });
+    if (from >= parts.length || (from > 0 && parsed.slice(from).every((side) => side?.vars.length)))
+      continue;
+    const sides = parsed.slice(from) as Expr[];
     const last = parts.at(-1) as string;
     const decimals = /^-?\d+\.(\d+)$/.test(last) ? (last.split('.')[1] as string).length : 0;
-    out.push({ sides: sides as Expr[], raw: trimmed, decimals });
+    out.push({ sides, raw: parts.slice(from).join('='), decimals });
   }
   return out;
 }
@@ -288,9 +296,13 @@ function checkQuantity(
   for (const segment of plain.split(/[，。；;,\n]|或/)) {
     const sides = segment.split('=');
     if (sides.length < 2) continue;
+    // Only a side that is one quantity and nothing else ("72 km/h", not "400 g/500 cm³" or "√(2gh)").
     const inside = sides.map((side) => {
       const qs = quantities(side);
-      return qs.length === 1 && qs[0]?.unit ? (qs[0] as (typeof qs)[number]) : null;
+      const q = qs[0];
+      const norm = normaliseUnits(side);
+      const whole = q && norm.slice(0, q.start).trim() === '' && norm.slice(q.end).trim() === '';
+      return qs.length === 1 && q?.unit && whole ? q : null;
     });
     for (let i = 0; i + 1 < inside.length; i++) {
       const a = inside[i];
@@ -325,6 +337,11 @@ function checkQuantity(
       const before = plain.slice(0, q.start).trimEnd();
       if (!isEvaluated(toAscii(q.raw).replace(/×/g, '*'), false) || /[-+*/×÷(]$/.test(before))
         return { type: 'progress', reason: 'unevaluated' };
+      const expected = answer.values
+        .map((v) => convert(v, unit, q.unit as string))
+        .find((w): w is number => w !== null && withinPrecision(q.value, w, q.decimals, scaleOf(q)));
+      if (expected !== undefined && !preciseEnough(model.statement, q.raw, expected))
+        return { type: 'progress', reason: 'precision' };
       return { type: 'final' };
     }
     // A restated given ("U = 6 V") is not a claim about the answer.
@@ -595,8 +612,14 @@ function checkRoots(
 ): Verdict {
   const { values, variables } = answer;
   const single = new Set(variables).size === 1 ? answer.variable : null;
-  // "x=±3" stands for both signs.
-  const list = claims(text.replace(/±\s*([^\s,，;；、]+)/g, '$1, -$1'));
+  // "x=±3", "x=2±√5" and "x-2=±√5" stand for both signs.
+  const list = claims(
+    text.replace(
+      /([\w.()^√+\-*/]*=)?\s*([\w.()^√*/]*)±\s*([\w.()^√*/]+)/g,
+      (_m, lhs: string | undefined, a: string, b: string) =>
+        a ? `${lhs ?? ''}${a}+${b}, ${lhs ?? ''}${a}-(${b})` : `${lhs ?? ''}${b}, ${lhs ?? ''}-(${b})`,
+    ),
+  );
   const known = statementNumbers(model.statement);
   if (isGuess(candidateCount(list, known), values.length)) return { type: 'guess' };
   const given: { variable: string; value: number }[] = [];
@@ -627,7 +650,8 @@ function checkRoots(
           roots !== null &&
           roots.length > 0 &&
           roots.every((r) => values.some((v) => close(r, v, 1e-7))) &&
-          (roots.length === values.length || (model.kind === 'linear' && roots.length === 1));
+          // One branch of the roots ("x-2=√5") is as true a step as an equation with all of them.
+          (roots.length === values.length || roots.length === 1);
         if (same) stepOk = true;
         else wrong ??= { kind: 'equation', tex: claim.raw };
       }
@@ -673,6 +697,31 @@ function isProduct(expr: Expr): boolean {
   );
 }
 
+/**
+ * Every factor of a factorisation has its common number taken out: (3a+6)(a-2) still holds the 3
+ * of 3a+6. Factors in several letters are not judged.
+ */
+function primitiveFactors(expr: Expr): boolean {
+  const factors: MathNode[] = [];
+  const collect = (node: MathNode) => {
+    const n = node as MathNode & { fn?: unknown; args?: MathNode[]; content?: MathNode };
+    if (n.type === 'ParenthesisNode' && n.content) return collect(n.content);
+    if (n.type === 'OperatorNode' && (n.fn === 'multiply' || n.fn === 'unaryMinus') && n.args)
+      return n.args.forEach(collect);
+    if (n.type === 'OperatorNode' && n.fn === 'pow' && n.args?.[0]) return collect(n.args[0]);
+    factors.push(node);
+  };
+  collect(expr.node);
+  return factors.every((node) => {
+    const factor = parseExpr(node.toString());
+    if (!factor || factor.vars.length !== 1) return true;
+    const coefficients = polynomial(factor, factor.vars[0] as string);
+    if (!coefficients || coefficients.filter((c) => c !== 0).length < 2) return true;
+    if (!coefficients.every(Number.isInteger)) return true;
+    return coefficients.reduce((g, c) => gcd(g, Math.abs(c)), 0) === 1;
+  });
+}
+
 function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdict {
   const list = claims(text).filter((c) => c.sides.some((s) => s.vars.length > 0));
   const original = model.expr;
@@ -708,7 +757,8 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
     // A factorisation is finished when it has as many factors as the expected one (or, without a
     // given form, when it is a product at all).
     const done =
-      model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted;
+      (model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted) &&
+      (model.kind !== 'factor' || primitiveFactors(candidate));
     return done ? { type: 'final' } : { type: 'step', reason: 'expression' };
   }
   return size(candidate) <= size(answer) + 1 ? { type: 'final' } : { type: 'step', reason: 'unsimplified' };
@@ -877,13 +927,18 @@ export function claimedPart(text: string): string | null {
   return chosen.length > 0 ? chosen.join('') : null;
 }
 
+const SIGNED_CHANGE = /增加为正|减少为负|变化了?多少/;
+
 /** Checks a step or a final answer of the pupil against the problem. */
 export function check(model: ProblemModel, pupilText: string, givenRoots: number[] = []): Verdict {
   const answer = model.answer;
   const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
   const claimed = claimedPart(readPupil(pupilText, chemistry));
   if (claimed === null) return { type: 'none' };
-  const text = claimed;
+  // "内能减少了1.8×10^5 J" where an increase counts positive is a change of −1.8×10^5 J.
+  const text = SIGNED_CHANGE.test(model.statement)
+    ? claimed.replace(/(减少|减小|降低|下降|放出)了?\s*(?=\d)/g, '$1 -')
+    : claimed;
   if (!answer) return stepsOnly(model, text);
   if (isCandidateList(text, answer)) return { type: 'guess' };
   switch (answer.kind) {
