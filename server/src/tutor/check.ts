@@ -31,6 +31,7 @@ import {
   scaleOf,
   withinPrecision,
 } from './answer';
+import { algebra } from './poly';
 import { convert, normaliseUnits, parseUnit, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
@@ -697,11 +698,8 @@ function isProduct(expr: Expr): boolean {
   );
 }
 
-/**
- * Every factor of a factorisation has its common number taken out: (3a+6)(a-2) still holds the 3
- * of 3a+6. Factors in several letters are not judged.
- */
-function primitiveFactors(expr: Expr): boolean {
+/** The non-constant factors of a product (through brackets, signs and powers). */
+function factorsOf(expr: Expr): Expr[] {
   const factors: MathNode[] = [];
   const collect = (node: MathNode) => {
     const n = node as MathNode & { fn?: unknown; args?: MathNode[]; content?: MathNode };
@@ -712,14 +710,66 @@ function primitiveFactors(expr: Expr): boolean {
     factors.push(node);
   };
   collect(expr.node);
-  return factors.every((node) => {
-    const factor = parseExpr(node.toString());
-    if (!factor || factor.vars.length !== 1) return true;
-    const coefficients = polynomial(factor, factor.vars[0] as string);
+  return factors
+    .map((node) => parseExpr(node.toString()))
+    .filter((f): f is Expr => f !== null && f.vars.length > 0);
+}
+
+/** Integer coefficients of a factor in one letter, or null. */
+function integerCoefficients(factor: Expr): number[] | null {
+  if (factor.vars.length !== 1) return null;
+  const coefficients = polynomial(factor, factor.vars[0] as string);
+  return coefficients && coefficients.every(Number.isInteger) ? coefficients : null;
+}
+
+/**
+ * Every factor of a factorisation has its common number taken out: (3a+6)(a-2) still holds the 3
+ * of 3a+6. Factors in several letters are not judged here.
+ */
+function primitiveFactors(expr: Expr): boolean {
+  return factorsOf(expr).every((factor) => {
+    const coefficients = integerCoefficients(factor);
     if (!coefficients || coefficients.filter((c) => c !== 0).length < 2) return true;
-    if (!coefficients.every(Number.isInteger)) return true;
     return coefficients.reduce((g, c) => gcd(g, Math.abs(c)), 0) === 1;
   });
+}
+
+/**
+ * Every factor is one that cannot be split further over the integers: linear, or a quadratic or
+ * cubic without a rational root. What cannot be decided (several letters of degree two, degree four)
+ * is not taken as finished: 3(a^2-4) is not a factorisation of 3a^2-12.
+ */
+function irreducibleFactors(expr: Expr): boolean {
+  return factorsOf(expr).every((factor) => {
+    if (factor.vars.length > 1) {
+      return factor.vars.every((name) => {
+        const poly = algebra.expand(factor.node);
+        return poly !== null && [...poly.keys()].every((key) => !new RegExp(`${name}\\^`).test(key)) &&
+          [...poly.keys()].every((key) => key.split('*').filter(Boolean).length <= 1);
+      });
+    }
+    const c = integerCoefficients(factor);
+    if (!c) return false;
+    const degree = c.length - 1;
+    if (degree <= 1) return true;
+    if (degree > 3) return false;
+    return !rationalRoot(c);
+  });
+}
+
+/** Whether c0 + c1·x + … has a rational root p/q (p divides c0, q divides the leading coefficient). */
+function rationalRoot(c: number[]): boolean {
+  if (c[0] === 0) return true;
+  const divisors = (n: number) => {
+    const out: number[] = [];
+    for (let k = 1; k <= Math.abs(n) && k <= 10_000; k++) if (n % k === 0) out.push(k);
+    return out;
+  };
+  const value = (x: number) => c.reduce((sum, coefficient, i) => sum + coefficient * x ** i, 0);
+  for (const p of divisors(c[0] as number))
+    for (const q of divisors(c.at(-1) as number))
+      for (const x of [p / q, -p / q]) if (Math.abs(value(x)) < 1e-9) return true;
+  return false;
 }
 
 function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdict {
@@ -750,6 +800,9 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
   if (!candidate || candidate.vars.length === 0) return { type: 'none' };
   if (original && candidate.text === original.text) return { type: 'none' };
   if (!equivalent(candidate, answer)) {
+    // A true identity about a part of the expression ("(2x+3)(2x-3)=4x^2-9") is a right step.
+    const chain = list.at(-1);
+    if (chain && chain.sides.length > 1) return { type: 'step', reason: 'computation' };
     return { type: 'wrong', focus: { kind: 'expression', variable: candidate.vars[0] ?? null } };
   }
   const wanted = factorCount(answer);
@@ -758,7 +811,9 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
     // given form, when it is a product at all).
     const done =
       (model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted) &&
-      (model.kind !== 'factor' || primitiveFactors(candidate));
+      (model.kind !== 'factor' || primitiveFactors(candidate)) &&
+      // Without a known factored form, a product is finished only when nothing in it splits further.
+      (model.kind !== 'factor' || wanted >= 2 || irreducibleFactors(candidate));
     return done ? { type: 'final' } : { type: 'step', reason: 'expression' };
   }
   return size(candidate) <= size(answer) + 1 ? { type: 'final' } : { type: 'step', reason: 'unsimplified' };
