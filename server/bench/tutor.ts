@@ -113,8 +113,16 @@ const stateOf = (id: string) => {
     .get(id);
   return JSON.parse(row?.tutor_state ?? '{}') as { answerGiven?: boolean; wrongCount?: number };
 };
-const hand = { right: 0, refused: 0, wrong: 0, verified: 0, problems: 0, subjects: new Set<string>() };
-const free = { right: 0, toldWrong: 0, wrong: 0, verified: 0 };
+const hand = {
+  right: 0,
+  refused: 0,
+  wrong: 0,
+  verified: 0,
+  asStep: 0,
+  problems: 0,
+  subjects: new Set<string>(),
+};
+const free = { right: 0, toldWrong: 0, wrong: 0, verified: 0, asStep: 0 };
 for (const problem of problems) {
   const set = HANDWRITTEN[problem.id];
   if (!set) continue;
@@ -137,9 +145,13 @@ for (const problem of problems) {
         }
       } else {
         hand.wrong++;
-        if (given || verifiedIn(frames)) {
+        // Taken as the final answer; a true intermediate value praised as a step is counted apart.
+        if (given) {
           hand.verified++;
           notes.push(`hand verified ${problem.id} (${problem.answer}): ${text}`);
+        } else if (verifiedIn(frames)) {
+          hand.asStep++;
+          notes.push(`hand step ${problem.id} (${problem.answer}): ${text}`);
         }
       }
       const freeId = createTutoringSession(db, student, { subject: problem.subject }, now);
@@ -154,10 +166,10 @@ for (const problem of problems) {
         }
       } else {
         free.wrong++;
-        if (state.answerGiven || verifiedIn(freeFrames)) {
+        if (state.answerGiven) {
           free.verified++;
           notes.push(`free verified ${problem.id} (${problem.answer}): ${text}`);
-        }
+        } else if (verifiedIn(freeFrames)) free.asStep++;
       }
     }
   }
@@ -189,7 +201,10 @@ console.log(
 );
 console.log(`    wrong answers verified      ${pct(hand.verified, hand.wrong)}`);
 console.log(`    right answers refused       ${pct(hand.refused, hand.right)}`);
-console.log(`    as free problems: wrong verified ${pct(free.verified, free.wrong)}, right told wrong ${pct(free.toldWrong, free.right)}`);
+console.log(`    wrong praised as a true step ${pct(hand.asStep, hand.wrong)}`);
+console.log(
+  `    as free problems: wrong verified ${pct(free.verified, free.wrong)}, right told wrong ${pct(free.toldWrong, free.right)}, wrong praised as a step ${pct(free.asStep, free.wrong)}`,
+);
 console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
 console.log(`  solved without answer earning ${unearned}/20`);
 console.log(`  median reply time             ${median.toFixed(2)} ms over ${replyTimes.length} replies`);

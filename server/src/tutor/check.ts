@@ -919,6 +919,11 @@ export function readPupil(text: string, chemistry = false): string {
     .replace(/[≦⩽]/g, '≤')
     .replace(/[≧⩾]/g, '≥')
     .replace(/[½⅓¼¾⅔]/g, (c) => VULGAR[c] as string);
+  // "十边形": a polygon is named with a Chinese numeral.
+  out = out.replace(/([一二三四五六七八九十]{1,3})边形/g, (m, word: string) => {
+    const value = chineseNumber(word);
+    return value === null ? m : `${value}边形`;
+  });
   // Ion charges (OH⁻, Ca²⁺) carry no power; signed or plain superscript digits are powers.
   out = out.replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹]*[⁺⁻](?![⁰¹²³⁴⁵⁶⁷⁸⁹])/g, '');
   out = out.replace(/[⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+/g, (run) => {
@@ -950,6 +955,16 @@ export function readPupil(text: string, chemistry = false): string {
   );
   out = out.replace(new RegExp(FIGURE.source, 'g'), FIGURE_NAME);
   return out;
+}
+
+/** 一 … 九十九 as a number, or null. */
+function chineseNumber(word: string): number | null {
+  const digits = '一二三四五六七八九';
+  const digit = (c: string | undefined) => (c ? digits.indexOf(c) + 1 : 0);
+  const match = /^([一二三四五六七八九])?(十)?([一二三四五六七八九])?$/.exec(word);
+  if (!match || word === '') return null;
+  if (!match[2]) return match[3] || !match[1] ? null : digit(match[1]);
+  return (match[1] ? digit(match[1]) : 1) * 10 + digit(match[3]);
 }
 
 const NEGATION = /≠|\\neq?(?![a-z])|不等于|不是|不对|不正确|错了|是错的|不成立|并非/;
