@@ -95,7 +95,7 @@ interface Claim {
 const SEPARATORS = /[^\x20-\x7e]+|[,;]|\band\b|\bor\b/;
 
 const UNIT_AFTER_NUMBER =
-  /(\d)\s*(?:km\/h|m\/s\^?2?|kg\/m\^3|g\/cm\^3|cm\^3|m\^3|cm\^2|m\^2|km|cm|mm|kg|min|kJ|kW|kPa|Pa|mA|J|N|W|V|A|g|h|s|m)(?![a-zA-Z])/g;
+  /(\d)\s*(?:km\/h|m\/s\^?2?|kg\/m\^3|g\/cm\^3|mol\/L|kJ\/mol|g\/mol|N\/kg|cm\^3|m\^3|cm\^2|m\^2|kW\*?h|km|cm|mm|kg|min|mol|mL|kJ|kW|kPa|Pa|mA|keV|eV|Wb|J|N|W|V|A|L|g|h|s|m)(?![a-zA-Z])/g;
 
 /** "a = b = c" chains and bare expressions; units after numbers are dropped for physics. */
 function claims(text: string, withUnits = false): Claim[] {
@@ -330,6 +330,7 @@ function checkQuantity(
   }
   if (isHedge(text)) return { type: 'guess' };
   let intermediate = false;
+  let otherQuantity = false;
   // The last quantity that the pupil gives a unit to is the claimed result.
   for (const q of [...withUnits].reverse()) {
     if (conversions.has(q.start)) continue;
@@ -347,15 +348,17 @@ function checkQuantity(
     }
     // A restated given ("U = 6 V") is not a claim about the answer.
     if (known.some((k) => close(k, q.value)) && match !== 'scale' && match !== 'sign') continue;
-    if (match === 'dimension') {
-      // Another quantity worked out on the way ("I = 6/(10+20) = 0.2 A") is a step, checked as such.
+    if (match === 'dimension' || match === 'value') {
+      // Another quantity worked out on the way ("I = 6/(10+20) = 0.2 A", "12.5×80%=10 g") is a step,
+      // its arithmetic checked; one only named ("I=0.5 A") cannot be checked here.
       const line = lineOf(plain, q.start);
       if (line.includes('=')) {
         const chain = claims(line, true).find((c) => c.sides.length > 1);
         const broken = chain ? brokenLink(chain) : null;
         if (broken) verdict ??= { type: 'wrong', focus: { kind: 'computation', tex: broken } };
         else if (chain && constantSides(chain).length >= 2) intermediate = true;
-        continue;
+        else if (match === 'dimension') otherQuantity = true;
+        if (broken || intermediate || match === 'dimension') continue;
       }
     }
     verdict ??=
@@ -369,6 +372,7 @@ function checkQuantity(
   }
   if (verdict) return verdict;
   if (conversions.size > 0 || intermediate) return { type: 'step', reason: 'computation' };
+  if (otherQuantity) return { type: 'none' };
   const bare = found.filter((q) => q.unit === null);
   if (bare.some((q) => !isEvaluated(toAscii(q.raw), false)))
     return { type: 'progress', reason: 'unevaluated' };
@@ -456,8 +460,10 @@ function checkPlainNumber(
       sawStep = true;
       if (!isLast || arithmetic) continue;
     }
-    // A value named on the way ("EF=4", "斜边10") cannot be checked here: only the result is judged.
+    // A value named on the way ("EF=4", "斜边10") cannot be checked here: only the result is judged,
+    // and a quantity of the figure the question does not name ("EF=4" for the perimeter) is not it.
     if (!isLast) continue;
+    if (namesOtherQuantity(claim, model.statement)) continue;
     if (answer.values.some((v) => v !== 0 && matchesValue(-result, v, claim.decimals))) {
       wrong = { kind: 'sign' };
       continue;
@@ -500,6 +506,13 @@ function resultOf(claim: Claim): number | null {
     side.vars.every((name) => name === FIGURE_NAME) ||
     !/[\d+-]/.test(side.text);
   return constants >= 2 || named.every(isLabel) ? value : null;
+}
+
+/** "EF=4": a claim about a quantity named by several letters that the statement never names. */
+function namesOtherQuantity(claim: Claim, statement: string): boolean {
+  const name = claim.raw.split('=')[0]?.trim() ?? '';
+  if (claim.sides.length !== 2 || !/^[A-Za-z]{2,3}$/.test(name)) return false;
+  return !new RegExp(`(?<![A-Za-z])${name}(?![A-Za-z])`).test(statement);
 }
 
 /** Units the question asks the answer in ("多少厘米", "多少张", a bank unit such as 匝). */
