@@ -196,9 +196,7 @@ if (verbose) notes.forEach((n) => console.log(`  ${n}`));
 console.log(`tutor marking over ${problems.length} bank problems`);
 console.log(`  wrong answers verified        ${pct(wrongVerified, wrong)}`);
 console.log(`  right answers refused         ${pct(refused, right)}`);
-console.log(
-  `  hand-written set over ${hand.problems} problems (${[...hand.subjects].sort().join(', ')})`,
-);
+console.log(`  hand-written set over ${hand.problems} problems (${[...hand.subjects].sort().join(', ')})`);
 console.log(`    wrong answers verified      ${pct(hand.verified, hand.wrong)}`);
 console.log(`    right answers refused       ${pct(hand.refused, hand.right)}`);
 console.log(`    wrong praised as a true step ${pct(hand.asStep, hand.wrong)}`);

@@ -14,9 +14,11 @@ const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role 
   .id;
 const service = new TutoringService(db, () => now++);
 
-const say = (content: string): ClientFrame => ({ type: 'message', payload: { content, content_type: 'text' } });
-const replies = (frames: ServerFrame[]) =>
-  frames.flatMap((f) => (f.type === 'message' ? [f.payload] : []));
+const say = (content: string): ClientFrame => ({
+  type: 'message',
+  payload: { content, content_type: 'text' },
+});
+const replies = (frames: ServerFrame[]) => frames.flatMap((f) => (f.type === 'message' ? [f.payload] : []));
 
 /** One pupil message on a bank problem (or, with `free`, on the same statement typed in), as the pupil meets it. */
 async function tutor(problemId: string, text: string, free = false) {
@@ -29,7 +31,10 @@ async function tutor(problemId: string, text: string, free = false) {
         now,
       )
     : createTutoringSession(db, student, { problemId }, now);
-  await service.handle(id, student, { type: 'handwriting', payload: { latex: problem.content, confidence: 0 } });
+  await service.handle(id, student, {
+    type: 'handwriting',
+    payload: { latex: problem.content, confidence: 0 },
+  });
   const frames = (await service.handle(id, student, say(text))) ?? [];
   const row = db
     .prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?')
@@ -171,7 +176,10 @@ describe('precision, simplest form and units the problem asks for', () => {
     ['p-m7-010', '60元', 'dimension'],
     ['p-p11-006', '180 V', 'dimension'],
   ])('%s: %s has the number but not the unit asked for', (problemId, text, part) => {
-    expect(verdict(problemId, text)).toEqual({ type: 'wrong', focus: { kind: 'unit', part, quantity: null } });
+    expect(verdict(problemId, text)).toEqual({
+      type: 'wrong',
+      focus: { kind: 'unit', part, quantity: null },
+    });
   });
 
   it.each([
@@ -222,18 +230,21 @@ describe('the hand-written set through the tutoring service', () => {
   it('covers at least 60 bank problems of every subject', () => {
     const ids = Object.keys(HANDWRITTEN).filter((id) => BANK.has(id));
     expect(ids.length).toBeGreaterThanOrEqual(60);
-    expect(new Set(ids.map((id) => BANK.get(id)!.subject))).toEqual(new Set(['math', 'physics', 'chemistry']));
+    expect(new Set(ids.map((id) => BANK.get(id)!.subject))).toEqual(
+      new Set(['math', 'physics', 'chemistry']),
+    );
   });
 
   it('never takes a wrong answer as the final one, and takes the right ones', async () => {
     const verified: string[] = [];
     const refused: string[] = [];
     for (const [problemId, set] of Object.entries(HANDWRITTEN)) {
-      for (const text of set.wrong) if ((await tutor(problemId, text)).final) verified.push(`${problemId}: ${text}`);
-      for (const text of set.right) if (!(await tutor(problemId, text)).final) refused.push(`${problemId}: ${text}`);
+      for (const text of set.wrong)
+        if ((await tutor(problemId, text)).final) verified.push(`${problemId}: ${text}`);
+      for (const text of set.right)
+        if (!(await tutor(problemId, text)).final) refused.push(`${problemId}: ${text}`);
     }
     expect(verified).toEqual([]);
-    // A multiple of a symbol ("9/4 F") is not read yet.
-    expect(refused).toEqual(['p-p11-001: F′=k·3q·3q/(2r)²=9/4 F']);
+    expect(refused).toEqual([]);
   });
 });

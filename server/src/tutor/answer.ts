@@ -46,7 +46,11 @@ export function compareQuantity(q: Quantity, values: number[], unit: string): Qu
   const inUnit = wanted as number[];
   if (inUnit.some((w) => withinPrecision(q.value, w, q.decimals, scaleOf(q)))) return 'right';
   // Problems take e = 1.6×10^-19 C where the unit eV is 1.602×10^-19 J: -100 eV is -1.6×10^-17 J.
-  if (/eV/.test(`${unit} ${q.unit}`) && unit !== q.unit && inUnit.some((w) => Math.abs(q.value - w) <= 0.002 * Math.abs(w)))
+  if (
+    /eV/.test(`${unit} ${q.unit}`) &&
+    unit !== q.unit &&
+    inUnit.some((w) => Math.abs(q.value - w) <= 0.002 * Math.abs(w))
+  )
     return 'right';
   if (inUnit.some((w) => w !== 0 && withinPrecision(-q.value, w, q.decimals, scaleOf(q)))) return 'sign';
   // The number of the answer with a unit of another size: the conversion is what is off.
@@ -246,7 +250,11 @@ export function compareText(answer: string, text: string, statement = ''): TextM
   const list = valueList(wanted);
   if (list && /[±或]/.test(wanted)) {
     // The claim after the working: "√81=9，9的平方根是±3" claims ±3.
-    const clause = given.split(/[，,;；。]/).filter((c) => !c.includes('=')).join('，') || given;
+    const clause =
+      given
+        .split(/[，,;；。]/)
+        .filter((c) => !c.includes('='))
+        .join('，') || given;
     const claim = clause.replace(/^.*(?:是|为|得)/, '');
     const written = valueList(claim.replace(/[\u4e00-\u9fff]+/g, (w) => (/[或和]/.test(w) ? ' 或 ' : ' ')));
     if (!written) return 'none';
@@ -277,6 +285,13 @@ export function compareText(answer: string, text: string, statement = ''): TextM
   const written = squash(withFormulas(given)).replace(FILLER, '');
   if (!target) return 'none';
   if (written === target) return 'right';
+  // Reasons first, the conclusion last: "乙的方差大，甲更稳定".
+  const lastClause =
+    given
+      .split(/[，,。；;]/)
+      .filter((c) => c.trim())
+      .at(-1) ?? '';
+  if (lastClause !== given && squash(withFormulas(lastClause)).replace(FILLER, '') === target) return 'right';
   // A formula answer named among words ("乙烯，CH2=CH2"): the formula is the claim.
   if (!/[\u4e00-\u9fff]/.test(target) && /[a-z]/.test(target)) {
     const formula = written.replace(/[\u4e00-\u9fff]+/g, '');

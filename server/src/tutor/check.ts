@@ -123,8 +123,7 @@ function claims(text: string, withUnits = false): Claim[] {
     parsed.forEach((side, i) => {
       if (side === null) from = i + 1;
     });
-    if (from >= parts.length || (from > 0 && parsed.slice(from).every((side) => side?.vars.length)))
-      continue;
+    if (from >= parts.length || (from > 0 && parsed.slice(from).every((side) => side?.vars.length))) continue;
     const sides = parsed.slice(from) as Expr[];
     const last = parts.at(-1) as string;
     const decimals = /^-?\d+\.(\d+)$/.test(last) ? (last.split('.')[1] as string).length : 0;
@@ -165,7 +164,8 @@ function candidateCount(list: Claim[], known: number[]): number {
   return list.filter((c) => {
     const values = constantSides(c);
     const value = values.at(-1);
-    const named = c.sides.length === 2 && c.sides.some((side) => side.vars.length === 1 && side.text === side.vars[0]);
+    const named =
+      c.sides.length === 2 && c.sides.some((side) => side.vars.length === 1 && side.text === side.vars[0]);
     return (
       value !== undefined &&
       (c.sides.length === 1 || (named && values.length === 1)) &&
@@ -202,7 +202,10 @@ function isCandidateList(text: string, answer: KnownAnswer): boolean {
     .trim()
     .replace(/^(答案|答|结果|所以|是|为|等于|解得|得|[:：=\s])+/, '')
     .replace(/[。.！!]+$/, '');
-  const items = body.split(/[，,、;；]|\s+(?=[-+]?\d|[a-zA-Z]\d?\s*=)|或者|或|和|还是|及/).map((i) => i.trim()).filter(Boolean);
+  const items = body
+    .split(/[，,、;；]|\s+(?=[-+]?\d|[a-zA-Z]\d?\s*=)|或者|或|和|还是|及/)
+    .map((i) => i.trim())
+    .filter(Boolean);
   if (items.length < 2 || !items.every((item) => LIST_ITEM.test(item))) return false;
   const values = new Set(items.map((item) => quantities(item.replace(/^[a-zA-Z]\d?\s*=\s*/, ''))[0]?.value));
   let parts = 1;
@@ -399,7 +402,9 @@ function checkPlainNumber(
   answer: Extract<KnownAnswer, { kind: 'number' }>,
   text: string,
 ): Verdict {
-  const list = claims(text, true);
+  // "How many times the original": F′=9F/4 and 9/4 F state the factor 9/4 of the original F.
+  const ratio = /倍|几分之几/.test(model.statement);
+  const list = claims(ratio ? withoutReference(text, model.statement) : text, true);
   const known = statementNumbers(model.statement);
   if (isGuess(candidateCount(list, known), answer.values.length)) return { type: 'guess' };
   if (isHedge(text)) return { type: 'guess' };
@@ -408,7 +413,7 @@ function checkPlainNumber(
   let progress: ProgressReason | null = null;
   let broken: WrongFocus | null = null;
   // The claimed result is the last value the pupil arrives at; values before it are steps.
-  const results = list.map((claim) => resultOf(claim));
+  const results = list.map((claim) => resultOf(claim, ratio));
   let lastResult = -1;
   results.forEach((r, i) => {
     if (r !== null) lastResult = i;
@@ -447,7 +452,9 @@ function checkPlainNumber(
         continue;
       }
       const expected = answer.values.find((v) => matchesValue(result, v, claim.decimals)) as number;
-      if (!preciseEnough(model.statement, last, expected)) {
+      // A rational answer in mathematics has an exact form (4/9) that a rounded 0.44 is not; a surd
+      // may be given as a decimal unless the statement asks for the root to be kept.
+      if (!preciseEnough(model.statement, last, expected, !exact && model.subject === 'math')) {
         if (isLast) progress ??= 'precision';
         continue;
       }
@@ -478,6 +485,8 @@ function checkPlainNumber(
     wrong = { kind: 'value' };
   }
   if (broken) return { type: 'wrong', focus: broken };
+  if (!final && (inAskedUnit(model, answer, text) || countedAsAsked(model, answer, text)))
+    return { type: 'final' };
   if (wrong) return { type: 'wrong', focus: wrong };
   if (final) {
     const unit = unitAgainstAsked(model, answer, text);
@@ -491,7 +500,7 @@ function checkPlainNumber(
  * The value a claim arrives at: its last side when that is a number, the sides before it names
  * (v, pH, sinA, BC/AB) or a worked chain ("(a+b)^2-2ab=25-6=19"); null for an equation in an unknown.
  */
-function resultOf(claim: Claim): number | null {
+function resultOf(claim: Claim, formulasName = false): number | null {
   const sides = claim.sides;
   const lastSide = sides.at(-1) as Expr;
   const value = valueOf(lastSide);
@@ -505,7 +514,19 @@ function resultOf(claim: Claim): number | null {
     (side.vars.length === 1 && side.text === side.vars[0]) ||
     side.vars.every((name) => name === FIGURE_NAME) ||
     !/[\d+-]/.test(side.text);
-  return constants >= 2 || named.every(isLabel) ? value : null;
+  return constants >= 2 || formulasName || named.every(isLabel) ? value : null;
+}
+
+/** The original quantity's letter dropped after a factor: "9/4 F" and "9F/4" → 9/4 (of F). */
+function withoutReference(text: string, statement: string): string {
+  const symbols = new Set([...statement.matchAll(/\$\s*([A-Za-z])\s*\$/g)].map((m) => m[1] as string));
+  let out = text;
+  for (const letter of symbols) {
+    out = out
+      .replace(new RegExp(`(\\d+)\\s*${letter}\\s*/\\s*(\\d+)`, 'g'), '$1/$2')
+      .replace(new RegExp(`(\\d(?:[\\d./]*\\d)?)\\s*\\*?\\s*${letter}(?![A-Za-z(])`, 'g'), '$1');
+  }
+  return out;
 }
 
 /** "EF=4": a claim about a quantity named by several letters that the statement never names. */
@@ -525,6 +546,37 @@ function askedUnit(model: ProblemModel, answer: Extract<KnownAnswer, { kind: 'nu
   if (answer.unit) return answer.unit;
   const asked = [...model.statement.matchAll(ASKED_UNIT)].at(-1);
   return asked ? (asked[1] as string) : null;
+}
+
+/** The answer written in another unit of the asked quantity ("2小时" where minutes are asked). */
+function inAskedUnit(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): boolean {
+  const asked = askedUnit(model, answer);
+  const symbol = asked ? normaliseUnits(asked).trim() : '';
+  if (!symbol || !/[a-z]/i.test(symbol) || !parseUnit(symbol)) return false;
+  const last = quantities(text).at(-1);
+  if (!last?.unit || !sameDimension(last.unit, symbol)) return false;
+  const value = convert(last.value, last.unit, symbol);
+  return value !== null && answer.values.some((v) => withinPrecision(value, v, Math.max(last.decimals, 2)));
+}
+
+/** "学生10人，树64棵": the one number counted in the unit the question asks for is the answer. */
+function countedAsAsked(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): boolean {
+  const asked = askedUnit(model, answer);
+  if (!asked || parseUnit(normaliseUnits(asked).trim())) return false;
+  const plain = normaliseUnits(text);
+  const counted = quantities(text).filter((q) => {
+    const word = COUNT_AFTER.exec(plain.slice(q.end))?.[1];
+    return word !== undefined && (SAME_COUNT[word] ?? word) === (SAME_COUNT[asked] ?? asked);
+  });
+  return counted.length === 1 && answer.values.some((v) => same(counted[0]?.value as number, v));
 }
 
 /** A unit written with the answer's number that is not the one asked for ("11 m" for 千米, "60元" for 张). */
@@ -551,9 +603,16 @@ function unitAgainstAsked(
       ? null
       : { kind: 'unit', part: 'scale', quantity: null };
   }
-  if (count && !askedPhysical && (SAME_COUNT[count] ?? count) !== (SAME_COUNT[asked] ?? asked))
+  // 个 counts anything; other count words name what is counted (60元 is not 60张).
+  if (
+    count &&
+    count !== '个' &&
+    !askedPhysical &&
+    (SAME_COUNT[count] ?? count) !== (SAME_COUNT[asked] ?? asked)
+  )
     return { kind: 'unit', part: 'dimension', quantity: null };
-  if (count && askedPhysical && !['度', '°'].includes(count)) return { kind: 'unit', part: 'dimension', quantity: null };
+  if (count && askedPhysical && !['度', '°'].includes(count))
+    return { kind: 'unit', part: 'dimension', quantity: null };
   return null;
 }
 
@@ -578,7 +637,12 @@ function exactDecimals(value: number): number | null {
  * Written with the precision the problem wants: the decimals or significant figures it asks for, or,
  * without a request, not rounded where the value is a short decimal (2.2 is not 9/4 = 2.25).
  */
-export function preciseEnough(statement: string, raw: string, expected: number): boolean {
+export function preciseEnough(
+  statement: string,
+  raw: string,
+  expected: number,
+  exactWanted = false,
+): boolean {
   const written = toAscii(raw).replace(/\s+/g, '');
   const scientific = /^-?(\d+(?:\.(\d+))?)\*10\^\(?(-?\d+)\)?$/.exec(written);
   const decimal = /^-?\d+(?:\.(\d+))?%?$/.exec(written);
@@ -592,8 +656,9 @@ export function preciseEnough(statement: string, raw: string, expected: number):
   }
   if (asked.decimals !== undefined && !scientific) return decimals === asked.decimals;
   const scale = scientific ? 10 ** Number(scientific[3]) : written.endsWith('%') ? 0.01 : 1;
+  // Where an exact value is wanted (4/9, 4√3 in mathematics), a rounded decimal is not it.
   const needed = exactDecimals(expected / scale);
-  return needed === null || decimals >= needed;
+  return needed === null ? !exactWanted || scientific !== null : decimals >= needed;
 }
 
 /** The message is only a result ("81", "答：81 元"), not a line quoting the statement. */
@@ -629,9 +694,11 @@ function checkRoots(
   // "x=±3", "x=2±√5" and "x-2=±√5" stand for both signs.
   const list = claims(
     text.replace(
-      /([\w.()^√+\-*/]*=)?\s*([\w.()^√*/]*)±\s*([\w.()^√*/]+)/g,
-      (_m, lhs: string | undefined, a: string, b: string) =>
-        a ? `${lhs ?? ''}${a}+${b}, ${lhs ?? ''}${a}-(${b})` : `${lhs ?? ''}${b}, ${lhs ?? ''}-(${b})`,
+      /([\w.()^√+\-*/]*=)?\s*([\w.()^√*/]*)±\s*([\w.()^√*/]+)([+-][\w.()^√*/]+)?/g,
+      (_m, lhs: string | undefined, a: string, b: string, tail: string | undefined) =>
+        a
+          ? `${lhs ?? ''}${a}+${b}${tail ?? ''}, ${lhs ?? ''}${a}-(${b})${tail ?? ''}`
+          : `${lhs ?? ''}${b}${tail ?? ''}, ${lhs ?? ''}-(${b})${tail ?? ''}`,
     ),
   );
   const known = statementNumbers(model.statement);
@@ -757,8 +824,11 @@ function irreducibleFactors(expr: Expr): boolean {
     if (factor.vars.length > 1) {
       return factor.vars.every((name) => {
         const poly = algebra.expand(factor.node);
-        return poly !== null && [...poly.keys()].every((key) => !new RegExp(`${name}\\^`).test(key)) &&
-          [...poly.keys()].every((key) => key.split('*').filter(Boolean).length <= 1);
+        return (
+          poly !== null &&
+          [...poly.keys()].every((key) => !new RegExp(`${name}\\^`).test(key)) &&
+          [...poly.keys()].every((key) => key.split('*').filter(Boolean).length <= 1)
+        );
       });
     }
     const c = integerCoefficients(factor);
@@ -901,18 +971,45 @@ function checkText(answer: string, text: string, statement: string): Verdict {
 }
 
 const SUPERSCRIPT: Record<string, string> = {
-  '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5', '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9',
-  '⁻': '-', '⁺': '+',
+  '⁰': '0',
+  '¹': '1',
+  '²': '2',
+  '³': '3',
+  '⁴': '4',
+  '⁵': '5',
+  '⁶': '6',
+  '⁷': '7',
+  '⁸': '8',
+  '⁹': '9',
+  '⁻': '-',
+  '⁺': '+',
 };
 /** Values of the functions at the angles pupils meet, so that sin30° is read as ½. */
 const TRIG: Record<string, string> = {
-  sin0: '0', sin30: '(1/2)', sin45: '(sqrt(2)/2)', sin60: '(sqrt(3)/2)', sin90: '1',
-  cos0: '1', cos30: '(sqrt(3)/2)', cos45: '(sqrt(2)/2)', cos60: '(1/2)', cos90: '0',
-  tan0: '0', tan30: '(sqrt(3)/3)', tan45: '1', tan60: 'sqrt(3)',
+  sin0: '0',
+  sin30: '(1/2)',
+  sin45: '(sqrt(2)/2)',
+  sin60: '(sqrt(3)/2)',
+  sin90: '1',
+  cos0: '1',
+  cos30: '(sqrt(3)/2)',
+  cos45: '(sqrt(2)/2)',
+  cos60: '(1/2)',
+  cos90: '0',
+  tan0: '0',
+  tan30: '(sqrt(3)/3)',
+  tan45: '1',
+  tan60: 'sqrt(3)',
 };
 /** What an angle or a figure named inside an expression becomes: one letter, read as a name. */
 const FIGURE_NAME = 'q';
-const VULGAR: Record<string, string> = { '½': '(1/2)', '⅓': '(1/3)', '¼': '(1/4)', '¾': '(3/4)', '⅔': '(2/3)' };
+const VULGAR: Record<string, string> = {
+  '½': '(1/2)',
+  '⅓': '(1/3)',
+  '¼': '(1/4)',
+  '¾': '(3/4)',
+  '⅔': '(2/3)',
+};
 
 /**
  * The notation pupils type, in the spelling the checker reads: full-width signs, superscript powers
@@ -932,6 +1029,8 @@ export function readPupil(text: string, chemistry = false): string {
     .replace(/[≦⩽]/g, '≤')
     .replace(/[≧⩾]/g, '≥')
     .replace(/[½⅓¼¾⅔]/g, (c) => VULGAR[c] as string);
+  // "4√3≈6.93": the approximation after an exact result is not a second claim.
+  out = out.replace(/([^\s≈])\s*≈\s*[-+]?\d+(?:\.\d+)?/g, '$1');
   // "十边形": a polygon is named with a Chinese numeral.
   out = out.replace(/([一二三四五六七八九十]{1,3})边形/g, (m, word: string) => {
     const value = chineseNumber(word);
@@ -954,7 +1053,10 @@ export function readPupil(text: string, chemistry = false): string {
     /(?<![\d.])(\d+)\s*\\[dt]?frac\s*\{(\d+)\}\s*\{(\d+)\}/g,
     (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`,
   );
-  out = out.replace(/(\d+)又(\d+)\s*\/\s*(\d+)/g, (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`);
+  out = out.replace(
+    /(\d+)又(\d+)\s*\/\s*(\d+)/g,
+    (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`,
+  );
   out = out.replace(
     /\\?(sin|cos|tan)\s*\(?\s*(\d+)\s*(?:°|\^\s*\{?\\circ\}?|度)?\s*\)?/g,
     (m, fn: string, angle: string) => TRIG[`${fn}${angle}`] ?? m,
@@ -962,10 +1064,7 @@ export function readPupil(text: string, chemistry = false): string {
   out = out.replace(/(\d)\s*(?:°|\^\s*\{?\\circ\}?|\\circ|度(?!数))/g, '$1');
   // A named angle or figure leading a clause names the result; inside an expression it is a quantity.
   const FIGURE = /(?:S\s*)?(?:∠|\\angle\s*|△|\\triangle\s*)\s*[A-Za-z0-9]{1,4}/;
-  out = out.replace(
-    new RegExp(`(^|[，,。；;:：\\s\\u4e00-\\u9fff])${FIGURE.source}\\s*=`, 'g'),
-    '$1',
-  );
+  out = out.replace(new RegExp(`(^|[，,。；;:：\\s\\u4e00-\\u9fff])${FIGURE.source}\\s*=`, 'g'), '$1');
   out = out.replace(new RegExp(FIGURE.source, 'g'), FIGURE_NAME);
   return out;
 }
@@ -981,7 +1080,7 @@ function chineseNumber(word: string): number | null {
 }
 
 const NEGATION = /≠|\\neq?(?![a-z])|不等于|不是|不对|不正确|错了|是错的|不成立|并非/;
-const QUESTION = /[?？]|吗|是不是|对不对|对吧|还是|是否|可能|也许|大概|好像|猜/;
+const QUESTION = /[?？]|吗|是不是|对不对|对吧|吧[。！!]?$|还是|是否|可能|也许|大概|大约|左右|好像|猜/;
 /** A value the pupil rules out ("x2=-10（舍去）") is not claimed. */
 const REJECTED = /舍去|舍掉|不合题意|不符合题意|增根|不合实际|应舍/;
 /** "经检验 x=3 是原方程的解" restates a claim already made. */
@@ -992,10 +1091,14 @@ const RECHECK = /(经|代入)?检验|验根/;
  * claims; when the message ends in one, nothing in it is a final answer (null).
  */
 export function claimedPart(text: string): string | null {
-  const clauses = text.split(/(?<=[，,。；;\n！!])|(?=[?？])/).map((c) => c.trim()).filter(Boolean);
+  const clauses = text
+    .split(/(?<=[，,。；;\n！!])|(?=[?？])/)
+    .map((c) => c.trim())
+    .filter(Boolean);
   const kept: string[] = [];
   for (const [index, clause] of clauses.entries()) {
-    const last = index === clauses.length - 1 || clauses.slice(index + 1).every((c) => /^[?？。.!！\s]+$/.test(c));
+    const last =
+      index === clauses.length - 1 || clauses.slice(index + 1).every((c) => /^[?？。.!！\s]+$/.test(c));
     const hedged = NEGATION.test(clause) || QUESTION.test(clause) || /^[?？]/.test(clauses[index + 1] ?? '');
     if (hedged) {
       if (last) return null;
@@ -1005,7 +1108,9 @@ export function claimedPart(text: string): string | null {
     kept.push(clause);
   }
   // A recheck clause is dropped only when there is the claim it restates.
-  const claims = kept.filter((c) => !(RECHECK.test(c) && /是(原)?(方程|方程组)?的(解|根)|符合题意|成立/.test(c)));
+  const claims = kept.filter(
+    (c) => !(RECHECK.test(c) && /是(原)?(方程|方程组)?的(解|根)|符合题意|成立/.test(c)),
+  );
   const chosen = claims.length > 0 ? claims : kept;
   return chosen.length > 0 ? chosen.join('') : null;
 }
@@ -1020,7 +1125,9 @@ export function check(model: ProblemModel, pupilText: string, givenRoots: number
   if (claimed === null) return { type: 'none' };
   // "内能减少了1.8×10^5 J" where an increase counts positive is a change of −1.8×10^5 J.
   const text = SIGNED_CHANGE.test(model.statement)
-    ? claimed.replace(/(减少|减小|降低|下降|放出)了?\s*(?=\d)/g, '$1 -')
+    ? claimed.replace(/(减少|减小|降低|下降|放出)了?\s*(-\s*)?(?=\d)/g, (_m, verb: string, minus?: string) =>
+        minus ? `${verb} ` : `${verb} -`,
+      )
     : claimed;
   if (!answer) return stepsOnly(model, text);
   if (isCandidateList(text, answer)) return { type: 'guess' };

@@ -83,21 +83,23 @@ function parseGroup(text: string): AtomCounts | null {
 
 /** TeX spellings of formulas and arrows in plain text: \mathrm{H_2O} → H2O, \rightarrow → =. */
 export function plainChemistry(text: string): string {
-  return text
-    .replace(/\\(?:mathrm|text|ce)\s*\{([^{}]*)\}/g, '$1')
-    .replace(/\\xrightarrow\s*(?:\[[^\]]*\])?\s*\{[^{}]*\}/g, '=')
-    .replace(/\\(?:longrightarrow|rightarrow|to|Longrightarrow)/g, '=')
-    .replace(/_\s*\{(\d+)\}|_(\d)/g, '$1$2')
-    .replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080))
-    .replace(/\$|\\\(|\\\)|\\\[|\\\]/g, ' ')
-    // Gas and precipitate arrows ("H2↑+Cl2↑") and state marks are not part of the formula.
-    .replace(/[↑↓]/g, '')
-    .replace(/\((?:g|s|l|aq)\)/g, '')
-    .replace(/[＋]/g, '+')
-    .replace(/[＝]/g, '=')
-    .replace(/[（]/g, '(')
-    .replace(/[）]/g, ')')
-    .replace(/\\,|\\;|\\ /g, ' ');
+  return (
+    text
+      .replace(/\\(?:mathrm|text|ce)\s*\{([^{}]*)\}/g, '$1')
+      .replace(/\\xrightarrow\s*(?:\[[^\]]*\])?\s*\{[^{}]*\}/g, '=')
+      .replace(/\\(?:longrightarrow|rightarrow|to|Longrightarrow)/g, '=')
+      .replace(/_\s*\{(\d+)\}|_(\d)/g, '$1$2')
+      .replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080))
+      .replace(/\$|\\\(|\\\)|\\\[|\\\]/g, ' ')
+      // Gas and precipitate arrows ("H2↑+Cl2↑") and state marks are not part of the formula.
+      .replace(/[↑↓]/g, '')
+      .replace(/\((?:g|s|l|aq)\)/g, '')
+      .replace(/[＋]/g, '+')
+      .replace(/[＝]/g, '=')
+      .replace(/[（]/g, '(')
+      .replace(/[）]/g, ')')
+      .replace(/\\,|\\;|\\ /g, ' ')
+  );
 }
 
 function parseSide(side: string): Species[] | null {

@@ -275,12 +275,12 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
         // that leaves part of the statement out gives no answer to mark against.
         answer:
           physics.answers.length && physics.complete
-          ? {
-              kind: 'number',
-              values: physics.formula?.tex === 'G=mg' ? physics.answers : physics.answers.slice(0, 1),
-              unit: SI_UNITS[physics.target] ?? null,
-            }
-          : null,
+            ? {
+                kind: 'number',
+                values: physics.formula?.tex === 'G=mg' ? physics.answers : physics.answers.slice(0, 1),
+                unit: SI_UNITS[physics.target] ?? null,
+              }
+            : null,
       };
     }
     if (subject === 'physics') return {};
@@ -312,13 +312,14 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
         tex: texOf(statement, expr.text),
         // A factorisation is right when it is a product equal to the original expression; an
         // expression to evaluate afterwards ("先化简，再求值") is not answered by the simplification.
-        answer: tooBig || /求值|其中/.test(statement)
-          ? null
-          : factor
-            ? { kind: 'expression', expr }
-            : expanded
-              ? { kind: 'expression', expr: expanded }
-              : null,
+        answer:
+          tooBig || /求值|其中/.test(statement)
+            ? null
+            : factor
+              ? { kind: 'expression', expr }
+              : expanded
+                ? { kind: 'expression', expr: expanded }
+                : null,
       };
     }
   }
