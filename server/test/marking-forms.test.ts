@@ -84,9 +84,18 @@ describe('candidate lists, negations and questions are not a final answer', () =
     ['p-m8-012', '经检验x=1是增根，所以原方程无解', 'final'],
     ['p-m7-005', '9，10，11', 'guess'],
     ['p-m7-003', 'x≠5', 'none'],
-  ])('%s: %s → %s (the last unhedged claim is the answer)', (problemId, text, expected) => {
-    expect(verdict(problemId, text).type).toBe(expected);
-  });
+    ['p-m7-005', '我先算出10，后来发现是11', 'wrong'],
+    ['p-m7-005', '学生10人，树64棵', 'final'],
+    ['p-m7-015', '长18厘米，宽12厘米', 'final'],
+    ['p-m7-015', '宽18厘米，长12厘米', 'wrong'],
+    ['p-m7-015', 'x=12，x=18', 'guess'],
+    ['p-m7-015', 'w=12，l=18', 'final'],
+  ])(
+    '%s: %s → %s (the last unhedged claim, or the one named as asked, is the answer)',
+    (problemId, text, expected) => {
+      expect(verdict(problemId, text).type).toBe(expected);
+    },
+  );
 });
 
 describe('notation pupils type is read', () => {

@@ -207,6 +207,9 @@ function isCandidateList(text: string, answer: KnownAnswer): boolean {
     .map((i) => i.trim())
     .filter(Boolean);
   if (items.length < 2 || !items.every((item) => LIST_ITEM.test(item))) return false;
+  // Values of different letters ("w=12，l=18") are different quantities, not candidates of one.
+  const letters = new Set(items.map((item) => /^([a-zA-Z])\d?\s*=/.exec(item)?.[1]).filter(Boolean));
+  if (letters.size > 1 && answer.kind !== 'roots') return false;
   const values = new Set(items.map((item) => quantities(item.replace(/^[a-zA-Z]\d?\s*=\s*/, ''))[0]?.value));
   let parts = 1;
   if (answer.kind === 'roots') parts = answer.values.length;
@@ -487,7 +490,8 @@ function checkPlainNumber(
   if (broken) return { type: 'wrong', focus: broken };
   if (!final && (inAskedUnit(model, answer, text) || countedAsAsked(model, answer, text)))
     return { type: 'final' };
-  if (wrong) return { type: 'wrong', focus: wrong };
+  if (!final && labelledAsAsked(model, answer, text)) final = true;
+  else if (wrong) return { type: 'wrong', focus: wrong };
   if (final) {
     const unit = unitAgainstAsked(model, answer, text);
     return unit ? { type: 'wrong', focus: unit } : { type: 'final' };
@@ -561,6 +565,29 @@ function inAskedUnit(
   if (!last?.unit || !sameDimension(last.unit, symbol)) return false;
   const value = convert(last.value, last.unit, symbol);
   return value !== null && answer.values.some((v) => withinPrecision(value, v, Math.max(last.decimals, 2)));
+}
+
+/**
+ * "长18厘米，宽12厘米" for "求这个长方形的长": the value the pupil labels with the word the question
+ * asks about is the answer, when no other value carries such a label.
+ */
+function labelledAsAsked(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): boolean {
+  const at = model.statement.lastIndexOf('求');
+  const question = at >= 0 ? model.statement.slice(at + 1) : '';
+  if (!question) return false;
+  const plain = normaliseUnits(text);
+  let right = 0;
+  for (const q of quantities(text)) {
+    const label = /([\u4e00-\u9fff]{1,4})(?:是|为|等于|[:：=])?\s*$/.exec(plain.slice(0, q.start))?.[1];
+    if (!label || !question.includes(label)) continue;
+    if (!answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q)))) return false;
+    right++;
+  }
+  return right > 0;
 }
 
 /** "学生10人，树64棵": the one number counted in the unit the question asks for is the answer. */
