@@ -90,6 +90,15 @@ describe('candidate lists, negations and questions are not a final answer', () =
     ['p-m7-015', '宽18厘米，长12厘米', 'wrong'],
     ['p-m7-015', 'x=12，x=18', 'guess'],
     ['p-m7-015', 'w=12，l=18', 'final'],
+    ['p-p9-004', 'I=0.2 A，U=4 V，U=5 V', 'guess'],
+    ['p-p9-004', 'U1=2 V，U2=4 V', 'final'],
+    ['p-m8-002', '∠C=55°，∠B=75°', 'final'],
+    ['p-m8-002', '∠B=55°，∠C=75°', 'wrong'],
+    ['p-m7-006', '这个角是45°，它的补角是135°', 'final'],
+    ['p-m8-030', 'a²+b²=19', 'final'],
+    ['p-m9-005', 'x₁²+x₂²=13', 'final'],
+    ['p-p11-001', "F'=9F/4", 'final'],
+    ['p-p11-004', '周期变为原来的2倍', 'wrong'],
   ])(
     '%s: %s → %s (the last unhedged claim, or the one named as asked, is the answer)',
     (problemId, text, expected) => {

@@ -189,6 +189,20 @@ function isHedge(text: string): boolean {
   return offered.length >= 2 && new Set(offered).size > 1;
 }
 
+/** "I=0.2 A，U=4 V，U=5 V": one quantity given two different values is a choice offered, not a claim. */
+function nameGivenTwice(text: string): boolean {
+  const seen = new Map<string, number>();
+  const pattern =
+    /(?<=^|[，,;；。\s\u4e00-\u9fff])([A-Za-z]\d?)\s*=\s*([-+]?\d+(?:\.\d+)?)(?![\d.]*\s*[-+*/×÷^(])/g;
+  for (const match of text.matchAll(pattern)) {
+    const [name, value] = [match[1] as string, Number(match[2])];
+    const before = seen.get(name);
+    if (before !== undefined && before !== value) return true;
+    seen.set(name, value);
+  }
+  return false;
+}
+
 const LIST_ITEM =
   /^(?:[a-zA-Z]\d?\s*=\s*)?[-+]?\d+(?:\.\d+)?(?:\s*\/\s*\d+)?%?(?:\s*(?:[A-Za-zΩ/^]{1,6}\d?|[\u4e00-\u9fff]{1,3}))?$/;
 
@@ -198,6 +212,7 @@ const LIST_ITEM =
  */
 function isCandidateList(text: string, answer: KnownAnswer): boolean {
   if (answer.kind === 'equation' || answer.kind === 'formula' || answer.kind === 'expression') return false;
+  if (answer.kind !== 'roots' && nameGivenTwice(text)) return true;
   const body = text
     .trim()
     .replace(/^(答案|答|结果|所以|是|为|等于|解得|得|[:：=\s])+/, '')
@@ -207,9 +222,12 @@ function isCandidateList(text: string, answer: KnownAnswer): boolean {
     .map((i) => i.trim())
     .filter(Boolean);
   if (items.length < 2 || !items.every((item) => LIST_ITEM.test(item))) return false;
-  // Values of different letters ("w=12，l=18") are different quantities, not candidates of one.
-  const letters = new Set(items.map((item) => /^([a-zA-Z])\d?\s*=/.exec(item)?.[1]).filter(Boolean));
-  if (letters.size > 1 && answer.kind !== 'roots') return false;
+  // Values of different quantities ("w=12，l=18", "U1=2 V，U2=4 V") are not candidates of one;
+  // the roots of one unknown (x1, x2) are.
+  const names = new Set(
+    items.map((item) => /^([a-zA-Z]\d?)\s*=/.exec(item)?.[1]).filter((n): n is string => n !== undefined),
+  );
+  if (answer.kind !== 'roots' && names.size > 1) return false;
   const values = new Set(items.map((item) => quantities(item.replace(/^[a-zA-Z]\d?\s*=\s*/, ''))[0]?.value));
   let parts = 1;
   if (answer.kind === 'roots') parts = answer.values.length;
@@ -416,11 +434,19 @@ function checkPlainNumber(
   let progress: ProgressReason | null = null;
   let broken: WrongFocus | null = null;
   // The claimed result is the last value the pupil arrives at; values before it are steps.
-  const results = list.map((claim) => resultOf(claim, ratio));
+  const asked = askedExpression(model.statement);
+  const results = list.map((claim) => resultOf(claim, ratio, asked));
   let lastResult = -1;
   results.forEach((r, i) => {
     if (r !== null) lastResult = i;
   });
+  // "∠C=55°，∠B=75°" for 求∠B: the value given to the asked angle is the result.
+  const askedName = askedFigure(model.statement);
+  list.forEach((claim, i) => {
+    if (askedName && results[i] !== null && claim.sides.length === 2 && claim.sides[0]?.text === askedName)
+      lastResult = i;
+  });
+  if (askedName && list.some((c, i) => i !== lastResult && c.sides[0]?.text === askedName)) lastResult = -1;
   let final = false;
   let wrong: WrongFocus | null = null;
   for (const [index, claim] of list.entries()) {
@@ -504,7 +530,7 @@ function checkPlainNumber(
  * The value a claim arrives at: its last side when that is a number, the sides before it names
  * (v, pH, sinA, BC/AB) or a worked chain ("(a+b)^2-2ab=25-6=19"); null for an equation in an unknown.
  */
-function resultOf(claim: Claim, formulasName = false): number | null {
+function resultOf(claim: Claim, formulasName = false, asked: Expr | null = null): number | null {
   const sides = claim.sides;
   const lastSide = sides.at(-1) as Expr;
   const value = valueOf(lastSide);
@@ -517,8 +543,26 @@ function resultOf(claim: Claim, formulasName = false): number | null {
   const isLabel = (side: Expr) =>
     (side.vars.length === 1 && side.text === side.vars[0]) ||
     side.vars.every((name) => name === FIGURE_NAME) ||
-    !/[\d+-]/.test(side.text);
+    !/[\d+-]/.test(side.text) ||
+    // The expression the question asks for ("a^2+b^2=19" for 求 a^2+b^2 的值) names the value.
+    (asked !== null && equivalent(side, asked));
   return constants >= 2 || formulasName || named.every(isLabel) ? value : null;
+}
+
+/** The angle the question asks for ("求 $\angle B$ 的度数" → B), as the pupil's label reads it. */
+function askedFigure(statement: string): string | null {
+  const at = statement.lastIndexOf('求');
+  const match = at >= 0 ? /(?:∠|\\angle)\s*([A-Za-z]{1,3}|\d)/.exec(statement.slice(at)) : null;
+  return match ? figureLabel(`∠${match[1] as string}`) : null;
+}
+
+/** The expression in letters that the question asks the value of ("求 $a^2+b^2$ 的值"), if any. */
+function askedExpression(statement: string): Expr | null {
+  const at = statement.lastIndexOf('求');
+  if (at < 0) return null;
+  const tex = /\$([^$]+)\$/.exec(statement.slice(at))?.[1];
+  const expr = tex ? parseExpr(tex) : null;
+  return expr && expr.vars.length > 0 && /[-+*/^]/.test(expr.text) ? expr : null;
 }
 
 /** The original quantity's letter dropped after a factor: "9/4 F" and "9F/4" → 9/4 (of F). */
@@ -582,7 +626,8 @@ function labelledAsAsked(
   const plain = normaliseUnits(text);
   let right = 0;
   for (const q of quantities(text)) {
-    const label = /([\u4e00-\u9fff]{1,4})(?:是|为|等于|[:：=])?\s*$/.exec(plain.slice(0, q.start))?.[1];
+    const before = plain.slice(0, q.start).replace(/(?:是|为|等于|约|[:：=])\s*$/, '');
+    const label = /([\u4e00-\u9fff]{1,4})\s*$/.exec(before)?.[1];
     if (!label || !question.includes(label)) continue;
     if (!answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q)))) return false;
     right++;
@@ -1091,9 +1136,22 @@ export function readPupil(text: string, chemistry = false): string {
   out = out.replace(/(\d)\s*(?:°|\^\s*\{?\\circ\}?|\\circ|度(?!数))/g, '$1');
   // A named angle or figure leading a clause names the result; inside an expression it is a quantity.
   const FIGURE = /(?:S\s*)?(?:∠|\\angle\s*|△|\\triangle\s*)\s*[A-Za-z0-9]{1,4}/;
-  out = out.replace(new RegExp(`(^|[，,。；;:：\\s\\u4e00-\\u9fff])${FIGURE.source}\\s*=`, 'g'), '$1');
+  out = out.replace(
+    new RegExp(`(^|[，,。；;:：\\s\\u4e00-\\u9fff])${FIGURE.source}\\s*=`, 'g'),
+    (m, lead: string) => `${lead}${figureLabel(m.slice(lead.length))}=`,
+  );
   out = out.replace(new RegExp(FIGURE.source, 'g'), FIGURE_NAME);
   return out;
+}
+
+/**
+ * The name of an angle or figure as a label the parser reads: its letters (∠B → B, △ABC → ABC), or
+ * for a numbered angle a letter of its own (∠1 → M, ∠2 → N), never the number itself.
+ */
+function figureLabel(name: string): string {
+  const body = name.replace(/^S?\s*(?:∠|\\angle|△|\\triangle)\s*|\s*=$/g, '');
+  if (/^[A-Za-z]+$/.test(body)) return body;
+  return /^\d$/.test(body) ? String.fromCharCode(0x4c + Number(body)) : FIGURE_NAME;
 }
 
 /** 一 … 九十九 as a number, or null. */
