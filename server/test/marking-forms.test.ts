@@ -71,6 +71,8 @@ describe('candidate lists, negations and questions are not a final answer', () =
     ['p-m8-012', '有解还是无解？'],
     ['p-m7-007', '∠2=112°吗'],
     ['p-m8-005', '可能是D'],
+    ['p-m7-005', '我算的是9，11，10'],
+    ['p-m7-005', '10，不确定'],
   ])('%s: %s earns no badge and no check mark', async (problemId, text) => {
     const result = await tutor(problemId, text);
     expect(result.final).toBe(false);

@@ -215,7 +215,7 @@ function isCandidateList(text: string, answer: KnownAnswer): boolean {
   if (answer.kind !== 'roots' && nameGivenTwice(text)) return true;
   const body = text
     .trim()
-    .replace(/^(答案|答|结果|所以|是|为|等于|解得|得|[:：=\s])+/, '')
+    .replace(/^[\u4e00-\u9fff：:\s]+(?=[-+]?\d|[a-zA-Z]\d?\s*=)/, '')
     .replace(/[。.！!]+$/, '');
   const items = body
     .split(/[，,、;；]|\s+(?=[-+]?\d|[a-zA-Z]\d?\s*=)|或者|或|和|还是|及/)
@@ -1165,7 +1165,8 @@ function chineseNumber(word: string): number | null {
 }
 
 const NEGATION = /≠|\\neq?(?![a-z])|不等于|不是|不对|不正确|错了|是错的|不成立|并非/;
-const QUESTION = /[?？]|吗|是不是|对不对|对吧|吧[。！!]?$|还是|是否|可能|也许|大概|大约|左右|好像|猜/;
+const QUESTION =
+  /[?？]|吗|是不是|对不对|对吧|吧[。！!]?$|还是|是否|可能|也许|大概|大约|左右|好像|猜|不确定|没把握|试试/;
 /** A value the pupil rules out ("x2=-10（舍去）") is not claimed. */
 const REJECTED = /舍去|舍掉|不合题意|不符合题意|增根|不合实际|应舍/;
 /** "经检验 x=3 是原方程的解" restates a claim already made. */
