@@ -1088,7 +1088,7 @@ const VULGAR: Record<string, string> = {
  * (10⁵, cm³, L⁻¹), mixed numbers (2\frac{1}{2}), ½, degree signs, and names of angles and figures in
  * front of "=" (∠2=112° claims 112°, not 2=112).
  */
-export function readPupil(text: string, chemistry = false): string {
+export function readPupil(text: string, chemistry = false, science = chemistry): string {
   let out = text
     .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
     .replace(/／/g, '/')
@@ -1120,6 +1120,13 @@ export function readPupil(text: string, chemistry = false): string {
     (_m, unit: string, power: string) => `/${unit}${power === '2' ? '^2' : ''}`,
   );
   if (chemistry) out = out.replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080));
+  // "=340（m）": the textbook way of writing the unit of a result in brackets.
+  if (science) {
+    out = out.replace(
+      /(\d)\s*[（(]\s*([A-Za-zΩμ°℃/^·*\d]{1,10}|[\u4e00-\u9fff]{1,5})\s*[）)](?=\s*(?:$|[，,。；;\s]))/g,
+      (m, digit: string, unit: string) => (parseUnit(normaliseUnits(unit).trim()) ? `${digit} ${unit}` : m),
+    );
+  }
   // 2\frac{1}{2} and 2又1/2 are mixed numbers, not products.
   out = out.replace(
     /(?<![\d.])(\d+)\s*\\[dt]?frac\s*\{(\d+)\}\s*\{(\d+)\}/g,
@@ -1207,7 +1214,8 @@ const SIGNED_CHANGE = /增加为正|减少为负|变化了?多少/;
 export function check(model: ProblemModel, pupilText: string, givenRoots: number[] = []): Verdict {
   const answer = model.answer;
   const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
-  const claimed = claimedPart(readPupil(pupilText, chemistry));
+  const science = chemistry || model.subject === 'physics' || model.kind === 'physics';
+  const claimed = claimedPart(readPupil(pupilText, chemistry, science));
   if (claimed === null) return { type: 'none' };
   // "内能减少了1.8×10^5 J" where an increase counts positive is a change of −1.8×10^5 J.
   const text = SIGNED_CHANGE.test(model.statement)
