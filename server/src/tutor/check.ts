@@ -281,7 +281,7 @@ const squareFree = (n: number) => {
  * An exact value in simplest form: rational terms and surd terms a√b (b square-free), one term per
  * radicand, and π terms; √48, 2√12 and 2√3+3√3-√3 are not finished.
  */
-export function isSimplestSurd(raw: string): boolean {
+function isSimplestSurd(raw: string): boolean {
   const text = raw.replace(/\s+/g, '').replace(/\*/g, '');
   if (!/sqrt|pi/.test(text)) return true;
   let body = text;
@@ -709,7 +709,7 @@ function exactDecimals(value: number): number | null {
  * Written with the precision the problem wants: the decimals or significant figures it asks for, or,
  * without a request, not rounded where the value is a short decimal (2.2 is not 9/4 = 2.25).
  */
-export function preciseEnough(
+function preciseEnough(
   statement: string,
   raw: string,
   expected: number,
@@ -1088,7 +1088,7 @@ const VULGAR: Record<string, string> = {
  * (10⁵, cm³, L⁻¹), mixed numbers (2\frac{1}{2}), ½, degree signs, and names of angles and figures in
  * front of "=" (∠2=112° claims 112°, not 2=112).
  */
-export function readPupil(text: string, chemistry = false, science = chemistry): string {
+function readPupil(text: string, chemistry = false, science = chemistry): string {
   let out = text
     .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
     .replace(/／/g, '/')
@@ -1183,7 +1183,7 @@ const RECHECK = /(经|代入)?检验|验根/;
  * The part of a message that is an unhedged claim: clauses that negate, ask or rule out are not
  * claims; when the message ends in one, nothing in it is a final answer (null).
  */
-export function claimedPart(text: string): string | null {
+function claimedPart(text: string): string | null {
   const clauses = text
     .split(/(?<=[，,。；;\n！!])|(?=[?？])/)
     .map((c) => c.trim())
