@@ -709,12 +709,7 @@ function exactDecimals(value: number): number | null {
  * Written with the precision the problem wants: the decimals or significant figures it asks for, or,
  * without a request, not rounded where the value is a short decimal (2.2 is not 9/4 = 2.25).
  */
-function preciseEnough(
-  statement: string,
-  raw: string,
-  expected: number,
-  exactWanted = false,
-): boolean {
+function preciseEnough(statement: string, raw: string, expected: number, exactWanted = false): boolean {
   const written = toAscii(raw).replace(/\s+/g, '');
   const scientific = /^-?(\d+(?:\.(\d+))?)\*10\^\(?(-?\d+)\)?$/.exec(written);
   const decimal = /^-?\d+(?:\.(\d+))?%?$/.exec(written);

@@ -187,8 +187,7 @@ export function speciesKey(equation: ChemEquation): string {
  * One spelling of a condensed formula: the ethyl group is written C2H5 or CH3CH2 (CH2CH3 after the
  * atom it hangs on), so C2H5OH is CH3CH2OH and CH3COOC2H5 is CH3COOCH2CH3.
  */
-const canonicalFormula = (formula: string) =>
-  formula.replace(/^C2H5/, 'CH3CH2').replace(/C2H5/g, 'CH2CH3');
+const canonicalFormula = (formula: string) => formula.replace(/^C2H5/, 'CH3CH2').replace(/C2H5/g, 'CH2CH3');
 
 /** Same species on the same sides, in any order. */
 export function sameReaction(a: ChemEquation, b: ChemEquation): boolean {
