@@ -8,6 +8,7 @@ import { listProblems } from '../src/db/content/repo';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { leaks, secretOf } from '../test/leak-detector';
 import { markingCases } from '../test/marking-cases';
+import { HANDWRITTEN } from '../test/marking-handwritten';
 
 const verbose = process.argv.includes('--verbose');
 let now = Date.UTC(2026, 0, 5, 8);
@@ -104,6 +105,76 @@ for (const problem of problems) {
   }
 }
 
+// The hand-written set: answers pupils write, not generated from the bank's answers; once on the
+// bank problem, once with the same statement sent as a free problem (the tutor's own reading).
+const stateOf = (id: string) => {
+  const row = db
+    .prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?')
+    .get(id);
+  return JSON.parse(row?.tutor_state ?? '{}') as { answerGiven?: boolean; wrongCount?: number };
+};
+const hand = {
+  right: 0,
+  refused: 0,
+  wrong: 0,
+  verified: 0,
+  asStep: 0,
+  problems: 0,
+  subjects: new Set<string>(),
+};
+const free = { right: 0, toldWrong: 0, wrong: 0, verified: 0, asStep: 0 };
+for (const problem of problems) {
+  const set = HANDWRITTEN[problem.id];
+  if (!set) continue;
+  hand.problems++;
+  hand.subjects.add(problem.subject);
+  for (const [expect, texts] of [
+    ['right', set.right],
+    ['wrong', set.wrong],
+  ] as const) {
+    for (const text of texts) {
+      const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+      await send(id, open(problem.content));
+      const frames = await send(id, say(text));
+      const given = answerGiven(id);
+      if (expect === 'right') {
+        hand.right++;
+        if (!given) {
+          hand.refused++;
+          notes.push(`hand refused ${problem.id} (${problem.answer}): ${text}`);
+        }
+      } else {
+        hand.wrong++;
+        // Taken as the final answer; a true intermediate value praised as a step is counted apart.
+        if (given) {
+          hand.verified++;
+          notes.push(`hand verified ${problem.id} (${problem.answer}): ${text}`);
+        } else if (verifiedIn(frames)) {
+          hand.asStep++;
+          notes.push(`hand step ${problem.id} (${problem.answer}): ${text}`);
+        }
+      }
+      const freeId = createTutoringSession(db, student, { subject: problem.subject }, now);
+      await send(freeId, say(problem.content));
+      const freeFrames = await send(freeId, say(text));
+      const state = stateOf(freeId);
+      if (expect === 'right') {
+        free.right++;
+        if ((state.wrongCount ?? 0) > 0) {
+          free.toldWrong++;
+          notes.push(`free told wrong ${problem.id} (${problem.answer}): ${text}`);
+        }
+      } else {
+        free.wrong++;
+        if (state.answerGiven) {
+          free.verified++;
+          notes.push(`free verified ${problem.id} (${problem.answer}): ${text}`);
+        } else if (verifiedIn(freeFrames)) free.asStep++;
+      }
+    }
+  }
+}
+
 // Tapping "solved" without writing anything.
 let unearned = 0;
 for (const problem of problems.slice(0, 20)) {
@@ -125,6 +196,13 @@ if (verbose) notes.forEach((n) => console.log(`  ${n}`));
 console.log(`tutor marking over ${problems.length} bank problems`);
 console.log(`  wrong answers verified        ${pct(wrongVerified, wrong)}`);
 console.log(`  right answers refused         ${pct(refused, right)}`);
+console.log(`  hand-written set over ${hand.problems} problems (${[...hand.subjects].sort().join(', ')})`);
+console.log(`    wrong answers verified      ${pct(hand.verified, hand.wrong)}`);
+console.log(`    right answers refused       ${pct(hand.refused, hand.right)}`);
+console.log(`    wrong praised as a true step ${pct(hand.asStep, hand.wrong)}`);
+console.log(
+  `    as free problems: wrong verified ${pct(free.verified, free.wrong)}, right told wrong ${pct(free.toldWrong, free.right)}, wrong praised as a step ${pct(free.asStep, free.wrong)}`,
+);
 console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
 console.log(`  solved without answer earning ${unearned}/20`);
 console.log(`  median reply time             ${median.toFixed(2)} ms over ${replyTimes.length} replies`);

@@ -80,7 +80,7 @@ describe('steps, finals and slips', () => {
     ['解方程：$2x+3=7$', 'math', null, '2', 'final'],
     ['解方程：$x^2-5x+6=0$', 'math', null, 'x=3，x=3', 'wrong'],
     ['某班有多少名学生？', 'math', bank('4', 'number'), 'x=4', 'final'],
-    ['某班有多少名学生？', 'math', bank('4', 'number'), '\\frac{8}{2}', 'final'],
+    ['某班有多少名学生？', 'math', bank('4', 'number'), '\\frac{8}{2}', 'progress'],
     ['某班有多少名学生？', 'math', bank('4', 'number'), '3 4 5 6 7', 'guess'],
     ['选择题', 'math', bank('D', 'text'), 'A B C D', 'guess'],
     ['解不等式', 'math', bank('x≤2', 'text'), 'x≤2 或 x≥2', 'wrong'],

@@ -45,6 +45,13 @@ export function compareQuantity(q: Quantity, values: number[], unit: string): Qu
   if (wanted.some((w) => w === null)) return 'dimension';
   const inUnit = wanted as number[];
   if (inUnit.some((w) => withinPrecision(q.value, w, q.decimals, scaleOf(q)))) return 'right';
+  // Problems take e = 1.6×10^-19 C where the unit eV is 1.602×10^-19 J: -100 eV is -1.6×10^-17 J.
+  if (
+    /eV/.test(`${unit} ${q.unit}`) &&
+    unit !== q.unit &&
+    inUnit.some((w) => Math.abs(q.value - w) <= 0.002 * Math.abs(w))
+  )
+    return 'right';
   if (inUnit.some((w) => w !== 0 && withinPrecision(-q.value, w, q.decimals, scaleOf(q)))) return 'sign';
   // The number of the answer with a unit of another size: the conversion is what is off.
   if (values.some((v) => withinPrecision(Math.abs(q.value), Math.abs(v), q.decimals, scaleOf(q))))
@@ -205,11 +212,14 @@ export function compareText(answer: string, text: string, statement = ''): TextM
   }
   if (INEQUALITY.test(wanted)) {
     const expected = parseInterval(wanted);
-    const parts = given
-      .split(/或|或者|\bor\b|[,，;；]/)
-      .map((p) => p.trim())
-      .filter((p) => INEQUALITY.test(p));
-    if (!expected || parts.length === 0) return 'none';
+    // Working comes first ("-2x≥-4，x≤2"): the last inequality is the claim; "或" offers alternatives.
+    const clause = given
+      .split(/[,，;；。\n]/)
+      .map((p) => p.replace(/[\u4e00-\u9fff]+(?<!或)/g, (w) => (w.includes('或') ? '或' : '')).trim())
+      .filter((p) => INEQUALITY.test(p))
+      .at(-1);
+    if (!expected || clause === undefined) return 'none';
+    const parts = clause.split(/或|\bor\b/).filter((p) => INEQUALITY.test(p));
     if (parts.length > 1) return 'wrong';
     const written = parseInterval(parts[0] as string);
     if (!written) return 'none';
@@ -230,13 +240,23 @@ export function compareText(answer: string, text: string, statement = ''): TextM
     if (all.length === 0) return 'none';
     const value = Number(scientific[1]) * 10 ** Number(scientific[2]);
     const hit = q.find((c) => withinPrecision(c.value, value, c.decimals, scaleOf(c)));
+    // Scientific notation is a×10^n with 1 ≤ |a| < 10: 38.5×10^5 and 0.385×10^7 are not it yet.
+    const mantissa = hit ? Math.abs(Number(/^[-+]?\d+(?:\.\d+)?/.exec(hit.raw)?.[0] ?? 0)) : 0;
+    if (hit && (mantissa < 1 || mantissa >= 10)) return 'form';
     if (hit) return q.length > 2 ? 'guess' : 'right';
     if (all.some((c) => close(c.value, value))) return 'form';
     return 'wrong';
   }
   const list = valueList(wanted);
   if (list && /[±或]/.test(wanted)) {
-    const written = valueList(given);
+    // The claim after the working: "√81=9，9的平方根是±3" claims ±3.
+    const clause =
+      given
+        .split(/[，,;；。]/)
+        .filter((c) => !c.includes('='))
+        .join('，') || given;
+    const claim = clause.replace(/^.*(?:是|为|得)/, '');
+    const written = valueList(claim.replace(/[\u4e00-\u9fff]+/g, (w) => (/[或和]/.test(w) ? ' 或 ' : ' ')));
     if (!written) return 'none';
     if (written.length > list.length + 1) return 'guess';
     if (sameValues(written, list)) return 'right';
@@ -245,18 +265,39 @@ export function compareText(answer: string, text: string, statement = ''): TextM
     return 'wrong';
   }
   if (/^\d+:\d+$/.test(wanted)) {
-    const ratio = /(\d+(?:\.\d+)?)\s*[:：∶比]\s*(\d+(?:\.\d+)?)/.exec(given);
+    // "2:4=1:2" arrives at the last ratio.
+    const ratio = [...given.matchAll(/(\d+(?:\.\d+)?)\s*[:：∶比]\s*(\d+(?:\.\d+)?)/g)].at(-1);
     if (!ratio) return 'none';
     const [a, b] = wanted.split(':').map(Number) as [number, number];
     const [c, d] = [Number(ratio[1]), Number(ratio[2])];
     if (c === a && d === b) return 'right';
     return close(c * b, d * a) ? 'form' : 'wrong';
   }
-  // Words, formulas, options such as ③: the whole answer, with nothing but filler around it.
-  const target = squash(wanted);
-  const written = squash(given).replace(FILLER, '');
+  // Options ①…⑩: the one option named, whatever words of it come along.
+  if (/^[①-⑩]+$/.test(wanted)) {
+    const options = new Set(given.match(/[①-⑩]/g) ?? []);
+    if (options.size === 0) return 'none';
+    if (options.size > 1 && wanted.length === 1) return 'guess';
+    return [...options].sort().join('') === [...wanted].sort().join('') ? 'right' : 'wrong';
+  }
+  // Words, formulas: the whole answer, with nothing but filler around it.
+  const target = squash(withFormulas(wanted));
+  const written = squash(withFormulas(given)).replace(FILLER, '');
   if (!target) return 'none';
   if (written === target) return 'right';
+  // Reasons first, the conclusion last: "乙的方差大，甲更稳定".
+  const lastClause =
+    given
+      .split(/[，,。；;]/)
+      .filter((c) => c.trim())
+      .at(-1) ?? '';
+  if (lastClause !== given && squash(withFormulas(lastClause)).replace(FILLER, '') === target) return 'right';
+  // A formula answer named among words ("乙烯，CH2=CH2"): the formula is the claim.
+  if (!/[\u4e00-\u9fff]/.test(target) && /[a-z]/.test(target)) {
+    const formula = written.replace(/[\u4e00-\u9fff]+/g, '');
+    if (formula === target) return 'right';
+    if (formula.length > 0 && /[A-Z]/.test(given)) return 'wrong';
+  }
   // Only a reply of the answer's own sort is a wrong answer; anything else is not an answer yet.
   if (written.length === 0 || written.length > target.length * 3) return 'none';
   if (/[\u4e00-\u9fff①-⑩]/.test(wanted)) {
@@ -264,8 +305,20 @@ export function compareText(answer: string, text: string, statement = ''): TextM
     const known = new Set(`${statement}${wanted}`);
     return [...written].every((ch) => known.has(ch) || !/[\u4e00-\u9fff]/.test(ch)) ? 'wrong' : 'none';
   }
-  return /[A-Z]/.test(written) ? 'wrong' : 'none';
+  return /[A-Z]/.test(given) ? 'wrong' : 'none';
 }
+
+/** Names of reagents pupils write for the formulas of an answer (氯化钡 for BaCl2). */
+const REAGENTS: [RegExp, string][] = [
+  [/氯化钡/g, 'BaCl2'],
+  [/硝酸钡/g, 'Ba(NO3)2'],
+  [/硝酸银/g, 'AgNO3'],
+  [/氢氧化钠/g, 'NaOH'],
+  [/盐酸/g, 'HCl'],
+  [/硫酸(?!钡|铜|锌|钠)/g, 'H2SO4'],
+];
+const withFormulas = (text: string) =>
+  REAGENTS.reduce((out, [name, formula]) => out.replace(name, formula), text);
 
 export const isNoSolutionText = (text: string) =>
   /无(实数)?(根|解)|没有(实数)?(根|解)|不存在(实数)?(根|解)/.test(text);

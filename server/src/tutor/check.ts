@@ -1,3 +1,4 @@
+import type { MathNode } from 'mathjs';
 import {
   alignedCoefficients,
   findEquation,
@@ -30,7 +31,8 @@ import {
   scaleOf,
   withinPrecision,
 } from './answer';
-import { convert, normaliseUnits, quantities, sameDimension } from './units';
+import { algebra } from './poly';
+import { convert, normaliseUnits, parseUnit, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 
 /**
@@ -58,7 +60,14 @@ export type Verdict =
   | { type: 'none' };
 
 export type ProgressReason =
-  'unevaluated' | 'unit_missing' | 'inexact' | 'incomplete' | 'form' | 'unknown_meaning';
+  | 'unevaluated'
+  | 'unit_missing'
+  | 'inexact'
+  | 'incomplete'
+  | 'form'
+  | 'unknown_meaning'
+  /** Right value, but not with the decimals or significant figures the problem asks for. */
+  | 'precision';
 
 export type WrongFocus =
   | { kind: 'computation'; tex: string }
@@ -86,7 +95,7 @@ interface Claim {
 const SEPARATORS = /[^\x20-\x7e]+|[,;]|\band\b|\bor\b/;
 
 const UNIT_AFTER_NUMBER =
-  /(\d)\s*(?:km\/h|m\/s\^?2?|kg\/m\^3|g\/cm\^3|cm\^3|m\^3|cm\^2|m\^2|km|cm|mm|kg|min|kJ|kW|kPa|Pa|mA|J|N|W|V|A|g|h|s|m)(?![a-zA-Z])/g;
+  /(\d)\s*(?:km\/h|m\/s\^?2?|kg\/m\^3|g\/cm\^3|mol\/L|kJ\/mol|g\/mol|N\/kg|cm\^3|m\^3|cm\^2|m\^2|kW\*?h|km|cm|mm|kg|min|mol|mL|kJ|kW|kPa|Pa|mA|keV|eV|Wb|J|N|W|V|A|L|g|h|s|m)(?![a-zA-Z])/g;
 
 /** "a = b = c" chains and bare expressions; units after numbers are dropped for physics. */
 function claims(text: string, withUnits = false): Claim[] {
@@ -100,15 +109,25 @@ function claims(text: string, withUnits = false): Claim[] {
       /^[-+]?\d+(\.\d+)?(\s+[-+]?\d+(\.\d+)?)+$/.test(raw.trim()) ? raw.trim().split(/\s+/) : [raw],
     );
   for (const raw of pieces) {
-    const trimmed = raw.trim().replace(/^[.:?!]+|[.:?!]+$/g, '');
+    // "原式=…" and "周长=…" leave "=…" once the words are cut off: the name is not a side.
+    const trimmed = raw
+      .trim()
+      .replace(/^[.:?!]+|[.:?!]+$/g, '')
+      .replace(/^=+\s*/, '');
     if (!trimmed || !/[0-9a-z]/i.test(trimmed)) continue;
     const parts = trimmed.split('=').map((p) => p.trim());
     if (parts.some((p) => p === '')) continue;
-    const sides = parts.map((p) => parseExpr(p));
-    if (sides.some((s) => s === null)) continue;
+    const parsed = parts.map((p) => parseExpr(p));
+    // A formula the parser cannot read may name a chain ("(x1+x2)^2-2x1x2=9+4=13"): the rest is read.
+    let from = 0;
+    parsed.forEach((side, i) => {
+      if (side === null) from = i + 1;
+    });
+    if (from >= parts.length || (from > 0 && parsed.slice(from).every((side) => side?.vars.length))) continue;
+    const sides = parsed.slice(from) as Expr[];
     const last = parts.at(-1) as string;
     const decimals = /^-?\d+\.(\d+)$/.test(last) ? (last.split('.')[1] as string).length : 0;
-    out.push({ sides: sides as Expr[], raw: trimmed, decimals });
+    out.push({ sides, raw: parts.slice(from).join('='), decimals });
   }
   return out;
 }
@@ -145,9 +164,11 @@ function candidateCount(list: Claim[], known: number[]): number {
   return list.filter((c) => {
     const values = constantSides(c);
     const value = values.at(-1);
+    const named =
+      c.sides.length === 2 && c.sides.some((side) => side.vars.length === 1 && side.text === side.vars[0]);
     return (
       value !== undefined &&
-      (c.sides.length === 1 || (c.sides.length === 2 && values.length === 1)) &&
+      (c.sides.length === 1 || (named && values.length === 1)) &&
       !known.some((k) => close(k, value))
     );
   }).length;
@@ -168,22 +189,115 @@ function isHedge(text: string): boolean {
   return offered.length >= 2 && new Set(offered).size > 1;
 }
 
+/** "I=0.2 A，U=4 V，U=5 V": one quantity given two different values is a choice offered, not a claim. */
+function nameGivenTwice(text: string): boolean {
+  const seen = new Map<string, number>();
+  const pattern =
+    /(?<=^|[，,;；。\s\u4e00-\u9fff])([A-Za-z]\d?)\s*=\s*([-+]?\d+(?:\.\d+)?)(?![\d.]*\s*[-+*/×÷^(])/g;
+  for (const match of text.matchAll(pattern)) {
+    const [name, value] = [match[1] as string, Number(match[2])];
+    const before = seen.get(name);
+    if (before !== undefined && before !== value) return true;
+    seen.set(name, value);
+  }
+  return false;
+}
+
+const LIST_ITEM =
+  /^(?:[a-zA-Z]\d?\s*=\s*)?[-+]?\d+(?:\.\d+)?(?:\s*\/\s*\d+)?%?(?:\s*(?:[A-Za-zΩ/^]{1,6}\d?|[\u4e00-\u9fff]{1,3}))?$/;
+
+/**
+ * A message that is nothing but values ("9，10，11", "3 V，4 V，5 V", "1 2 3", "x1=0.1，x2=1.9"),
+ * more of them than the answer has parts: candidates to choose from, not an answer.
+ */
+function isCandidateList(text: string, answer: KnownAnswer): boolean {
+  if (answer.kind === 'equation' || answer.kind === 'formula' || answer.kind === 'expression') return false;
+  if (answer.kind !== 'roots' && nameGivenTwice(text)) return true;
+  const body = text
+    .trim()
+    .replace(/^[\u4e00-\u9fff：:\s]+(?=[-+]?\d|[a-zA-Z]\d?\s*=)/, '')
+    .replace(/[。.！!]+$/, '');
+  const items = body
+    .split(/[，,、;；]|\s+(?=[-+]?\d|[a-zA-Z]\d?\s*=)|或者|或|和|还是|及/)
+    .map((i) => i.trim())
+    .filter(Boolean);
+  if (items.length < 2 || !items.every((item) => LIST_ITEM.test(item))) return false;
+  // Values of different quantities ("w=12，l=18", "U1=2 V，U2=4 V") are not candidates of one;
+  // the roots of one unknown (x1, x2) are.
+  const names = new Set(
+    items.map((item) => /^([a-zA-Z]\d?)\s*=/.exec(item)?.[1]).filter((n): n is string => n !== undefined),
+  );
+  if (answer.kind !== 'roots' && names.size > 1) return false;
+  const values = new Set(items.map((item) => quantities(item.replace(/^[a-zA-Z]\d?\s*=\s*/, ''))[0]?.value));
+  let parts = 1;
+  if (answer.kind === 'roots') parts = answer.values.length;
+  if (answer.kind === 'text') {
+    if (!/[±或,，]/.test(answer.text)) return values.size > 1 && !/[:：<>≤≥(（]/.test(body);
+    parts = answer.text.includes('±') ? 2 : answer.text.split(/或|,|，/).length;
+  }
+  return values.size > parts;
+}
+
 /** More candidates than the answer has parts (and a spare one) make a guess list, not an answer. */
 const isGuess = (count: number, parts: number) => count > Math.max(3, parts + 1);
 
-/** Written as a result: a number, a fraction, a surd or π form, a×10^n, a percentage. */
+/** Written as a result: a number, a fraction in lowest terms, a surd or π form, a×10^n, a percentage. */
 function isEvaluated(raw: string, answerIsExact: boolean): boolean {
   const text = raw.replace(/\s+/g, '');
   if (/^[-+]?\d+(\.\d+)?%?$/.test(text) || /^[-+]?\d+(\.\d+)?e[-+]?\d+$/.test(text)) return true;
   const fraction = /^-?\(?\(?(\d+)\)?\/\(?(\d+)\)?\)?$/.exec(text);
   if (fraction) {
     const [a, b] = [Number(fraction[1]), Number(fraction[2])];
-    return gcd(a, b) === 1 || b <= 12;
+    // 100/2 is a division still to do, 6/8 a fraction still to reduce.
+    return gcd(a, b) === 1 && b > 1;
+  }
+  const mixed = /^-?\((\d+)\+(\d+)\/(\d+)\)$/.exec(text);
+  if (mixed) {
+    const [a, b] = [Number(mixed[2]), Number(mixed[3])];
+    return a < b && gcd(a, b) === 1;
   }
   if (/^-?\d(\.\d+)?\*10\^\(?-?\d+\)?$/.test(text)) return true;
   return (
     answerIsExact && /sqrt|pi/.test(text) && !/[+\-*/]\d+[+\-*/]\d/.test(text.replace(/sqrt\(\d+\)/g, 's'))
   );
+}
+
+/** The outer brackets of "(…)" enclose the whole text. */
+function wrapped(text: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    depth += text[i] === '(' ? 1 : text[i] === ')' ? -1 : 0;
+    if (depth === 0 && i < text.length - 1) return false;
+  }
+  return true;
+}
+
+const squareFree = (n: number) => {
+  for (let k = 2; k * k <= n; k++) if (n % (k * k) === 0) return false;
+  return n > 1;
+};
+
+/**
+ * An exact value in simplest form: rational terms and surd terms a√b (b square-free), one term per
+ * radicand, and π terms; √48, 2√12 and 2√3+3√3-√3 are not finished.
+ */
+function isSimplestSurd(raw: string): boolean {
+  const text = raw.replace(/\s+/g, '').replace(/\*/g, '');
+  if (!/sqrt|pi/.test(text)) return true;
+  let body = text;
+  while (/^\(.*\)$/.test(body) && wrapped(body)) body = body.slice(1, -1);
+  const terms = body.split(/(?<=[^(+-])(?=[+-])/);
+  const seen = new Set<string>();
+  for (const term of terms) {
+    const surd = /^[+-]?(\d+(?:\.\d+)?)?(?:sqrt\((\d+)\)|(pi))(?:\/(\d+))?$/.exec(term);
+    const rational = /^[+-]?\d+(?:\.\d+)?(?:\/\d+)?$/.test(term);
+    if (!surd && !rational) return false;
+    const key = surd ? (surd[2] ?? 'pi') : '1';
+    if (surd?.[2] && !squareFree(Number(surd[2]))) return false;
+    if (seen.has(key)) return false;
+    seen.add(key);
+  }
+  return true;
 }
 
 const gcd = (a: number, b: number): number => (b === 0 ? Math.abs(a) : gcd(b, a % b));
@@ -207,9 +321,13 @@ function checkQuantity(
   for (const segment of plain.split(/[，。；;,\n]|或/)) {
     const sides = segment.split('=');
     if (sides.length < 2) continue;
+    // Only a side that is one quantity and nothing else ("72 km/h", not "400 g/500 cm³" or "√(2gh)").
     const inside = sides.map((side) => {
       const qs = quantities(side);
-      return qs.length === 1 && qs[0]?.unit ? (qs[0] as (typeof qs)[number]) : null;
+      const q = qs[0];
+      const norm = normaliseUnits(side);
+      const whole = q && norm.slice(0, q.start).trim() === '' && norm.slice(q.end).trim() === '';
+      return qs.length === 1 && q?.unit && whole ? q : null;
     });
     for (let i = 0; i + 1 < inside.length; i++) {
       const a = inside[i];
@@ -236,6 +354,7 @@ function checkQuantity(
   }
   if (isHedge(text)) return { type: 'guess' };
   let intermediate = false;
+  let otherQuantity = false;
   // The last quantity that the pupil gives a unit to is the claimed result.
   for (const q of [...withUnits].reverse()) {
     if (conversions.has(q.start)) continue;
@@ -244,19 +363,26 @@ function checkQuantity(
       const before = plain.slice(0, q.start).trimEnd();
       if (!isEvaluated(toAscii(q.raw).replace(/×/g, '*'), false) || /[-+*/×÷(]$/.test(before))
         return { type: 'progress', reason: 'unevaluated' };
+      const expected = answer.values
+        .map((v) => convert(v, unit, q.unit as string))
+        .find((w): w is number => w !== null && withinPrecision(q.value, w, q.decimals, scaleOf(q)));
+      if (expected !== undefined && !preciseEnough(model.statement, q.raw, expected))
+        return { type: 'progress', reason: 'precision' };
       return { type: 'final' };
     }
     // A restated given ("U = 6 V") is not a claim about the answer.
     if (known.some((k) => close(k, q.value)) && match !== 'scale' && match !== 'sign') continue;
-    if (match === 'dimension') {
-      // Another quantity worked out on the way ("I = 6/(10+20) = 0.2 A") is a step, checked as such.
+    if (match === 'dimension' || match === 'value') {
+      // Another quantity worked out on the way ("I = 6/(10+20) = 0.2 A", "12.5×80%=10 g") is a step,
+      // its arithmetic checked; one only named ("I=0.5 A") cannot be checked here.
       const line = lineOf(plain, q.start);
       if (line.includes('=')) {
         const chain = claims(line, true).find((c) => c.sides.length > 1);
         const broken = chain ? brokenLink(chain) : null;
         if (broken) verdict ??= { type: 'wrong', focus: { kind: 'computation', tex: broken } };
         else if (chain && constantSides(chain).length >= 2) intermediate = true;
-        continue;
+        else if (match === 'dimension') otherQuantity = true;
+        if (broken || intermediate || match === 'dimension') continue;
       }
     }
     verdict ??=
@@ -270,6 +396,7 @@ function checkQuantity(
   }
   if (verdict) return verdict;
   if (conversions.size > 0 || intermediate) return { type: 'step', reason: 'computation' };
+  if (otherQuantity) return { type: 'none' };
   const bare = found.filter((q) => q.unit === null);
   if (bare.some((q) => !isEvaluated(toAscii(q.raw), false)))
     return { type: 'progress', reason: 'unevaluated' };
@@ -296,67 +423,309 @@ function checkPlainNumber(
   answer: Extract<KnownAnswer, { kind: 'number' }>,
   text: string,
 ): Verdict {
-  const list = claims(text, true);
+  // "How many times the original": F′=9F/4 and 9/4 F state the factor 9/4 of the original F.
+  const ratio = /倍|几分之几/.test(model.statement);
+  const list = claims(ratio ? withoutReference(text, model.statement) : text, true);
   const known = statementNumbers(model.statement);
   if (isGuess(candidateCount(list, known), answer.values.length)) return { type: 'guess' };
   if (isHedge(text)) return { type: 'guess' };
   const exact = answer.exact ?? false;
   let sawStep = false;
   let progress: ProgressReason | null = null;
+  let broken: WrongFocus | null = null;
+  // The claimed result is the last value the pupil arrives at; values before it are steps.
+  const asked = askedExpression(model.statement);
+  const results = list.map((claim) => resultOf(claim, ratio, asked));
+  let lastResult = -1;
+  results.forEach((r, i) => {
+    if (r !== null) lastResult = i;
+  });
+  // "∠C=55°，∠B=75°" for 求∠B: the value given to the asked angle is the result.
+  const askedName = askedFigure(model.statement);
+  list.forEach((claim, i) => {
+    if (askedName && results[i] !== null && claim.sides.length === 2 && claim.sides[0]?.text === askedName)
+      lastResult = i;
+  });
+  if (askedName && list.some((c, i) => i !== lastResult && c.sides[0]?.text === askedName)) lastResult = -1;
+  let final = false;
   let wrong: WrongFocus | null = null;
-  for (const claim of list) {
-    const broken = brokenLink(claim);
-    if (broken) {
-      wrong ??= { kind: 'computation', tex: broken };
+  for (const [index, claim] of list.entries()) {
+    const link = brokenLink(claim);
+    if (link) {
+      broken ??= { kind: 'computation', tex: link };
       continue;
     }
     const values = constantSides(claim);
-    const isName = (side: Expr) => side.vars.length === 1 && side.text === side.vars[0];
-    const withVars = claim.sides.filter((side) => side.vars.length > 0);
-    if (withVars.length > 0 && !withVars.every(isName)) {
+    const result = results[index];
+    if (result === null || result === undefined) {
       // An equation in a named unknown ("100(1-x)^2 = 81"): right when the answer satisfies it.
-      progress ??= satisfiedByAnswer(claim, answer.values) ? null : 'unknown_meaning';
-      if (satisfiedByAnswer(claim, answer.values)) sawStep = true;
+      if (claim.sides.some((side) => side.vars.length > 0)) {
+        if (satisfiedByAnswer(claim, answer.values)) sawStep = true;
+        else progress ??= 'unknown_meaning';
+      }
       continue;
     }
-    const result = values.at(-1);
-    if (result === undefined) continue;
+    const isLast = index === lastResult;
     const last = claim.raw.split('=').at(-1)?.trim() ?? '';
     if (answer.values.some((v) => matchesValue(result, v, claim.decimals))) {
       if (!isEvaluated(toAscii(last), exact)) {
-        progress ??= 'unevaluated';
+        if (isLast) progress ??= 'unevaluated';
         continue;
       }
       if (exact && WANTS_EXACT.test(model.statement) && /^-?\d+\.\d+$/.test(last)) {
-        progress ??= 'inexact';
+        if (isLast) progress ??= 'inexact';
         continue;
       }
-      return { type: 'final' };
-    }
-    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) {
-      sawStep = true;
+      if (exact && !isSimplestSurd(toAscii(last))) {
+        if (isLast) progress ??= 'form';
+        continue;
+      }
+      const expected = answer.values.find((v) => matchesValue(result, v, claim.decimals)) as number;
+      // A rational answer in mathematics has an exact form (4/9) that a rounded 0.44 is not; a surd
+      // may be given as a decimal unless the statement asks for the root to be kept.
+      if (!preciseEnough(model.statement, last, expected, !exact && model.subject === 'math')) {
+        if (isLast) progress ??= 'precision';
+        continue;
+      }
+      if (isLast) final = true;
       continue;
     }
-    if (claim.sides.length > 1 && values.length === claim.sides.length) {
+    const arithmetic = claim.sides.length > 1 && values.length >= 2;
+    if (model.steps.some((v) => matchesValue(result, v, claim.decimals)) || arithmetic) {
       // A right computation that is neither a known step nor the answer still deserves the check mark.
       sawStep = true;
-      continue;
+      if (!isLast || arithmetic) continue;
     }
+    // A value named on the way ("EF=4", "斜边10") cannot be checked here: only the result is judged,
+    // and a quantity of the figure the question does not name ("EF=4" for the perimeter) is not it.
+    if (!isLast) continue;
+    if (namesOtherQuantity(claim, model.statement)) continue;
     if (answer.values.some((v) => v !== 0 && matchesValue(-result, v, claim.decimals))) {
-      wrong ??= { kind: 'sign' };
+      wrong = { kind: 'sign' };
       continue;
     }
+    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) continue;
     const isQuote = known.some((v) => close(v, result));
     if (isQuote) {
       // The classic slip: a given quantity handed back as the result.
-      if (list.length === 1 && /^-?[\d.]+$/.test(last) && isBareAnswer(text)) wrong ??= { kind: 'given' };
+      if (list.length === 1 && /^-?[\d.]+$/.test(last) && isBareAnswer(text)) wrong = { kind: 'given' };
       continue;
     }
-    wrong ??= { kind: 'value' };
+    wrong = { kind: 'value' };
   }
-  if (wrong) return { type: 'wrong', focus: wrong };
+  if (broken) return { type: 'wrong', focus: broken };
+  if (!final && (inAskedUnit(model, answer, text) || countedAsAsked(model, answer, text)))
+    return { type: 'final' };
+  if (!final && labelledAsAsked(model, answer, text)) final = true;
+  else if (wrong) return { type: 'wrong', focus: wrong };
+  if (final) {
+    const unit = unitAgainstAsked(model, answer, text);
+    return unit ? { type: 'wrong', focus: unit } : { type: 'final' };
+  }
   if (progress) return { type: 'progress', reason: progress };
   return sawStep ? { type: 'step', reason: 'value' } : { type: 'none' };
+}
+
+/**
+ * The value a claim arrives at: its last side when that is a number, the sides before it names
+ * (v, pH, sinA, BC/AB) or a worked chain ("(a+b)^2-2ab=25-6=19"); null for an equation in an unknown.
+ */
+function resultOf(claim: Claim, formulasName = false, asked: Expr | null = null): number | null {
+  const sides = claim.sides;
+  const lastSide = sides.at(-1) as Expr;
+  const value = valueOf(lastSide);
+  if (value === null) return null;
+  const named = sides.slice(0, -1).filter((side) => side.vars.length > 0);
+  if (named.length === 0) return value;
+  const constants = sides.filter((side) => side.vars.length === 0).length;
+  const firstConstant = sides.findIndex((side) => side.vars.length === 0);
+  if (sides.slice(firstConstant).some((side) => side.vars.length > 0)) return null;
+  const isLabel = (side: Expr) =>
+    (side.vars.length === 1 && side.text === side.vars[0]) ||
+    side.vars.every((name) => name === FIGURE_NAME) ||
+    !/[\d+-]/.test(side.text) ||
+    // The expression the question asks for ("a^2+b^2=19" for 求 a^2+b^2 的值) names the value.
+    (asked !== null && equivalent(side, asked));
+  return constants >= 2 || formulasName || named.every(isLabel) ? value : null;
+}
+
+/** The angle the question asks for ("求 $\angle B$ 的度数" → B), as the pupil's label reads it. */
+function askedFigure(statement: string): string | null {
+  const at = statement.lastIndexOf('求');
+  const match = at >= 0 ? /(?:∠|\\angle)\s*([A-Za-z]{1,3}|\d)/.exec(statement.slice(at)) : null;
+  return match ? figureLabel(`∠${match[1] as string}`) : null;
+}
+
+/** The expression in letters that the question asks the value of ("求 $a^2+b^2$ 的值"), if any. */
+function askedExpression(statement: string): Expr | null {
+  const at = statement.lastIndexOf('求');
+  if (at < 0) return null;
+  const tex = /\$([^$]+)\$/.exec(statement.slice(at))?.[1];
+  const expr = tex ? parseExpr(tex) : null;
+  return expr && expr.vars.length > 0 && /[-+*/^]/.test(expr.text) ? expr : null;
+}
+
+/** The original quantity's letter dropped after a factor: "9/4 F" and "9F/4" → 9/4 (of F). */
+function withoutReference(text: string, statement: string): string {
+  const symbols = new Set([...statement.matchAll(/\$\s*([A-Za-z])\s*\$/g)].map((m) => m[1] as string));
+  let out = text;
+  for (const letter of symbols) {
+    out = out
+      .replace(new RegExp(`(\\d+)\\s*${letter}\\s*/\\s*(\\d+)`, 'g'), '$1/$2')
+      .replace(new RegExp(`(\\d(?:[\\d./]*\\d)?)\\s*\\*?\\s*${letter}(?![A-Za-z(])`, 'g'), '$1');
+  }
+  return out;
+}
+
+/** "EF=4": a claim about a quantity named by several letters that the statement never names. */
+function namesOtherQuantity(claim: Claim, statement: string): boolean {
+  const name = claim.raw.split('=')[0]?.trim() ?? '';
+  if (claim.sides.length !== 2 || !/^[A-Za-z]{2,3}$/.test(name)) return false;
+  return !new RegExp(`(?<![A-Za-z])${name}(?![A-Za-z])`).test(statement);
+}
+
+/** Units the question asks the answer in ("多少厘米", "多少张", a bank unit such as 匝). */
+const ASKED_UNIT =
+  /多少\s*(千米|公里|米|厘米|毫米|分钟|小时|秒|天|千克|克|升|毫升|元|张|名|人|台|匝|个|件|棵|本|次|度)/g;
+const SAME_COUNT: Record<string, string> = { 人: '名', 名: '名', 度: '度', '°': '度' };
+const COUNT_AFTER = /^\s*(元|张|名|人|台|匝|个|件|棵|本|次|种|倍|度|°)/;
+
+function askedUnit(model: ProblemModel, answer: Extract<KnownAnswer, { kind: 'number' }>): string | null {
+  if (answer.unit) return answer.unit;
+  const asked = [...model.statement.matchAll(ASKED_UNIT)].at(-1);
+  return asked ? (asked[1] as string) : null;
+}
+
+/** The answer written in another unit of the asked quantity ("2小时" where minutes are asked). */
+function inAskedUnit(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): boolean {
+  const asked = askedUnit(model, answer);
+  const symbol = asked ? normaliseUnits(asked).trim() : '';
+  if (!symbol || !/[a-z]/i.test(symbol) || !parseUnit(symbol)) return false;
+  const last = quantities(text).at(-1);
+  if (!last?.unit || !sameDimension(last.unit, symbol)) return false;
+  const value = convert(last.value, last.unit, symbol);
+  return value !== null && answer.values.some((v) => withinPrecision(value, v, Math.max(last.decimals, 2)));
+}
+
+/**
+ * "长18厘米，宽12厘米" for "求这个长方形的长": the value the pupil labels with the word the question
+ * asks about is the answer, when no other value carries such a label.
+ */
+function labelledAsAsked(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): boolean {
+  const at = model.statement.lastIndexOf('求');
+  const question = at >= 0 ? model.statement.slice(at + 1) : '';
+  if (!question) return false;
+  const plain = normaliseUnits(text);
+  let right = 0;
+  for (const q of quantities(text)) {
+    const before = plain.slice(0, q.start).replace(/(?:是|为|等于|约|[:：=])\s*$/, '');
+    const label = /([\u4e00-\u9fff]{1,4})\s*$/.exec(before)?.[1];
+    if (!label || !question.includes(label)) continue;
+    if (!answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q)))) return false;
+    right++;
+  }
+  return right > 0;
+}
+
+/** "学生10人，树64棵": the one number counted in the unit the question asks for is the answer. */
+function countedAsAsked(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): boolean {
+  const asked = askedUnit(model, answer);
+  if (!asked || parseUnit(normaliseUnits(asked).trim())) return false;
+  const plain = normaliseUnits(text);
+  const counted = quantities(text).filter((q) => {
+    const word = COUNT_AFTER.exec(plain.slice(q.end))?.[1];
+    return word !== undefined && (SAME_COUNT[word] ?? word) === (SAME_COUNT[asked] ?? asked);
+  });
+  return counted.length === 1 && answer.values.some((v) => same(counted[0]?.value as number, v));
+}
+
+/** A unit written with the answer's number that is not the one asked for ("11 m" for 千米, "60元" for 张). */
+function unitAgainstAsked(
+  model: ProblemModel,
+  answer: Extract<KnownAnswer, { kind: 'number' }>,
+  text: string,
+): WrongFocus | null {
+  const asked = askedUnit(model, answer);
+  if (!asked) return null;
+  const plain = normaliseUnits(text);
+  const hit = quantities(text)
+    .filter((q) => answer.values.some((v) => withinPrecision(q.value, v, q.decimals, scaleOf(q))))
+    .at(-1);
+  if (!hit) return null;
+  const count = COUNT_AFTER.exec(plain.slice(hit.end))?.[1] ?? null;
+  const askedSymbol = normaliseUnits(asked).trim();
+  const askedPhysical = parseUnit(askedSymbol) && /[a-z]/i.test(askedSymbol) ? askedSymbol : null;
+  if (hit.unit) {
+    if (!askedPhysical) return { kind: 'unit', part: 'dimension', quantity: null };
+    if (!sameDimension(hit.unit, askedPhysical)) return { kind: 'unit', part: 'dimension', quantity: null };
+    const converted = convert(hit.value, hit.unit, askedPhysical);
+    return converted !== null && answer.values.some((v) => withinPrecision(converted, v, 6))
+      ? null
+      : { kind: 'unit', part: 'scale', quantity: null };
+  }
+  // 个 counts anything; other count words name what is counted (60元 is not 60张).
+  if (
+    count &&
+    count !== '个' &&
+    !askedPhysical &&
+    (SAME_COUNT[count] ?? count) !== (SAME_COUNT[asked] ?? asked)
+  )
+    return { kind: 'unit', part: 'dimension', quantity: null };
+  if (count && askedPhysical && !['度', '°'].includes(count))
+    return { kind: 'unit', part: 'dimension', quantity: null };
+  return null;
+}
+
+/** Decimals or significant figures the statement asks for. */
+function askedPrecision(statement: string): { decimals?: number; figures?: number } {
+  const digit = (word: string) => ({ 一: 1, 两: 2, 二: 2, 三: 3, 四: 4 })[word] ?? Number(word);
+  const decimals = /保留\s*(一|两|二|三|四|\d)\s*位小数|精确到\s*0\.(0*)1/.exec(statement);
+  if (decimals) return { decimals: decimals[1] ? digit(decimals[1]) : (decimals[2] as string).length + 1 };
+  const figures = /保留\s*(一|两|二|三|四|\d)\s*位有效数字/.exec(statement);
+  return figures ? { figures: digit(figures[1] as string) } : {};
+}
+
+/** Fewest decimals that write the value exactly, or null when no short decimal does. */
+function exactDecimals(value: number): number | null {
+  for (let d = 0; d <= 6; d++) {
+    if (Math.abs(Number(value.toFixed(d)) - value) <= 1e-9 * Math.max(1, Math.abs(value))) return d;
+  }
+  return null;
+}
+
+/**
+ * Written with the precision the problem wants: the decimals or significant figures it asks for, or,
+ * without a request, not rounded where the value is a short decimal (2.2 is not 9/4 = 2.25).
+ */
+function preciseEnough(statement: string, raw: string, expected: number, exactWanted = false): boolean {
+  const written = toAscii(raw).replace(/\s+/g, '');
+  const scientific = /^-?(\d+(?:\.(\d+))?)\*10\^\(?(-?\d+)\)?$/.exec(written);
+  const decimal = /^-?\d+(?:\.(\d+))?%?$/.exec(written);
+  if (!scientific && !decimal) return true;
+  const asked = askedPrecision(statement);
+  const mantissa = scientific ? (scientific[1] as string) : written.replace(/^-|%$/g, '');
+  const decimals = ((scientific ? scientific[2] : decimal?.[1]) ?? '').length;
+  if (asked.figures !== undefined) {
+    const figures = mantissa.replace('.', '').replace(/^0+/, '').length;
+    return figures === asked.figures;
+  }
+  if (asked.decimals !== undefined && !scientific) return decimals === asked.decimals;
+  const scale = scientific ? 10 ** Number(scientific[3]) : written.endsWith('%') ? 0.01 : 1;
+  // Where an exact value is wanted (4/9, 4√3 in mathematics), a rounded decimal is not it.
+  const needed = exactDecimals(expected / scale);
+  return needed === null ? !exactWanted || scientific !== null : decimals >= needed;
 }
 
 /** The message is only a result ("81", "答：81 元"), not a line quoting the statement. */
@@ -389,8 +758,16 @@ function checkRoots(
 ): Verdict {
   const { values, variables } = answer;
   const single = new Set(variables).size === 1 ? answer.variable : null;
-  // "x=±3" stands for both signs.
-  const list = claims(text.replace(/±\s*([^\s,，;；、]+)/g, '$1, -$1'));
+  // "x=±3", "x=2±√5" and "x-2=±√5" stand for both signs.
+  const list = claims(
+    text.replace(
+      /([\w.()^√+\-*/]*=)?\s*([\w.()^√*/]*)±\s*([\w.()^√*/]+)([+-][\w.()^√*/]+)?/g,
+      (_m, lhs: string | undefined, a: string, b: string, tail: string | undefined) =>
+        a
+          ? `${lhs ?? ''}${a}+${b}${tail ?? ''}, ${lhs ?? ''}${a}-(${b})${tail ?? ''}`
+          : `${lhs ?? ''}${b}${tail ?? ''}, ${lhs ?? ''}-(${b})${tail ?? ''}`,
+    ),
+  );
   const known = statementNumbers(model.statement);
   if (isGuess(candidateCount(list, known), values.length)) return { type: 'guess' };
   const given: { variable: string; value: number }[] = [];
@@ -421,7 +798,8 @@ function checkRoots(
           roots !== null &&
           roots.length > 0 &&
           roots.every((r) => values.some((v) => close(r, v, 1e-7))) &&
-          (roots.length === values.length || (model.kind === 'linear' && roots.length === 1));
+          // One branch of the roots ("x-2=√5") is as true a step as an equation with all of them.
+          (roots.length === values.length || roots.length === 1);
         if (same) stepOk = true;
         else wrong ??= { kind: 'equation', tex: claim.raw };
       }
@@ -467,6 +845,83 @@ function isProduct(expr: Expr): boolean {
   );
 }
 
+/** The non-constant factors of a product (through brackets, signs and powers). */
+function factorsOf(expr: Expr): Expr[] {
+  const factors: MathNode[] = [];
+  const collect = (node: MathNode) => {
+    const n = node as MathNode & { fn?: unknown; args?: MathNode[]; content?: MathNode };
+    if (n.type === 'ParenthesisNode' && n.content) return collect(n.content);
+    if (n.type === 'OperatorNode' && (n.fn === 'multiply' || n.fn === 'unaryMinus') && n.args)
+      return n.args.forEach(collect);
+    if (n.type === 'OperatorNode' && n.fn === 'pow' && n.args?.[0]) return collect(n.args[0]);
+    factors.push(node);
+  };
+  collect(expr.node);
+  return factors
+    .map((node) => parseExpr(node.toString()))
+    .filter((f): f is Expr => f !== null && f.vars.length > 0);
+}
+
+/** Integer coefficients of a factor in one letter, or null. */
+function integerCoefficients(factor: Expr): number[] | null {
+  if (factor.vars.length !== 1) return null;
+  const coefficients = polynomial(factor, factor.vars[0] as string);
+  return coefficients && coefficients.every(Number.isInteger) ? coefficients : null;
+}
+
+/**
+ * Every factor of a factorisation has its common number taken out: (3a+6)(a-2) still holds the 3
+ * of 3a+6. Factors in several letters are not judged here.
+ */
+function primitiveFactors(expr: Expr): boolean {
+  return factorsOf(expr).every((factor) => {
+    const coefficients = integerCoefficients(factor);
+    if (!coefficients || coefficients.filter((c) => c !== 0).length < 2) return true;
+    return coefficients.reduce((g, c) => gcd(g, Math.abs(c)), 0) === 1;
+  });
+}
+
+/**
+ * Every factor is one that cannot be split further over the integers: linear, or a quadratic or
+ * cubic without a rational root. What cannot be decided (several letters of degree two, degree four)
+ * is not taken as finished: 3(a^2-4) is not a factorisation of 3a^2-12.
+ */
+function irreducibleFactors(expr: Expr): boolean {
+  return factorsOf(expr).every((factor) => {
+    if (factor.vars.length > 1) {
+      return factor.vars.every((name) => {
+        const poly = algebra.expand(factor.node);
+        return (
+          poly !== null &&
+          [...poly.keys()].every((key) => !new RegExp(`${name}\\^`).test(key)) &&
+          [...poly.keys()].every((key) => key.split('*').filter(Boolean).length <= 1)
+        );
+      });
+    }
+    const c = integerCoefficients(factor);
+    if (!c) return false;
+    const degree = c.length - 1;
+    if (degree <= 1) return true;
+    if (degree > 3) return false;
+    return !rationalRoot(c);
+  });
+}
+
+/** Whether c0 + c1·x + … has a rational root p/q (p divides c0, q divides the leading coefficient). */
+function rationalRoot(c: number[]): boolean {
+  if (c[0] === 0) return true;
+  const divisors = (n: number) => {
+    const out: number[] = [];
+    for (let k = 1; k <= Math.abs(n) && k <= 10_000; k++) if (n % k === 0) out.push(k);
+    return out;
+  };
+  const value = (x: number) => c.reduce((sum, coefficient, i) => sum + coefficient * x ** i, 0);
+  for (const p of divisors(c[0] as number))
+    for (const q of divisors(c.at(-1) as number))
+      for (const x of [p / q, -p / q]) if (Math.abs(value(x)) < 1e-9) return true;
+  return false;
+}
+
 function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdict {
   const list = claims(text).filter((c) => c.sides.some((s) => s.vars.length > 0));
   const original = model.expr;
@@ -495,6 +950,9 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
   if (!candidate || candidate.vars.length === 0) return { type: 'none' };
   if (original && candidate.text === original.text) return { type: 'none' };
   if (!equivalent(candidate, answer)) {
+    // A true identity about a part of the expression ("(2x+3)(2x-3)=4x^2-9") is a right step.
+    const chain = list.at(-1);
+    if (chain && chain.sides.length > 1) return { type: 'step', reason: 'computation' };
     return { type: 'wrong', focus: { kind: 'expression', variable: candidate.vars[0] ?? null } };
   }
   const wanted = factorCount(answer);
@@ -502,7 +960,10 @@ function checkExpression(model: ProblemModel, answer: Expr, text: string): Verdi
     // A factorisation is finished when it has as many factors as the expected one (or, without a
     // given form, when it is a product at all).
     const done =
-      model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted;
+      (model.kind === 'factor' && wanted < 2 ? isProduct(candidate) : factorCount(candidate) >= wanted) &&
+      (model.kind !== 'factor' || primitiveFactors(candidate)) &&
+      // Without a known factored form, a product is finished only when nothing in it splits further.
+      (model.kind !== 'factor' || wanted >= 2 || irreducibleFactors(candidate));
     return done ? { type: 'final' } : { type: 'step', reason: 'expression' };
   }
   return size(candidate) <= size(answer) + 1 ? { type: 'final' } : { type: 'step', reason: 'unsimplified' };
@@ -576,10 +1037,189 @@ function checkText(answer: string, text: string, statement: string): Verdict {
   }
 }
 
+const SUPERSCRIPT: Record<string, string> = {
+  '⁰': '0',
+  '¹': '1',
+  '²': '2',
+  '³': '3',
+  '⁴': '4',
+  '⁵': '5',
+  '⁶': '6',
+  '⁷': '7',
+  '⁸': '8',
+  '⁹': '9',
+  '⁻': '-',
+  '⁺': '+',
+};
+/** Values of the functions at the angles pupils meet, so that sin30° is read as ½. */
+const TRIG: Record<string, string> = {
+  sin0: '0',
+  sin30: '(1/2)',
+  sin45: '(sqrt(2)/2)',
+  sin60: '(sqrt(3)/2)',
+  sin90: '1',
+  cos0: '1',
+  cos30: '(sqrt(3)/2)',
+  cos45: '(sqrt(2)/2)',
+  cos60: '(1/2)',
+  cos90: '0',
+  tan0: '0',
+  tan30: '(sqrt(3)/3)',
+  tan45: '1',
+  tan60: 'sqrt(3)',
+};
+/** What an angle or a figure named inside an expression becomes: one letter, read as a name. */
+const FIGURE_NAME = 'q';
+const VULGAR: Record<string, string> = {
+  '½': '(1/2)',
+  '⅓': '(1/3)',
+  '¼': '(1/4)',
+  '¾': '(3/4)',
+  '⅔': '(2/3)',
+};
+
+/**
+ * The notation pupils type, in the spelling the checker reads: full-width signs, superscript powers
+ * (10⁵, cm³, L⁻¹), mixed numbers (2\frac{1}{2}), ½, degree signs, and names of angles and figures in
+ * front of "=" (∠2=112° claims 112°, not 2=112).
+ */
+function readPupil(text: string, chemistry = false, science = chemistry): string {
+  let out = text
+    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/／/g, '/')
+    .replace(/％/g, '%')
+    .replace(/．/g, '.')
+    .replace(/＝/g, '=')
+    .replace(/[－−]/g, '-')
+    .replace(/＋/g, '+')
+    .replace(/[：∶]/g, ':')
+    .replace(/[≦⩽]/g, '≤')
+    .replace(/[≧⩾]/g, '≥')
+    .replace(/[½⅓¼¾⅔]/g, (c) => VULGAR[c] as string);
+  // "4√3≈6.93": the approximation after an exact result is not a second claim.
+  out = out.replace(/([^\s≈])\s*≈\s*[-+]?\d+(?:\.\d+)?/g, '$1');
+  // "十边形": a polygon is named with a Chinese numeral.
+  out = out.replace(/([一二三四五六七八九十]{1,3})边形/g, (m, word: string) => {
+    const value = chineseNumber(word);
+    return value === null ? m : `${value}边形`;
+  });
+  // Ion charges (OH⁻, Ca²⁺) carry no power; signed or plain superscript digits are powers.
+  out = out.replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹]*[⁺⁻](?![⁰¹²³⁴⁵⁶⁷⁸⁹])/g, '');
+  out = out.replace(/[⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+/g, (run) => {
+    const power = [...run].map((c) => SUPERSCRIPT[c]).join('');
+    return power.length === 1 ? `^${power}` : `^(${power})`;
+  });
+  // A reciprocal unit written as a power: mol·L^-1 → mol/L, m·s^-2 → m/s^2.
+  out = out.replace(
+    /\s*[·•*]\s*([A-Za-z]{1,3})\s*\^\s*\{?\(?-([12])\)?\}?/g,
+    (_m, unit: string, power: string) => `/${unit}${power === '2' ? '^2' : ''}`,
+  );
+  if (chemistry) out = out.replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080));
+  // "=340（m）": the textbook way of writing the unit of a result in brackets.
+  if (science) {
+    out = out.replace(
+      /(\d)\s*[（(]\s*([A-Za-zΩμ°℃/^·*\d]{1,10}|[\u4e00-\u9fff]{1,5})\s*[）)](?=\s*(?:$|[，,。；;\s]))/g,
+      (m, digit: string, unit: string) => (parseUnit(normaliseUnits(unit).trim()) ? `${digit} ${unit}` : m),
+    );
+  }
+  // 2\frac{1}{2} and 2又1/2 are mixed numbers, not products.
+  out = out.replace(
+    /(?<![\d.])(\d+)\s*\\[dt]?frac\s*\{(\d+)\}\s*\{(\d+)\}/g,
+    (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`,
+  );
+  out = out.replace(
+    /(\d+)又(\d+)\s*\/\s*(\d+)/g,
+    (_m, whole: string, a: string, b: string) => `(${whole}+${a}/${b})`,
+  );
+  out = out.replace(
+    /\\?(sin|cos|tan)\s*\(?\s*(\d+)\s*(?:°|\^\s*\{?\\circ\}?|度)?\s*\)?/g,
+    (m, fn: string, angle: string) => TRIG[`${fn}${angle}`] ?? m,
+  );
+  out = out.replace(/(\d)\s*(?:°|\^\s*\{?\\circ\}?|\\circ|度(?!数))/g, '$1');
+  // A named angle or figure leading a clause names the result; inside an expression it is a quantity.
+  const FIGURE = /(?:S\s*)?(?:∠|\\angle\s*|△|\\triangle\s*)\s*[A-Za-z0-9]{1,4}/;
+  out = out.replace(
+    new RegExp(`(^|[，,。；;:：\\s\\u4e00-\\u9fff])${FIGURE.source}\\s*=`, 'g'),
+    (m, lead: string) => `${lead}${figureLabel(m.slice(lead.length))}=`,
+  );
+  out = out.replace(new RegExp(FIGURE.source, 'g'), FIGURE_NAME);
+  return out;
+}
+
+/**
+ * The name of an angle or figure as a label the parser reads: its letters (∠B → B, △ABC → ABC), or
+ * for a numbered angle a letter of its own (∠1 → M, ∠2 → N), never the number itself.
+ */
+function figureLabel(name: string): string {
+  const body = name.replace(/^S?\s*(?:∠|\\angle|△|\\triangle)\s*|\s*=$/g, '');
+  if (/^[A-Za-z]+$/.test(body)) return body;
+  return /^\d$/.test(body) ? String.fromCharCode(0x4c + Number(body)) : FIGURE_NAME;
+}
+
+/** 一 … 九十九 as a number, or null. */
+function chineseNumber(word: string): number | null {
+  const digits = '一二三四五六七八九';
+  const digit = (c: string | undefined) => (c ? digits.indexOf(c) + 1 : 0);
+  const match = /^([一二三四五六七八九])?(十)?([一二三四五六七八九])?$/.exec(word);
+  if (!match || word === '') return null;
+  if (!match[2]) return match[3] || !match[1] ? null : digit(match[1]);
+  return (match[1] ? digit(match[1]) : 1) * 10 + digit(match[3]);
+}
+
+const NEGATION = /≠|\\neq?(?![a-z])|不等于|不是|不对|不正确|错了|是错的|不成立|并非/;
+const QUESTION =
+  /[?？]|吗|是不是|对不对|对吧|吧[。！!]?$|还是|是否|可能|也许|大概|大约|左右|好像|猜|不确定|没把握|试试/;
+/** A value the pupil rules out ("x2=-10（舍去）") is not claimed. */
+const REJECTED = /舍去|舍掉|不合题意|不符合题意|增根|不合实际|应舍/;
+/** "经检验 x=3 是原方程的解" restates a claim already made. */
+const RECHECK = /(经|代入)?检验|验根/;
+
+/**
+ * The part of a message that is an unhedged claim: clauses that negate, ask or rule out are not
+ * claims; when the message ends in one, nothing in it is a final answer (null).
+ */
+function claimedPart(text: string): string | null {
+  const clauses = text
+    .split(/(?<=[，,。；;\n！!])|(?=[?？])/)
+    .map((c) => c.trim())
+    .filter(Boolean);
+  const kept: string[] = [];
+  for (const [index, clause] of clauses.entries()) {
+    const last =
+      index === clauses.length - 1 || clauses.slice(index + 1).every((c) => /^[?？。.!！\s]+$/.test(c));
+    const hedged = NEGATION.test(clause) || QUESTION.test(clause) || /^[?？]/.test(clauses[index + 1] ?? '');
+    if (hedged) {
+      if (last) return null;
+      continue;
+    }
+    if (REJECTED.test(clause) && !/无(实数)?(根|解)/.test(clause)) continue;
+    kept.push(clause);
+  }
+  // A recheck clause is dropped only when there is the claim it restates.
+  const claims = kept.filter(
+    (c) => !(RECHECK.test(c) && /是(原)?(方程|方程组)?的(解|根)|符合题意|成立/.test(c)),
+  );
+  const chosen = claims.length > 0 ? claims : kept;
+  return chosen.length > 0 ? chosen.join('') : null;
+}
+
+const SIGNED_CHANGE = /增加为正|减少为负|变化了?多少/;
+
 /** Checks a step or a final answer of the pupil against the problem. */
-export function check(model: ProblemModel, text: string, givenRoots: number[] = []): Verdict {
+export function check(model: ProblemModel, pupilText: string, givenRoots: number[] = []): Verdict {
   const answer = model.answer;
+  const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
+  const science = chemistry || model.subject === 'physics' || model.kind === 'physics';
+  const claimed = claimedPart(readPupil(pupilText, chemistry, science));
+  if (claimed === null) return { type: 'none' };
+  // "内能减少了1.8×10^5 J" where an increase counts positive is a change of −1.8×10^5 J.
+  const text = SIGNED_CHANGE.test(model.statement)
+    ? claimed.replace(/(减少|减小|降低|下降|放出)了?\s*(-\s*)?(?=\d)/g, (_m, verb: string, minus?: string) =>
+        minus ? `${verb} ` : `${verb} -`,
+      )
+    : claimed;
   if (!answer) return stepsOnly(model, text);
+  if (isCandidateList(text, answer)) return { type: 'guess' };
   switch (answer.kind) {
     case 'number':
       return checkNumber(model, answer, text);

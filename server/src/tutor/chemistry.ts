@@ -83,18 +83,23 @@ function parseGroup(text: string): AtomCounts | null {
 
 /** TeX spellings of formulas and arrows in plain text: \mathrm{H_2O} → H2O, \rightarrow → =. */
 export function plainChemistry(text: string): string {
-  return text
-    .replace(/\\(?:mathrm|text|ce)\s*\{([^{}]*)\}/g, '$1')
-    .replace(/\\xrightarrow\s*(?:\[[^\]]*\])?\s*\{[^{}]*\}/g, '=')
-    .replace(/\\(?:longrightarrow|rightarrow|to|Longrightarrow)/g, '=')
-    .replace(/_\s*\{(\d+)\}|_(\d)/g, '$1$2')
-    .replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080))
-    .replace(/\$|\\\(|\\\)|\\\[|\\\]/g, ' ')
-    .replace(/[＋]/g, '+')
-    .replace(/[＝]/g, '=')
-    .replace(/[（]/g, '(')
-    .replace(/[）]/g, ')')
-    .replace(/\\,|\\;|\\ /g, ' ');
+  return (
+    text
+      .replace(/\\(?:mathrm|text|ce)\s*\{([^{}]*)\}/g, '$1')
+      .replace(/\\xrightarrow\s*(?:\[[^\]]*\])?\s*\{[^{}]*\}/g, '=')
+      .replace(/\\(?:longrightarrow|rightarrow|to|Longrightarrow)/g, '=')
+      .replace(/_\s*\{(\d+)\}|_(\d)/g, '$1$2')
+      .replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080))
+      .replace(/\$|\\\(|\\\)|\\\[|\\\]/g, ' ')
+      // Gas and precipitate arrows ("H2↑+Cl2↑") and state marks are not part of the formula.
+      .replace(/[↑↓]/g, '')
+      .replace(/\((?:g|s|l|aq)\)/g, '')
+      .replace(/[＋]/g, '+')
+      .replace(/[＝]/g, '=')
+      .replace(/[（]/g, '(')
+      .replace(/[）]/g, ')')
+      .replace(/\\,|\\;|\\ /g, ' ')
+  );
 }
 
 function parseSide(side: string): Species[] | null {
@@ -125,7 +130,7 @@ function parseSide(side: string): Species[] | null {
  */
 export function findEquation(text: string): ChemEquation | null {
   const plain = plainChemistry(text)
-    .replace(/=+\s*[\u4e00-\u9fff]{1,4}\s*=+|—+|→|⟶|->|⇌|={2,}/g, '=')
+    .replace(/=+\s*(?:[\u4e00-\u9fff]{1,4}|△|Δ|\\Delta)\s*=+|—+|→|⟶|->|⇌|⇋|\\rightleftharpoons|={2,}/g, '=')
     .replace(/[\u4e00-\u9fff，。；：、]/g, ';');
   for (const chunk of plain.split(/[;,]/)) {
     const sides = chunk.split('=');
@@ -178,11 +183,17 @@ export function speciesKey(equation: ChemEquation): string {
   );
 }
 
+/**
+ * One spelling of a condensed formula: the ethyl group is written C2H5 or CH3CH2 (CH2CH3 after the
+ * atom it hangs on), so C2H5OH is CH3CH2OH and CH3COOC2H5 is CH3COOCH2CH3.
+ */
+const canonicalFormula = (formula: string) => formula.replace(/^C2H5/, 'CH3CH2').replace(/C2H5/g, 'CH2CH3');
+
 /** Same species on the same sides, in any order. */
 export function sameReaction(a: ChemEquation, b: ChemEquation): boolean {
   const side = (list: Species[]) =>
     list
-      .map((s) => s.formula)
+      .map((s) => canonicalFormula(s.formula))
       .sort()
       .join('+');
   return side(a.reactants) === side(b.reactants) && side(a.products) === side(b.products);
@@ -191,7 +202,7 @@ export function sameReaction(a: ChemEquation, b: ChemEquation): boolean {
 /** Coefficients of `equation` reordered to the species order of `reference` (same reaction). */
 export function alignedCoefficients(equation: ChemEquation, reference: ChemEquation): number[] {
   const pick = (list: Species[], formula: string) =>
-    list.find((s) => s.formula === formula)?.coefficient ?? 0;
+    list.find((s) => canonicalFormula(s.formula) === canonicalFormula(formula))?.coefficient ?? 0;
   return [
     ...reference.reactants.map((s) => pick(equation.reactants, s.formula)),
     ...reference.products.map((s) => pick(equation.products, s.formula)),

@@ -518,6 +518,8 @@ export function progress(reason: ProgressReason): string {
       return '你写的这种情况成立，不过答案不止一种。还有别的情况吗？';
     case 'form':
       return '大小对得上，但还没写成题目要求的形式（比如科学记数法、最简比）。按要求该怎么写？';
+    case 'precision':
+      return '数值接近了，但精度不对：题目要求保留几位小数或几位有效数字？没有要求时就写出精确值。';
     case 'unknown_meaning':
       return '这个式子里的字母代表什么量？先说清楚它的意义，再看看它和题目的条件对不对得上。';
   }

@@ -196,7 +196,17 @@ export interface PhysicsModel {
   answers: number[];
   /** Givens converted to SI (a correct intermediate step). */
   conversions: number[];
+  /**
+   * The one-step formula accounts for the whole statement: every number of it is an input of the
+   * formula and nothing in the words (friction, internal resistance, circular motion …) adds a term.
+   * Only then is the formula's value an answer to mark against.
+   */
+  complete: boolean;
 }
+
+/** Words of a statement that bring in physics a one-step formula leaves out. */
+const MORE_PHYSICS =
+  /摩擦|阻力|内阻|电动势|圆周|向心|拱形|半径|斜面|效率|浮力|浸没|漂浮|并联|串联|原来的|倍|吸收|放出|比热|热值|杠杆|滑轮|平均速度.*一半|前一半|后一半|往返|回声|隧道|桥长|相遇|追/;
 
 export function findQuantities(text: string): Quantity[] {
   const plain = text
@@ -297,7 +307,20 @@ export function analysePhysics(text: string): PhysicsModel | null {
     answers.push(mass * 9.8, mass * 10);
   }
   const conversions = givens.filter((q) => q.si !== q.value).map((q) => q.si);
-  return { givens, target, targetName: DIMENSION_NAMES[target], formula, answers, conversions };
+  // Weight needs no given g: 9.8 and 10 N/kg are both taken.
+  const inputs = formula
+    ? [formula.target, formula.a, formula.b].filter(
+        (d) => d !== target && (formula?.tex !== 'G=mg' || d === 'mass'),
+      )
+    : [];
+  const numbers = text.replace(/\\[a-zA-Z]+/g, ' ').match(/\d+(?:\.\d+)?/g) ?? [];
+  const complete =
+    formula !== null &&
+    givens.every((q) => inputs.includes(q.dimension)) &&
+    inputs.every((d) => givens.filter((q) => q.dimension === d).length === 1) &&
+    numbers.length === givens.length &&
+    !MORE_PHYSICS.test(text);
+  return { givens, target, targetName: DIMENSION_NAMES[target], formula, answers, conversions, complete };
 }
 
 export function quantityTex(q: Quantity): string {

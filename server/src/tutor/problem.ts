@@ -243,6 +243,12 @@ export function analyse(
   return model;
 }
 
+/** A statement about an equation that asks for something else than its roots. */
+const asksOtherThanRoots = (statement: string) =>
+  /x_?\{?[12]\}?|x[₁₂]|另一个?根|两根|判别式|取值范围|求\s*\$?\s*[a-wyzA-Z]\b|的值(?!为多少)|代数式|最大值|最小值/.test(
+    statement.replace(/求\s*\$?\s*x\s*\$?\s*的值/g, ''),
+  );
+
 function recognise(statement: string, subject: string | null): Partial<ProblemModel> {
   if (subject === 'chemistry' || /配平|化学方程式/.test(statement)) {
     const equation = findEquation(statement);
@@ -265,14 +271,16 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
         kind: 'physics',
         physics,
         steps: physics.conversions,
-        // Units are converted when marking, so the SI value alone stands for the answer.
-        answer: physics.answers.length
-          ? {
-              kind: 'number',
-              values: physics.formula?.tex === 'G=mg' ? physics.answers : physics.answers.slice(0, 1),
-              unit: SI_UNITS[physics.target] ?? null,
-            }
-          : null,
+        // Units are converted when marking, so the SI value alone stands for the answer; a formula
+        // that leaves part of the statement out gives no answer to mark against.
+        answer:
+          physics.answers.length && physics.complete
+            ? {
+                kind: 'number',
+                values: physics.formula?.tex === 'G=mg' ? physics.answers : physics.answers.slice(0, 1),
+                unit: SI_UNITS[physics.target] ?? null,
+              }
+            : null,
       };
     }
     if (subject === 'physics') return {};
@@ -282,6 +290,8 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
   const wantsEquation = /方程|求\s*[a-z]|解得|的值为多少/.test(statement);
   if (wantsEquation || (runs.length === 1 && runs[0]?.includes('=') && ONLY_MATH(statement, runs[0]))) {
     const equation = equationModel(statement, runs);
+    // The roots answer the problem only when the roots are what it asks for (not x1²+x2², not m).
+    if (equation && equation.answer && asksOtherThanRoots(statement)) return { ...equation, answer: null };
     if (equation) return equation;
   }
   const factor = /因式分解|分解因式/.test(statement);
@@ -300,14 +310,16 @@ function recognise(statement: string, subject: string | null): Partial<ProblemMo
         tooBig,
         expr,
         tex: texOf(statement, expr.text),
-        // A factorisation is right when it is a product equal to the original expression.
-        answer: tooBig
-          ? null
-          : factor
-            ? { kind: 'expression', expr }
-            : expanded
-              ? { kind: 'expression', expr: expanded }
-              : null,
+        // A factorisation is right when it is a product equal to the original expression; an
+        // expression to evaluate afterwards ("先化简，再求值") is not answered by the simplification.
+        answer:
+          tooBig || /求值|其中/.test(statement)
+            ? null
+            : factor
+              ? { kind: 'expression', expr }
+              : expanded
+                ? { kind: 'expression', expr: expanded }
+                : null,
       };
     }
   }
