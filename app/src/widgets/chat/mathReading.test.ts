@@ -25,8 +25,14 @@ describe('formulaReading', () => {
     ['(x+\\_\\_)^2=\\_\\_', '左括号 x 加横线右括号的平方等于横线'],
     ['x=\\frac{4\\pm\\sqrt{\\_\\_}}{2}', 'x 等于二分之四正负根号横线'],
     ['2(a^2-ab)-(a^2-3ab)', '二左括号 a 的平方减 a b 右括号减左括号 a 的平方减三 a b 右括号'],
-    ['\\left(1-\\frac{1}{x+1}\\right)\\div\\frac{x}{x^2-1}', '左括号一减 x 加一分之一右括号除以 x 的平方减一分之 x'],
-    ['(-1)^3-\\frac{1}{2}\\times\\left[2-(-3)^2\\right]', '左括号负一右括号的三次方减二分之一乘左中括号二减左括号负三右括号的平方右中括号'],
+    [
+      '\\left(1-\\frac{1}{x+1}\\right)\\div\\frac{x}{x^2-1}',
+      '左括号一减 x 加一分之一右括号除以 x 的平方减一分之 x',
+    ],
+    [
+      '(-1)^3-\\frac{1}{2}\\times\\left[2-(-3)^2\\right]',
+      '左括号负一右括号的三次方减二分之一乘左中括号二减左括号负三右括号的平方右中括号',
+    ],
     ['(1,3)', '左括号一逗号三右括号'],
     ['A(-2,y_1)', 'A 左括号负二逗号 y 下标一右括号'],
     // powers, roots and fractions
@@ -46,10 +52,19 @@ describe('formulaReading', () => {
     ['a_n', 'a 下标 n'],
     ['-1.6\\times10^{-19}', '负一点六乘十的负十九次方'],
     ['3850000=\\_\\_\\times10^{\\_\\_}', '三百八十五万等于横线乘十的横线次方'],
-    ['\\frac{m}{m_0}=\\left(\\frac{1}{2}\\right)^{t/T}', 'm 下标零分之 m 等于左括号二分之一右括号的 t 除以 T 次方'],
-    ['s^2=\\frac{1}{5}\\left[(x_1-\\bar{x})^2+\\cdots+(x_5-\\bar{x})^2\\right]', 's 的平方等于五分之一左中括号左括号 x 下标一减 x 拔右括号的平方加省略号加左括号 x 下标五减 x 拔右括号的平方右中括号'],
+    [
+      '\\frac{m}{m_0}=\\left(\\frac{1}{2}\\right)^{t/T}',
+      'm 下标零分之 m 等于左括号二分之一右括号的 t 除以 T 次方',
+    ],
+    [
+      's^2=\\frac{1}{5}\\left[(x_1-\\bar{x})^2+\\cdots+(x_5-\\bar{x})^2\\right]',
+      's 的平方等于五分之一左中括号左括号 x 下标一减 x 拔右括号的平方加省略号加左括号 x 下标五减 x 拔右括号的平方右中括号',
+    ],
     ['\\eta=\\frac{W_有}{W_总}\\times100\\%', '伊塔等于 W 下标总分之 W 下标有乘百分之一百'],
-    ['P=\\frac{\\text{两次都是红球的结果数}}{\\text{所有等可能结果数}}', 'P 等于所有等可能结果数分之两次都是红球的结果数'],
+    [
+      'P=\\frac{\\text{两次都是红球的结果数}}{\\text{所有等可能结果数}}',
+      'P 等于所有等可能结果数分之两次都是红球的结果数',
+    ],
     ['y_{\\text{最大}}', 'y 下标最大'],
     // systems
     ['\\begin{cases}x+y=5\\\\2x-y=1\\end{cases}', '方程组：x 加 y 等于五，二 x 减 y 等于一'],
@@ -66,7 +81,10 @@ describe('formulaReading', () => {
     ['\\odot O', '圆 O'],
     ['S=\\frac{n\\pi r^2}{360}', 'S 等于三百六十分之 n 派 r 的平方'],
     ['\\sin A=\\frac{\\angle A\\text{ 的对边}}{\\text{斜边}}', 'sin A 等于斜边分之角 A 的对边'],
-    ['S_{\\triangle ABC}=\\_\\_\\times S_{\\triangle ADE}', 'S 下标三角形 A B C 等于横线乘 S 下标三角形 A D E'],
+    [
+      'S_{\\triangle ABC}=\\_\\_\\times S_{\\triangle ADE}',
+      'S 下标三角形 A B C 等于横线乘 S 下标三角形 A D E',
+    ],
     // physics, with units after a number
     ['g=10\\ \\mathrm{m/s^2}', 'g 等于十米每二次方秒'],
     ['\\rho_水=1.0\\times10^3\\ \\mathrm{kg/m^3}', '肉下标水等于一点零乘十的三次方千克每立方米'],
@@ -75,7 +93,10 @@ describe('formulaReading', () => {
     ['W=\\frac{300}{3000}\\ \\mathrm{kW\\cdot h}', 'W 等于三千分之三百千瓦时'],
     ['N_A=6.02\\times10^{23}\\ \\mathrm{mol^{-1}}', 'N 下标 A 等于六点零二乘十的二十三次方每摩尔'],
     ['0.2\\ \\mathrm{m^2}', '零点二平方米'],
-    ['W_{AB}=(\\_\\_\\times10^{-19}\\ \\mathrm{C})\\times100\\ \\mathrm{V}', 'W 下标 A B 等于左括号横线乘十的负十九次方库右括号乘一百伏'],
+    [
+      'W_{AB}=(\\_\\_\\times10^{-19}\\ \\mathrm{C})\\times100\\ \\mathrm{V}',
+      'W 下标 A B 等于左括号横线乘十的负十九次方库右括号乘一百伏',
+    ],
     ['F_浮=G-F_示', 'F 下标浮等于 G 减 F 下标示'],
     ['Q_吸=cm\\Delta t', 'Q 下标吸等于 c m 德尔塔 t'],
     ['f=\\mu mg', 'f 等于缪 m g'],
@@ -88,9 +109,18 @@ describe('formulaReading', () => {
     ['\\mathrm{K_2MnO_4}', 'K 二 Mn O 四'],
     ['\\mathrm{Ca^{2+}}', 'Ca 带两个单位正电荷'],
     ['\\mathrm{SO_4^{2-}}', 'S O 四带两个单位负电荷'],
-    ['\\mathrm{Ca(OH)_2}+\\_\\_\\mathrm{HCl}=\\_\\_+\\_\\_', 'Ca 左括号 O H 右括号二加横线 H Cl 等于横线加横线'],
-    ['\\mathrm{MnO_2+4HCl(浓)=MnCl_2+Cl_2\\uparrow+2H_2O}', 'Mn O 二加四 H Cl 浓生成 Mn Cl 二加 Cl 二气体符号加二 H 二 O'],
-    ['\\mathrm{2SO_2(g)+O_2(g)\\rightleftharpoons 2SO_3(g)}', '二 S O 二气态加 O 二气态可逆生成二 S O 三气态'],
+    [
+      '\\mathrm{Ca(OH)_2}+\\_\\_\\mathrm{HCl}=\\_\\_+\\_\\_',
+      'Ca 左括号 O H 右括号二加横线 H Cl 等于横线加横线',
+    ],
+    [
+      '\\mathrm{MnO_2+4HCl(浓)=MnCl_2+Cl_2\\uparrow+2H_2O}',
+      'Mn O 二加四 H Cl 浓生成 Mn Cl 二加 Cl 二气体符号加二 H 二 O',
+    ],
+    [
+      '\\mathrm{2SO_2(g)+O_2(g)\\rightleftharpoons 2SO_3(g)}',
+      '二 S O 二气态加 O 二气态可逆生成二 S O 三气态',
+    ],
     ['\\mathrm{pH}=-\\lg c(\\mathrm{H^+})', 'p H 等于负 lg c 左括号 H 带一个单位正电荷右括号'],
     ['\\mathrm{H_2}-\\_\\_e^-=\\_\\_', 'H 二减横线 e 带一个单位负电荷等于横线'],
     ['m_{溶质}=\\_\\_\\times20\\%', 'm 下标溶质等于横线乘百分之二十'],

@@ -44,7 +44,8 @@ export function joinWords(words: readonly string[]): string {
     if (!w) continue;
     const last = out.at(-1);
     const first = w[0]!;
-    const together = (isCjk(last ?? '') && isCjk(first)) || isCjkPunctuation(last ?? '') || isCjkPunctuation(first);
+    const together =
+      (isCjk(last ?? '') && isCjk(first)) || isCjkPunctuation(last ?? '') || isCjkPunctuation(first);
     if (out && !together) out += ' ';
     out += w;
   }
@@ -505,7 +506,8 @@ function readNode(node: ParseNode, ctx: Context): string[] {
       const body = nodesOf(node.body);
       if (node.font === 'mathrm' || node.font === 'textrm') {
         const letters = body.length === 1 && body[0]!.type === 'ordgroup' ? nodesOf(body[0]!.body) : body;
-        if (letters.some((n) => /^[A-Z]$/.test(textOf(n)) || n.type === 'supsub')) return readList(letters, CHEM);
+        if (letters.some((n) => /^[A-Z]$/.test(textOf(n)) || n.type === 'supsub'))
+          return readList(letters, CHEM);
       }
       return readList(body, ctx);
     }
@@ -611,7 +613,12 @@ function leftRight(node: ParseNode, ctx: Context): string[] {
   const right = String(node.right);
   const body = nodesOf(node.body);
   // \begin{cases}: a system, one row after another.
-  if ((left === '\\{' || left === '\\lbrace') && right === '.' && body.length === 1 && body[0]!.type === 'array') {
+  if (
+    (left === '\\{' || left === '\\lbrace') &&
+    right === '.' &&
+    body.length === 1 &&
+    body[0]!.type === 'array'
+  ) {
     const rows = (body[0]!.body as ParseNode[][]).map((cells) =>
       joinWords(cells.flatMap((cell) => readNode(cell, ctx))),
     );
