@@ -59,7 +59,8 @@ export async function registerClient(
       // a browser must see a new deployment's at once.
       if (name === 'index.html' || name === 'sw.js' || name === 'manifest.webmanifest')
         reply.header('cache-control', 'no-cache');
-      if (name === 'manifest.webmanifest') reply.header('content-type', 'application/manifest+json; charset=utf-8');
+      if (name === 'manifest.webmanifest')
+        reply.header('content-type', 'application/manifest+json; charset=utf-8');
       if (name === 'sw.js') reply.header('content-type', 'text/javascript; charset=utf-8');
       if (isHashedAsset(appDir, filePath))
         reply.header('cache-control', 'public, max-age=31536000, immutable');
