@@ -64,13 +64,13 @@ test('the web app is installable, and a reload without network shows the app fro
   await expect(today.getByRole('button', { name: /开始/ }).first()).toBeVisible();
 });
 
-test('a new deployment is offered once its files have arrived, and taking it reloads into it', async ({}, testInfo) => {
+test('a new deployment is offered once its files have arrived, and taking it reloads into it', async () => {
   // A service of its own, serving a copy of the build that this test deploys anew.
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'quenlo-deploy-'));
   cpSync(path.join(REPO_ROOT, 'app', 'dist'), appDir, { recursive: true });
   const service = await startService({
     env: { QUENLO_APP_DIR: appDir },
-    logFile: path.join(ARTIFACTS_DIR, `service-deploy-${testInfo.parallelIndex}.log`),
+    logFile: path.join(ARTIFACTS_DIR, `service-deploy-${test.info().parallelIndex}.log`),
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
