@@ -69,6 +69,11 @@ describe('MathRenderer', () => {
       // What the copy handler replaces by the source.
       expect(container.querySelectorAll('.katex-mathml + .katex-html[aria-hidden="true"]')).toHaveLength(2);
     }
+    // A formula past the limits is not typeset: a screen reader meets its source as plain text.
+    const deep = `${'\\frac{1}{'.repeat(25)}x${'}'.repeat(25)}`;
+    const oversize = render(<MathRenderer text={`看 $${deep}$ 这里`} />).container;
+    expect(oversize.querySelector('[role="img"]')).toBeNull();
+    expect(oversize.querySelector('.q-math-line')).toHaveTextContent(`看 ${deep} 这里`);
     // A second bubble gets nodes of its own, not the first one's.
     expect(again.querySelector('.katex')).not.toBe(first.querySelector('.katex'));
     expect(first.querySelectorAll('.katex')).toHaveLength(2);
