@@ -2,11 +2,12 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { serviceWorker } from './scripts/serviceWorker';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), serviceWorker()],
   // Absolute asset paths: the service answers every client path (/home/, /privacy-consent/x) with
   // index.html, under which relative paths would point nowhere. The Android build passes its own.
   base: '/',

@@ -35,6 +35,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     trace: 'off',
+    // Routes (page.route) never see what a service worker answers, and a worker kept from one test
+    // would answer the next; the journeys that are about the worker allow it for themselves.
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
     navigationTimeout: 20_000,
   },

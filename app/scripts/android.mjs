@@ -21,8 +21,9 @@ if (!apiBase || !wsBase) {
 }
 
 // The WebView loads the bundle from its own local files; the app keeps the relative paths it was
-// built with there (the web build uses absolute ones, see vite.config.ts).
-run('npx', ['vite', 'build', '--base', './']);
+// built with there (the web build uses absolute ones, see vite.config.ts). It is built into its own
+// folder (capacitor.config.ts), so that a running local service keeps serving the web build in dist.
+run('npx', ['vite', 'build', '--base', './', '--outDir', 'dist-android', '--emptyOutDir']);
 if (!existsSync(join(appDir, 'android'))) run('npx', ['cap', 'add', 'android']);
 run('npx', ['cap', 'sync', 'android']);
 

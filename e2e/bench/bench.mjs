@@ -17,6 +17,8 @@ const CPU_SLOWDOWN = 4;
 
 /** The phone the app is measured on; matches the journeys' settings. */
 const CONTEXT_OPTIONS = {
+  // Starts are measured from the network: the service worker's cache outlives a cleared browser cache.
+  serviceWorkers: /** @type {const} */ ('block'),
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2,
   isMobile: true,

@@ -22,6 +22,8 @@ const PAN_ZOOM_NODES = 500;
 const TOUCH_STEP_MS = 16;
 
 const CONTEXT_OPTIONS = {
+  // Starts are measured from the network: the service worker's cache outlives a cleared browser cache.
+  serviceWorkers: /** @type {const} */ ('block'),
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2,
   isMobile: true,

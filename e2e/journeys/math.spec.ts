@@ -11,7 +11,7 @@ import {
   watchTutor,
 } from '../fixtures';
 
-test('a typed formula is drawn once, read out as its TeX, and copied as its TeX between dollars', async ({
+test('a typed formula is drawn once, read out in Chinese, and copied as its TeX between dollars', async ({
   page,
 }) => {
   const tutor = watchTutor(page);
@@ -25,10 +25,13 @@ test('a typed formula is drawn once, read out as its TeX, and copied as its TeX 
   const bubble = bubbles(chat, 'pupil').filter({ hasText: '我算出' }).last();
   const formula = bubble.locator('.q-math-inline .katex');
   await expect(formula).toBeVisible();
-  // One drawing, no hidden MathML copy; what a screen reader meets is the source.
+  // One drawing, no hidden MathML copy; what a screen reader meets is the formula read aloud.
   await expect(bubble.locator('math')).toHaveCount(0);
-  await expect(formula.locator('.katex-html')).toHaveAttribute('aria-hidden', 'true');
-  await expect(formula.locator('.katex-mathml')).toHaveText('x^2+1=5');
+  await expect(bubble.getByRole('img', { name: 'x 的平方加一等于五' })).toBeVisible();
+  await expect(formula).toHaveAccessibleName('x 的平方加一等于五');
+  const tree = await bubble.ariaSnapshot();
+  expect(tree).toContain('img "x 的平方加一等于五"');
+  expect(tree).not.toContain('x^2');
 
   // The pupil selects the whole message and copies it. What the page puts on the clipboard is read
   // from the copy event: the system clipboard is shared with the other journeys running meanwhile.

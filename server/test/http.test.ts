@@ -194,6 +194,8 @@ describe('serving the built client', () => {
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'index-AlFJnskG.js'), bundle);
     fs.writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *');
+    fs.writeFileSync(path.join(dir, 'sw.js'), "self.addEventListener('fetch', () => {});");
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"栖言 Quenlo"}');
     try {
       t = await startApp({ appDir: dir });
       const get = (url: string) => t.request({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
@@ -204,6 +206,13 @@ describe('serving the built client', () => {
       expect((await get('/')).headers['cache-control']).toBe('no-cache');
       expect((await get('/home')).headers['cache-control']).toBe('no-cache');
       expect((await get('/robots.txt')).headers['cache-control']).not.toContain('immutable');
+      // A browser checks for a new service worker and manifest on every visit.
+      const worker = await get('/sw.js');
+      expect(worker.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(worker.headers['cache-control']).toBe('no-cache');
+      const manifest = await get('/manifest.webmanifest');
+      expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+      expect(manifest.headers['cache-control']).toBe('no-cache');
       const plain = await t.request({ method: 'GET', url: '/assets/index-AlFJnskG.js' });
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body).toBe(bundle);

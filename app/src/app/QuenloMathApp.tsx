@@ -19,6 +19,7 @@ import { UsageTracker, usageActionFor, usageRoleOf } from '@/services/usageTrack
 import type { AuthState } from '@/providers/authProvider';
 import { ROUTES, routeGate, type AppLocation } from './routeGate';
 import { RouterView } from './RouterView';
+import { UpdateBanner } from './UpdateBanner';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { PrivacyConsentScreen } from '@/screens/PrivacyConsentScreen';
@@ -203,6 +204,7 @@ export function QuenloMathApp() {
       <ErrorBoundary id="error-page">
         {closed ? <AppClosedScreen /> : <RouterView router={state.router} screenFor={screenFor} />}
       </ErrorBoundary>
+      <UpdateBanner />
     </IonApp>
   );
 }

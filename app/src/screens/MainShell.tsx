@@ -1,5 +1,5 @@
 import { IonBadge, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
-import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RouterContext } from '@/app/routerContext';
 import { useAuthState } from '@/providers/authProvider';
 import { usePendingBindCount } from '@/providers/pendingBindCountProvider';
@@ -52,6 +52,58 @@ function PupilShell() {
   );
   const badge = usePendingBindCount();
 
+  // Ionic draws each tab as a link without an address, which neither a keyboard nor a switch can
+  // reach; its own key handler already takes Enter and Space once the link can take focus. Arrow
+  // keys, Home and End move along the tabs as in any tab list.
+  const shell = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = shell.current;
+    if (!root) return;
+    const buttons = [...root.querySelectorAll('ion-tab-button')];
+    const linkOf = (button: HTMLIonTabButtonElement | undefined) =>
+      button?.shadowRoot?.querySelector<HTMLElement>('a') ?? null;
+    // Ionic draws the links a frame or so after the elements are defined.
+    let frames = 0;
+    let frame = 0;
+    const focusable = () => {
+      const waiting = buttons.filter((button) => {
+        const link = linkOf(button);
+        link?.setAttribute('tabindex', '0');
+        return !link;
+      });
+      if (waiting.length > 0 && frames++ < 120) frame = requestAnimationFrame(focusable);
+    };
+    void customElements.whenDefined('ion-tab-button').then(focusable);
+    const onKey = (event: KeyboardEvent) => {
+      const at = buttons.indexOf(
+        (event.target as Element).closest?.('ion-tab-button') as HTMLIonTabButtonElement,
+      );
+      if (at < 0) return;
+      // Space would scroll on its way to Ionic's handler, which acts on its release.
+      if (event.key === ' ') event.preventDefault();
+      const moves: Record<string, number> = {
+        ArrowRight: at + 1,
+        ArrowDown: at + 1,
+        ArrowLeft: at - 1,
+        ArrowUp: at - 1,
+        Home: 0,
+        End: TABS.length - 1,
+      };
+      const move = moves[event.key];
+      if (move === undefined) return;
+      event.preventDefault();
+      const next = (move + TABS.length) % TABS.length;
+      selectTab(next);
+      linkOf(buttons[next])?.focus();
+    };
+    root.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      frames = Infinity;
+      root.removeEventListener('keydown', onKey);
+    };
+  }, [selectTab]);
+
   // Created once and kept alive, so a tab keeps its scroll position and data while hidden.
   const [pages] = useState<readonly ReactNode[]>(() => [
     <TodayScreen key="today" onCapture={() => selectTab(1)} onOpenKnowledgeMap={() => selectTab(2)} />,
@@ -61,7 +113,7 @@ function PupilShell() {
   ]);
 
   return (
-    <IonPage id="home-page" className="q-shell">
+    <IonPage ref={shell} id="home-page" className="q-shell">
       <div className="q-shell-pages">
         {pages.map((page, i) => (
           <div

@@ -54,8 +54,15 @@ export async function registerClient(
     // index.html names the hashed bundles of the current build, so it must never be cached; the
     // bundles under assets/ carry their content hash in their names, so they never change.
     setHeaders: (reply, filePath) => {
-      if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
-      else if (isHashedAsset(appDir, filePath))
+      const name = path.basename(filePath);
+      // The service worker and the web app manifest describe the current build, like index.html:
+      // a browser must see a new deployment's at once.
+      if (name === 'index.html' || name === 'sw.js' || name === 'manifest.webmanifest')
+        reply.header('cache-control', 'no-cache');
+      if (name === 'manifest.webmanifest')
+        reply.header('content-type', 'application/manifest+json; charset=utf-8');
+      if (name === 'sw.js') reply.header('content-type', 'text/javascript; charset=utf-8');
+      if (isHashedAsset(appDir, filePath))
         reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });

@@ -54,7 +54,7 @@ describe('MathRenderer', () => {
     expect(mathRenderStats.katexCalls).toBe(2);
     expect(mathRenderStats.cacheHits).toBe(hits + 2);
   });
-  it('lays out each formula once, with its source for screen readers and copying', async () => {
+  it('lays out each formula once, named by its Chinese reading, with its source for copying', async () => {
     await loadKatex();
     const text = '比较 $a<b$ 和 $$\\frac{1}{2}$$';
     const first = render(<MathRenderer text={text} />).container;
@@ -63,9 +63,17 @@ describe('MathRenderer', () => {
       expect(container.querySelector('math')).toBeNull();
       const sources = [...container.querySelectorAll('.katex-mathml annotation')].map((a) => a.textContent);
       expect(sources).toEqual(['a<b', '\\frac{1}{2}']);
-      // What the copy handler replaces by the source, and what screen readers skip.
+      const formulas = [...container.querySelectorAll('.katex[role="img"]')];
+      expect(formulas.map((f) => f.getAttribute('aria-label'))).toEqual(['a 小于 b', '二分之一']);
+      expect(formulas.every((f) => f.getAttribute('aria-roledescription') === '公式')).toBe(true);
+      // What the copy handler replaces by the source.
       expect(container.querySelectorAll('.katex-mathml + .katex-html[aria-hidden="true"]')).toHaveLength(2);
     }
+    // A formula past the limits is not typeset: a screen reader meets its source as plain text.
+    const deep = `${'\\frac{1}{'.repeat(25)}x${'}'.repeat(25)}`;
+    const oversize = render(<MathRenderer text={`看 $${deep}$ 这里`} />).container;
+    expect(oversize.querySelector('[role="img"]')).toBeNull();
+    expect(oversize.querySelector('.q-math-line')).toHaveTextContent(`看 ${deep} 这里`);
     // A second bubble gets nodes of its own, not the first one's.
     expect(again.querySelector('.katex')).not.toBe(first.querySelector('.katex'));
     expect(first.querySelectorAll('.katex')).toHaveLength(2);

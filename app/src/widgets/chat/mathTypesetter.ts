@@ -7,8 +7,12 @@
 import type katexModule from 'katex';
 import type { KatexOptions } from 'katex';
 import { splitMathSegments } from '@/utils/mathSegments';
+import { readParseTree } from './mathReading';
 
-type Katex = typeof katexModule;
+/** KaTeX with its parser, which its typings leave out; the spoken reading walks its tree. */
+type Katex = typeof katexModule & {
+  __parse(tex: string, options: KatexOptions): unknown[];
+};
 
 /** Caps that keep hostile or broken TeX from eating the UI thread or the screen. */
 const KATEX_OPTIONS: Readonly<KatexOptions> = {
@@ -21,8 +25,8 @@ const KATEX_OPTIONS: Readonly<KatexOptions> = {
   maxSize: 20,
   // Stops \def\a{\a\a}\a and its exponential cousins after this many expansions.
   maxExpand: 1000,
-  // No hidden MathML copy: it doubled the layout of every formula. Screen readers and copying get
-  // the TeX source instead (see withSource).
+  // No hidden MathML copy: it doubled the layout of every formula. Screen readers get a Chinese
+  // reading and copying the TeX source instead (see withSource).
   output: 'html',
 };
 
@@ -113,7 +117,7 @@ export function loadKatex(): Promise<Katex> {
     // Copying a selection that holds formulas yields their TeX between dollars.
     import('katex/contrib/copy-tex'),
   ]).then(
-    ([module]) => (katex = module.default),
+    ([module]) => (katex = module.default as Katex),
     (e: unknown) => {
       loading = null;
       throw e;
@@ -160,10 +164,8 @@ function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset |
   if (counted) mathRenderStats.katexCalls++;
   let entry: Typeset | null;
   try {
-    entry = {
-      html: withSource(katex.renderToString(tex, { ...KATEX_OPTIONS, displayMode }), tex),
-      template: null,
-    };
+    const html = katex.renderToString(tex, { ...KATEX_OPTIONS, displayMode });
+    entry = { html: withSource(html, tex, readingOf(katex, tex)), template: null };
   } catch {
     entry = null;
   }
@@ -172,19 +174,36 @@ function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset |
   return entry;
 }
 
+/**
+ * How a screen reader says a typeset formula: read aloud in Chinese from KaTeX's parse tree, or
+ * its TeX source when the tree holds something the reading does not know.
+ */
+export function formulaReading(tex: string): string {
+  return katex ? readingOf(katex, tex) : tex;
+}
+
+function readingOf(k: Katex, tex: string): string {
+  try {
+    return readParseTree(k.__parse(tex, KATEX_OPTIONS)) ?? tex;
+  } catch {
+    return tex;
+  }
+}
+
 const KATEX_OPEN = '<span class="katex">';
 
 /**
- * The TeX source in front of KaTeX's (aria-hidden) HTML, in the visually hidden box and the
- * annotation where KaTeX puts its MathML: screen readers read the source, and the copy handler
- * puts it on the clipboard between dollars, as it does with KaTeX's own MathML.
+ * The formula as one image named by its reading, so that a screen reader says "二分之一 x 的平方"
+ * instead of the symbols it is drawn with. The TeX source stands in front of KaTeX's HTML in the
+ * annotation where KaTeX puts its MathML, so that the copy handler puts it on the clipboard
+ * between dollars, as it does with KaTeX's own MathML.
  */
-function withSource(html: string, tex: string): string {
+function withSource(html: string, tex: string, reading: string): string {
   const at = html.indexOf(KATEX_OPEN);
   if (at < 0) return html;
-  const source = `<span class="katex-mathml"><annotation encoding="application/x-tex">${escapeHtml(tex)}</annotation></span>`;
-  const end = at + KATEX_OPEN.length;
-  return html.slice(0, end) + source + html.slice(end);
+  const named = `<span class="katex" role="img" aria-roledescription="公式" aria-label="${escapeHtml(reading)}">`;
+  const source = `<span class="katex-mathml" aria-hidden="true"><annotation encoding="application/x-tex">${escapeHtml(tex)}</annotation></span>`;
+  return html.slice(0, at) + named + source + html.slice(at + KATEX_OPEN.length);
 }
 
 export interface BenchmarkRender {
