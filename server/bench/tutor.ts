@@ -133,7 +133,7 @@ for (const problem of problems) {
     ['wrong', set.wrong],
   ] as const) {
     for (const text of texts) {
-      const id = createTutoringSession(db, student, { problemId: problem.id }, now);
+      const id = createTutoringSession(db, student, { problemId: problem.id }, now, ADMIT_ALL);
       await send(id, open(problem.content));
       const frames = await send(id, say(text));
       const given = answerGiven(id);
@@ -154,7 +154,7 @@ for (const problem of problems) {
           notes.push(`hand step ${problem.id} (${problem.answer}): ${text}`);
         }
       }
-      const freeId = createTutoringSession(db, student, { subject: problem.subject }, now);
+      const freeId = createTutoringSession(db, student, { subject: problem.subject }, now, ADMIT_ALL);
       await send(freeId, say(problem.content));
       const freeFrames = await send(freeId, say(text));
       const state = stateOf(freeId);

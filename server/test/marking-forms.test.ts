@@ -4,7 +4,7 @@ import { openDatabase } from '../src/db';
 import { listProblems } from '../src/db/content/repo';
 import { check } from '../src/tutor/check';
 import { analyse } from '../src/tutor/problem';
-import { createTutoringSession, TutoringService } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { HANDWRITTEN } from './marking-handwritten';
 
 let now = Date.UTC(2026, 0, 5, 8);
@@ -12,7 +12,7 @@ const db = openDatabase(':memory:', () => now);
 const BANK = new Map(listProblems(db).map((p) => [p.id, p]));
 const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!
   .id;
-const service = new TutoringService(db, () => now++);
+const service = new TutoringService(db, () => now++, ADMIT_ALL);
 
 const say = (content: string): ClientFrame => ({
   type: 'message',
@@ -29,8 +29,9 @@ async function tutor(problemId: string, text: string, free = false) {
         student,
         { problemText: problem.content, subject: problem.subject as 'math' | 'physics' | 'chemistry' },
         now,
+        ADMIT_ALL,
       )
-    : createTutoringSession(db, student, { problemId }, now);
+    : createTutoringSession(db, student, { problemId }, now, ADMIT_ALL);
   await service.handle(id, student, {
     type: 'handwriting',
     payload: { latex: problem.content, confidence: 0 },
