@@ -140,11 +140,15 @@ describe('ChatNotifier against a real socket server', () => {
     expect(notifier.sendSwitchApproach()).toBe(true);
     expect(notifier.sendValidationAnswer('x=3')).toBe(true);
     expect(notifier.sendSolved()).toBe(true);
-    expect(await connection.waitForFrames(5)).toEqual([
-      '{"type":"message","payload":{"content":"我想先画图","content_type":"text"}}',
-      '{"type":"handwriting","payload":{"latex":"x^2+1=0","confidence":0.87}}',
-      '{"type":"switch_approach"}',
-      '{"type":"validation_answer","payload":{"content":"x=3"}}',
+    // Each input carries a client id of its own (a UUID); "solved" carries none.
+    const frames = await connection.waitForFrames(5);
+    const ids = frames.map((f) => /"client_id":"([0-9a-f-]{36})"/.exec(f)?.[1]);
+    expect(new Set(ids.slice(0, 4)).size).toBe(4);
+    expect(frames.map((f, i) => (ids[i] ? f.replace(ids[i], 'ID') : f))).toEqual([
+      '{"type":"message","payload":{"content":"我想先画图","content_type":"text","client_id":"ID"}}',
+      '{"type":"handwriting","payload":{"latex":"x^2+1=0","confidence":0.87,"client_id":"ID"}}',
+      '{"type":"switch_approach","payload":{"client_id":"ID"}}',
+      '{"type":"validation_answer","payload":{"content":"x=3","client_id":"ID"}}',
       '{"type":"solved"}',
     ]);
     expect(notifier.state.messagesOf('s-42').map((m) => [m.role, m.content])).toEqual([
@@ -169,14 +173,15 @@ describe('ChatNotifier against a real socket server', () => {
       JSON.stringify({ type: 'message', payload: { content: '你先想想 $x$ 的范围', hint_level: 2, seq: 7 } }),
     );
     await arrived;
-    expect(notifier.state.messagesOf('s-42')[4]).toEqual(
-      new ChatMessage({ role: 'tutor', content: '你先想想 $x$ 的范围', hintLevel: 2 }),
+    // A stored message goes before the input still unacknowledged.
+    expect(notifier.state.messagesOf('s-42')[0]).toEqual(
+      new ChatMessage({ role: 'tutor', content: '你先想想 $x$ 的范围', hintLevel: 2, seq: 7 }),
     );
     notifier.dispose();
     await connection.closed;
   });
 
-  it('reconnects 4 s after the server closes mid-conversation, with the newest token', async () => {
+  it('reconnects 4 s after the server closes mid-conversation, with the newest token, and sends what is unacknowledged', async () => {
     const timers: Array<{ delay: number; run: () => void }> = [];
     const notifier = new ChatNotifier({
       schedule: (delay, run) => {
@@ -195,16 +200,22 @@ describe('ChatNotifier against a real socket server', () => {
     expect(notifier.connectionStatus).toBe('reconnecting');
     // A closed stream alone does not show the reconnecting text.
     expect(notifier.state.error).toBeNull();
-    expect(notifier.sendMessage('丢了')).toBe(false);
+    // A send while reconnecting is queued, not refused.
+    expect(notifier.sendMessage('等一下')).toBe(true);
 
     await session.storage.set('access_token', 'tok-2');
     timers[0]!.run();
     const second = await server.nextConnection();
     expect(second.url).toBe('/quenlo/ws/chat/s1?token=tok-2');
     expect(notifier.sendMessage('第二步')).toBe(true);
-    expect(await second.waitForFrames(1)).toEqual([
-      '{"type":"message","payload":{"content":"第二步","content_type":"text"}}',
+    // Nothing was acknowledged: everything goes again, in the order typed, with the same ids.
+    const again = await second.waitForFrames(3);
+    expect(again.map((f) => (JSON.parse(f) as { payload: { content: string } }).payload.content)).toEqual([
+      '第一步',
+      '等一下',
+      '第二步',
     ]);
+    expect(again[0]).toBe(first.received[0]);
     notifier.dispose();
   });
 
@@ -590,7 +601,7 @@ describe('ChatNotifier sending', () => {
 });
 
 describe('ChatNotifier.loadMessages', () => {
-  it('replaces the held history, echoes included, keeping the server order', async () => {
+  it('replaces the held history, keeping the server order and the input still on its way after it', async () => {
     const { notifier } = withFakeSockets();
     await notifier.connectWebSocket('s1');
     notifier.sendMessage('本地回显');
@@ -603,11 +614,13 @@ describe('ChatNotifier.loadMessages', () => {
     );
     await notifier.loadMessages('s1');
     expect(session.fetch.requests[0]!.url).toBe(`${API_BASE}/api/v1/sessions/s1/messages?limit=500`);
-    expect(notifier.state.messagesOf('s1')).toEqual([
-      new ChatMessage({ role: 'student', content: '题目' }),
-      new ChatMessage({ role: 'tutor', content: '先看条件', hintLevel: 1, verifiedBySympy: false }),
-      new ChatMessage({ role: 'tutor', content: '' }),
+    expect(notifier.state.messagesOf('s1').map((m) => [m.role, m.content, m.seq, m.delivery])).toEqual([
+      ['student', '题目', 1, null],
+      ['tutor', '先看条件', 2, null],
+      ['tutor', '', null, null],
+      ['student', '本地回显', null, 'sending'],
     ]);
+    expect(notifier.state.messagesOf('s1')[1]).toMatchObject({ hintLevel: 1, verifiedBySympy: false });
   });
 
   it.each([
