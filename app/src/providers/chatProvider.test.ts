@@ -17,7 +17,9 @@ import {
   ChatState,
   chatProvider,
   CONNECTION_FAILED_TEXT,
+  DEAD_LINE_MS,
   MAX_RECONNECT_ATTEMPTS,
+  REPLY_SILENCE_MS,
   RECONNECTING_TEXT,
   validationAnswerFrame,
 } from './chatProvider';
@@ -649,5 +651,150 @@ describe('ChatNotifier.loadMessages', () => {
     session.fetch.respond(() => jsonResponse(200, [{ role: 'tutor', content: '接着来' }]));
     await notifier.loadMessages('s1');
     expect(notifier.state.historyError).toBeNull();
+  });
+});
+
+describe('ChatNotifier delivery', () => {
+  const idOf = (frame: string) => (JSON.parse(frame) as { payload: { client_id: string } }).payload.client_id;
+  const contentOf = (frame: string) =>
+    (JSON.parse(frame) as { payload: { content: string } }).payload.content;
+  const shown = (notifier: ChatNotifier) =>
+    notifier.state.messagesOf('s1').map((m) => [m.content, m.seq, m.delivery, m.failure]);
+
+  async function connected() {
+    vi.useFakeTimers();
+    const harness = withFakeSockets();
+    await harness.notifier.connectWebSocket('s1');
+    return harness;
+  }
+
+  it('an input is sending until its ack and sent at its seq after; tutor replies take their place by seq', async () => {
+    const { notifier, last } = await connected();
+    notifier.sendMessage('先移项');
+    notifier.sendMessage('再合并');
+    const [a, b] = last().sent.map(idOf);
+    expect(shown(notifier)).toEqual([
+      ['先移项', null, 'sending', null],
+      ['再合并', null, 'sending', null],
+    ]);
+    last().receive({ type: 'ack', payload: { client_id: a, seq: 3 } });
+    last().receive({ type: 'message', payload: { content: '很好', seq: 4 } });
+    // The same ack again (a resend answered twice) and the same reply again change nothing.
+    last().receive({ type: 'ack', payload: { client_id: a, seq: 3 } });
+    last().receive({ type: 'message', payload: { content: '很好', seq: 4 } });
+    expect(shown(notifier)).toEqual([
+      ['先移项', 3, 'sent', null],
+      ['很好', 4, null, null],
+      ['再合并', null, 'sending', null],
+    ]);
+    last().receive({ type: 'ack', payload: { client_id: b, seq: 5 } });
+    expect(shown(notifier).map((m) => m[2])).toEqual(['sent', null, 'sent']);
+  });
+
+  it('sends what is unacknowledged again after each reconnection, marks it 未送达 after 20 s, and resends on request', async () => {
+    const { notifier, sockets, last } = await connected();
+    notifier.sendMessage('一');
+    last().end();
+    notifier.sendMessage('二');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets).toHaveLength(2);
+    const again = last().sent;
+    expect(again.map(contentOf)).toEqual(['一', '二']);
+    expect(idOf(again[0]!)).toBe(idOf(sockets[0]!.sent[0]!));
+
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(shown(notifier).map((m) => m[2])).toEqual(['failed', 'failed']);
+    last().receive({ type: 'ack', payload: { client_id: idOf(again[1]!), seq: 2 } });
+    // A late ack still counts: the message is stored, whatever was shown meanwhile.
+    expect(shown(notifier)).toEqual([
+      ['二', 2, 'sent', null],
+      ['一', null, 'failed', null],
+    ]);
+    expect(notifier.resend(idOf(again[0]!))).toBe(true);
+    expect(last().sent.slice(2)).toEqual([again[0]]);
+    expect(shown(notifier)[1]).toEqual(['一', null, 'sending', null]);
+  });
+
+  it('marks a refused input with the service’s reason and leaves it out of later sends until the resend', async () => {
+    const { notifier, sockets, last } = await connected();
+    notifier.sendMessage('太快了');
+    const id = idOf(last().sent[0]!);
+    last().receive({ type: 'error', payload: { message: '消息发送过于频繁，请 3 秒后再试', client_id: id } });
+    expect(shown(notifier)).toEqual([['太快了', null, 'failed', '消息发送过于频繁，请 3 秒后再试']]);
+    last().end();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets).toHaveLength(2);
+    expect(last().sent).toEqual([]);
+    notifier.resend(id);
+    expect(last().sent.map(idOf)).toEqual([id]);
+  });
+
+  it('after the reconnections give up, what is on its way and what is typed next is 未送达; a resend connects again', async () => {
+    const { notifier, sockets, last } = await connected();
+    notifier.sendMessage('一');
+    notifier._reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
+    last().fail();
+    expect(notifier.sendMessage('二')).toBe(true);
+    expect(shown(notifier).map((m) => m[2])).toEqual(['failed', 'failed']);
+    notifier.resend(idOf(sockets[0]!.sent[0]!));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets).toHaveLength(2);
+    expect(last().sent.map(contentOf)).toEqual(['二', '一']);
+  });
+
+  it('closes a line that stays silent after a write, reconnects, and merges the history after the last seq once', async () => {
+    const { notifier, sockets, last } = await connected();
+    last().receive({ type: 'message', payload: { content: '开始吧', seq: 1 } });
+    notifier.sendMessage('x=2');
+    const id = idOf(last().sent[0]!);
+    session.fetch.respond((request) =>
+      request.url.includes('after_seq=1')
+        ? jsonResponse(200, [
+            { role: 'student', content: 'x=2', seq: 2, client_id: id },
+            { role: 'tutor', content: '对了', seq: 3 },
+          ])
+        : jsonResponse(404, { detail: '无' }),
+    );
+    await vi.advanceTimersByTimeAsync(REPLY_SILENCE_MS - 1);
+    expect(sockets[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets[0]!.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets).toHaveLength(2);
+    await vi.waitFor(() => expect(shown(notifier).map((m) => m[0])).toEqual(['开始吧', 'x=2', '对了']));
+    // The reply that came over the old line and the history agree: still one of each.
+    last().receive({ type: 'message', payload: { content: '对了', seq: 3 } });
+    last().receive({ type: 'ack', payload: { client_id: id, seq: 2 } });
+    expect(shown(notifier)).toEqual([
+      ['开始吧', 1, null, null],
+      ['x=2', 2, 'sent', null],
+      ['对了', 3, null, null],
+    ]);
+  });
+
+  it('a line without any frame for two ping intervals is dead too, even with nothing to send', async () => {
+    const { sockets } = await connected();
+    await vi.advanceTimersByTimeAsync(DEAD_LINE_MS - 1);
+    expect(sockets[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets[0]!.closed).toBe(true);
+  });
+
+  it('keeps the outbox across a restart of the app and sends it on the next connection', async () => {
+    const { notifier, last } = await connected();
+    notifier.sendMessage('重启前');
+    const id = idOf(last().sent[0]!);
+    notifier.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const { notifier: restarted, last: next } = withFakeSockets();
+    session.fetch.respond(() => jsonResponse(200, [{ role: 'tutor', content: '你好', seq: 1 }]));
+    await restarted.loadMessages('s1');
+    expect(shown(restarted)).toEqual([
+      ['你好', 1, null, null],
+      ['重启前', null, 'sending', null],
+    ]);
+    await restarted.connectWebSocket('s1');
+    expect(next().sent.map(idOf)).toEqual([id]);
   });
 });
