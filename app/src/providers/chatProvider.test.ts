@@ -759,6 +759,7 @@ describe('ChatNotifier delivery', () => {
     expect(sockets[0]!.closed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(sockets[0]!.closed).toBe(true);
+    expect(notifier.state.error).toBe(RECONNECTING_TEXT);
     await vi.advanceTimersByTimeAsync(4000);
     expect(sockets).toHaveLength(2);
     await vi.waitFor(() => expect(shown(notifier).map((m) => m[0])).toEqual(['开始吧', 'x=2', '对了']));

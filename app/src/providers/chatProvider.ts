@@ -632,13 +632,13 @@ export class ChatNotifier extends Notifier<ChatState> {
   }
 
   // A socket whose path died without a FIN or RST still looks open: close it ourselves and go on as
-  // after a dropped line (reconnection, then the history after the last seq held).
+  // after a broken line (the reconnecting text, a reconnection, then the history after the last seq held).
   #lineIsDead(): void {
     const sessionId = this.#lineSessionId;
     if (!this._connected || sessionId === null) return;
     this.#cancelSubscription();
     this.state.wsChannel?.close();
-    this.#onEnd(sessionId, 1006);
+    this.#onError(sessionId);
   }
 }
 
