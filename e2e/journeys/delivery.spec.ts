@@ -84,6 +84,10 @@ test('every message typed on a failing network is delivered once, in order, or m
   const relay: Relay = await startRelay(service.port);
   let socketUrl = '';
   let sockets = 0;
+  let refreshes = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/refresh')) refreshes++;
+  });
   page.on('websocket', (socket) => {
     if (!socket.url().includes('/ws/chat/')) return;
     socketUrl = socket.url();
@@ -150,7 +154,9 @@ test('every message typed on a failing network is delivered once, in order, or m
         outOfOrder: order.filter((v, i) => i > 0 && v < order[i - 1]!).length,
         refused,
       };
-      console.log(`delivery ${mode}: ${JSON.stringify(counts)}, sockets opened: ${sockets - socketsBefore}`);
+      console.log(
+        `delivery ${mode}: ${JSON.stringify(counts)}, sockets opened: ${sockets - socketsBefore}, token refreshes: ${refreshes}`,
+      );
       // A bubble said to be sent is stored; one shown as on its way or undelivered is not claimed as sent.
       for (const s of shown.filter((b) => typed.includes(b.text) && b.delivery === 'sent')) {
         expect(stored, `shown as sent: ${s.text}`).toContain(s.text);

@@ -358,33 +358,22 @@ describe('ChatNotifier with an expired access token', () => {
     await session.storage.set('refresh_token', 'ref-1');
   });
 
-  it('refreshes before a reconnection and connects with the new token', async () => {
+  it('reconnects with the stored token without refreshing it, and refreshes only once that is refused', async () => {
     refreshAnswers(refreshed);
     const { notifier, sockets, timers } = withManualTimers();
     await notifier.connectWebSocket('s1');
     sockets[0]!.fail();
+    timers[0]!();
+    await vi.waitFor(() => expect(sockets).toHaveLength(2));
+    // A flaky line reconnects often; each refresh rotates the refresh token, and one whose answer
+    // is lost would make the next look like a stolen token's reuse.
     expect(refreshCount()).toBe(0);
-    timers[0]!();
-    await vi.waitFor(() => expect(sockets).toHaveLength(2));
-    expect(refreshCount()).toBe(1);
-    expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-2`);
-    expect(await session.storage.get('refresh_token')).toBe('ref-2');
-  });
-
-  it.each([
-    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['answering 500', () => jsonResponse(500, {})],
-  ])('still tries the stored token when the service is %s for the refresh', async (_, answer) => {
-    refreshAnswers(answer);
-    const hook = vi.fn(async () => undefined);
-    ApiClient.onSessionExpired = hook;
-    const { notifier, sockets, timers } = withManualTimers();
-    await notifier.connectWebSocket('s1');
-    sockets[0]!.fail();
-    timers[0]!();
-    await vi.waitFor(() => expect(sockets).toHaveLength(2));
     expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-1`);
-    expect(hook).not.toHaveBeenCalled();
+    sockets[1]!.end(4401, 'unauthorized');
+    await vi.waitFor(() => expect(sockets).toHaveLength(3));
+    expect(refreshCount()).toBe(1);
+    expect(sockets[2]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-2`);
+    expect(await session.storage.get('refresh_token')).toBe('ref-2');
   });
 
   it('answers a refused token (4401) with a refresh and connects again at once', async () => {

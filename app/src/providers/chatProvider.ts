@@ -361,13 +361,11 @@ export class ChatNotifier extends Notifier<ChatState> {
     this._reconnectTimer = cancel;
   }
 
-  // The token may have expired while the socket was down. A refresh that fails here may only mean
-  // that the network is still gone, so the stored token is tried anyway: a service that refuses it
-  // says so with 4401, and that path decides on the session.
+  // The stored token is tried as it is: one that expired while the socket was down is refused with
+  // 4401, and that path refreshes it. Refreshing before every reconnection instead made a flaky
+  // network rotate the refresh token again and again, and a rotation whose answer was lost on the
+  // way made the next one look like a stolen token's reuse, which ends the login.
   async #reconnect(sessionId: string): Promise<void> {
-    const generation = this.#connectGeneration;
-    await AuthService.refreshAccessToken();
-    if (generation !== this.#connectGeneration || this._disposed) return;
     await this.connectWebSocket(sessionId);
     await this.#catchUp(sessionId);
   }
