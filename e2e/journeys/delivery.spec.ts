@@ -154,8 +154,29 @@ test('every message typed on a failing network is delivered once, in order, or m
         outOfOrder: order.filter((v, i) => i > 0 && v < order[i - 1]!).length,
         refused,
       };
+      // What is marked undelivered goes on the pupil's resend, once each and in the order typed.
+      let resent = 0;
+      if (counts.marked > 0) {
+        const list = chat.locator('.q-chat-list');
+        for (let round = 0; round < counts.marked; round++) {
+          await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          const button = chat.locator('.q-chat-bubble-resend').first();
+          if ((await button.count()) === 0) break;
+          await button.click();
+          resent++;
+        }
+        await expect
+          .poll(
+            async () =>
+              (await storedPupilTexts(page, service.baseURL, sessionId, token)).filter((t) =>
+                typed.includes(t),
+              ),
+            { timeout: 30_000 },
+          )
+          .toEqual(typed);
+      }
       console.log(
-        `delivery ${mode}: ${JSON.stringify(counts)}, sockets opened: ${sockets - socketsBefore}, token refreshes: ${refreshes}`,
+        `delivery ${mode}: ${JSON.stringify(counts)}, resent by hand: ${resent}, sockets opened: ${sockets - socketsBefore}, token refreshes: ${refreshes}`,
       );
       // A bubble said to be sent is stored; one shown as on its way or undelivered is not claimed as sent.
       for (const s of shown.filter((b) => typed.includes(b.text) && b.delivery === 'sent')) {

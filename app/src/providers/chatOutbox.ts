@@ -131,12 +131,19 @@ export class ChatOutbox {
     return (e) => e.status === 'sending' && e.since + ACK_TIMEOUT_MS <= now;
   }
 
-  /** The pupil sends it again: a new attempt, after the entries still on their way. */
+  /**
+   * The pupil sends it again: a new attempt. A refused entry goes after the entries still on their
+   * way, which went ahead of it; an overdue one keeps its place, so that the order typed holds.
+   */
   resend(clientId: string): OutboxEntry | undefined {
     const entry = this.get(clientId);
     if (!entry) return undefined;
     const again: OutboxEntry = { ...entry, since: this.#now(), status: 'sending', reason: null };
-    this.#set([...this.#entries.filter((e) => e !== entry), again]);
+    this.#set(
+      isHeld(entry)
+        ? [...this.#entries.filter((e) => e !== entry), again]
+        : this.#entries.map((e) => (e === entry ? again : e)),
+    );
     return again;
   }
 

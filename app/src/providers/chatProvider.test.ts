@@ -728,7 +728,8 @@ describe('ChatNotifier delivery', () => {
     notifier.resend(idOf(sockets[0]!.sent[0]!));
     await vi.advanceTimersByTimeAsync(0);
     expect(sockets).toHaveLength(2);
-    expect(last().sent.map(contentOf)).toEqual(['二', '一']);
+    // An overdue input resent keeps its place: everything goes in the order typed.
+    expect(last().sent.map(contentOf)).toEqual(['一', '二']);
   });
 
   it('closes a line that stays silent after a write, reconnects, and merges the history after the last seq once', async () => {

@@ -491,17 +491,20 @@ export class ChatNotifier extends Notifier<ChatState> {
   // ---- delivery ----
 
   /**
-   * Sends a pupil's input again that was not delivered (timed out or refused): it moves after the
-   * input still on its way. When no line is up or coming, it starts one.
+   * Sends a pupil's input again that was not delivered: a refused one moves after the input still on
+   * its way, an overdue one keeps its place. When no line is up or coming, it starts one.
    */
   resend(clientId: string): boolean {
+    const held = this.#outbox.get(clientId);
+    const moves = held !== undefined && isHeld(held);
     const entry = this.#outbox.resend(clientId);
     if (!entry) return false;
-    const list = this.state.messagesOf(entry.sessionId).filter((m) => m.clientId !== clientId);
     const echo = ChatMessage.student(entry.echo, clientId);
-    this.#publish({
-      messages: withList(this.state.messages, entry.sessionId, Object.freeze([...list, echo])),
-    });
+    const list = this.state.messagesOf(entry.sessionId);
+    const next = moves
+      ? [...list.filter((m) => m.clientId !== clientId), echo]
+      : list.map((m) => (m.clientId === clientId ? echo : m));
+    this.#publish({ messages: withList(this.state.messages, entry.sessionId, Object.freeze(next)) });
     this.#armAckTimer();
     if (this.state.activeSessionId !== entry.sessionId || this._manualClose) return true;
     if (this._connected) this.#write(entry.frame);
