@@ -486,6 +486,12 @@ export interface Relay {
   pointTo(port: number): void;
   /** Cuts every open connection, as a network that drops would; new ones are relayed as before. */
   dropConnections(): void;
+  /**
+   * With `true`, stops forwarding on every open connection and on each new one without closing any,
+   * as a path that dies without FIN or RST (a cell switch, a NAT timeout): bytes on them are dropped
+   * for good. With `false`, new connections are relayed again; those it caught stay dead.
+   */
+  blackhole(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -496,17 +502,29 @@ export interface Relay {
  */
 export async function startRelay(targetPort: number): Promise<Relay> {
   let target = targetPort;
+  let holed = false;
   const open = new Set<Socket>();
+  const dead = new Set<Socket>();
   const server = createServer((client) => {
     const upstream = createConnection({ host: '127.0.0.1', port: target });
+    if (holed) dead.add(client);
     for (const [from, to] of [
       [client, upstream],
       [upstream, client],
     ] as const) {
       open.add(from);
-      from.on('close', () => open.delete(from));
+      from.on('close', () => {
+        open.delete(from);
+        dead.delete(from);
+      });
       from.on('error', () => to.destroy());
-      from.pipe(to);
+      from.on('data', (chunk) => {
+        if (!dead.has(client)) to.write(chunk);
+      });
+      // A dead path carries no FIN either.
+      from.on('end', () => {
+        if (!dead.has(client)) to.end();
+      });
     }
   });
   await new Promise<void>((resolve, reject) => {
@@ -522,6 +540,10 @@ export async function startRelay(targetPort: number): Promise<Relay> {
     },
     dropConnections() {
       for (const socket of open) socket.destroy();
+    },
+    blackhole(on) {
+      holed = on;
+      if (on) for (const socket of open) dead.add(socket);
     },
     close: () =>
       new Promise<void>((resolve) => {

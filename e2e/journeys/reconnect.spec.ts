@@ -102,10 +102,12 @@ test('after the access token has expired, a dropped chat reconnects with a refre
     const refreshesBefore = refreshes.length;
     const tokenOf = (url: string) => new URL(url).searchParams.get('token');
     const reconnected = page.waitForEvent('websocket', {
-      predicate: (socket) => socket.url().includes('/ws/chat/'),
+      predicate: (socket) =>
+        socket.url().includes('/ws/chat/') && tokenOf(socket.url()) !== tokenOf(firstSocket),
       timeout: 20_000,
     });
-    // A dropped line closes without a word (no strip); the chat tries again 4 s later.
+    // A dropped line closes without a word (no strip); the chat tries again 4 s later with the token
+    // it holds, which the service refuses (4401), and at once again with a refreshed one.
     relay.dropConnections();
     const socket = await reconnected;
     expect(refreshes.length).toBeGreaterThan(refreshesBefore);

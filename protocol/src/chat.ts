@@ -41,19 +41,38 @@ export const CHAT_PING_INTERVAL_MS = 25_000;
 
 // ---- client to server ----
 
-export interface MessagePayload {
+/**
+ * A pupil's input carries `client_id`, a UUID the client makes once per input and keeps through every
+ * resend: the service stores an input once per session and client id, and answers each one with
+ * "ack" (its stored seq) or with an "error" naming it. Frames without it are still taken, unanswered.
+ */
+export interface ClientIdPayload {
+  client_id?: string;
+}
+
+export interface MessagePayload extends ClientIdPayload {
   content: string;
   content_type: 'text';
 }
 
-export interface HandwritingPayload {
+export interface HandwritingPayload extends ClientIdPayload {
   latex: string;
   confidence: number;
 }
 
-export interface ValidationAnswerPayload {
+export interface ValidationAnswerPayload extends ClientIdPayload {
   content: string;
 }
+
+/** "switch_approach" has a payload only to carry its client id. */
+export type SwitchApproachPayload = ClientIdPayload;
+
+/** The frame types that carry a pupil's input and so a client id. */
+export const INPUT_FRAME_TYPES = ['message', 'handwriting', 'switch_approach', 'validation_answer'] as const;
+export type InputFrameType = (typeof INPUT_FRAME_TYPES)[number];
+
+/** Longest client id the service takes (a UUID has 36 characters). */
+export const MAX_CLIENT_ID_LENGTH = 64;
 
 /**
  * Every frame the client writes, with its payload (null: the frame has none). This map is the one
@@ -63,7 +82,7 @@ export interface ClientFramePayloads {
   message: MessagePayload;
   handwriting: HandwritingPayload;
   solved: null;
-  switch_approach: null;
+  switch_approach: SwitchApproachPayload | null;
   validation_answer: ValidationAnswerPayload;
   pong: null;
 }
@@ -122,6 +141,14 @@ export interface ValidationResultPayload {
 
 export interface ErrorPayload {
   message: string;
+  /** The pupil's input this error refuses, when it came with a client id. */
+  client_id?: string;
+}
+
+/** A pupil's input is stored (now, or before: a resend is acknowledged again, never stored twice). */
+export interface AckPayload {
+  client_id: string;
+  seq: number;
 }
 
 /** Every frame the service writes, with its payload (null: none). The one list of server frame types. */
@@ -132,11 +159,16 @@ export interface ServerFramePayloads {
   ping: null;
   pong: null;
   error: ErrorPayload;
+  ack: AckPayload;
 }
 
-/** `{ type }` for a frame without payload, `{ type, payload }` otherwise. */
+/** `{ type }` for a frame without payload, `{ type, payload }` otherwise (optional when it may be absent). */
 type FramesOf<P> = {
-  [K in keyof P & string]: P[K] extends null ? { type: K } : { type: K; payload: P[K] };
+  [K in keyof P & string]: P[K] extends null
+    ? { type: K }
+    : null extends P[K]
+      ? { type: K; payload?: Exclude<P[K], null> }
+      : { type: K; payload: P[K] };
 }[keyof P & string];
 
 export type ClientFrame = FramesOf<ClientFramePayloads>;
@@ -162,6 +194,7 @@ export const SERVER_FRAME_TYPES: readonly ServerFrameType[] = typesOf<ServerFram
   ping: true,
   pong: true,
   error: true,
+  ack: true,
 });
 
 export const isServerFrameType = (value: unknown): value is ServerFrameType =>
@@ -228,9 +261,14 @@ export interface SessionDetailWire extends SessionSummaryWire {
   validation_kind: ValidationKindWire | null;
 }
 
-/** An item of GET /api/v1/sessions/{id}/messages, in seq order. */
+/**
+ * An item of GET /api/v1/sessions/{id}/messages, in seq order. With "after_seq" the answer holds the
+ * messages after that seq (at most "limit"), which a client reconnecting asks for.
+ */
 export interface SessionMessageWire {
   role: 'student' | 'tutor';
+  /** On a pupil's message that came with one. */
+  client_id?: string;
   content: string;
   hint_level?: number;
   verified_by_sympy?: boolean;

@@ -425,3 +425,131 @@ describe('an independent validation', () => {
     expect((await start(nextDay.id, tomorrow.access_token)).statusCode).toBe(200);
   });
 });
+
+describe('delivery of the pupil’s input', () => {
+  const id = (n: number) => `0b8f3c2e-5d1a-4c7e-9a2b-00000000000${n}`;
+  const sayWithId = (content: string, clientId: string) => ({
+    type: 'message',
+    payload: { content, content_type: 'text', client_id: clientId },
+  });
+  const history = async (sessionId: string, token: string, query = '') =>
+    (
+      await t.request({
+        method: 'GET',
+        url: `${API}/sessions/${sessionId}/messages${query}`,
+        headers: bearer(token),
+      })
+    ).json<SessionMessageWire[]>();
+
+  it('stores an input once per client id, acknowledges every copy with its seq, and answers it once', async () => {
+    const { pupil, open, newSession } = await setup();
+    const sessionId = await newSession({
+      title: '解方程',
+      subject: 'math',
+      problem_text: '解方程：$2x+3=7$',
+    });
+    const first = await open(sessionId);
+    first.send(sayWithId('先移项', id(1)));
+    expect(await first.next('ack')).toEqual({ type: 'ack', payload: { client_id: id(1), seq: 1 } });
+    expect((await first.next('message')).payload.seq).toBe(2);
+
+    // The same input again, on the same socket and on a second one opened as after a reconnection.
+    first.send(sayWithId('先移项', id(1)));
+    expect(await first.next()).toEqual({ type: 'ack', payload: { client_id: id(1), seq: 1 } });
+    const second = await open(sessionId);
+    second.send(sayWithId('先移项', id(1)));
+    expect(await second.next()).toEqual({ type: 'ack', payload: { client_id: id(1), seq: 1 } });
+    // Every other input type is acknowledged the same way.
+    second.send({ type: 'switch_approach', payload: { client_id: id(2) } });
+    expect((await second.next('ack')).payload).toEqual({ client_id: id(2), seq: 3 });
+    await second.next('message');
+    second.send({ type: 'handwriting', payload: { latex: 'x=2', confidence: 0.9, client_id: id(3) } });
+    expect((await second.next('ack')).payload).toEqual({ client_id: id(3), seq: 5 });
+    await second.next('message');
+
+    const stored = await history(sessionId, pupil.access_token);
+    expect(stored.filter((m) => m.role === 'student').map((m) => [m.seq, m.client_id, m.content])).toEqual([
+      [1, id(1), '先移项'],
+      [3, id(2), SWITCH_APPROACH_TEXT],
+      [5, id(3), 'x=2'],
+    ]);
+    expect(stored.filter((m) => m.role === 'tutor')).toHaveLength(3);
+    // What a client that holds seq 3 has missed.
+    expect((await history(sessionId, pupil.access_token, '?after_seq=3')).map((m) => m.seq)).toEqual([
+      4, 5, 6,
+    ]);
+    expect((await history(sessionId, pupil.access_token, '?after_seq=0&limit=2')).map((m) => m.seq)).toEqual([
+      1, 2,
+    ]);
+  });
+
+  it('a copy that arrives while the first is still being answered waits for it instead of running twice', async () => {
+    const { pupil, open, newSession } = await setup();
+    const sessionId = await newSession({
+      title: '解方程',
+      subject: 'math',
+      problem_text: '解方程：$2x+3=7$',
+    });
+    const a = await open(sessionId);
+    const b = await open(sessionId);
+    // The second input waits behind the tutor's turn on the first, so its copy finds it unstored.
+    a.send(sayWithId('先移项', id(7)));
+    a.send(sayWithId('x=2', id(4)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    b.send(sayWithId('x=2', id(4)));
+    expect(await b.next()).toEqual({ type: 'ack', payload: { client_id: id(4), seq: 3 } });
+    expect((await a.next('ack')).payload.seq).toBe(1);
+    expect((await a.next('ack')).payload.seq).toBe(3);
+    await a.next('message');
+    await a.next('message');
+    const pupilLines = (await history(sessionId, pupil.access_token)).filter((m) => m.role === 'student');
+    expect(pupilLines.map((m) => m.content)).toEqual(['先移项', 'x=2']);
+  });
+
+  it('names the client id in every refusal: malformed, refused by the tutor, over the frame limit', async () => {
+    const { open, newSession } = await setup();
+    const chat = await open(await newSession({ title: '自由练习', subject: 'math' }));
+    chat.send({ type: 'message', payload: { content: '   ', client_id: id(5) } });
+    expect((await chat.next('error')).payload).toMatchObject({
+      client_id: id(5),
+      message: '消息内容不能为空',
+    });
+    // A client id that is not one is refused as a whole, with nothing to name.
+    chat.send({ type: 'message', payload: { content: '你好', client_id: 'no spaces allowed' } });
+    expect((await chat.next('error')).payload.client_id).toBeUndefined();
+    // Old clients send no id: taken as before, without an ack.
+    chat.send(say('你好'));
+    expect((await chat.next()).type).toBe('message');
+
+    const flood = await open(await newSession({ title: '自由练习', subject: 'math' }));
+    for (let n = 0; n < 25; n++) flood.send(sayWithId(`第${n}句`, `flood-${n}`));
+    const answers = new Map<string, string>();
+    while (answers.size < 25) {
+      const frame = await flood.next();
+      if (frame.type === 'ack') answers.set(frame.payload.client_id, 'ack');
+      if (frame.type === 'error' && frame.payload.client_id) answers.set(frame.payload.client_id, 'error');
+    }
+    // Each input is either stored or refused by name; none goes unanswered.
+    expect([...answers.values()].filter((v) => v === 'error').length).toBeGreaterThan(0);
+    expect([...answers.values()].filter((v) => v === 'ack').length).toBeGreaterThan(0);
+  });
+
+  it('answers an independent attempt’s refused input by name', async () => {
+    const ctx = await setup();
+    const first = await ctx.open(await ctx.newSession({ problem_id: FIXTURE.problemId }));
+    first.send(say('x=5'));
+    await first.next('message');
+    first.send({ type: 'solved' });
+    const task = (await first.next('solved_ack')).payload.mastery_validation!;
+    const res = await t.request({
+      method: 'POST',
+      url: `${API}/mastery-validations/${task.id}/start`,
+      headers: bearer(ctx.pupil.access_token),
+      payload: {},
+    });
+    const chat = await ctx.open(res.json<{ session_id: string }>().session_id);
+    chat.send(sayWithId(HINT_REQUEST_TEXT, id(6)));
+    const error = await chat.next();
+    expect(error).toMatchObject({ type: 'error', payload: { client_id: id(6) } });
+  });
+});

@@ -67,11 +67,26 @@ export function validationKindFromWire(value: unknown): ValidationKind | null {
   }
 }
 
+/** Where a pupil's own message stands on its way to the service. */
+export const Delivery = {
+  /** Written or queued; the service has not acknowledged it yet. */
+  sending: 'sending',
+  /** The service acknowledged it: it is stored. */
+  sent: 'sent',
+  /** Not acknowledged in time, or refused by the service; it can be sent again. */
+  failed: 'failed',
+} as const;
+export type Delivery = (typeof Delivery)[keyof typeof Delivery];
+
 export interface ChatMessageInit {
   role: string;
   content: string;
   hintLevel?: number | null;
   verifiedBySympy?: boolean | null;
+  seq?: number | null;
+  clientId?: string | null;
+  delivery?: Delivery | null;
+  failure?: string | null;
 }
 
 /** One line of a conversation. Tutor text may hold TeX. */
@@ -83,13 +98,44 @@ export class ChatMessage {
   readonly hintLevel: number | null;
   /** Tutor messages only: the server checked the mathematics symbolically. */
   readonly verifiedBySympy: boolean | null;
+  /** The service's number of the message in its session; null until it is known to be stored. */
+  readonly seq: number | null;
+  /** The id the pupil's app gave its input, on the pupil's messages that carried one. */
+  readonly clientId: string | null;
+  /** On messages the pupil sent in this app: how far delivery has got; null on everything else. */
+  readonly delivery: Delivery | null;
+  /** Why the service refused the message, when it did. */
+  readonly failure: string | null;
 
-  constructor({ role, content, hintLevel = null, verifiedBySympy = null }: ChatMessageInit) {
+  constructor({
+    role,
+    content,
+    hintLevel = null,
+    verifiedBySympy = null,
+    seq = null,
+    clientId = null,
+    delivery = null,
+    failure = null,
+  }: ChatMessageInit) {
     this.role = role;
     this.content = content;
     this.hintLevel = hintLevel;
     this.verifiedBySympy = verifiedBySympy;
+    this.seq = seq;
+    this.clientId = clientId;
+    this.delivery = delivery;
+    this.failure = failure;
     Object.freeze(this);
+  }
+
+  /** A copy with some fields changed. */
+  with(changes: Partial<ChatMessageInit>): ChatMessage {
+    return new ChatMessage({ ...this, ...changes });
+  }
+
+  /** The pupil's own message on its way: not yet acknowledged, or given up on. */
+  get isPending(): boolean {
+    return this.delivery === Delivery.sending || this.delivery === Delivery.failed;
   }
 
   get isStudent(): boolean {
@@ -100,13 +146,18 @@ export class ChatMessage {
     return this.role === 'tutor';
   }
 
-  static student(content: string): ChatMessage {
-    return new ChatMessage({ role: 'student', content });
+  static student(content: string, clientId: string | null = null): ChatMessage {
+    return new ChatMessage({
+      role: 'student',
+      content,
+      clientId,
+      delivery: clientId === null ? null : Delivery.sending,
+    });
   }
 
   /**
-   * A history item: "role" (default "tutor"), "content" (default ""), optional "hint_level" and
-   * "verified_by_sympy"; "seq" is checked but not kept. A mistyped key fails the whole item.
+   * A history item: "role" (default "tutor"), "content" (default ""), optional "hint_level",
+   * "verified_by_sympy", "seq" and "client_id". A mistyped key fails the whole item.
    */
   static fromJson(json: unknown): ChatMessage {
     if (!isJsonObject(json)) throw new FormatError();
@@ -120,6 +171,8 @@ export class ChatMessage {
       content: payload.content,
       hintLevel: payload.hint_level ?? null,
       verifiedBySympy: payload.verified_by_sympy ?? null,
+      // A frame without one reads as seq 0: not a place in the session.
+      seq: payload.seq > 0 ? payload.seq : null,
     });
   }
 
@@ -127,8 +180,9 @@ export class ChatMessage {
     const content = optional(json, 'content', isString) ?? '';
     const hintLevel = optional(json, 'hint_level', isInteger);
     const verifiedBySympy = optional(json, 'verified_by_sympy', isBoolean);
-    optional(json, 'seq', isInteger);
-    return new ChatMessage({ role, content, hintLevel, verifiedBySympy });
+    const seq = optional(json, 'seq', isInteger);
+    const clientId = optional(json, 'client_id', isString);
+    return new ChatMessage({ role, content, hintLevel, verifiedBySympy, seq, clientId });
   }
 }
 
@@ -230,10 +284,12 @@ export function parseServerFrame(raw: unknown, sessionId: string): ServerFrame |
   const given = frame.payload;
   if (type === 'error') {
     const message = isJsonObject(given) ? given.message : undefined;
+    const clientId = isJsonObject(given) && isString(given.client_id) ? given.client_id : null;
     return {
       type,
       payload: {
         message: message === undefined || message === null ? UNKNOWN_ERROR_TEXT : jsonText(message),
+        ...(clientId !== null ? { client_id: clientId } : {}),
       },
     };
   }
@@ -251,6 +307,10 @@ export function parseServerFrame(raw: unknown, sessionId: string): ServerFrame |
     case 'validation_result': {
       const result = validationResultOf(payload);
       return result && { type, payload: result };
+    }
+    case 'ack': {
+      const { client_id: clientId, seq } = payload;
+      return isString(clientId) && isInteger(seq) ? { type, payload: { client_id: clientId, seq } } : null;
     }
     case 'ping':
     case 'pong':

@@ -17,7 +17,9 @@ import {
   ChatState,
   chatProvider,
   CONNECTION_FAILED_TEXT,
+  DEAD_LINE_MS,
   MAX_RECONNECT_ATTEMPTS,
+  REPLY_SILENCE_MS,
   RECONNECTING_TEXT,
   validationAnswerFrame,
 } from './chatProvider';
@@ -140,11 +142,15 @@ describe('ChatNotifier against a real socket server', () => {
     expect(notifier.sendSwitchApproach()).toBe(true);
     expect(notifier.sendValidationAnswer('x=3')).toBe(true);
     expect(notifier.sendSolved()).toBe(true);
-    expect(await connection.waitForFrames(5)).toEqual([
-      '{"type":"message","payload":{"content":"我想先画图","content_type":"text"}}',
-      '{"type":"handwriting","payload":{"latex":"x^2+1=0","confidence":0.87}}',
-      '{"type":"switch_approach"}',
-      '{"type":"validation_answer","payload":{"content":"x=3"}}',
+    // Each input carries a client id of its own (a UUID); "solved" carries none.
+    const frames = await connection.waitForFrames(5);
+    const ids = frames.map((f) => /"client_id":"([0-9a-f-]{36})"/.exec(f)?.[1]);
+    expect(new Set(ids.slice(0, 4)).size).toBe(4);
+    expect(frames.map((f, i) => (ids[i] ? f.replace(ids[i], 'ID') : f))).toEqual([
+      '{"type":"message","payload":{"content":"我想先画图","content_type":"text","client_id":"ID"}}',
+      '{"type":"handwriting","payload":{"latex":"x^2+1=0","confidence":0.87,"client_id":"ID"}}',
+      '{"type":"switch_approach","payload":{"client_id":"ID"}}',
+      '{"type":"validation_answer","payload":{"content":"x=3","client_id":"ID"}}',
       '{"type":"solved"}',
     ]);
     expect(notifier.state.messagesOf('s-42').map((m) => [m.role, m.content])).toEqual([
@@ -169,14 +175,15 @@ describe('ChatNotifier against a real socket server', () => {
       JSON.stringify({ type: 'message', payload: { content: '你先想想 $x$ 的范围', hint_level: 2, seq: 7 } }),
     );
     await arrived;
-    expect(notifier.state.messagesOf('s-42')[4]).toEqual(
-      new ChatMessage({ role: 'tutor', content: '你先想想 $x$ 的范围', hintLevel: 2 }),
+    // A stored message goes before the input still unacknowledged.
+    expect(notifier.state.messagesOf('s-42')[0]).toEqual(
+      new ChatMessage({ role: 'tutor', content: '你先想想 $x$ 的范围', hintLevel: 2, seq: 7 }),
     );
     notifier.dispose();
     await connection.closed;
   });
 
-  it('reconnects 4 s after the server closes mid-conversation, with the newest token', async () => {
+  it('reconnects 4 s after the server closes mid-conversation, with the newest token, and sends what is unacknowledged', async () => {
     const timers: Array<{ delay: number; run: () => void }> = [];
     const notifier = new ChatNotifier({
       schedule: (delay, run) => {
@@ -195,16 +202,22 @@ describe('ChatNotifier against a real socket server', () => {
     expect(notifier.connectionStatus).toBe('reconnecting');
     // A closed stream alone does not show the reconnecting text.
     expect(notifier.state.error).toBeNull();
-    expect(notifier.sendMessage('丢了')).toBe(false);
+    // A send while reconnecting is queued, not refused.
+    expect(notifier.sendMessage('等一下')).toBe(true);
 
     await session.storage.set('access_token', 'tok-2');
     timers[0]!.run();
     const second = await server.nextConnection();
     expect(second.url).toBe('/quenlo/ws/chat/s1?token=tok-2');
     expect(notifier.sendMessage('第二步')).toBe(true);
-    expect(await second.waitForFrames(1)).toEqual([
-      '{"type":"message","payload":{"content":"第二步","content_type":"text"}}',
+    // Nothing was acknowledged: everything goes again, in the order typed, with the same ids.
+    const again = await second.waitForFrames(3);
+    expect(again.map((f) => (JSON.parse(f) as { payload: { content: string } }).payload.content)).toEqual([
+      '第一步',
+      '等一下',
+      '第二步',
     ]);
+    expect(again[0]).toBe(first.received[0]);
     notifier.dispose();
   });
 
@@ -345,33 +358,22 @@ describe('ChatNotifier with an expired access token', () => {
     await session.storage.set('refresh_token', 'ref-1');
   });
 
-  it('refreshes before a reconnection and connects with the new token', async () => {
+  it('reconnects with the stored token without refreshing it, and refreshes only once that is refused', async () => {
     refreshAnswers(refreshed);
     const { notifier, sockets, timers } = withManualTimers();
     await notifier.connectWebSocket('s1');
     sockets[0]!.fail();
+    timers[0]!();
+    await vi.waitFor(() => expect(sockets).toHaveLength(2));
+    // A flaky line reconnects often; each refresh rotates the refresh token, and one whose answer
+    // is lost would make the next look like a stolen token's reuse.
     expect(refreshCount()).toBe(0);
-    timers[0]!();
-    await vi.waitFor(() => expect(sockets).toHaveLength(2));
-    expect(refreshCount()).toBe(1);
-    expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-2`);
-    expect(await session.storage.get('refresh_token')).toBe('ref-2');
-  });
-
-  it.each([
-    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['answering 500', () => jsonResponse(500, {})],
-  ])('still tries the stored token when the service is %s for the refresh', async (_, answer) => {
-    refreshAnswers(answer);
-    const hook = vi.fn(async () => undefined);
-    ApiClient.onSessionExpired = hook;
-    const { notifier, sockets, timers } = withManualTimers();
-    await notifier.connectWebSocket('s1');
-    sockets[0]!.fail();
-    timers[0]!();
-    await vi.waitFor(() => expect(sockets).toHaveLength(2));
     expect(sockets[1]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-1`);
-    expect(hook).not.toHaveBeenCalled();
+    sockets[1]!.end(4401, 'unauthorized');
+    await vi.waitFor(() => expect(sockets).toHaveLength(3));
+    expect(refreshCount()).toBe(1);
+    expect(sockets[2]!.url).toBe(`${WS_BASE}/ws/chat/s1?token=tok-2`);
+    expect(await session.storage.get('refresh_token')).toBe('ref-2');
   });
 
   it('answers a refused token (4401) with a refresh and connects again at once', async () => {
@@ -632,7 +634,7 @@ describe('ChatNotifier awaiting the tutor', () => {
 });
 
 describe('ChatNotifier.loadMessages', () => {
-  it('replaces the held history, echoes included, keeping the server order', async () => {
+  it('replaces the held history, keeping the server order and the input still on its way after it', async () => {
     const { notifier } = withFakeSockets();
     await notifier.connectWebSocket('s1');
     notifier.sendMessage('本地回显');
@@ -645,11 +647,13 @@ describe('ChatNotifier.loadMessages', () => {
     );
     await notifier.loadMessages('s1');
     expect(session.fetch.requests[0]!.url).toBe(`${API_BASE}/api/v1/sessions/s1/messages?limit=500`);
-    expect(notifier.state.messagesOf('s1')).toEqual([
-      new ChatMessage({ role: 'student', content: '题目' }),
-      new ChatMessage({ role: 'tutor', content: '先看条件', hintLevel: 1, verifiedBySympy: false }),
-      new ChatMessage({ role: 'tutor', content: '' }),
+    expect(notifier.state.messagesOf('s1').map((m) => [m.role, m.content, m.seq, m.delivery])).toEqual([
+      ['student', '题目', 1, null],
+      ['tutor', '先看条件', 2, null],
+      ['tutor', '', null, null],
+      ['student', '本地回显', null, 'sending'],
     ]);
+    expect(notifier.state.messagesOf('s1')[1]).toMatchObject({ hintLevel: 1, verifiedBySympy: false });
   });
 
   it.each([
@@ -678,5 +682,152 @@ describe('ChatNotifier.loadMessages', () => {
     session.fetch.respond(() => jsonResponse(200, [{ role: 'tutor', content: '接着来' }]));
     await notifier.loadMessages('s1');
     expect(notifier.state.historyError).toBeNull();
+  });
+});
+
+describe('ChatNotifier delivery', () => {
+  const idOf = (frame: string) => (JSON.parse(frame) as { payload: { client_id: string } }).payload.client_id;
+  const contentOf = (frame: string) =>
+    (JSON.parse(frame) as { payload: { content: string } }).payload.content;
+  const shown = (notifier: ChatNotifier) =>
+    notifier.state.messagesOf('s1').map((m) => [m.content, m.seq, m.delivery, m.failure]);
+
+  async function connected() {
+    vi.useFakeTimers();
+    const harness = withFakeSockets();
+    await harness.notifier.connectWebSocket('s1');
+    return harness;
+  }
+
+  it('an input is sending until its ack and sent at its seq after; tutor replies take their place by seq', async () => {
+    const { notifier, last } = await connected();
+    notifier.sendMessage('先移项');
+    notifier.sendMessage('再合并');
+    const [a, b] = last().sent.map(idOf);
+    expect(shown(notifier)).toEqual([
+      ['先移项', null, 'sending', null],
+      ['再合并', null, 'sending', null],
+    ]);
+    last().receive({ type: 'ack', payload: { client_id: a, seq: 3 } });
+    last().receive({ type: 'message', payload: { content: '很好', seq: 4 } });
+    // The same ack again (a resend answered twice) and the same reply again change nothing.
+    last().receive({ type: 'ack', payload: { client_id: a, seq: 3 } });
+    last().receive({ type: 'message', payload: { content: '很好', seq: 4 } });
+    expect(shown(notifier)).toEqual([
+      ['先移项', 3, 'sent', null],
+      ['很好', 4, null, null],
+      ['再合并', null, 'sending', null],
+    ]);
+    last().receive({ type: 'ack', payload: { client_id: b, seq: 5 } });
+    expect(shown(notifier).map((m) => m[2])).toEqual(['sent', null, 'sent']);
+  });
+
+  it('sends what is unacknowledged again after each reconnection, marks it 未送达 after 20 s, and resends on request', async () => {
+    const { notifier, sockets, last } = await connected();
+    notifier.sendMessage('一');
+    last().end();
+    notifier.sendMessage('二');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets).toHaveLength(2);
+    const again = last().sent;
+    expect(again.map(contentOf)).toEqual(['一', '二']);
+    expect(idOf(again[0]!)).toBe(idOf(sockets[0]!.sent[0]!));
+
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(shown(notifier).map((m) => m[2])).toEqual(['failed', 'failed']);
+    last().receive({ type: 'ack', payload: { client_id: idOf(again[1]!), seq: 2 } });
+    // A late ack still counts: the message is stored, whatever was shown meanwhile.
+    expect(shown(notifier)).toEqual([
+      ['二', 2, 'sent', null],
+      ['一', null, 'failed', null],
+    ]);
+    expect(notifier.resend(idOf(again[0]!))).toBe(true);
+    expect(last().sent.slice(2)).toEqual([again[0]]);
+    expect(shown(notifier)[1]).toEqual(['一', null, 'sending', null]);
+  });
+
+  it('marks a refused input with the service’s reason and leaves it out of later sends until the resend', async () => {
+    const { notifier, sockets, last } = await connected();
+    notifier.sendMessage('太快了');
+    const id = idOf(last().sent[0]!);
+    last().receive({ type: 'error', payload: { message: '消息发送过于频繁，请 3 秒后再试', client_id: id } });
+    expect(shown(notifier)).toEqual([['太快了', null, 'failed', '消息发送过于频繁，请 3 秒后再试']]);
+    last().end();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets).toHaveLength(2);
+    expect(last().sent).toEqual([]);
+    notifier.resend(id);
+    expect(last().sent.map(idOf)).toEqual([id]);
+  });
+
+  it('after the reconnections give up, what is on its way and what is typed next is 未送达; a resend connects again', async () => {
+    const { notifier, sockets, last } = await connected();
+    notifier.sendMessage('一');
+    notifier._reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
+    last().fail();
+    expect(notifier.sendMessage('二')).toBe(true);
+    expect(shown(notifier).map((m) => m[2])).toEqual(['failed', 'failed']);
+    notifier.resend(idOf(sockets[0]!.sent[0]!));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets).toHaveLength(2);
+    // An overdue input resent keeps its place: everything goes in the order typed.
+    expect(last().sent.map(contentOf)).toEqual(['一', '二']);
+  });
+
+  it('closes a line that stays silent after a write, reconnects, and merges the history after the last seq once', async () => {
+    const { notifier, sockets, last } = await connected();
+    last().receive({ type: 'message', payload: { content: '开始吧', seq: 1 } });
+    notifier.sendMessage('x=2');
+    const id = idOf(last().sent[0]!);
+    session.fetch.respond((request) =>
+      request.url.includes('after_seq=1')
+        ? jsonResponse(200, [
+            { role: 'student', content: 'x=2', seq: 2, client_id: id },
+            { role: 'tutor', content: '对了', seq: 3 },
+          ])
+        : jsonResponse(404, { detail: '无' }),
+    );
+    await vi.advanceTimersByTimeAsync(REPLY_SILENCE_MS - 1);
+    expect(sockets[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets[0]!.closed).toBe(true);
+    expect(notifier.state.error).toBe(RECONNECTING_TEXT);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sockets).toHaveLength(2);
+    await vi.waitFor(() => expect(shown(notifier).map((m) => m[0])).toEqual(['开始吧', 'x=2', '对了']));
+    // The reply that came over the old line and the history agree: still one of each.
+    last().receive({ type: 'message', payload: { content: '对了', seq: 3 } });
+    last().receive({ type: 'ack', payload: { client_id: id, seq: 2 } });
+    expect(shown(notifier)).toEqual([
+      ['开始吧', 1, null, null],
+      ['x=2', 2, 'sent', null],
+      ['对了', 3, null, null],
+    ]);
+  });
+
+  it('a line without any frame for two ping intervals is dead too, even with nothing to send', async () => {
+    const { sockets } = await connected();
+    await vi.advanceTimersByTimeAsync(DEAD_LINE_MS - 1);
+    expect(sockets[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets[0]!.closed).toBe(true);
+  });
+
+  it('keeps the outbox across a restart of the app and sends it on the next connection', async () => {
+    const { notifier, last } = await connected();
+    notifier.sendMessage('重启前');
+    const id = idOf(last().sent[0]!);
+    notifier.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const { notifier: restarted, last: next } = withFakeSockets();
+    session.fetch.respond(() => jsonResponse(200, [{ role: 'tutor', content: '你好', seq: 1 }]));
+    await restarted.loadMessages('s1');
+    expect(shown(restarted)).toEqual([
+      ['你好', 1, null, null],
+      ['重启前', null, 'sending', null],
+    ]);
+    await restarted.connectWebSocket('s1');
+    expect(next().sent.map(idOf)).toEqual([id]);
   });
 });

@@ -7,16 +7,24 @@
  */
 import {
   CHAT_CLOSE_CODES,
+  CHAT_PING_INTERVAL_MS,
   SWITCH_APPROACH_TEXT,
   type ClientFrame,
   type SolvedAckPayload,
   type ValidationResultPayload,
 } from '@quenlo/protocol';
-import { ChatMessage, ChatValidationMode, parseServerFrame, type ValidationKind } from '@/models/chat';
+import {
+  ChatMessage,
+  ChatValidationMode,
+  Delivery,
+  parseServerFrame,
+  type ValidationKind,
+} from '@/models/chat';
 import { connectChatSocket, type SocketHandle } from '@/services/chatSocket';
 import { ApiClient, SESSION_EXPIRED_MESSAGE } from '@/services/apiClient';
 import { AuthService } from '@/services/authService';
 import { SessionService } from '@/services/sessionService';
+import { ChatOutbox, isHeld, newClientId, type OutboxEntry } from './chatOutbox';
 import { defineProvider, Notifier } from './container';
 
 export const NOT_AUTHENTICATED_TEXT = 'Not authenticated';
@@ -25,6 +33,14 @@ export const CONNECTION_FAILED_TEXT = '连接失败，请检查网络后重试';
 
 /** Reconnections in a row without a frame in between; the waits are 4, 8, 16, 32 and 64 s. */
 export const MAX_RECONNECT_ATTEMPTS = 5;
+
+/** No frame at all for this long means the line is dead, although the socket looks open. */
+export const DEAD_LINE_MS = 2 * CHAT_PING_INTERVAL_MS;
+/**
+ * Input written and not a single frame back for this long means the same: the service acknowledges
+ * an input as soon as it is stored, and answers each input within its turn budget.
+ */
+export const REPLY_SILENCE_MS = 8_000;
 
 /** The wait before reconnection `attempt` (1-based): 2^(attempt + 1) seconds. */
 export function reconnectDelayMs(attempt: number): number {
@@ -163,6 +179,25 @@ export interface ChatNotifierOptions {
   connect?: (url: string) => SocketHandle;
   /** Starts a one-shot timer and returns its cancel; setTimeout by default. */
   schedule?: (delayMs: number, run: () => void) => () => void;
+  /** The timers of delivery (acks due, a dead line); setTimeout by default. */
+  deliveryTimer?: (delayMs: number, run: () => void) => () => void;
+  /** The pupil's unacknowledged input; one kept on the device by default. */
+  outbox?: ChatOutbox;
+  now?: () => number;
+}
+
+/** The frame with its client id in the payload. */
+function withClientId(frame: ClientFrame, clientId: string): ClientFrame {
+  switch (frame.type) {
+    case 'message':
+    case 'handwriting':
+    case 'validation_answer':
+      return { ...frame, payload: { ...frame.payload, client_id: clientId } } as ClientFrame;
+    case 'switch_approach':
+      return { type: 'switch_approach', payload: { client_id: clientId } };
+    default:
+      return frame;
+  }
 }
 
 function scheduleWithTimeout(delayMs: number, run: () => void): () => void {
@@ -173,6 +208,15 @@ function scheduleWithTimeout(delayMs: number, run: () => void): () => void {
 export class ChatNotifier extends Notifier<ChatState> {
   readonly #connect: (url: string) => SocketHandle;
   readonly #schedule: (delayMs: number, run: () => void) => () => void;
+  readonly #timer: (delayMs: number, run: () => void) => () => void;
+  readonly #now: () => number;
+  readonly #outbox: ChatOutbox;
+  #ackTimer: (() => void) | null = null;
+  #watchdog: (() => void) | null = null;
+  // The line's session, when a frame last came, and since when written input has had no frame back.
+  #lineSessionId: string | null = null;
+  #lastHeardAt = 0;
+  #awaitingSince: number | null = null;
 
   _reconnectTimer: (() => void) | null = null;
   _subscription: (() => void) | null = null;
@@ -187,6 +231,10 @@ export class ChatNotifier extends Notifier<ChatState> {
     super(ChatState.empty);
     this.#connect = options.connect ?? connectChatSocket;
     this.#schedule = options.schedule ?? scheduleWithTimeout;
+    this.#timer = options.deliveryTimer ?? scheduleWithTimeout;
+    this.#now = options.now ?? Date.now;
+    this.#outbox = options.outbox ?? new ChatOutbox();
+    void this.#outbox.restore();
   }
 
   /** React's name for the current state. */
@@ -217,11 +265,18 @@ export class ChatNotifier extends Notifier<ChatState> {
     });
   }
 
-  /** Replaces the session's history with the server's; a failure sets the error texts only. */
+  /**
+   * Replaces the session's history with the server's, followed by the pupil's input still on its way;
+   * a failure sets the error texts only.
+   */
   async loadMessages(sessionId: string): Promise<void> {
     try {
-      const list = await SessionService.messages(sessionId);
-      this.#publish({ messages: withList(this.state.messages, sessionId, list), historyError: null });
+      const [list] = await Promise.all([SessionService.messages(sessionId), this.#outbox.restore()]);
+      if (this._disposed) return;
+      this.#publish({
+        messages: withList(this.state.messages, sessionId, this.#withPending(sessionId, list)),
+        historyError: null,
+      });
     } catch (e) {
       const text = String(e);
       this.#publish({ error: text, historyError: { sessionId, text } });
@@ -236,7 +291,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     this.state.wsChannel?.close();
 
     // Read at every attempt, so a reconnection uses the newest token.
-    const token = await AuthService.accessToken();
+    const [token] = await Promise.all([AuthService.accessToken(), this.#outbox.restore()]);
     if (generation !== this.#connectGeneration || this._disposed) return;
     if (!token) {
       this.#publish({ error: NOT_AUTHENTICATED_TEXT });
@@ -254,6 +309,13 @@ export class ChatNotifier extends Notifier<ChatState> {
       socket.on('end', (code) => this.#onEnd(sessionId, code)),
     ];
     this._subscription = () => offs.forEach((off) => off());
+
+    this.#lineSessionId = sessionId;
+    this.#lastHeardAt = this.#now();
+    this.#awaitingSince = null;
+    // Everything not yet acknowledged goes again, in the order typed; the service stores each once.
+    for (const entry of this.#outbox.of(sessionId)) if (!isHeld(entry)) this.#write(entry.frame);
+    this.#armWatchdog();
   }
 
   /** Closes the socket from our side; the state keeps the closed handle and its session. */
@@ -263,6 +325,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     this._connected = false;
     this.#cancelReconnectTimer();
     this.#cancelSubscription();
+    this.#cancelWatchdog();
     this.state.wsChannel?.close();
     this.#stopAwaiting();
   }
@@ -274,14 +337,17 @@ export class ChatNotifier extends Notifier<ChatState> {
 
   override dispose(): void {
     this.disconnectWebSocket();
+    this.#ackTimer?.();
+    this.#ackTimer = null;
     super.dispose();
   }
 
   #onError(sessionId: string): void {
     this._connected = false;
+    this.#cancelWatchdog();
     if (this._manualClose) return;
     if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
-      this.#publish({ error: CONNECTION_FAILED_TEXT });
+      this.#publish({ error: CONNECTION_FAILED_TEXT, messages: this.#failSending(sessionId) });
       return;
     }
     this.#publish({ error: RECONNECTING_TEXT });
@@ -290,10 +356,11 @@ export class ChatNotifier extends Notifier<ChatState> {
 
   #onEnd(sessionId: string, code: number): void {
     this._connected = false;
+    this.#cancelWatchdog();
     if (this._manualClose) return;
     this.#stopAwaiting();
     if (this._reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
-      this.#publish({ error: CONNECTION_FAILED_TEXT });
+      this.#publish({ error: CONNECTION_FAILED_TEXT, messages: this.#failSending(sessionId) });
       return;
     }
     if (code === CHAT_CLOSE_CODES.unauthorized) void this.#renewAndReconnect(sessionId);
@@ -311,14 +378,13 @@ export class ChatNotifier extends Notifier<ChatState> {
     this._reconnectTimer = cancel;
   }
 
-  // The token may have expired while the socket was down. A refresh that fails here may only mean
-  // that the network is still gone, so the stored token is tried anyway: a service that refuses it
-  // says so with 4401, and that path decides on the session.
+  // The stored token is tried as it is: one that expired while the socket was down is refused with
+  // 4401, and that path refreshes it. Refreshing before every reconnection instead made a flaky
+  // network rotate the refresh token again and again, and a rotation whose answer was lost on the
+  // way made the next one look like a stolen token's reuse, which ends the login.
   async #reconnect(sessionId: string): Promise<void> {
-    const generation = this.#connectGeneration;
-    await AuthService.refreshAccessToken();
-    if (generation !== this.#connectGeneration || this._disposed) return;
     await this.connectWebSocket(sessionId);
+    await this.#catchUp(sessionId);
   }
 
   /** The service refused the token: refresh and connect at once, or end the session. */
@@ -335,6 +401,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       return;
     }
     await this.connectWebSocket(sessionId);
+    await this.#catchUp(sessionId);
   }
 
   #cancelReconnectTimer(): void {
@@ -351,17 +418,26 @@ export class ChatNotifier extends Notifier<ChatState> {
   handleServerFrame(sessionId: string, raw: unknown): void {
     // Any frame at all proves the line works again.
     this._reconnectAttempts = 0;
+    this.#heard();
     const frame = parseServerFrame(raw, sessionId);
     if (!frame) return;
     switch (frame.type) {
       case 'message': {
         const message = ChatMessage.fromTutorPayload(frame.payload);
+        const list = this.state.messagesOf(sessionId);
         this.#publish({
-          messages: withAppended(this.state.messages, sessionId, message),
+          messages: withList(
+            this.state.messages,
+            sessionId,
+            message.seq === null ? Object.freeze([...list, message]) : placeBySeq(list, message),
+          ),
           awaitingReply: this.state.awaitingReply === sessionId ? null : undefined,
         });
         return;
       }
+      case 'ack':
+        this.#acknowledged(sessionId, frame.payload.client_id, frame.payload.seq);
+        return;
       case 'solved_ack':
         this.#publish({ solvedResult: frame.payload });
         return;
@@ -372,9 +448,15 @@ export class ChatNotifier extends Notifier<ChatState> {
           validationMode: frame.payload.outcome === 'assisted' ? ChatValidationMode.assisted : undefined,
         });
         return;
-      case 'error':
-        this.#publish({ error: frame.payload.message });
+      case 'error': {
+        const clientId = frame.payload.client_id;
+        const refused =
+          clientId === undefined
+            ? []
+            : this.#outbox.fail((e) => e.clientId === clientId, frame.payload.message);
+        this.#publish({ error: frame.payload.message, messages: this.#marked(refused) });
         return;
+      }
       case 'ping':
         this.state.wsChannel?.send(PONG_FRAME);
         return;
@@ -406,16 +488,210 @@ export class ChatNotifier extends Notifier<ChatState> {
     return this.#sendWithEcho(text, { type: 'validation_answer', payload: { content: text } });
   }
 
-  #sendWithEcho(echo: string, frame: ClientFrame): boolean {
+  /**
+   * Queues the pupil's input with its echo: written at once when the line is up, else after the next
+   * connection. False (nothing kept) only when no chat is open.
+   */
+  #sendWithEcho(echo: string, text: ClientFrame): boolean {
     const { wsChannel: socket, activeSessionId: sessionId } = this.state;
-    if (!socket || !this._connected || sessionId === null) return false;
+    if (!socket || this._manualClose || sessionId === null) return false;
+    const clientId = newClientId();
+    const frame = withClientId(text, clientId);
+    this.#outbox.add({ sessionId, clientId, frame, echo });
+    const messages = withAppended(this.state.messages, sessionId, ChatMessage.student(echo, clientId));
+    // With the reconnections used up no line will come by itself: the pupil resends by hand.
+    const stranded = this.connectionStatus === 'failed';
     this.#publish({
-      messages: withAppended(this.state.messages, sessionId, ChatMessage.student(echo)),
-      awaitingReply: sessionId,
+      messages: stranded ? this.#failSending(sessionId, messages) : messages,
+      // The tutor is thinking only about input that went out; queued input waits for the line.
+      awaitingReply: this._connected ? sessionId : undefined,
     });
-    socket.send(clientFrameText(frame));
+    if (this._connected) this.#write(frame);
+    this.#armAckTimer();
     return true;
   }
+
+  // ---- delivery ----
+
+  /**
+   * Sends a pupil's input again that was not delivered: a refused one moves after the input still on
+   * its way, an overdue one keeps its place. When no line is up or coming, it starts one.
+   */
+  resend(clientId: string): boolean {
+    const held = this.#outbox.get(clientId);
+    const moves = held !== undefined && isHeld(held);
+    const entry = this.#outbox.resend(clientId);
+    if (!entry) return false;
+    const echo = ChatMessage.student(entry.echo, clientId);
+    const list = this.state.messagesOf(entry.sessionId);
+    const next = moves
+      ? [...list.filter((m) => m.clientId !== clientId), echo]
+      : list.map((m) => (m.clientId === clientId ? echo : m));
+    this.#publish({ messages: withList(this.state.messages, entry.sessionId, Object.freeze(next)) });
+    this.#armAckTimer();
+    if (this.state.activeSessionId !== entry.sessionId || this._manualClose) return true;
+    if (this._connected) this.#write(entry.frame);
+    else if (!this._reconnectTimer) {
+      this._reconnectAttempts = 0;
+      void this.connectWebSocket(entry.sessionId);
+    }
+    return true;
+  }
+
+  #write(frame: ClientFrame): void {
+    this.state.wsChannel?.send(clientFrameText(frame));
+    if (this.#awaitingSince === null) {
+      this.#awaitingSince = this.#now();
+      this.#armWatchdog();
+    }
+  }
+
+  #heard(): void {
+    this.#lastHeardAt = this.#now();
+    this.#awaitingSince = null;
+    if (this._connected) this.#armWatchdog();
+  }
+
+  #acknowledged(sessionId: string, clientId: string, seq: number): void {
+    const entry = this.#outbox.remove(clientId);
+    const list = this.state.messagesOf(sessionId);
+    const mine = list.find((m) => m.clientId === clientId);
+    const echo = mine ?? (entry ? ChatMessage.student(entry.echo, clientId) : null);
+    if (!echo) return;
+    const sent = echo.with({ seq, delivery: Delivery.sent, failure: null });
+    const rest = list.filter((m) => m !== mine);
+    this.#publish({ messages: withList(this.state.messages, sessionId, placeBySeq(rest, sent)) });
+    this.#armAckTimer();
+  }
+
+  /** The history's list with the session's input still on its way after it; what it holds is acknowledged. */
+  #withPending(sessionId: string, list: readonly ChatMessage[]): readonly ChatMessage[] {
+    const stored = new Set(list.map((m) => m.clientId).filter((id) => id !== null));
+    const pending: ChatMessage[] = [];
+    for (const entry of this.#outbox.of(sessionId)) {
+      if (stored.has(entry.clientId)) this.#outbox.remove(entry.clientId);
+      else pending.push(pendingEcho(entry));
+    }
+    return pending.length === 0 ? list : Object.freeze([...list, ...pending]);
+  }
+
+  /** What a line that was cut off may have missed: the history after the last seq held, merged in. */
+  async #catchUp(sessionId: string): Promise<void> {
+    const held = this.state.messagesOf(sessionId);
+    const after = held.reduce((max, m) => (m.seq !== null && m.seq > max ? m.seq : max), 0);
+    let items: readonly ChatMessage[];
+    try {
+      items = await SessionService.messagesAfter(sessionId, after);
+    } catch {
+      // The line is still poor; the next reconnection asks again.
+      return;
+    }
+    if (this._disposed) return;
+    let list = this.state.messagesOf(sessionId);
+    const before = list;
+    for (const item of items) {
+      if (item.seq === null) continue;
+      const mine = item.clientId === null ? undefined : list.find((m) => m.clientId === item.clientId);
+      if (mine) {
+        this.#outbox.remove(item.clientId!);
+        list = placeBySeq(
+          list.filter((m) => m !== mine),
+          mine.with({ seq: item.seq, delivery: Delivery.sent, failure: null }),
+        );
+      } else if (!list.some((m) => m.seq === item.seq)) list = placeBySeq(list, item);
+    }
+    if (list !== before) this.#publish({ messages: withList(this.state.messages, sessionId, list) });
+    this.#armAckTimer();
+  }
+
+  /** The message map with the bubbles of these entries marked as their entries stand. */
+  #marked(entries: readonly OutboxEntry[], messages: Messages = this.state.messages): Messages {
+    let next = messages;
+    for (const entry of entries) {
+      const list = next.get(entry.sessionId) ?? [];
+      if (!list.some((m) => m.clientId === entry.clientId)) continue;
+      next = withList(
+        next,
+        entry.sessionId,
+        Object.freeze(list.map((m) => (m.clientId === entry.clientId ? pendingEcho(entry) : m))),
+      );
+    }
+    return next;
+  }
+
+  /** Marks the session's input on its way as not delivered; answers the message map. */
+  #failSending(sessionId: string, messages: Messages = this.state.messages): Messages {
+    const failed = this.#outbox.fail((e) => e.sessionId === sessionId && e.status === 'sending');
+    this.#armAckTimer();
+    return this.#marked(failed, messages);
+  }
+
+  #armAckTimer(): void {
+    this.#ackTimer?.();
+    this.#ackTimer = null;
+    const due = this.#outbox.nextDeadline();
+    if (due === null || this._disposed) return;
+    this.#ackTimer = this.#timer(Math.max(0, due - this.#now()), () => {
+      this.#ackTimer = null;
+      const overdue = this.#outbox.fail(this.#outbox.overdue(this.#now()));
+      if (overdue.length > 0) this.#publish({ messages: this.#marked(overdue) });
+      this.#armAckTimer();
+    });
+  }
+
+  #armWatchdog(): void {
+    this.#cancelWatchdog();
+    if (!this._connected) return;
+    let due = this.#lastHeardAt + DEAD_LINE_MS;
+    if (this.#awaitingSince !== null) due = Math.min(due, this.#awaitingSince + REPLY_SILENCE_MS);
+    this.#watchdog = this.#timer(Math.max(0, due - this.#now()), () => {
+      this.#watchdog = null;
+      this.#lineIsDead();
+    });
+  }
+
+  #cancelWatchdog(): void {
+    this.#watchdog?.();
+    this.#watchdog = null;
+  }
+
+  // A socket whose path died without a FIN or RST still looks open: close it ourselves and go on as
+  // after a broken line (the reconnecting text, a reconnection, then the history after the last seq held).
+  #lineIsDead(): void {
+    const sessionId = this.#lineSessionId;
+    if (!this._connected || sessionId === null) return;
+    this.#cancelSubscription();
+    this.state.wsChannel?.close();
+    this.#onError(sessionId);
+  }
+}
+
+/** The bubble of an outbox entry. */
+function pendingEcho(entry: OutboxEntry): ChatMessage {
+  return new ChatMessage({
+    role: 'student',
+    content: entry.echo,
+    clientId: entry.clientId,
+    delivery: entry.status === 'failed' ? Delivery.failed : Delivery.sending,
+    failure: entry.reason,
+  });
+}
+
+/**
+ * The list with a stored message at its place by seq: after what came before it, before later
+ * messages and before the pupil's input still on its way. A copy of the same seq gives way to it.
+ */
+function placeBySeq(list: readonly ChatMessage[], message: ChatMessage): readonly ChatMessage[] {
+  const seq = message.seq;
+  if (seq === null) return Object.freeze([...list, message]);
+  const rest = list.filter((m) => m.seq !== seq);
+  let at = rest.length;
+  while (at > 0) {
+    const m = rest[at - 1]!;
+    if (m.isPending || (m.seq !== null && m.seq > seq)) at--;
+    else break;
+  }
+  return Object.freeze([...rest.slice(0, at), message, ...rest.slice(at)]);
 }
 
 function withList(messages: Messages, sessionId: string, list: readonly ChatMessage[]): Messages {

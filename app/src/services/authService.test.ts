@@ -139,7 +139,7 @@ describe('stored session', () => {
     else await expect(AuthService.userId()).resolves.toBe(expected);
   });
 
-  it('logout ends the login on the service, then deletes the three session keys in order', async () => {
+  it('logout ends the login on the service, then deletes the session keys in order and the unsent chat input', async () => {
     fetch.queue(jsonResponse(200, { ok: true }));
     storage.log.length = 0;
     await AuthService.logout();
@@ -156,6 +156,7 @@ describe('stored session', () => {
       'remove:access_token',
       'remove:refresh_token',
       'remove:user_data',
+      'remove:chat_outbox_v1',
     ]);
     expect(stored()).toEqual(FLAGS);
   });

@@ -142,6 +142,8 @@ export class AuthService {
   static async logout(): Promise<void> {
     await revokeRemoteSession(await AuthService.refreshToken());
     await AuthService._deleteSessionKeys();
+    // What the pupil had not got delivered goes with the login, not to whoever signs in next.
+    await StorageService.delete(STORAGE_KEYS.chatOutbox);
   }
 
   /** Deletes the session keys one after another; the first-run flags stay. */

@@ -31,6 +31,15 @@ export class SessionService {
     return Object.freeze(body.map((item) => ChatMessage.fromJson(item)));
   }
 
+  /** The messages after seq `afterSeq`, oldest first: what a chat that was cut off has missed. */
+  static async messagesAfter(id: string, afterSeq: number): Promise<readonly ChatMessage[]> {
+    const body = await ApiClient.get(
+      `${path(id)}/messages?after_seq=${afterSeq}&limit=${SESSION_HISTORY_LIMIT}`,
+    );
+    if (!Array.isArray(body)) throw new FormatError();
+    return Object.freeze(body.map((item) => ChatMessage.fromJson(item)));
+  }
+
   /** One page (from 1) of the pupil's sessions, newest first. */
   static async list(page: number): Promise<ArchivedSession[]> {
     return archivePageOf(await ApiClient.get(`/api/v1/sessions?page=${page}`), false);

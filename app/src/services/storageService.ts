@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   userData: 'user_data',
   privacyConsent: 'privacy_consent_v2',
   onboardingSeen: 'onboarding_seen_v1',
+  /** The pupil's chat input not yet acknowledged by the service, kept across a restart of the app. */
+  chatOutbox: 'chat_outbox_v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

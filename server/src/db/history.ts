@@ -14,7 +14,7 @@ export function recentMessages(
   return db
     .prepare<[string, number | null, number | null, number], MessageRow>(
       `SELECT * FROM (
-         SELECT seq, role, kind, content, hint_level, verified, created_at FROM tutoring_messages
+         SELECT seq, role, client_id, kind, content, hint_level, verified, created_at FROM tutoring_messages
           WHERE session_id = ? AND (? IS NULL OR seq < ?)
           ORDER BY seq DESC LIMIT ?)
         ORDER BY seq`,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { CONTENT_MIGRATION, CONTENT_RELATIONS_MIGRATION } from './content/schema';
-import { TUTORING_MIGRATION } from './tutoring/schema';
+import { CLIENT_ID_MIGRATION, TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
 import { FAMILY_MIGRATION } from '../family/schema';
 import { PROGRESS_MIGRATION } from '../progress/schema';
@@ -81,6 +81,7 @@ export const MIGRATIONS: readonly string[] = [
   PROGRESS_MIGRATION,
   SEARCH_MIGRATION,
   CONTENT_VERSION_MIGRATION,
+  CLIENT_ID_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -24,6 +24,7 @@ import {
   getValidation,
   isoChina,
   listMessages,
+  messagesAfter,
   listSessions,
   messageCount,
   ownedSession,
@@ -130,7 +131,8 @@ function pageQuery(query: Record<string, unknown>): { page: number; pageSize: nu
 
 /**
  * The whole history, or with "limit" its last messages (before seq "before_seq" when given), so that
- * a long conversation opens at its end and older pages can follow.
+ * a long conversation opens at its end and older pages can follow; with "after_seq" the first
+ * messages after that seq, for a client catching up after a reconnection.
  */
 function historyOf(db: Db, sessionId: string, query: Record<string, unknown>) {
   const read = (key: string, max: number): number | null => {
@@ -143,6 +145,12 @@ function historyOf(db: Db, sessionId: string, query: Record<string, unknown>) {
   };
   const limit = read('limit', SESSION_HISTORY_LIMIT);
   const before = read('before_seq', 1_000_000_000);
+  // 0 is a valid "after": a client that holds nothing yet.
+  const after = query.after_seq === '0' ? 0 : read('after_seq', 1_000_000_000);
+  if (after !== null) {
+    if (before !== null) throw unprocessable(DETAIL_SESSIONS.invalidPage);
+    return messagesAfter(db, sessionId, after, limit ?? SESSION_HISTORY_LIMIT);
+  }
   if (limit === null && before === null) return listMessages(db, sessionId);
   return recentMessages(db, sessionId, limit ?? SESSION_HISTORY_LIMIT, before);
 }
@@ -244,6 +252,7 @@ export const sessionRoutes: RouteModule = (app, { db, config, admission }) => {
           seq: message.seq,
           created_at: isoChina(message.created_at),
         };
+        if (message.client_id !== null) wire.client_id = message.client_id;
         if (message.hint_level !== null) wire.hint_level = message.hint_level;
         if (message.verified !== null) wire.verified_by_sympy = message.verified === 1;
         return wire;

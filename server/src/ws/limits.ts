@@ -32,8 +32,11 @@ interface Entry {
 
 /** Gate of one admitted socket: call `allow()` first thing for every incoming frame. */
 export interface FrameGate {
-  /** False when the frame must be dropped unread (its error frame, if due, is already sent). */
-  allow(): boolean;
+  /**
+   * False when the frame must be dropped unread (its error frame, if due, is already sent).
+   * `clientIdOf` reads the frame's client id, only when it is refused.
+   */
+  allow(clientIdOf?: () => string | undefined): boolean;
 }
 
 // A close reason is at most 123 bytes of UTF-8; every text above fits.
@@ -96,7 +99,7 @@ export class SocketRegistry {
     const bucket = new TokenBucket(this.limits.framesPerSocket, this.limits.now);
     let refused = 0;
     return {
-      allow: () => {
+      allow: (clientIdOf) => {
         entry.lastHeard = this.limits.now();
         const verdict = bucket.take();
         if (verdict.ok) {
@@ -104,10 +107,16 @@ export class SocketRegistry {
           return true;
         }
         refused++;
-        // One error frame per run of refused frames, so that a flood is not answered frame for frame.
-        if (refused === 1) {
+        // One error frame per run of refused frames, so that a flood is not answered frame for frame;
+        // but a pupil's input is named each time, so that their app marks exactly what was not taken.
+        const clientId = refused < MAX_REFUSED_FRAMES ? clientIdOf?.() : undefined;
+        if (refused === 1 || clientId !== undefined) {
           const seconds = Math.max(1, Math.ceil(verdict.retryAfterSeconds));
-          send(socket, { type: 'error', payload: { message: SOCKET_LIMIT_TEXT.tooManyFrames(seconds) } });
+          const message = SOCKET_LIMIT_TEXT.tooManyFrames(seconds);
+          send(socket, {
+            type: 'error',
+            payload: clientId === undefined ? { message } : { message, client_id: clientId },
+          });
         } else if (refused === MAX_REFUSED_FRAMES) {
           close(socket, CHAT_CLOSE_CODES.tooManyRequests, SOCKET_LIMIT_TEXT.flood);
         }

@@ -141,6 +141,12 @@ afterEach(() => {
   tearDownSession();
 });
 
+/** The frames written, without the client ids the store gives every input. */
+const framesOf = (socket: FakeSocket) =>
+  socket.sent.map((f) =>
+    f.replace(/,"client_id":"[^"]+"/, '').replace(/,"payload":\{"client_id":"[^"]+"\}/, ''),
+  );
+
 describe('ChatDetailScreen opening', () => {
   it('configures, loads details and history, connects, and sends a new problem once', async () => {
     backend.details = {
@@ -156,7 +162,9 @@ describe('ChatDetailScreen opening', () => {
       `/api/v1/sessions/${SESSION}/messages?limit=500`,
     ]);
     await waitFor(() =>
-      expect(socket.sent).toEqual(['{"type":"handwriting","payload":{"latex":"车速多少？","confidence":0}}']),
+      expect(framesOf(socket)).toEqual([
+        '{"type":"handwriting","payload":{"latex":"车速多少？","confidence":0}}',
+      ]),
     );
 
     const panel = screen.getByTestId('problem-panel');
@@ -169,8 +177,9 @@ describe('ChatDetailScreen opening', () => {
     view.unmount();
     expect(socket.closed).toBe(true);
 
-    // Re-opening the same conversation (the store kept the echo) sends nothing.
-    backend.history = [{ role: 'student', content: '车速多少？' }];
+    // Re-opening the same conversation, whose history holds the problem as stored, sends nothing.
+    const clientId = (JSON.parse(socket.sent[0]!) as { payload: { client_id: string } }).payload.client_id;
+    backend.history = [{ role: 'student', content: '车速多少？', seq: 1, client_id: clientId }];
     open({ title: '车速', initialProblem: '车速多少？' });
     await waitFor(() => expect(FakeSocket.opened).toHaveLength(2));
     await act(async () => undefined);
@@ -240,7 +249,7 @@ describe('ChatDetailScreen sending', () => {
     expect(field().value).toBe('');
     type('再代入');
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
-    expect(socket.sent).toEqual([
+    expect(framesOf(socket)).toEqual([
       '{"type":"message","payload":{"content":"先求导","content_type":"text"}}',
       '{"type":"message","payload":{"content":"再代入","content_type":"text"}}',
     ]);
@@ -265,39 +274,36 @@ describe('ChatDetailScreen sending', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('服务忙');
   });
 
-  it('keeps the text when the send fails and offers to retry', async () => {
+  it('queues a send while reconnecting instead of refusing it, and sends it once connected again', async () => {
     open();
     const socket = await connected();
     act(() => socket.end());
     type('我的思路');
     submit();
-    expect(field().value).toBe('我的思路');
-    expect(showSnackBar).toHaveBeenCalledWith('连接已断开，正在重连', {
-      action: { label: '重试', onPress: expect.any(Function) },
-    });
+    expect(field().value).toBe('');
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('bubble').map((b) => b.textContent)).toEqual(['我的思路']);
 
-    // Once the store is connected again, the retry sends what is still in the field.
     await act(() => container.read(chatProvider).connectWebSocket(SESSION));
-    const retry = vi.mocked(showSnackBar).mock.calls[0]![1]!.action!.onPress;
-    act(() => retry());
-    expect(FakeSocket.last!.sent).toEqual([
+    expect(framesOf(FakeSocket.last!)).toEqual([
       '{"type":"message","payload":{"content":"我的思路","content_type":"text"}}',
     ]);
-    expect(field().value).toBe('');
   });
 
-  it('asks for a hint and switches approach, warning when disconnected', async () => {
+  it('asks for a hint and switches approach, queued while the line is down', async () => {
     open();
     const socket = await connected();
     fireEvent.click(screen.getByRole('button', { name: '提示' }));
     fireEvent.click(screen.getByRole('button', { name: '换个思路' }));
-    expect(socket.sent).toEqual([
+    expect(framesOf(socket)).toEqual([
       '{"type":"message","payload":{"content":"我需要一点提示","content_type":"text"}}',
       '{"type":"switch_approach"}',
     ]);
     act(() => socket.fail());
     fireEvent.click(screen.getByRole('button', { name: '提示' }));
-    expect(showSnackBar).toHaveBeenCalledWith('连接已断开，正在重连，请稍后再发', { durationMs: 4000 });
+    expect(showSnackBar).not.toHaveBeenCalled();
+    await act(() => container.read(chatProvider).connectWebSocket(SESSION));
+    expect(framesOf(FakeSocket.last!)).toHaveLength(3);
   });
 
   it('shows connection texts in the amber strip and other errors in the red one', async () => {
@@ -320,7 +326,7 @@ describe('ChatDetailScreen solving', () => {
     const solved = screen.getByRole('button', { name: '我解出来了' });
     fireEvent.click(solved);
     expect(solved).toBeDisabled();
-    expect(socket.sent).toEqual(['{"type":"solved"}']);
+    expect(framesOf(socket)).toEqual(['{"type":"solved"}']);
 
     receive(socket, {
       type: 'solved_ack',
@@ -390,7 +396,7 @@ describe('ChatDetailScreen mastery validation', () => {
     submit();
     type('x = 4');
     fireEvent.click(screen.getByTestId('validation-submit-answer'));
-    expect(socket.sent).toEqual([
+    expect(framesOf(socket)).toEqual([
       '{"type":"validation_answer","payload":{"content":"x = 3"}}',
       '{"type":"validation_answer","payload":{"content":"x = 4"}}',
     ]);
@@ -407,7 +413,7 @@ describe('ChatDetailScreen mastery validation', () => {
     }
     type('我卡住了');
     submit();
-    expect(socket.sent).toEqual([
+    expect(framesOf(socket)).toEqual([
       '{"type":"message","payload":{"content":"我卡住了","content_type":"text"}}',
     ]);
     expect(CelebrationOverlay.show).not.toHaveBeenCalled();
@@ -481,7 +487,7 @@ describe('ChatDetailScreen photographs', () => {
     expect(pending).not.toBeNull();
 
     await act(async () => review(OcrReviewResult.send('x = 2')));
-    expect(socket.sent).toEqual(['{"type":"handwriting","payload":{"latex":"x = 2","confidence":0.9}}']);
+    expect(framesOf(socket)).toEqual(['{"type":"handwriting","payload":{"latex":"x = 2","confidence":0.9}}']);
     expect(document.querySelector('[data-image]')).toBeNull();
   });
 

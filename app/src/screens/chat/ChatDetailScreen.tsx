@@ -106,6 +106,7 @@ export function ChatDetailScreen({
   });
 
   const messages = chat.messagesOf(sessionId);
+  const resend = useCallback((clientId: string) => void _chatNotifier.resend(clientId), [_chatNotifier]);
   const mode = chat.validationMode;
   // An independent validation is a no-hint attempt: nothing may reach the tutor but the answer.
   const canAttach = mode !== ChatValidationMode.independent;
@@ -171,7 +172,7 @@ export function ChatDetailScreen({
               {footer}
             </div>
           ) : (
-            <ChatMessageList ref={listRef} messages={messages} footer={footer} />
+            <ChatMessageList ref={listRef} messages={messages} footer={footer} onResend={resend} />
           )}
           {errorShown !== null ? (
             <ErrorStrip

@@ -9,9 +9,10 @@ interface MessageRowProps {
   /** "msg_" + message count on the last row: each new last message enters once. */
   entranceKey: string | null;
   entered: Set<string>;
+  onResend?: (clientId: string) => void;
 }
 
-const MessageRow = memo(function MessageRow({ message, entranceKey, entered }: MessageRowProps) {
+const MessageRow = memo(function MessageRow({ message, entranceKey, entered, onResend }: MessageRowProps) {
   // Decided at mount: a row that keeps its place must not swap its wrapper (that would remount it).
   const [animate] = useState(() => entranceKey !== null && !entered.has(entranceKey));
   useEffect(() => {
@@ -23,6 +24,9 @@ const MessageRow = memo(function MessageRow({ message, entranceKey, entered }: M
       isPupil={message.isStudent}
       hintLevel={message.hintLevel}
       verified={message.verifiedBySympy}
+      delivery={message.delivery}
+      failure={message.failure}
+      onResend={onResend && message.clientId !== null ? () => onResend(message.clientId!) : undefined}
     />
   );
   return animate ? <FadeSlideIn index={0}>{bubble}</FadeSlideIn> : bubble;
@@ -33,13 +37,15 @@ export interface ChatMessageListProps {
   /** Shown after the last message (the photograph being recognised). */
   footer?: ReactNode;
   ref?: Ref<VirtualMessageListHandle>;
+  /** Sends a pupil's message that was not delivered again, by its client id. */
+  onResend?: (clientId: string) => void;
 }
 
 /**
  * The conversation as message bubbles in a windowed list; usable on its own (a benchmark can
  * mount it with hundreds of messages and append one).
  */
-export function ChatMessageList({ messages, footer, ref }: ChatMessageListProps) {
+export function ChatMessageList({ messages, footer, ref, onResend }: ChatMessageListProps) {
   const [entered] = useState(() => new Set<string>());
   const count = messages.length;
   const renderMessage = useCallback(
@@ -48,9 +54,10 @@ export function ChatMessageList({ messages, footer, ref }: ChatMessageListProps)
         message={message}
         entranceKey={index === count - 1 ? `msg_${count}` : null}
         entered={entered}
+        onResend={onResend}
       />
     ),
-    [count, entered],
+    [count, entered, onResend],
   );
   return (
     <VirtualMessageList

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { outsideReactAct } from '../../../test/helpers/ionicOverlays';
 import { blendOver, ChatBubble, contrastRatio, hintChipStyle } from './ChatBubble';
@@ -7,6 +8,24 @@ const DARK = 'rgb(22, 24, 42)';
 const chipOf = (c: HTMLElement) => c.querySelector<HTMLElement>('.q-chat-bubble-hint');
 
 describe('ChatBubble', () => {
+  it('tells the pupil where their message stands, and resends one that was not delivered', () => {
+    const onResend = vi.fn();
+    const { container, rerender } = render(<ChatBubble text="x=2" isPupil delivery="sending" />);
+    expect(container.firstElementChild).toHaveAttribute('data-delivery', 'sending');
+    expect(screen.getByText('发送中')).toBeInTheDocument();
+    rerender(<ChatBubble text="x=2" isPupil delivery="sent" />);
+    expect(screen.queryByText('发送中')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    rerender(<ChatBubble text="x=2" isPupil delivery="failed" onResend={onResend} />);
+    expect(screen.getByRole('status')).toHaveTextContent(/^未送达重发$/);
+    rerender(
+      <ChatBubble text="x=2" isPupil delivery="failed" failure="消息发送过于频繁" onResend={onResend} />,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('未送达：消息发送过于频繁');
+    fireEvent.click(screen.getByRole('button', { name: '重发：x=2' }));
+    expect(onResend).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [1, '回顾一下', 'rgba(187, 222, 251, 0.25)', DARK],
     [2, '往这个方向想', 'rgba(144, 202, 249, 0.25)', DARK],

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { Delivery } from '@/models/chat';
 import { palette, withOpacity } from '@/theme/palette';
 import { ProgressSpinner } from '../AppButton';
 import { Icon } from '../icons';
@@ -23,7 +24,15 @@ export interface ChatBubbleProps {
   recognizing?: boolean;
   /** What it is doing, beside the spinner ("正在上传"). */
   recognizingStatus?: string | null;
+  /** On the pupil's own messages: on its way, stored, or not delivered. */
+  delivery?: Delivery | null;
+  /** The service's reason for refusing it. */
+  failure?: string | null;
+  /** Sends a message that was not delivered again. */
+  onResend?: () => void;
 }
+
+export const DELIVERY_TEXT = { sending: '发送中', failed: '未送达', resend: '重发' } as const;
 
 export interface HintChipStyle {
   label: string;
@@ -99,11 +108,18 @@ export const ChatBubble = memo(function ChatBubble({
   recognizedText,
   recognizing = false,
   recognizingStatus = null,
+  delivery = null,
+  failure = null,
+  onResend,
 }: ChatBubbleProps) {
   const side = isPupil ? 'pupil' : 'tutor';
   const chip = hintChipStyle(hintLevel);
   return (
-    <div className={`q-chat-bubble q-chat-bubble--${side}`} data-side={side}>
+    <div
+      className={`q-chat-bubble q-chat-bubble--${side}`}
+      data-side={side}
+      data-delivery={delivery ?? undefined}
+    >
       <div className="q-chat-bubble-column">
         {imagePath ? (
           <button
@@ -146,6 +162,26 @@ export const ChatBubble = memo(function ChatBubble({
               </span>
             ) : null}
           </div>
+        ) : null}
+        {isPupil && delivery === 'sending' ? (
+          <span className="q-chat-bubble-delivery q-chat-bubble-delivery--sending">
+            {DELIVERY_TEXT.sending}
+          </span>
+        ) : null}
+        {isPupil && delivery === 'failed' ? (
+          <span className="q-chat-bubble-delivery q-chat-bubble-delivery--failed" role="status">
+            {failure ? `${DELIVERY_TEXT.failed}：${failure}` : DELIVERY_TEXT.failed}
+            {onResend ? (
+              <button
+                type="button"
+                className="q-chat-bubble-resend"
+                aria-label={`${DELIVERY_TEXT.resend}：${text}`}
+                onClick={onResend}
+              >
+                {DELIVERY_TEXT.resend}
+              </button>
+            ) : null}
+          </span>
         ) : null}
       </div>
     </div>

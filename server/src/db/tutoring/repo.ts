@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from '../index';
 
 const CHINA_OFFSET_MS = 8 * 3600_000;
@@ -121,6 +122,7 @@ export function deleteSession(db: Db, id: string): void {
 export interface MessageRow {
   seq: number;
   role: 'student' | 'tutor';
+  client_id: string | null;
   kind: string;
   content: string;
   hint_level: number | null;
@@ -136,9 +138,38 @@ export interface NewMessage {
   verified?: boolean;
 }
 
+interface PupilInput {
+  clientId: string;
+  seq: number | null;
+  onStored: (seq: number) => void;
+}
+
+// The tutor stores the pupil's words as part of its turn; the socket, which knows the frame's client
+// id, lends it to that store through here, so that the tutor needs to know nothing of delivery.
+const pupilInput = new AsyncLocalStorage<PupilInput>();
+
+/**
+ * Runs the handling of one pupil frame: the first pupil message it stores carries `clientId`, and
+ * `onStored` hears that message's seq as soon as it is written (before the tutor has replied).
+ */
+export function withPupilInput<T>(clientId: string, onStored: (seq: number) => void, work: () => T): T {
+  return pupilInput.run({ clientId, seq: null, onStored }, work);
+}
+
+/** The seq of the pupil message stored for this client id in the session, if any. */
+export function storedInputSeq(db: Db, sessionId: string, clientId: string): number | undefined {
+  return db
+    .prepare<[string, string], { seq: number }>(
+      'SELECT seq FROM tutoring_messages WHERE session_id = ? AND client_id = ?',
+    )
+    .get(sessionId, clientId)?.seq;
+}
+
 /** Appends a message with the next seq of its session and returns that seq. */
 export function appendMessage(db: Db, sessionId: string, message: NewMessage, now: number): number {
-  return db.transaction(() => {
+  const input = message.role === 'student' ? pupilInput.getStore() : undefined;
+  const clientId = input && input.seq === null ? input.clientId : null;
+  const seq = db.transaction(() => {
     const seq =
       (db
         .prepare<[string], { seq: number | null }>(
@@ -146,8 +177,9 @@ export function appendMessage(db: Db, sessionId: string, message: NewMessage, no
         )
         .get(sessionId)?.seq ?? 0) + 1;
     db.prepare(
-      `INSERT INTO tutoring_messages (session_id, seq, role, kind, content, hint_level, verified, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO tutoring_messages (session_id, seq, role, kind, content, hint_level, verified, created_at,
+         client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       sessionId,
       seq,
@@ -157,19 +189,35 @@ export function appendMessage(db: Db, sessionId: string, message: NewMessage, no
       message.hintLevel ?? null,
       message.verified === undefined ? null : message.verified ? 1 : 0,
       now,
+      clientId,
     );
     db.prepare('UPDATE tutoring_sessions SET updated_at = ? WHERE id = ?').run(now, sessionId);
     return seq;
   })();
+  if (input && clientId !== null) {
+    input.seq = seq;
+    input.onStored(seq);
+  }
+  return seq;
 }
 
 export function listMessages(db: Db, sessionId: string): MessageRow[] {
   return db
     .prepare<[string], MessageRow>(
-      `SELECT seq, role, kind, content, hint_level, verified, created_at FROM tutoring_messages
+      `SELECT seq, role, client_id, kind, content, hint_level, verified, created_at FROM tutoring_messages
         WHERE session_id = ? ORDER BY seq`,
     )
     .all(sessionId);
+}
+
+/** The first `limit` messages after seq `afterSeq`: what a client that reconnects has missed. */
+export function messagesAfter(db: Db, sessionId: string, afterSeq: number, limit: number): MessageRow[] {
+  return db
+    .prepare<[string, number, number], MessageRow>(
+      `SELECT seq, role, client_id, kind, content, hint_level, verified, created_at FROM tutoring_messages
+        WHERE session_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+    )
+    .all(sessionId, afterSeq, limit);
 }
 
 export function pupilText(db: Db, sessionId: string): string {

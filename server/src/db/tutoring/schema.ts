@@ -86,3 +86,13 @@ export const TUTORING_MIGRATION = `
   CREATE INDEX mistakes_by_student ON mistakes(student_id, updated_at);
   CREATE UNIQUE INDEX mistakes_one_per_problem ON mistakes(student_id, problem_id) WHERE problem_id IS NOT NULL;
 `;
+
+/**
+ * A pupil's input carries the client id its app made for it; a resend of the same input finds the
+ * stored message by it instead of storing a second one.
+ */
+export const CLIENT_ID_MIGRATION = `
+  ALTER TABLE tutoring_messages ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX tutoring_messages_by_client ON tutoring_messages(session_id, client_id)
+    WHERE client_id IS NOT NULL;
+`;
