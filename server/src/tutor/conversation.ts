@@ -17,6 +17,7 @@ import { GREETING, nodeGreeting } from './phrases';
 import { TutorTimeout, type TutorPool } from './pool';
 import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
 import type { TurnOutput } from './turn';
+import { GroupCommit } from '../db/groupCommit';
 import type { ValidationService } from './validations';
 
 /** A pupil's first words in a session without a problem: is it the problem, or small talk? */
@@ -41,13 +42,17 @@ const INDEPENDENT_INTRO = '这是一次独立验证：先自己完成，做好�
 export class ConversationService {
   /** Frames of one session are handled one after another, so that no turn reads a stale state. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** The writes of a tutor's turn, committed with the other turns that end in the same tick. */
+  private readonly turnWrites: GroupCommit;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly pool: TutorPool,
     private readonly validations: ValidationService,
-  ) {}
+  ) {
+    this.turnWrites = new GroupCommit(db);
+  }
 
   /** The frames that answer one client frame; null when the session is gone. */
   handle(sessionId: string, studentId: number, frame: ClientFrame): Promise<ServerFrame[] | null> {
@@ -165,14 +170,24 @@ export class ConversationService {
         throw error;
       }
       const state: TutorState = { ...before, opened: true, turn: before.turn + 1 };
-      return [this.say(session, state, { content: TUTOR_TEXT.tooSlow }, said)];
+      return [await this.sayStored(session, state, { content: TUTOR_TEXT.tooSlow }, said)];
     }
     let content = result.reply.content;
     if (result.noProblem && (turn.kind === 'open' || content === GREETING) && session.node_id !== null) {
       const node = getNode(this.db, session.node_id);
       if (node) content = nodeGreeting(node.name);
     }
-    return [this.say(session, result.state, { ...result.reply, content }, said)];
+    return [await this.sayStored(session, result.state, { ...result.reply, content }, said)];
+  }
+
+  /** As `say`, committed with the other turns of this tick; the frame is made once it is stored. */
+  private sayStored(
+    session: SessionRow,
+    state: TutorState,
+    reply: TutorReply,
+    said?: PupilWords,
+  ): Promise<ServerFrame> {
+    return this.turnWrites.run(() => this.say(session, state, reply, said));
   }
 
   private storePupil(sessionId: string, said: PupilWords): void {
