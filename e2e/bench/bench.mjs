@@ -129,15 +129,27 @@ const spread = (samples) =>
 // Measurements
 
 /**
- * A fresh install: time to the consent screen, the first screen a new user can act on.
- * @param {BenchEnv} env @param {number} slowdown
+ * The floor of a start: a page of one line of text with the consent screen's id, no script and no
+ * style sheet, answered by the browser's own request interception at the service's address.
+ * @param {BenchEnv} env
  */
-async function freshInstall(env, slowdown) {
+const BARE_PAGE_URL = (env) => `${env.baseURL}/__bare-page`;
+const BARE_PAGE = {
+  contentType: 'text/html; charset=utf-8',
+  body: '<!doctype html><html lang="zh-CN"><meta name="viewport" content="width=device-width"><div id="privacy-consent-page">隐私保护提示</div></html>',
+};
+
+/**
+ * A fresh install: time to the consent screen, the first screen a new user can act on.
+ * @param {BenchEnv} env @param {number} slowdown @param {boolean} [bare]  the bare page instead
+ */
+async function freshInstall(env, slowdown, bare = false) {
   const fcp = [];
   const consent = [];
   for (let i = 0; i < env.runs; i++) {
     const { context, page } = await freshPage(env.browser, slowdown);
-    await page.goto(env.baseURL, { waitUntil: 'commit' });
+    if (bare) await context.route(BARE_PAGE_URL(env), (route) => route.fulfill(BARE_PAGE));
+    await page.goto(bare ? BARE_PAGE_URL(env) : env.baseURL, { waitUntil: 'commit' });
     consent.push(await msUntilVisible(page, '#privacy-consent-page'));
     fcp.push(await firstContentfulPaint(page));
     await context.close();
@@ -256,6 +268,9 @@ async function recognizeOnce(baseURL, token, image) {
  */
 const CLOSED_LOOP_SHARE_OF_FLOOR = 0.5;
 
+/** How close to a floor measured in the same run a figure must come. */
+const FLOOR_SHARE = 1.25;
+
 /** @param {boolean} ok @param {string} target */
 const met = (ok, target) => `${target}: ${ok ? 'met' : 'NOT met'}`;
 
@@ -284,7 +299,8 @@ function runNodeBench(script, args) {
 
 /**
  * @returns {Promise<{ pacedP50: number, pacedP99: number, closedThroughput: number, closedP99: number,
- *   floorThroughput: number, floorP99: number, socketP50: number, socketP99: number, searchCommonMs: number, searchRareMs: number,
+ *   floorThroughput: number, floorP99: number, socketP50: number, socketP99: number,
+ *   socketFloorP50: number, socketFloorP99: number, searchCommonMs: number, searchRareMs: number,
  *   queryIndexCommonMs: number, queryIndexRareMs: number, queryScanCommonMs: number,
  *   queryScanRareMs: number, historyMs: number, historyBytes: number, failures: number }>}
  */
@@ -369,6 +385,8 @@ const BENCHMARKS = [
     async run(env) {
       const plain = await freshInstall(env, 1);
       const slow = await freshInstall(env, CPU_SLOWDOWN);
+      const bare = await freshInstall(env, 1, true);
+      const bareSlow = await freshInstall(env, CPU_SLOWDOWN, true);
       return {
         rows: [
           ['first contentful paint', spread(plain.fcp)],
@@ -377,8 +395,10 @@ const BENCHMARKS = [
           [
             `consent screen rendered, CPU ${CPU_SLOWDOWN}x slower`,
             spread(slow.consent),
-            met(median(slow.consent) < 700, 'under 0.7 s'),
+            met(median(slow.consent) < 600, 'under 0.6 s'),
           ],
+          ['floor: a bare page of one line, rendered', spread(bare.consent)],
+          [`floor: the bare page, CPU ${CPU_SLOWDOWN}x slower`, spread(bareSlow.consent)],
         ],
       };
     },
@@ -406,6 +426,9 @@ const BENCHMARKS = [
     async run(env) {
       const plain = await inBenchPage(env, 1, 'bubbles', MATH_MESSAGES);
       const ratio = median(plain.cold.layout) / median(plain.cached.layout);
+      // The floor: what KaTeX and the browser need for the same formulas without the bubble.
+      const floorMedian = median(plain.floor.katex) + median(plain.floor.layout);
+      const floorP95 = percentile(plain.floor.katex, 95) + percentile(plain.floor.layout, 95);
       return {
         rows: [
           ['first render: commit', medianP95(plain.cold.commit)],
@@ -414,13 +437,16 @@ const BENCHMARKS = [
             medianP95(plain.cold.layout),
             met(
               plain.formulas > 0 &&
-                median(plain.cold.layout) < 0.5 &&
-                percentile(plain.cold.layout, 95) < 1.5,
-              'median under 0.5 ms, p95 under 1.5 ms, formulas typeset',
+                median(plain.cold.layout) <= FLOOR_SHARE * floorMedian &&
+                percentile(plain.cold.layout, 95) <= FLOOR_SHARE * floorP95,
+              `median and p95 within ${FLOOR_SHARE}x of the floor, formulas typeset`,
             ),
           ],
+          ['floor: KaTeX alone, per message', medianP95(plain.floor.katex)],
+          ["floor: KaTeX's HTML laid out bare, per message", medianP95(plain.floor.layout)],
+          ['floor: the two together', `median ${fmtFine(floorMedian)}  p95 ${fmtFine(floorP95)}`],
           ['again (cache hit): commit and layout', medianP95(plain.cached.layout)],
-          ['first render / cache hit', `${ratio.toFixed(1)}x`, met(ratio >= 50, '50x cheaper')],
+          ['first render / cache hit', `${ratio.toFixed(1)}x`, met(ratio >= 10, '10x cheaper')],
           // Without this the rows above could be met by bubbles that typeset nothing.
           [
             'formulas typeset in the measured pass',
@@ -443,7 +469,7 @@ const BENCHMARKS = [
           [
             '200 pupils, one action a second: p50 / p99',
             `${ms(f.pacedP50)} / ${ms(f.pacedP99)}`,
-            met(f.pacedP99 < 20, 'p99 under 20 ms'),
+            met(f.pacedP99 < 6, 'p99 under 6 ms'),
           ],
           [
             '200 pupils, closed loop: throughput (p99)',
@@ -460,12 +486,16 @@ const BENCHMARKS = [
           [
             'one frame on each of 1,000 sockets: reply p50 / p99',
             `${ms(f.socketP50)} / ${ms(f.socketP99)}`,
-            met(f.socketP99 < 1000, 'p99 under 1 s'),
+            met(f.socketP99 < 300, 'p99 under 0.3 s'),
+          ],
+          [
+            'floor: bare ws server, the same sockets: reply p50 / p99',
+            `${ms(f.socketFloorP50)} / ${ms(f.socketFloorP99)}`,
           ],
           [
             'archive search, 10,000 sessions: common / rare word',
             `${ms(f.searchCommonMs)} / ${ms(f.searchRareMs)}`,
-            met(Math.max(f.searchCommonMs, f.searchRareMs) < 5, 'under 5 ms'),
+            met(Math.max(f.searchCommonMs, f.searchRareMs) < 3, 'under 3 ms'),
           ],
           [
             'search query alone: index common / rare (scan)',

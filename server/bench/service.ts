@@ -5,6 +5,7 @@
 // With --json the last line is the figures as JSON, for the bench runner's table.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -216,7 +217,7 @@ async function main(): Promise<void> {
 
   // The floor, measured in the same run: the same clients against a bare node:http server in a
   // process of its own that answers every request with a small JSON body.
-  const floor = await bareServer();
+  const floor = await bareServer(BARE_HTTP_SERVER);
   const floorTimes: number[] = [];
   const floorEnd = performance.now() + CLOSED_LOOP_SECONDS * 1000;
   await Promise.all(
@@ -283,6 +284,28 @@ async function main(): Promise<void> {
   );
   for (const socket of sockets) socket.close();
 
+  // The floor, in the same run: the same 1,000 sockets to a bare `ws` server in a process of its
+  // own, which answers each frame with one small message; one frame on each at once.
+  const bareWs = await bareServer(BARE_WS_SERVER);
+  const bareSockets = await Promise.all(
+    sockets.map(
+      () =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const socket = new WebSocket(bareWs.base.replace(/^http/, 'ws'));
+          socket.once('open', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  await sleep(500);
+  const bareReplies = await Promise.all(
+    bareSockets.map((socket) =>
+      exchange(socket, { type: 'message', payload: { content: '我需要一点提示', content_type: 'text' } }),
+    ),
+  );
+  for (const socket of bareSockets) socket.close();
+  bareWs.stop();
+
   // The archive: searches for a common topic and a rare word, and the long history.
   const archiveToken = tokens[0] as string;
   const timedGet = async (url: string, runs: number) => {
@@ -318,6 +341,8 @@ async function main(): Promise<void> {
     floorP99: quantile(floorTimes, 0.99),
     socketP50: median(replies),
     socketP99: quantile(replies, 0.99),
+    socketFloorP50: median(bareReplies),
+    socketFloorP99: quantile(bareReplies, 0.99),
     searchCommonMs: searchCommon.median,
     searchRareMs: searchRare.median,
     searchStatus: searchCommon.status,
@@ -348,6 +373,10 @@ async function main(): Promise<void> {
       `${ms(figures.socketP50)} / ${ms(figures.socketP99)}`,
     ],
     [
+      `bare ws server, the same ${SOCKETS} sockets: reply p50 / p99`,
+      `${ms(figures.socketFloorP50)} / ${ms(figures.socketFloorP99)}`,
+    ],
+    [
       `archive search, ${ARCHIVE_SESSIONS} sessions: common word / rare word`,
       `${ms(searchCommon.median)} / ${ms(searchRare.median)} (status ${searchCommon.status})`,
     ],
@@ -368,10 +397,14 @@ async function main(): Promise<void> {
   process.exit(0);
 }
 
-/** A bare node:http server on a free port, in a child process, answering `{"ok":true}` to everything. */
-function bareServer(): Promise<{ base: string; stop: () => void }> {
-  const code = `const s = require('node:http').createServer((q, r) => { r.setHeader('content-type', 'application/json'); r.end('{"ok":true}'); });
+const BARE_HTTP_SERVER = `const s = require('node:http').createServer((q, r) => { r.setHeader('content-type', 'application/json'); r.end('{"ok":true}'); });
 s.listen(0, '127.0.0.1', () => console.log(s.address().port));`;
+const BARE_WS_SERVER = `const s = new (require(${JSON.stringify(createRequire(import.meta.url).resolve('ws'))}).WebSocketServer)({ host: '127.0.0.1', port: 0 });
+s.on('connection', (c) => c.on('message', () => c.send('{"type":"message","payload":{"content":"好","seq":1}}')));
+s.on('listening', () => console.log(s.address().port));`;
+
+/** A bare server (one of the above) on a free port, in a child process; prints its port. */
+function bareServer(code: string): Promise<{ base: string; stop: () => void }> {
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
   const stop = () => child.kill('SIGTERM');
   process.once('exit', stop);

@@ -97,6 +97,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   // The client's files shrink three- to fourfold and are fetched once (hashed names, cached for
   // good). JSON answers stay as they are: compressing each one halved the requests served a second.
+  // The plugin takes every type the MIME database calls compressible, JSON included, whatever
+  // the list below says: the API's routes opt out by name before the plugin sees them.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${API_PREFIX}/`) && route.compress === undefined) route.compress = false;
+  });
   await app.register(compress, {
     threshold: 1024,
     customTypes: /^(?:text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)\b/,

@@ -1,3 +1,4 @@
+import { API_PREFIX } from '@quenlo/protocol';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -213,6 +214,16 @@ describe('serving the built client', () => {
       const manifest = await get('/manifest.webmanifest');
       expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
       expect(manifest.headers['cache-control']).toBe('no-cache');
+      // API answers are JSON read once: compressing each costs more time than it saves here.
+      const token = (await t.login('13800000001')).access_token;
+      const daily = await t.request({
+        method: 'GET',
+        url: `${API_PREFIX}/problems/daily?subject=math`,
+        headers: { 'accept-encoding': 'gzip', authorization: `Bearer ${token}` },
+      });
+      expect(daily.statusCode).toBe(200);
+      expect(daily.rawPayload.length).toBeGreaterThan(1024);
+      expect(daily.headers['content-encoding']).toBeUndefined();
       const plain = await t.request({ method: 'GET', url: '/assets/index-AlFJnskG.js' });
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body).toBe(bundle);

@@ -99,4 +99,22 @@ describe('archive search through the full-text index', () => {
     expect(ids(first)[0]).toBe('p24');
     expect(ids(second)).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
   });
+
+  it('finds the same page as a plain scan when a word matches hundreds of sessions', async () => {
+    const { db, pupil } = await archive();
+    const other = Number((await t.login('13700000003')).user.id);
+    // Matches in titles, in messages only, and in another pupil's sessions, interleaved in time.
+    for (let i = 0; i < 600; i++) {
+      const id = `m${i}`;
+      const owner = i % 7 === 0 ? other : pupil;
+      session(db, id, owner, i % 3 === 0 ? `浮力实验 ${i}` : `练习 ${i}`, null, 10_000 + (i % 50) * 10);
+      if (i % 3 === 1) {
+        appendMessage(db, id, { role: 'tutor', kind: 'message', content: '想想浮力实验的装置' }, 20_000 + i);
+      }
+    }
+    for (const offset of [0, 20, 380]) {
+      const options = { limit: 21, offset, query: '浮力实验' };
+      expect(ids(searchSessions(db, pupil, options))).toEqual(ids(listSessions(db, pupil, options)));
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
+import { listMessages, ownedSession } from '../src/db/tutoring/repo';
 import { initialTutorState } from '../src/tutor/engine';
 import { TUTOR_TEXT } from '../src/tutor/errors';
 import { TutorPool, TutorTimeout } from '../src/tutor/pool';
@@ -48,6 +49,23 @@ describe('the tutor threads', () => {
     });
     expect(frames).toEqual([{ type: 'message', payload: { content: TUTOR_TEXT.tooSlow, seq: 2 } }]);
     await pool.close();
+    db.close();
+  });
+
+  it("keep the pupil's words, and only them, when the tutor's thread fails", async () => {
+    const now = Date.UTC(2026, 0, 5, 8);
+    const db = openDatabase(':memory:', () => now);
+    const student = db
+      .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1")
+      .get()!.id;
+    const broken = { turn: () => Promise.reject(new Error('thread gone')) } as unknown as TutorPool;
+    const service = new TutoringService(db, () => now, ADMIT_ALL, broken);
+    const id = createTutoringSession(db, student, { problemText: null, subject: 'math' }, now, ADMIT_ALL);
+    await expect(
+      service.handle(id, student, { type: 'handwriting', payload: { latex: '2x+3=7', confidence: 1 } }),
+    ).rejects.toThrow('thread gone');
+    expect(listMessages(db, id).map((m) => [m.seq, m.role, m.content])).toEqual([[1, 'student', '2x+3=7']]);
+    expect(ownedSession(db, id, student)?.problem_statement).toBe('2x+3=7');
     db.close();
   });
 });

@@ -18,7 +18,13 @@ export interface QuenloBench {
    * Every message through the real bubble into the document, laid out at phone width: first with an
    * empty formula cache, then the same messages again (a row scrolled back into view).
    */
-  bubbles(count: number): Promise<{ cold: BubblePass; cached: BubblePass; formulas: number }>;
+  bubbles(count: number): Promise<{
+    cold: BubblePass;
+    cached: BubblePass;
+    formulas: number;
+    /** Milliseconds per message: KaTeX alone, and its HTML laid out bare without the bubble. */
+    floor: { katex: number[]; layout: number[] };
+  }>;
   /** Every message through the chat's renderer, first with an empty cache, then again. */
   math(count: number): Promise<{ cold: MathPass; cached: MathPass; formulas: number }>;
   /** Milliseconds per appended message: the React commit, and until the next frame. */

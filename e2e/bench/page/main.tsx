@@ -112,7 +112,30 @@ const bubbles: QuenloBench['bubbles'] = async (count) => {
   const cached = await pass(messages);
   root.unmount();
   column.remove();
-  return { cold, cached, formulas };
+
+  // The floor, in the same page: KaTeX alone on each message's formulas (an empty cache), and the
+  // HTML it made put bare into a plain block of the column's width and laid out, each in a task.
+  const katex: number[] = [];
+  const html: string[] = [];
+  clearMathCache();
+  for (const text of messages) {
+    await nextTask();
+    const start = performance.now();
+    html.push(renderMessageForBenchmark(text).html);
+    katex.push(performance.now() - start);
+  }
+  const bare = document.createElement('div');
+  host.appendChild(bare);
+  const laidOut: number[] = [];
+  for (const markup of html) {
+    await nextTask();
+    const start = performance.now();
+    bare.innerHTML = markup;
+    if (bare.offsetHeight === 0 && markup !== '') throw new Error('the bare HTML was not laid out');
+    laidOut.push(performance.now() - start);
+  }
+  bare.remove();
+  return { cold, cached, formulas, floor: { katex, layout: laidOut } };
 };
 
 let setConversation: ((messages: ChatMessage[]) => void) | null = null;

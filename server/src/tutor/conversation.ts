@@ -17,6 +17,7 @@ import { GREETING, nodeGreeting } from './phrases';
 import { TutorTimeout, type TutorPool } from './pool';
 import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
 import type { TurnOutput } from './turn';
+import { GroupCommit } from '../db/groupCommit';
 import type { ValidationService } from './validations';
 
 /** A pupil's first words in a session without a problem: is it the problem, or small talk? */
@@ -27,19 +28,31 @@ function looksLikeProblem(text: string): boolean {
 
 const squash = (text: string) => text.replace(/\s+/g, '');
 
+/** What the pupil said in a turn, stored with the tutor's answer. */
+interface PupilWords {
+  kind: string;
+  text: string;
+  /** The session's problem and title, when these words are its problem. */
+  opens?: { problem_statement: string; title: string };
+}
+
 const INDEPENDENT_INTRO = '这是一次独立验证：先自己完成，做好后在下方输入最终答案提交。';
 
 /** The conversation of a session: one call per client frame, answering with the frames to send. */
 export class ConversationService {
   /** Frames of one session are handled one after another, so that no turn reads a stale state. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** The writes of a tutor's turn, committed with the other turns that end in the same tick. */
+  private readonly turnWrites: GroupCommit;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly pool: TutorPool,
     private readonly validations: ValidationService,
-  ) {}
+  ) {
+    this.turnWrites = new GroupCommit(db);
+  }
 
   /** The frames that answer one client frame; null when the session is gone. */
   handle(sessionId: string, studentId: number, frame: ClientFrame): Promise<ServerFrame[] | null> {
@@ -78,8 +91,11 @@ export class ConversationService {
       case 'handwriting':
         return this.pupilTurn(session, frame.payload.latex, 'handwriting');
       case 'switch_approach':
-        this.store(session.id, 'student', 'switch_approach', SWITCH_APPROACH_TEXT);
-        return this.tutorTurn(session, { kind: 'switch' });
+        return this.tutorTurn(
+          session,
+          { kind: 'switch' },
+          { kind: 'switch_approach', text: SWITCH_APPROACH_TEXT },
+        );
       case 'solved':
         return [{ type: 'solved_ack', payload: completeSession(this.db, session, this.now()) }];
       case 'validation_answer': {
@@ -118,62 +134,84 @@ export class ConversationService {
     kind: 'message' | 'handwriting',
   ): Promise<ServerFrame[]> {
     const text = rawText.trim();
-    this.store(session.id, 'student', kind, text);
+    const said: PupilWords = { kind, text };
     const state = stateOf(session);
     if (!session.problem_statement && (kind === 'handwriting' || looksLikeProblem(text))) {
-      updateSession(
-        this.db,
-        session.id,
-        { problem_statement: text, title: session.title ?? titleFrom(text) },
-        this.now(),
-      );
-      return this.tutorTurn({ ...session, problem_statement: text }, { kind: 'open' });
+      said.opens = { problem_statement: text, title: session.title ?? titleFrom(text) };
+      return this.tutorTurn({ ...session, problem_statement: text }, { kind: 'open' }, said);
     }
     // The problem sent again opens the conversation; other mathematics is the pupil's work, checked.
     const isStatement = squash(text) === squash(session.problem_statement ?? '');
     if (!state.opened && kind === 'handwriting' && (isStatement || !hasCheckable(text)))
-      return this.tutorTurn(session, { kind: 'open' });
-    return this.tutorTurn(session, { kind: 'text', text });
+      return this.tutorTurn(session, { kind: 'open' }, said);
+    return this.tutorTurn(session, { kind: 'text', text }, said);
   }
 
-  /** Runs the turn on the tutor's thread, then stores both the reply and the new state. */
-  private async tutorTurn(session: SessionRow, turn: PupilTurn): Promise<ServerFrame[]> {
+  /**
+   * Runs the turn on the tutor's thread, then stores the pupil's words, the reply and the new
+   * state in one transaction: one commit a turn. The pupil's words are stored before any answer
+   * goes out, and on their own when the turn fails.
+   */
+  private async tutorTurn(session: SessionRow, turn: PupilTurn, said?: PupilWords): Promise<ServerFrame[]> {
     const before = stateOf(session);
     let result: TurnOutput;
     try {
+      const earlier = pupilText(this.db, session.id);
       result = await this.pool.turn({
         problem: problemOf(this.db, session),
         state: before,
         turn,
-        pupilText: pupilText(this.db, session.id),
+        pupilText: said ? (earlier ? `${earlier}\n${said.text}` : said.text) : earlier,
         maxHintLevel: hintCeilingFor(this.db, session.student_id),
       });
     } catch (error) {
-      if (!(error instanceof TutorTimeout)) throw error;
+      if (!(error instanceof TutorTimeout)) {
+        if (said) this.db.transaction(() => this.storePupil(session.id, said))();
+        throw error;
+      }
       const state: TutorState = { ...before, opened: true, turn: before.turn + 1 };
-      return [this.say(session, state, { content: TUTOR_TEXT.tooSlow })];
+      return [await this.sayStored(session, state, { content: TUTOR_TEXT.tooSlow }, said)];
     }
     let content = result.reply.content;
     if (result.noProblem && (turn.kind === 'open' || content === GREETING) && session.node_id !== null) {
       const node = getNode(this.db, session.node_id);
       if (node) content = nodeGreeting(node.name);
     }
-    return [this.say(session, result.state, { ...result.reply, content })];
+    return [await this.sayStored(session, result.state, { ...result.reply, content }, said)];
   }
 
-  private say(session: SessionRow, state: TutorState, reply: TutorReply): ServerFrame {
-    const seq = this.store(session.id, 'tutor', 'message', reply.content, reply);
-    updateSession(
-      this.db,
-      session.id,
-      {
-        tutor_state: JSON.stringify(state),
-        hints_requested: state.hintsRequested,
-        error_count: state.wrongCount,
-        hint_level: state.hintLevel,
-      },
-      this.now(),
-    );
+  /** As `say`, committed with the other turns of this tick; the frame is made once it is stored. */
+  private sayStored(
+    session: SessionRow,
+    state: TutorState,
+    reply: TutorReply,
+    said?: PupilWords,
+  ): Promise<ServerFrame> {
+    return this.turnWrites.run(() => this.say(session, state, reply, said));
+  }
+
+  private storePupil(sessionId: string, said: PupilWords): void {
+    this.store(sessionId, 'student', said.kind, said.text);
+    if (said.opens) updateSession(this.db, sessionId, said.opens, this.now());
+  }
+
+  private say(session: SessionRow, state: TutorState, reply: TutorReply, said?: PupilWords): ServerFrame {
+    const seq = this.db.transaction(() => {
+      if (said) this.storePupil(session.id, said);
+      const stored = this.store(session.id, 'tutor', 'message', reply.content, reply);
+      updateSession(
+        this.db,
+        session.id,
+        {
+          tutor_state: JSON.stringify(state),
+          hints_requested: state.hintsRequested,
+          error_count: state.wrongCount,
+          hint_level: state.hintLevel,
+        },
+        this.now(),
+      );
+      return stored;
+    })();
     const payload: { content: string; seq: number; hint_level?: number; verified_by_sympy?: boolean } = {
       content: reply.content,
       seq,

@@ -96,6 +96,8 @@ class ListLayout<T> {
   #scroller: HTMLDivElement | null = null;
   #version = 0;
   readonly #listeners = new Set<() => void>();
+  /** Heights of appended rows, read in the commit that mounted them, for `rendered` to take. */
+  #mountedHeights: [row: number, height: number][] = [];
 
   constructor(
     estimate: number,
@@ -209,9 +211,37 @@ class ListLayout<T> {
    * pending. A render older than the layout (new items not yet taken) has no end to go to yet.
    */
   rendered(version: number): void {
+    this.#takeMountedHeights();
     if (version !== this.#version) return;
     this.#rendered = this.range();
     if (this.#scroller) this.#settleAtEnd(this.#scroller);
+  }
+
+  /**
+   * An appended row measured in its own commit: its height is known before the frame is drawn, so
+   * the frame needs no second render and layout once the resize observer reports it.
+   */
+  readonly measureMounted = (row: number, el: HTMLElement): void => {
+    // Rows' effects run before the list's: a row beyond the count is one this commit appends.
+    if (row < this.index.count || !this.rowObserver) return;
+    const height = el.getBoundingClientRect().height;
+    if (height > 0) this.#mountedHeights.push([row, height]);
+  };
+
+  // After `follow` has counted the appended rows. They are below every row shown before, so no
+  // anchor moves; a list kept at its end stays there.
+  #takeMountedHeights(): void {
+    if (this.#mountedHeights.length === 0) return;
+    let changed = false;
+    for (const [row, height] of this.#mountedHeights) {
+      if (row < this.index.count && this.index.setHeight(row, height)) changed = true;
+    }
+    this.#mountedHeights = [];
+    const el = this.#scroller;
+    if (!changed || !el) return;
+    if (this.#atEnd && this.#animation === null) el.scrollTop = maxScroll(el);
+    this.#viewport.top = el.scrollTop;
+    this.#rerenderIfRangeMoved();
   }
 
   // Waits for a laid-out scroller: before that its end is 0, and the window would go to the start.
@@ -323,9 +353,11 @@ interface RowProps {
   index: number;
   render: (item: unknown, index: number) => ReactNode;
   observer: ResizeObserver | null;
+  /** Called once the row is mounted, in the same commit. */
+  measure: (row: number, el: HTMLElement) => void;
 }
 
-const Row = memo(function Row({ item, index, render, observer }: RowProps) {
+const Row = memo(function Row({ item, index, render, observer, measure }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -333,6 +365,9 @@ const Row = memo(function Row({ item, index, render, observer }: RowProps) {
     observer.observe(el);
     return () => observer.unobserve(el);
   }, [observer]);
+  // Mount only: after that the resize observer follows the row's height.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => void (ref.current && measure(index, ref.current)), []);
   return (
     <div ref={ref} className="q-vlist-row" data-row={index} role="listitem">
       {render(item, index)}
@@ -396,6 +431,7 @@ export function VirtualMessageList<T>({
         index={i}
         render={render}
         observer={layout.rowObserver}
+        measure={layout.measureMounted}
       />,
     );
   }

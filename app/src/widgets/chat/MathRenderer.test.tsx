@@ -15,15 +15,19 @@ beforeEach(() => {
 });
 
 describe('MathRenderer', () => {
-  it('shows the sources while KaTeX loads, then typesets; refused TeX keeps its source', async () => {
+  it('holds the formulas unseen while KaTeX loads, then typesets; refused TeX keeps its source', async () => {
     const { container } = render(
       <MathRenderer text={'设 $x^2$ 与 $\\frac{1}{$ 再看\n$$\\int_0^1 x\\,dx$$\n$$\\sqrt{$$'} />,
     );
-    // Before the chunk arrives the same layout holds the TeX as text.
+    // Before the chunk arrives every formula holds its place with its source, out of sight.
     expect(container.querySelector('.katex')).toBeNull();
-    expect(container.querySelector('.q-math-line')).toHaveTextContent('设 x^2 与 \\frac{1}{ 再看');
+    const held = [...container.querySelectorAll('.q-math-wait')].map((w) => w.textContent);
+    expect(held).toEqual(['x^2', '\\frac{1}{', '\\int_0^1 x\\,dx', '\\sqrt{']);
+    expect(container.querySelector('.q-math-source')).toBeNull();
 
     await waitFor(() => expect(container.querySelector('.katex')).not.toBeNull());
+    expect(container.querySelector('.q-math-wait')).toBeNull();
+    expect(container.querySelectorAll('.q-math-fade').length).toBeGreaterThan(0);
     const line = container.querySelector('.q-math-line')!;
     expect(line.querySelectorAll('.q-math-inline .katex')).toHaveLength(1);
     // The refused formula stands as plain text without its dollars.

@@ -39,49 +39,79 @@ export interface MathRendererProps {
 
 const DEFAULT_SIZE = 15;
 
+type KatexState = 'loading' | 'ready' | 'failed';
+
 /** KaTeX, once it has arrived; the first renderer to mount starts the fetch. */
-function useKatexReady(): boolean {
-  const [ready, setReady] = useState(() => loadedKatex() !== null);
+function useKatex(): KatexState {
+  const [state, setState] = useState<KatexState>(() => (loadedKatex() !== null ? 'ready' : 'loading'));
   useEffect(() => {
-    if (ready) return;
+    if (state === 'ready') return;
     let live = true;
     loadKatex().then(
-      () => live && setReady(true),
-      // Offline without the chunk: the sources stay on screen; the next mount tries again.
-      () => undefined,
+      () => live && setState('ready'),
+      // Offline without the chunk: the sources are shown; the next mount tries again.
+      () => live && setState('failed'),
     );
     return () => {
       live = false;
     };
-  }, [ready]);
-  return ready;
+  }, [state]);
+  return state;
 }
 
-/** Per run of a piece, its formula's HTML; null (or undefined, until its slice comes) shows the source. */
+/**
+ * Per run of a piece, its formula's HTML; null shows the source (a formula KaTeX refused, or
+ * KaTeX unavailable), undefined holds the formula's place unseen until it is typeset.
+ */
 type Typeset = (string | null | undefined)[];
 
-function InlineLine({ runs, typeset }: { runs: MathRun[]; typeset: Typeset }) {
+/** The source in the formula's place, kept out of sight until the typeset formula takes it. */
+const waiting = (tex: string, key?: number) => (
+  <span key={key} className="q-math-wait" aria-hidden>
+    {tex}
+  </span>
+);
+
+function InlineLine({ runs, typeset, fade }: { runs: MathRun[]; typeset: Typeset; fade: boolean }) {
   return (
     <div className="q-math-line">
       {runs.map((run, i) => {
         if (run.kind === 'text') return run.text;
         const html = typeset[i];
-        if (html == null) return run.tex;
-        return <TypesetFormula key={i} className="q-math-inline" tex={run.tex} display={false} />;
+        if (html === undefined) return waiting(run.tex, i);
+        if (html === null) return run.tex;
+        return (
+          <TypesetFormula
+            key={i}
+            className={fade ? 'q-math-inline q-math-fade' : 'q-math-inline'}
+            tex={run.tex}
+            display={false}
+          />
+        );
       })}
     </div>
   );
 }
 
-function DisplayFormula({ tex, html }: { tex: string; html: string | null | undefined }) {
+function DisplayFormula({
+  tex,
+  html,
+  fade,
+}: {
+  tex: string;
+  html: string | null | undefined;
+  fade: boolean;
+}) {
   if (html == null) {
     return (
       <div className="q-math-display">
-        <span className="q-math-source">{tex}</span>
+        {html === undefined ? waiting(tex) : <span className="q-math-source">{tex}</span>}
       </div>
     );
   }
-  return <TypesetFormula className="q-math-display" tex={tex} display />;
+  return (
+    <TypesetFormula className={fade ? 'q-math-display q-math-fade' : 'q-math-display'} tex={tex} display />
+  );
 }
 
 /**
@@ -106,17 +136,23 @@ function TypesetFormula({ className, tex, display }: { className: string; tex: s
  * box. Until KaTeX has loaded, and for a formula KaTeX refuses, the TeX source stands in place.
  */
 export const MathRenderer = memo(function MathRenderer({ text, textStyle, className }: MathRendererProps) {
-  const ready = useKatexReady();
+  const katex = useKatex();
+  const ready = katex === 'ready';
   const pieces = useMemo(() => splitMathSegments(text), [text]);
   const [round, rerender] = useReducer((n: number) => n + 1, 0);
-  const typeset = (tex: string, display: boolean) => (ready ? typesetInSlice(tex, display) : null);
+  const typeset = (tex: string, display: boolean) =>
+    ready ? typesetInSlice(tex, display) : katex === 'loading' ? undefined : null;
   const results = pieces.map((piece): Typeset =>
     piece.kind === 'display'
       ? [typeset(piece.tex, true)]
       : piece.runs.map((run) => (run.kind === 'math' ? typeset(run.tex, false) : null)),
   );
-  // Formulas left for a later slice; the effect below waits for them.
-  const pending = results.some((piece) => piece.includes(undefined));
+  // Formulas left for a later slice (or for KaTeX); the effect below waits for those of a slice.
+  const unseen = results.some((piece) => piece.includes(undefined));
+  const pending = ready && unseen;
+  // Formulas that were held unseen fade in when they come; those typeset at once just appear.
+  const [fade, setFade] = useState(unseen);
+  if (unseen && !fade) setFade(true);
   const style = styleOf(textStyle);
   useEffect(() => {
     if (!pending) return;
@@ -130,9 +166,9 @@ export const MathRenderer = memo(function MathRenderer({ text, textStyle, classN
     >
       {pieces.map((piece, i) =>
         piece.kind === 'display' ? (
-          <DisplayFormula key={i} tex={piece.tex} html={results[i]![0]} />
+          <DisplayFormula key={i} tex={piece.tex} html={results[i]![0]} fade={fade} />
         ) : (
-          <InlineLine key={i} runs={piece.runs} typeset={results[i]!} />
+          <InlineLine key={i} runs={piece.runs} typeset={results[i]!} fade={fade} />
         ),
       )}
     </div>
