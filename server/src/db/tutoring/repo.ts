@@ -142,6 +142,8 @@ interface PupilInput {
   clientId: string;
   seq: number | null;
   onStored: (seq: number) => void;
+  /** Whether `onStored` has heard the seq. */
+  told: boolean;
 }
 
 // The tutor stores the pupil's words as part of its turn; the socket, which knows the frame's client
@@ -150,10 +152,21 @@ const pupilInput = new AsyncLocalStorage<PupilInput>();
 
 /**
  * Runs the handling of one pupil frame: the first pupil message it stores carries `clientId`, and
- * `onStored` hears that message's seq as soon as it is written (before the tutor has replied).
+ * `onStored` hears that message's seq once it is committed: at once when it was written on its own,
+ * else when the work is done (a turn committed with the tutor's reply in one transaction).
  */
-export function withPupilInput<T>(clientId: string, onStored: (seq: number) => void, work: () => T): T {
-  return pupilInput.run({ clientId, seq: null, onStored }, work);
+export async function withPupilInput<T>(
+  clientId: string,
+  onStored: (seq: number) => void,
+  work: () => Promise<T>,
+): Promise<T> {
+  const input: PupilInput = { clientId, seq: null, onStored, told: false };
+  const result = await pupilInput.run(input, work);
+  if (input.seq !== null && !input.told) {
+    input.told = true;
+    onStored(input.seq);
+  }
+  return result;
 }
 
 /** The seq of the pupil message stored for this client id in the session, if any. */
@@ -196,7 +209,11 @@ export function appendMessage(db: Db, sessionId: string, message: NewMessage, no
   })();
   if (input && clientId !== null) {
     input.seq = seq;
-    input.onStored(seq);
+    // Inside a larger transaction the row is not stored until that commits: no ack before then.
+    if (!db.inTransaction) {
+      input.told = true;
+      input.onStored(seq);
+    }
   }
   return seq;
 }
