@@ -1277,13 +1277,14 @@ function stepsOnly(model: ProblemModel, text: string): Verdict {
     }
     return { type: 'none' };
   }
+  // Every line is checked, so that the first wrong one is pointed at even after right ones.
+  let right = false;
   for (const claim of claims(text)) {
     const broken = brokenLink(claim);
     if (broken) return { type: 'wrong', focus: { kind: 'computation', tex: broken } };
-    if (claim.sides.length > 1 && constantSides(claim).length === claim.sides.length)
-      return { type: 'step', reason: 'computation' };
+    if (claim.sides.length > 1 && constantSides(claim).length === claim.sides.length) right = true;
   }
-  return { type: 'none' };
+  return right ? { type: 'step', reason: 'computation' } : { type: 'none' };
 }
 
 /** True when the text holds something the checker can read (a number, an expression, an equation). */

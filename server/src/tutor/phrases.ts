@@ -440,6 +440,23 @@ function wordFollowUps(model: ProblemModel): string[] {
   ];
 }
 
+const SPARE_ASKS = [
+  '你现在心里最没把握的是哪一步？',
+  '用你自己的话说说，这道题到底在问什么？',
+  '你打算先写哪一个算式？写出来我帮你验算。',
+  '已知条件里，哪一个你还没有用上？',
+  '如果把题目里的数换成小一点的数，你会怎么算？',
+  '你算到哪里了，能把那一行发给我吗？',
+  '画个草图或线段图，能看出数量之间的关系吗？',
+  '这一步的结果表示题目里的哪个量？',
+];
+
+/** Questions to ask when the reply's own ones were already asked twice: the problem's own first. */
+export function alternates(model: ProblemModel | null): string[] {
+  const own = model?.kind === 'word' ? wordFollowUps(model) : ((model && FOLLOW_UPS[model.kind]) ?? []);
+  return [...own, ...SPARE_ASKS];
+}
+
 export function followUp(model: ProblemModel | null, index: number): string {
   if (model?.kind === 'word') return pick(wordFollowUps(model), index);
   const list = (model && FOLLOW_UPS[model.kind]) ?? FOLLOW_UPS.generic;
@@ -599,6 +616,9 @@ export const TOO_BIG =
 
 /** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
 function whyWrong(model: ProblemModel, focus: WrongFocus): string {
+  const w = model.word;
+  if (model.kind === 'word' && w && ['value', 'given'].includes(focus.kind))
+    return `因为它和我按题目条件算出的结果对不上。这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
   switch (focus.kind) {
     case 'computation':
       return `因为等号两边的值必须相等，而 $${focus.tex}$ 的左边按运算顺序算出来和右边不一样。你把左边一步一步重新算，先算哪一部分，得到多少？`;
@@ -842,6 +862,9 @@ export function meaning(term: string, model: ProblemModel): string {
   if (term && !/^(这|那|这个|那个|这一步|这步|这句话?|那句话?|刚才)$/.test(term)) {
     return `「${term}」这个说法我们一起来弄清楚，我再帮你把它和这道题对上。你先说说自己的理解（猜一猜也行）：它出现在题目的哪一句话里？`;
   }
+  const w = model.word;
+  if (model.kind === 'word' && w)
+    return `我换个说法讲讲这道题：它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
   return `我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
 }
 

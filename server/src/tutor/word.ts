@@ -1074,6 +1074,8 @@ const COUNT_UNITS =
   '平方千米|平方米|立方米|千米|公里|米|千克|公斤|克|吨|升|毫升|小时|分钟|秒|天|元|支|本|个|件|台|辆|块|箱|袋|瓶|盒|只|棵|页|张|人|次|套|双|条|吨|公顷|亩|份|桶|包|枝|朵';
 
 function rate(t: string, q: string): Solution | null {
+  // Spacings are intervals, not rates.
+  if (/每隔|间隔|每相隔/.test(t)) return null;
   const askedUnit = new RegExp(`(?:多少|几)(${COUNT_UNITS})`).exec(q)?.[1];
   if (!askedUnit) return null;
   const qs = [...t.replace(q, '').matchAll(new RegExp(`(\\d+(?:\\.\\d+)?)(${COUNT_UNITS})`, 'g'))].map(
@@ -1122,7 +1124,8 @@ function rate(t: string, q: string): Solution | null {
     const perUnit = perRate[1] ?? null;
     if (askedUnit === ru && (perUnit === null || other.u === perUnit || perUnit === '个'))
       return agreed('rate', [rv * other.v], [other.v * rv]);
-    if (other.u === ru && askedUnit !== ru)
+    // How many "per" units the total holds: only when the question asks in that unit (多少小时).
+    if (other.u === ru && perUnit !== null && askedUnit === perUnit)
       return agreed('rate', [other.v / rv], [(other.v * 10) / (rv * 10)]);
     return null;
   }
