@@ -85,7 +85,10 @@ export function normalise(statement: string): string {
     .replace(/[？?]/g, '？')
     .replace(/\s+/g, '')
     .replace(/\\frac\{(\d+)\}\{(\d+)\}/g, '$1/$2')
-    .replace(/(\d),(?=\d{3}\b)/g, '$1');
+    .replace(/(\d),(?=\d{3}\b)/g, '$1')
+    .replace(/(\d)个人/g, '$1人')
+    // 六(1)班 names a class, it is not a quantity.
+    .replace(/([一二三四五六七八九\d])[（(]\d+[）)]班/g, '$1班');
   t = t.replace(/百分之([零一二两三四五六七八九十百]+|\d+(?:\.\d+)?)/g, (_m, n: string) => {
     const v = chineseNumber(n) ?? Number(n);
     return `${v}%`;
@@ -170,7 +173,7 @@ const ASK_MANY = /多少|几/;
 // ---------- 植树 and 锯木 ----------
 
 function trees(t: string, q: string): Solution | null {
-  if (!/(每隔|每相隔|间隔|间距|相隔|每)\d/.test(t) || !/(种|栽|植|插|装|挂|摆|放|立|安|站|排)/.test(t))
+  if (!/(每隔|每相隔|间隔|间距|相隔|每)\d/.test(t) || !/(种|栽|植|插|装|挂|摆|放|立|安|站|排|设)/.test(t))
     return null;
   const spacing = /(?:每隔|每相隔|间隔|间距|相隔|每)(\d+(?:\.\d+)?)(米|千米|厘米|分米)/.exec(t);
   if (!spacing) return null;
@@ -190,7 +193,7 @@ function trees(t: string, q: string): Solution | null {
   const lengthMatch =
     /(?:长|全长|周长|长度|相距|长为|长是)(\d+(?:\.\d+)?)(千米|米|厘米|分米)/.exec(t) ??
     /(\d+(?:\.\d+)?)(千米|米|厘米|分米)(?:长|的(?:路|小路|公路|道路|河|走廊|街道|大道|跑道))/.exec(t);
-  const asksCount = /(多少|几)(棵|盏|根|个|面|盆|块|人|名)/.test(q);
+  const asksCount = /(多少|几)(棵|盏|根|个|面|盆|块|人|名|幅|盏灯|只)/.test(q);
   if (lengthMatch && asksCount) {
     const L = Number(lengthMatch[1]) * unitScale(lengthMatch[2] as string);
     const intervals = L / d;
@@ -238,7 +241,12 @@ function sawing(t: string, q: string): Solution | null {
     return agreed('sawing', [per * (target - start)], [sum], [Number(stairs[2]) - from, per]);
   }
   const pieces = /(?:锯|截|剪|切)成(\d+)(段|截|块|根|节)/g;
-  const all = [...t.matchAll(pieces)];
+  // "长10米的木料锯成每段2米长": the pieces are the length over the piece length.
+  const byLength =
+    /长(\d+(?:\.\d+)?)米[^，。\d]{0,6}?(?:锯|截|剪|切)成每(?:段|根|节)(?:长)?(\d+(?:\.\d+)?)米/.exec(t);
+  const all = byLength
+    ? [[byLength[0], String(Number(byLength[1]) / Number(byLength[2])), '段'] as unknown as RegExpMatchArray]
+    : [...t.matchAll(pieces)];
   if (all.length === 0) return null;
   const perCut = /每(?:锯|截|剪|切)(?:一|1)(?:次|下)(?:需要|要|用|需)?(\d+(?:\.\d+)?)(分钟|分|秒|小时)/.exec(
     t,
@@ -285,7 +293,8 @@ function discount(t: string, q: string): Solution | null {
   const rate = discountRate(t);
   if (rate === null || !/元/.test(t)) return null;
   const original =
-    /原价(?:是|为)?(\d+(?:\.\d+)?)元/.exec(t) ?? /(?:标价|定价|售价为?)(\d+(?:\.\d+)?)元[^，。]*打/.exec(t);
+    /(?:原价|标价|定价)(?:是|为)?(\d+(?:\.\d+)?)元/.exec(t) ??
+    /(?:标价|定价|售价为?)(\d+(?:\.\d+)?)元[^，。]*打/.exec(t);
   if (
     original &&
     /(现价|售价|现在|实际|要付|应付|多少钱|多少元|优惠后|打折后)/.test(q) &&
@@ -299,7 +308,7 @@ function discount(t: string, q: string): Solution | null {
     return agreed('discount', [p * (1 - rate)], [p - p * rate], [p * rate]);
   }
   const now =
-    /(?:现价|售价|现在|实际(?:付了|花了)?|打折后|优惠后)(?:是|为|只要|卖|只卖|付了|花了)?(\d+(?:\.\d+)?)元/.exec(
+    /(?:现价|售价|现在|实际(?:付了|花了)?|打折后|折后|优惠后)(?:是|为|只要|卖|只卖|付了|花了)?(\d+(?:\.\d+)?)元/.exec(
       t,
     ) ?? /(?:花了|用了|付了)(\d+(?:\.\d+)?)元/.exec(t);
   if (now && /原价|原来/.test(q)) {
@@ -335,7 +344,6 @@ function valueAfter(t: string, name: string): number | null {
   const at = t.indexOf(name);
   if (at < 0) return null;
   const rest = t.slice(at + name.length, at + name.length + 12);
-  if (/^[^，。]*?比/.test(rest.split(/\d/)[0] ?? '')) return null;
   const m = /^[^，。比\d]{0,8}?(\d+(?:\.\d+)?)(?![\d.%/])/.exec(rest);
   if (m) return Number(m[1]);
   const again = t.indexOf(name, at + name.length);
@@ -345,33 +353,55 @@ function valueAfter(t: string, name: string): number | null {
 function core(name: string): string {
   let out = name.replace(/^(其中|而|那么|已知|如果|若|又|再|它|的)/, '');
   for (let i = 0; i < 3; i++) out = out.replace(/(的|数量|人数|产量|产值|重量|价格|长度|面积|用水量)$/, '');
-  return out.slice(-3);
+  return out;
 }
 
 function percent(t: string, q: string): Solution | null {
   // 甲比乙多/少 p (p a percent or a fraction).
   const cmp =
-    /([^，。比]{1,10})比([^，。比]{1,10}?)(多|少|增加|减少|提高|降低|增长|下降|节约|节省|便宜|贵)了?(\d+(?:\.\d+)?%|\d+\/\d+)/.exec(
+    /([^，。比]{1,10})比([^，。比]{1,10}?)(多|少|增加|减少|提高|降低|增长|下降|节约|节省|便宜|贵|增产|减产|上涨|涨价|降价)了?(\d+(?:\.\d+)?%|\d+\/\d+)/.exec(
       t,
     );
   if (cmp) {
     const subject = core(cmp[1] as string);
     const ref = core(cmp[2] as string);
-    const sign = /多|增加|提高|增长|贵/.test(cmp[3] as string) ? 1 : -1;
+    const sign = /多|增加|提高|增长|贵|增产|上涨|涨价/.test(cmp[3] as string) ? 1 : -1;
     const p = num(cmp[4] as string);
     const others = numbersOf(t.replace(cmp[0], '')).filter((n) => !n.includes('%') && !n.includes('/'));
     if (others.length !== 1) return null;
     const given = Number(others[0]);
     const factor = 1 + sign * p;
-    const asksSubject = subject && q.includes(subject) && !q.includes(ref);
-    const asksRef = ref && q.includes(ref) && !q.includes(subject);
-    const refGiven = valueAfter(t, ref) !== null || t.indexOf(ref) < t.indexOf(cmp[0]);
+    const [sk, rk] = [subject.slice(0, 2), ref.slice(0, 2)];
+    const asksSubject = sk && q.includes(sk) && !q.includes(rk);
+    const asksRef = rk && q.includes(rk) && !q.includes(sk);
+    // The given belongs to the compared-to quantity when it is named with it or stated before the comparison.
+    const givenAt = t.indexOf(others[0] as string);
+    const refGiven =
+      valueAfter(t, ref) !== null ||
+      t.indexOf(ref) < t.indexOf(cmp[0]) ||
+      (givenAt >= 0 && givenAt < t.indexOf(cmp[0]) && valueAfter(t, subject) === null);
     if (asksSubject && refGiven)
       return agreed('percent', [given * factor], [given + sign * given * p], [given * p]);
     if (asksRef && !refGiven)
       return agreed('percent', [given / factor], [(given * 100) / (100 + sign * p * 100)], []);
     if (/多多少|少多少|增加了多少|减少了多少|便宜了?多少|贵多少/.test(q) && refGiven)
       return agreed('percent', [given * p], [given * factor - given]);
+    return null;
+  }
+  // 降价15%后现价85元 / 原价4000元，降价了15%: a change of one quantity by a percent.
+  const change =
+    /(降价|降低|下降|减少|减产|节约|涨价|提价|提高|增加|增产|增长|上涨)了?(\d+(?:\.\d+)?%|\d+\/\d+)/.exec(t);
+  if (change && !/比/.test(t) && ASK_MANY.test(q)) {
+    const p = num(change[2] as string);
+    const sign = /涨价|提价|提高|增加|增产|增长|上涨/.test(change[1] as string) ? 1 : -1;
+    const others = numbersOf(t.replace(change[0], '')).filter((n) => !n.includes('%') && !n.includes('/'));
+    if (others.length !== 1) return null;
+    const given = Number(others[0]);
+    const givenIsNew = /(?:现价|现在|后)[^，。\d]{0,4}\d/.test(t) && /原/.test(q);
+    if (givenIsNew)
+      return agreed('percent', [given / (1 + sign * p)], [(given * 100) / (100 + sign * p * 100)]);
+    if (/原/.test(t) && !/原/.test(q))
+      return agreed('percent', [given * (1 + sign * p)], [given + sign * given * p], [given * p]);
     return null;
   }
   // 甲比乙多/少百分之几 / 几分之几, or the rate of a change (增长率).
@@ -468,7 +498,7 @@ function meeting(t: string, q: string): Solution | null {
   if (!facing && !chase) return null;
   const v = speeds(t);
   const distance =
-    /(?:相距|相隔|全长|长|距离|前面|前方|领先|两地间?的?路程(?:是|为)?|之间的距离(?:是|为)?)(\d+(?:\.\d+)?)(千米|米|公里)/.exec(
+    /(?:相距|相隔|全长|长|距离|前面|前方|后面|后方|领先|两地间?的?路程(?:是|为)?|之间的距离(?:是|为)?)(\d+(?:\.\d+)?)(千米|米|公里)/.exec(
       t,
     );
   if (facing) {
@@ -519,7 +549,7 @@ function meeting(t: string, q: string): Solution | null {
 function work(t: string, q: string): Solution | null {
   if (
     !/(单独|独做|独自|一个人|单干)/.test(t) ||
-    !/(完成|修完|做完|干完|加工完|打完|运完|注满|抽完|录完)/.test(t)
+    !/(完成|修完|做完|干完|加工完|打完|运完|注满|抽完|录完|挖完|铺完|读完|收完|完工)/.test(t)
   )
     return null;
   const times = [
@@ -552,13 +582,17 @@ function concentration(t: string, q: string): Solution | null {
     /(\d+(?:\.\d+)?)(克|千克)(?:的)?(?:盐|糖|药粉|食盐)[^，。\d]{0,10}?(\d+(?:\.\d+)?)(克|千克)(?:的)?水/.exec(
       t,
     );
-  if (dissolve && /浓度|含盐率|含糖率|百分之几|多少%|百分比/.test(q)) {
-    const s = Number(dissolve[1]);
-    const w = Number(dissolve[3]);
+  const waterFirst =
+    /(\d+(?:\.\d+)?)(?:克|千克)(?:的)?水[^，。\d]{0,6}?(\d+(?:\.\d+)?)(?:克|千克)(?:的)?(?:盐|糖|食盐)/.exec(
+      t,
+    );
+  if ((dissolve || waterFirst) && /浓度|含盐率|含糖率|百分之几|多少%|百分比/.test(q)) {
+    const s = dissolve ? Number(dissolve[1]) : Number(waterFirst?.[2]);
+    const w = dissolve ? Number(dissolve[3]) : Number(waterFirst?.[1]);
     return agreed('concentration', [s / (s + w)], [1 - w / (s + w)], [s + w]);
   }
   const solution =
-    /(?:浓度|含盐率|含糖率|含药率)(?:是|为)?(\d+(?:\.\d+)?)%的(?:盐水|糖水|酒精|药水|溶液|消毒液)(\d+(?:\.\d+)?)(克|千克)/.exec(
+    /(?:浓度|含盐率|含糖率|含药率)(?:是|为)?(\d+(?:\.\d+)?)%的(?:盐水|糖水|酒精|药水|溶液|消毒液)(?:溶液)?(?:有|共)?(\d+(?:\.\d+)?)(克|千克)/.exec(
       t,
     ) ??
     /(\d+(?:\.\d+)?)(?:克|千克)(?:浓度|含盐率|含糖率)?(?:是|为)?(\d+(?:\.\d+)?)%的(?:盐水|糖水|酒精|药水|溶液)/.exec(
@@ -602,7 +636,7 @@ function concentration(t: string, q: string): Solution | null {
 // ---------- 按比分配 ----------
 
 const PARTY =
-  /甲|乙|丙|男生|女生|[一二三四五六\d]班|[一二三四五六\d]\(\d\)班|哥哥|弟弟|姐姐|妹妹|小明|小红|小华|小刚|小丽|小军|水泥|沙子|黄沙|石子|长(?!方)|宽|高/g;
+  /甲|乙|丙|男生|女生|[一二三四五六\d]年级|[一二三四五六\d]班|[一二三四五六\d]\(\d\)班|哥哥|弟弟|姐姐|妹妹|小明|小红|小华|小刚|小丽|小军|水泥|沙子|黄沙|石子|长(?!方)|宽|高/g;
 
 function ratio(t: string, q: string): Solution | null {
   const r = /(\d+(?:\.\d+)?):(\d+(?:\.\d+)?)(?::(\d+(?:\.\d+)?))?/.exec(t);
@@ -622,6 +656,22 @@ function ratio(t: string, q: string): Solution | null {
   const after = partiesIn(text.slice(at));
   const order = after.length === parts.length ? after : partiesIn(text.slice(0, at));
   const askedParty = [...new Set([...q.matchAll(PARTY)].map((m) => m[0]))].filter((p) => order.includes(p));
+  // 最大的角 of angles in the ratio 1:2:3 is the largest part.
+  const extreme = /最大|最多|最长/.test(q)
+    ? Math.max(...parts)
+    : /最小|最少|最短/.test(q)
+      ? Math.min(...parts)
+      : null;
+  if (extreme !== null && askedParty.length === 0 && /内角|角/.test(t) && /内角和|三角形/.test(t)) {
+    const total = /三角形/.test(t) ? 180 : null;
+    if (total === null) return null;
+    return agreed(
+      'ratio',
+      [(total * extreme) / sum],
+      [total - (total * (sum - extreme)) / sum],
+      [total / sum, sum],
+    );
+  }
   if (askedParty.length !== 1 || order.length !== parts.length || /各/.test(q)) return null;
   const index = order.indexOf(askedParty[0] as string);
   const share = parts[index] as number;
@@ -723,7 +773,7 @@ function age(t: string, q: string): Solution | null {
 function average(t: string, q: string): Solution | null {
   if (!/平均/.test(t)) return null;
   const prior =
-    /(?:前|上)(\d+)(?:次|天|场|门|个月|周)[^，。]{0,8}?平均(?:每[次天场门]|分|成绩|数|每人)?(?:是|为|得)?(\d+(?:\.\d+)?)/.exec(
+    /(?:前|上)(\d+)(?:次|天|场|门|个月|周)[^，。]{0,8}?平均(?:每[次天场门]|分|成绩|数|每人)?[^\d，。]{0,4}?(\d+(?:\.\d+)?)/.exec(
       t,
     );
   if (prior && /平均/.test(q)) {
@@ -769,10 +819,12 @@ function remainder(t: string, q: string): Solution | null {
   const each =
     /每[^，。\d]{0,8}?(\d+(?:\.\d+)?)(人|个|名|本|只|千克|吨|块|米|元|棵|粒|支|朵|张|枝|瓶|位|升|页|件|根|盒|厘米)/.exec(
       t,
-    );
+    ) ?? /[，。]一(?:个|本|支|件|把|块|瓶|盒)[\u4e00-\u9fff]{0,4}?(\d+(?:\.\d+)?)(元)/.exec(t);
   if (!each || !/至少|最少|最多|剩|余/.test(q)) return null;
   const unit = each[2] as string;
-  const same = ['人', '名', '位'].includes(unit) ? '人|名|位' : unit;
+  const same = ['人', '名', '位'].includes(unit)
+    ? '人|名|位|个同学|名同学|个学生|名学生|个小朋友|位同学'
+    : unit;
   const totalMatch = [...t.replace(each[0], '').matchAll(new RegExp(`(\\d+(?:\\.\\d+)?)(?:${same})`, 'g'))];
   if (totalMatch.length !== 1) return null;
   const n = Number(totalMatch[0]?.[1]);
@@ -790,7 +842,7 @@ function remainder(t: string, q: string): Solution | null {
   if (/至少|最少/.test(q) && ASK_MANY.test(q))
     return agreed('remainder', [rest ? full + 1 : full], [left ? groups + 1 : groups], [n / k, full, rest]);
   if (/最多/.test(q) && ASK_MANY.test(q)) return agreed('remainder', [full], [groups], [rest]);
-  if (/(还)?剩(下)?(几|多少)|余(下)?(几|多少)/.test(q) && !/能|可以|装|分|做/.test(q.replace(/剩.*$/, '')))
+  if (/(还)?剩(下)?(几|多少)|余(下)?(几|多少)/.test(q) && !/最多|至少|最少/.test(q))
     return agreed('remainder', [rest], [left], [full]);
   return null;
 }
@@ -1040,7 +1092,7 @@ function chickenRabbit(t: string, q: string): Solution | null {
 function surplus(t: string, q: string): Solution | null {
   const rounds = [
     ...t.matchAll(
-      /每[^，。\d]{0,5}?(?:分|发|给|种|栽|装|坐|放|住)(\d+)(?:个|本|支|块|颗|棵|人|张|粒|元|枝|朵)?[，,]?(?:就|还|则|会)?(多|剩|余|少|缺|差|不够)(?:下|出)?(\d+)/g,
+      /每[^，。\d]{0,6}?(\d+)(?:个|本|支|块|颗|棵|人|张|粒|元|枝|朵)?[，,]?(?:就|还|则|会)?(多|剩|余|少|缺|差|不够)(?:下|出)?(\d+)/g,
     ),
   ];
   if (rounds.length !== 2) return null;
@@ -1102,6 +1154,13 @@ function rate(t: string, q: string): Solution | null {
   if (proportional && all.length === 3) {
     const [x1, y1, z] = all as [(typeof all)[0], (typeof all)[0], (typeof all)[0]];
     if (x1.u === y1.u) return null;
+    // Workers and time: more workers, fewer days (the work stays the same).
+    const workers = /^(人|台|辆|名)$/;
+    const times = /^(天|小时|分钟)$/;
+    if (workers.test(x1.u) && times.test(y1.u) && z.u === x1.u && askedUnit === y1.u)
+      return agreed('rate', [(x1.v * y1.v) / z.v], [y1.v / (z.v / x1.v)], [x1.v * y1.v]);
+    if (times.test(x1.u) && workers.test(y1.u) && z.u === y1.u && askedUnit === x1.u)
+      return agreed('rate', [(x1.v * y1.v) / z.v], [x1.v / (z.v / y1.v)], [x1.v * y1.v]);
     if (z.u === x1.u && askedUnit === y1.u)
       return agreed('rate', [(y1.v / x1.v) * z.v], [y1.v / (x1.v / z.v)], [y1.v / x1.v, z.v / x1.v]);
     if (z.u === y1.u && askedUnit === x1.u)
@@ -1116,7 +1175,7 @@ function rate(t: string, q: string): Solution | null {
     const whole = r1.v * n1.v;
     return agreed('rate', [whole / r2.v], [n1.v * (r1.v / r2.v)], [whole]);
   }
-  if (perRate && all.length === 2 && !proportional) {
+  if (perRate && all.length === 2) {
     const rv = Number(perRate[2]);
     const ru = perRate[3] as string;
     const other = all.find((x) => !(x.v === rv && x.u === ru));
@@ -1414,7 +1473,7 @@ const MAX_STATEMENT = 600;
 export function readWord(statement: string): WordModel | null {
   if (statement.length > MAX_STATEMENT || !/[\u4e00-\u9fff]/.test(statement)) return null;
   const t = normalise(statement);
-  if (!/\d/.test(t)) return null;
+  if (!/\d|[A-Z]/.test(t)) return null;
   const q = questionOf(t);
   if (!/多少|几|求|计算|是什么|多长|多远|=？/.test(q)) return null;
   let solution: Solution | null = null;
