@@ -1,3 +1,5 @@
+import { evaluate, parseExpr, polynomial } from './math';
+
 /**
  * Word problems of primary and lower-secondary school read from the pupil's own text: the numbers
  * with their units, the question, the kind, and where the kind's reading is complete an answer
@@ -25,7 +27,9 @@ export type WordKind =
   | 'number'
   | 'chicken_rabbit'
   | 'surplus'
-  | 'formula_mass';
+  | 'formula_mass'
+  | 'sequence'
+  | 'function';
 
 export interface WordModel {
   kind: WordKind;
@@ -189,6 +193,8 @@ function trees(t: string, q: string): Solution | null {
           ? 0
           : null;
   if (ends === null) return null;
+  // "每边长20米" of a square: the length round is not read here.
+  if (/每边/.test(t)) return null;
   const sides = /两边|两侧|两旁/.test(t) ? 2 : 1;
   const lengthMatch =
     /(?:长|全长|周长|长度|相距|长为|长是)(\d+(?:\.\d+)?)(千米|米|厘米|分米)/.exec(t) ??
@@ -395,7 +401,8 @@ function percent(t: string, q: string): Solution | null {
     const p = num(change[2] as string);
     const sign = /涨价|提价|提高|增加|增产|增长|上涨/.test(change[1] as string) ? 1 : -1;
     const others = numbersOf(t.replace(change[0], '')).filter((n) => !n.includes('%') && !n.includes('/'));
-    if (others.length !== 1) return null;
+    // One change of one quantity; 先提价10%再降价10% is two, not read here.
+    if (others.length !== 1 || numbersOf(t).length !== 2) return null;
     const given = Number(others[0]);
     const givenIsNew = /(?:现价|现在|后)[^，。\d]{0,4}\d/.test(t) && /原/.test(q);
     if (givenIsNew)
@@ -795,7 +802,7 @@ function average(t: string, q: string): Solution | null {
     const g = Number(goal[1]);
     return agreed('average', [g * (n + 1) - n * mean], [g + (g - mean) * n], [n * mean, g * (n + 1)]);
   }
-  if (/平均/.test(q)) {
+  if (/平均/.test(q) && !/每(?:分钟|小时|秒)[^，。]{0,3}(?:走|行|跑|骑)|速度/.test(t)) {
     const body = t.replace(q, '');
     const values = [
       ...body.matchAll(/(\d+(?:\.\d+)?)(分|千克|米|厘米|个|本|人|元|棵|吨|次|页|小时|分钟|岁|度|℃)/g),
@@ -919,6 +926,8 @@ function geometry(t: string, q: string): Solution | null {
               ? 'base'
               : 'area'
             : null;
+  const inverse = inverseFigure(fig, t, q);
+  if (inverse) return inverse;
   if (!asks) return null;
   const need = (...keys: string[]) => keys.every((k) => d[k] !== undefined);
   const a = d.a ?? 0;
@@ -1001,6 +1010,32 @@ function geometry(t: string, q: string): Solution | null {
     routes.map(([x]) => round(x)),
     routes.map(([, y]) => round(y)),
   );
+}
+
+/** A side from a perimeter or an area: the figure's formula solved for it, checked by putting it back. */
+function inverseFigure(fig: Figure, t: string, q: string): Solution | null {
+  const perimeter = /周长(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
+  const area = /面积(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
+  const d = fig.dims;
+  const pi = /3\.14/.test(t) ? 3.14 : null;
+  if (fig.name === 'square' && perimeter && /边长/.test(q)) {
+    const side = Number(perimeter[1]) / 4;
+    return agreed('geometry', [side], [close(side * 4, Number(perimeter[1])) ? side : NaN]);
+  }
+  if (fig.name === 'rectangle' && area && /宽/.test(q) && d.a !== undefined) {
+    const w = Number(area[1]) / d.a;
+    return agreed('geometry', [w], [close(w * d.a, Number(area[1])) ? w : NaN]);
+  }
+  if (fig.name === 'circle' && perimeter && pi && /半径|直径/.test(q)) {
+    const r = Number(perimeter[1]) / (2 * pi);
+    const value = /直径/.test(q) ? 2 * r : r;
+    return agreed(
+      'geometry',
+      [Number(value.toFixed(10))],
+      [Number((((/直径/.test(q) ? 2 : 1) * Number(perimeter[1])) / (2 * pi)).toFixed(10))],
+    );
+  }
+  return null;
 }
 
 // ---------- 一个数 ----------
@@ -1092,28 +1127,30 @@ function chickenRabbit(t: string, q: string): Solution | null {
 function surplus(t: string, q: string): Solution | null {
   const rounds = [
     ...t.matchAll(
-      /每[^，。\d]{0,6}?(\d+)(?:个|本|支|块|颗|棵|人|张|粒|元|枝|朵)?[，,]?(?:就|还|则|会)?(多|剩|余|少|缺|差|不够)(?:下|出)?(\d+)/g,
+      /每[^，。\d]{0,6}?(\d+)(个|本|支|块|颗|棵|人|张|粒|元|枝|朵)?[，,]?(?:就|还|则|会)?(多|剩|余|少|缺|差|不够)(?:下|出)?(\d+)/g,
     ),
   ];
   if (rounds.length !== 2) return null;
   const [r1, r2] = rounds as [RegExpMatchArray, RegExpMatchArray];
   const a = Number(r1[1]);
   const b = Number(r2[1]);
-  const s1 = /多|剩|余/.test(r1[2] as string) ? Number(r1[3]) : -Number(r1[3]);
-  const s2 = /多|剩|余/.test(r2[2] as string) ? Number(r2[3]) : -Number(r2[3]);
+  const s1 = /多|剩|余/.test(r1[3] as string) ? Number(r1[4]) : -Number(r1[4]);
+  const s2 = /多|剩|余/.test(r2[3] as string) ? Number(r2[4]) : -Number(r2[4]);
   if (a === b) return null;
   const people = (s1 - s2) / (b - a);
   if (!Number.isInteger(people) || people <= 0) return null;
   const total = a * people + s1;
   const check = b * people + s2;
-  if (/(几|多少)(个|名|位|条|辆)?(人|小朋友|同学|学生|小组|组|猴子|班|船|车|间)/.test(q))
+  const item = r1[2] ?? r2[2];
+  if (/(几|多少)(名|位|条|辆)|(几|多少)个?(人|小朋友|同学|学生|小组|组|猴子|班|船|车|间|队员)/.test(q))
     return agreed(
       'surplus',
       [people],
       [(b * people + s2 - s1) / a === people ? people : (total - s1) / a],
       [Math.abs(s1 - s2), b - a],
     );
-  if (ASK_MANY.test(q))
+  // The total only when the question counts the things shared, not anything else it may ask.
+  if (item && new RegExp(`(几|多少)${item}`).test(q))
     return close(total, check)
       ? agreed('surplus', [total], [check], [people, Math.abs(s1 - s2), b - a])
       : null;
@@ -1304,6 +1341,99 @@ function formulaMass(t: string, q: string): Solution | null {
   return null;
 }
 
+// ---------- 和差、和倍、过桥、数列、函数值 ----------
+
+function sumDifference(t: string, q: string): Solution | null {
+  const sum = /和(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
+  const diff = /差(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
+  if (sum && diff && /两个数|两数/.test(t) && /较大|大数|较小|小数/.test(q)) {
+    const [S, D] = [Number(sum[1]), Number(diff[1])];
+    const big = (S + D) / 2;
+    const small = S - big;
+    const value = /较大|大数/.test(q) ? big : small;
+    return agreed('number', [value], [/较大|大数/.test(q) ? S - (S - D) / 2 : (S - D) / 2], [S + D, S - D]);
+  }
+  // 甲数是乙数的k倍，两数的和（差）是S.
+  const times = /(甲数?|乙数?|大数|小数)是(甲数?|乙数?|大数|小数)的(\d+)倍/.exec(t);
+  if (times && (sum || diff) && ASK_MANY.test(q)) {
+    const k = Number(times[3]);
+    const [big, small] = [times[1] as string, times[2] as string];
+    const unit = sum ? Number(sum[1]) / (k + 1) : Number((diff as RegExpExecArray)[1]) / (k - 1);
+    if (k <= 1 && !sum) return null;
+    const asksSmall = q.includes(small.slice(0, 1));
+    const asksBig = q.includes(big.slice(0, 1));
+    if (asksSmall === asksBig) return null;
+    const value = asksSmall ? unit : unit * k;
+    const other = asksSmall ? value * k : value / k;
+    const ok = sum ? value + other : Math.abs(value - other);
+    return agreed('number', [value], [close(ok, Number((sum ?? diff)?.[1])) ? value : NaN], [unit]);
+  }
+  // 一个数的a倍比它的b倍多c.
+  const multiples = /一个数的(\d+)倍比它的(\d+)倍(多|少)(\d+(?:\.\d+)?)/.exec(t);
+  if (multiples) {
+    const [a, b, c] = [Number(multiples[1]), Number(multiples[2]), Number(multiples[4])];
+    const x = c / Math.abs(a - b);
+    return agreed('number', [x], [close(Math.abs(a * x - b * x), c) ? x : NaN]);
+  }
+  return null;
+}
+
+function bridge(t: string, q: string): Solution | null {
+  const train = /(?:火车|列车|车队|队伍)[^，。\d]{0,4}长(\d+(?:\.\d+)?)米/.exec(t);
+  const span =
+    /(?:桥|隧道|山洞)[^，。\d]{0,4}?(?:长|全长)(\d+(?:\.\d+)?)米|长(\d+(?:\.\d+)?)米的(?:大桥|桥|隧道|山洞)/.exec(
+      t,
+    );
+  const v = speeds(t);
+  if (!train || !span || v.length !== 1 || !/(几|多少)(秒|分钟)/.test(q)) return null;
+  const [L, B, speed] = [Number(train[1]), Number(span[1] ?? span[2]), v[0] as number];
+  const time = (L + B) / speed;
+  return agreed('meeting', [time], [close(speed * time - L, B) ? time : NaN], [L + B]);
+}
+
+function sequence(t: string, q: string): Solution | null {
+  const series = /(\d+)\+(\d+)\+(\d+)\+(?:…|⋯|\.{3}|……)+\+(\d+)/.exec(t);
+  if (series && /和|多少|等于/.test(q + t)) {
+    const [a, b, c, last] = [series[1], series[2], series[3], series[4]].map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    const d = b - a;
+    if (d === 0 || c - b !== d || (last - a) % d !== 0) return null;
+    const n = (last - a) / d + 1;
+    if (n > 100000) return null;
+    let sum = 0;
+    for (let x = a, i = 0; i < n; x += d, i++) sum += x;
+    return agreed('sequence', [((a + last) * n) / 2], [sum], [n, a + last]);
+  }
+  const first = /首项(?:是|为|a1=)?(-?\d+(?:\.\d+)?)/.exec(t);
+  const diff = /公差(?:是|为|d=)?(-?\d+(?:\.\d+)?)/.exec(t);
+  const term = /第(\d+)项/.exec(q);
+  if (first && diff && term) {
+    const [a, d, n] = [Number(first[1]), Number(diff[1]), Number(term[1])];
+    let x = a;
+    for (let i = 1; i < n && i < 100000; i++) x += d;
+    return agreed('sequence', [a + (n - 1) * d], [x], [(n - 1) * d]);
+  }
+  return null;
+}
+
+function functionValue(t: string, q: string): Solution | null {
+  const fn = /y=([-+*/^().\dx]+)/.exec(t.replace(/×/g, '*'));
+  const at = /当x=(-?\d+(?:\.\d+)?)时/.exec(t);
+  if (!fn || !at || !/y/.test(q)) return null;
+  const expr = parseExpr(fn[1] as string);
+  if (!expr || expr.vars.join() !== 'x') return null;
+  const x = Number(at[1]);
+  const value = evaluate(expr, { x });
+  // Second route: the polynomial's coefficients read off and summed at x.
+  const coefficients = polynomial(expr, 'x');
+  const second = coefficients ? coefficients.reduce((sum, c, i) => sum + c * x ** i, 0) : NaN;
+  return value === null ? null : agreed('function', [value], [second]);
+}
+
 // ---------- the kinds ----------
 
 interface KindInfo {
@@ -1417,6 +1547,17 @@ const KINDS: Record<WordKind, KindInfo> = {
     relation: '两次分法的总差额 ÷ 每人分到的差 = 人数。',
     misconception: '盈亏问题常见的错：一次多、一次少时总差额是两数相加，两次都多（或都少）时才是相减。',
   },
+  sequence: {
+    name: '数列问题',
+    relation:
+      '等差数列相邻两项的差都等于公差：第 $n$ 项 = 首项 + $(n-1)$ × 公差，和 = (首项 + 末项) × 项数 ÷ 2。',
+    misconception: '数列问题常见的错：第 $n$ 项只加了 $(n-1)$ 个公差，却写成了 $n$ 个；求和时项数数错。',
+  },
+  function: {
+    name: '求函数值',
+    relation: '把自变量的值代入函数的解析式，按运算顺序算出因变量的值。',
+    misconception: '求函数值常见的错：代入时漏了括号（特别是负数），或者运算顺序错了。',
+  },
   formula_mass: {
     name: '化学式的计算',
     relation:
@@ -1427,6 +1568,10 @@ const KINDS: Record<WordKind, KindInfo> = {
 
 const SOLVERS: ((t: string, q: string) => Solution | null)[] = [
   formulaMass,
+  functionValue,
+  sequence,
+  bridge,
+  sumDifference,
   chickenRabbit,
   surplus,
   trees,
