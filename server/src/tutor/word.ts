@@ -907,6 +907,8 @@ function figureOf(t: string): Figure | null {
 }
 
 function geometry(t: string, q: string): Solution | null {
+  // Parts of figures and answers kept in π are not read here.
+  if (/扇形|半圆|圆环|环形|阴影|保留\s*\$?\\?π|保留\s*\$?\\pi/.test(t)) return null;
   const fig = figureOf(t);
   if (!fig) return null;
   const d = fig.dims;
@@ -1319,7 +1321,9 @@ function atomsOf(formula: string): Map<string, number> | null {
 }
 
 function formulaMass(t: string, q: string): Solution | null {
-  const f = /([A-Z][A-Za-z0-9()·]*)/.exec(t.replace(/\s/g, ''));
+  // NH_4NO_3 in TeX is NH4NO3; the formula is a whole token, not the start of one.
+  const plain = t.replace(/\\mathrm|\\rm|[{}_$\s]/g, '');
+  const f = /(?<![A-Za-z0-9])([A-Z][A-Za-z0-9()·]*)(?![A-Za-z0-9(])/.exec(plain);
   if (!f || !/相对分子质量|相对分子量|式量|相对原子质量|质量分数|质量比/.test(t)) return null;
   const atoms = atomsOf(f[1] as string);
   if (!atoms) return null;
