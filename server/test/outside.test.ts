@@ -90,6 +90,19 @@ describe('reading a word problem', () => {
     expect(reply?.verified).toBe(false);
   });
 
+  it.each([
+    '一本书有240页，小明第一天看了全书的1/4，第二天看了全书的1/3，第二天看了多少页？',
+    '一件衣服先提价10%，再降价10%，现价是99元，原价是多少元？',
+    '一件衣服原价200元，打八折后再优惠20元，现价多少元？',
+    '一项工程，甲单独做10天完成，乙单独做15天完成，甲先做2天，剩下的两人合作几天完成？',
+    '甲乙两地相距360千米，两车同时从两地相对开出，甲车每小时行65千米，乙车每小时行55千米，相遇后甲车再行几小时到达乙地？',
+    '在一个正方形水池的四周种树，每边长20米，四个角都种，每隔5米种一棵，一共种多少棵？',
+    '小明从家到学校每分钟走60米，从学校回家每分钟走40米，他往返一趟的平均速度是每分钟多少米？',
+    '扇形的圆心角为120°，半径为3厘米，求扇形的面积。',
+  ])('does not solve %s with a one-step reading', (text) => {
+    expect(readWord(text)?.values ?? null).toBeNull();
+  });
+
   it('leaves text that is not a problem, gibberish, 4,000 characters and deep nesting unread', () => {
     for (const text of [
       '今天天气真好，我们去公园玩吧。',

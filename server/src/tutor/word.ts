@@ -173,6 +173,8 @@ function agreed(kind: WordKind, first: number[], second: number[], steps: number
 }
 
 const ASK_MANY = /多少|几/;
+/** Percents and fractions written in the text: a reading of one change is wrong for two. */
+const rates = (t: string) => numbersOf(t).filter((n) => n.includes('%') || n.includes('/')).length;
 
 // ---------- 植树 and 锯木 ----------
 
@@ -297,7 +299,8 @@ function discountRate(t: string): number | null {
 
 function discount(t: string, q: string): Solution | null {
   const rate = discountRate(t);
-  if (rate === null || !/元/.test(t)) return null;
+  // 打八折后再优惠20元, 满100减20: more than the one discount.
+  if (rate === null || !/元/.test(t) || /再|又|满\d|返|减\d/.test(t)) return null;
   const original =
     /(?:原价|标价|定价)(?:是|为)?(\d+(?:\.\d+)?)元/.exec(t) ??
     /(?:标价|定价|售价为?)(\d+(?:\.\d+)?)元[^，。]*打/.exec(t);
@@ -325,7 +328,7 @@ function discount(t: string, q: string): Solution | null {
 }
 
 function interest(t: string, q: string): Solution | null {
-  if (!/利率|利息/.test(t)) return null;
+  if (!/利率|利息/.test(t) || /税|复利|利滚利/.test(t)) return null;
   const principal =
     /(?:存入|存了|存|本金|贷款|借)(?:银行)?(?:是|为)?(\d+(?:\.\d+)?)(万)?元/.exec(t) ??
     /(\d+(?:\.\d+)?)(万)?元(?:钱|压岁钱|奖金|工资)?(?:存入|存进|存到)/.exec(t);
@@ -369,6 +372,7 @@ function percent(t: string, q: string): Solution | null {
       t,
     );
   if (cmp) {
+    if (rates(t) !== 1) return null;
     const subject = core(cmp[1] as string);
     const ref = core(cmp[2] as string);
     const sign = /多|增加|提高|增长|贵|增产|上涨|涨价/.test(cmp[3] as string) ? 1 : -1;
@@ -480,7 +484,7 @@ function fractionOf(t: string, q: string): Solution | null {
     /(?:了|用去|用了|修了|看了|运走|卖出|吃了|占|是)(?:全书|全长|全部|总数|这批|总量|它|这堆|全程)?(?:的)(\d+(?:\.\d+)?%|\d+\/\d+)/.exec(
       t,
     );
-  if (whole && part && ASK_MANY.test(q)) {
+  if (whole && part && ASK_MANY.test(q) && rates(t) === 1) {
     const n = Number(whole[1]);
     const p = num(part[1] as string);
     if (/还剩|剩下|还有|没有/.test(q)) return agreed('fraction_of', [n * (1 - p)], [n - n * p], [n * p]);
@@ -512,7 +516,13 @@ function meeting(t: string, q: string): Solution | null {
     const time =
       /(?:经过|行了|过了|开出|出发)(\d+(?:\.\d+)?)(小时|分钟|分)/.exec(t) ??
       /(\d+(?:\.\d+)?)(小时|分钟|分)后(?:两车|两人|2车|2人)?(?:在途中)?相遇/.exec(t);
-    if (v.length === 2 && distance && /(几|多少)(小时|分钟|分|天)/.test(q)) {
+    if (
+      v.length === 2 &&
+      distance &&
+      /(几|多少)(小时|分钟|分|天)/.test(q) &&
+      /相遇|相会|碰面/.test(q) &&
+      !/相遇后|再|到达|离|还/.test(q)
+    ) {
       const [a, b] = v as [number, number];
       const S = Number(distance[1]);
       // Second route: advance both in small equal steps of time until they meet.
@@ -533,7 +543,7 @@ function meeting(t: string, q: string): Solution | null {
     }
     return null;
   }
-  if (v.length === 2 && /(几|多少)(小时|分钟|分|秒|天)/.test(q)) {
+  if (v.length === 2 && /(几|多少)(小时|分钟|分|秒|天)/.test(q) && /追上|追及|赶上/.test(q)) {
     const [a, b] = v as [number, number];
     const fast = Math.max(a, b);
     const slow = Math.min(a, b);
@@ -559,6 +569,8 @@ function work(t: string, q: string): Solution | null {
     !/(完成|修完|做完|干完|加工完|打完|运完|注满|抽完|录完|挖完|铺完|读完|收完|完工)/.test(t)
   )
     return null;
+  // A part done first, or someone leaving, is more than the two rates: not read here.
+  if (/先|剩下|余下|中途|休息|离开|然后|接着/.test(t)) return null;
   const times = [
     ...t.matchAll(
       /(?:单独|独自|独做|一个人)[^，。]{0,10}?(?:需要|要|用|需)?(\d+(?:\.\d+)?)(天|小时|分钟|周)/g,
@@ -811,7 +823,7 @@ function average(t: string, q: string): Solution | null {
     const unit = values[0]?.[2];
     if (!values.every((m) => m[2] === unit)) return null;
     const list = values.map((m) => Number(m[1]));
-    if (/[每共一]\d|一共|共有|总共/.test(body)) return null;
+    if (/[每共一]\d|一共|共有|总共|比/.test(body)) return null;
     const total = list.reduce((a, b) => a + b, 0);
     const base = Math.min(...list);
     const shift = list.reduce((a, b) => a + (b - base), 0) / list.length;
