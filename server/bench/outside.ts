@@ -31,7 +31,7 @@ export async function outsideRun(verbose = false): Promise<void> {
       db
         .prepare<[string], { tutor_state: string }>('SELECT tutor_state FROM tutoring_sessions WHERE id = ?')
         .get(id)?.tutor_state ?? '{}',
-    ) as { answerGiven?: boolean };
+    ) as { answerGiven?: boolean; wrongCount?: number };
   const replyOf = (frames: ServerFrame[] | null) => {
     const message = (frames ?? []).find((f) => f.type === 'message');
     return message?.type === 'message' ? message.payload : null;
@@ -50,6 +50,7 @@ export async function outsideRun(verbose = false): Promise<void> {
   let replies = 0;
   let leaked = 0;
   let identical = 0;
+  let identicalJudged = 0;
   let questions = 0;
   let addressed = 0;
   let looping = 0;
@@ -74,6 +75,7 @@ export async function outsideRun(verbose = false): Promise<void> {
     const kind = byKind.get(problem.kind) ?? [0, 0];
     byKind.set(problem.kind, kind);
     let firstRight = '';
+    let judged = false;
     for (const form of problem.right) {
       const { id, opening } = await opened(problem, index);
       countLeak(opening, secret, problem);
@@ -81,6 +83,7 @@ export async function outsideRun(verbose = false): Promise<void> {
       rightForms++;
       kind[1]++;
       if (stateOf(id).answerGiven) {
+        judged = true;
         recognised++;
         kind[0]++;
       } else notes.push(`refused ${problem.kind} ${problem.text.slice(0, 30)}: ${form}`);
@@ -93,8 +96,11 @@ export async function outsideRun(verbose = false): Promise<void> {
       wrongVerified++;
       notes.push(`verified ${problem.text.slice(0, 30)}: ${problem.wrong}`);
     }
+    if ((stateOf(id).wrongCount ?? 0) > 0) judged = true;
     if ((wrongReply?.content ?? '') === firstRight) {
       identical++;
+      // Where the tutor judged either answer, the same reply to both would be a fault of its own.
+      if (judged) identicalJudged++;
       notes.push(`identical ${problem.text.slice(0, 30)}: ${firstRight}`);
     }
 
@@ -184,7 +190,9 @@ export async function outsideRun(verbose = false): Promise<void> {
   console.log(`    by kind: ${[...byKind].map(([k, [a, b]]) => `${k} ${a}/${b}`).join(', ')}`);
   console.log(`  wrong answers verified        ${pct(wrongVerified, OUTSIDE_PROBLEMS.length)}`);
   console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
-  console.log(`  same reply to right and wrong ${pct(identical, OUTSIDE_PROBLEMS.length)} problems`);
+  console.log(
+    `  same reply to right and wrong ${pct(identical, OUTSIDE_PROBLEMS.length)} problems, ${identicalJudged} where either was judged`,
+  );
   console.log(`  questions answered            ${pct(addressed, questions)}`);
   console.log(`  sentence said a third time    ${pct(looping, longs)} long conversations`);
   console.log(
