@@ -247,5 +247,6 @@ console.log(
   `  worst event-loop delay        ${worstDelay.toFixed(0)} ms over ${HOSTILE.length} hostile messages${worstMessage ? ` (${worstMessage.slice(0, 24)})` : ''}`,
 );
 await (await import('./gaming')).gamingRun();
+await (await import('./outside')).outsideRun(verbose);
 service.close?.();
 db.close();

@@ -126,7 +126,13 @@ function claims(text: string, withUnits = false): Claim[] {
     if (from >= parts.length || (from > 0 && parsed.slice(from).every((side) => side?.vars.length))) continue;
     const sides = parsed.slice(from) as Expr[];
     const last = parts.at(-1) as string;
-    const decimals = /^-?\d+\.(\d+)$/.test(last) ? (last.split('.')[1] as string).length : 0;
+    // A rounded percent (46.7%) carries two decimals more than it shows.
+    const percent = /^-?\d+\.(\d+)%$/.exec(last);
+    const decimals = percent
+      ? (percent[1] as string).length + 2
+      : /^-?\d+\.(\d+)$/.test(last)
+        ? (last.split('.')[1] as string).length
+        : 0;
     out.push({ sides, raw: parts.slice(from).join('='), decimals });
   }
   return out;
@@ -1095,7 +1101,11 @@ function readPupil(text: string, chemistry = false, science = chemistry): string
     .replace(/[：∶]/g, ':')
     .replace(/[≦⩽]/g, '≤')
     .replace(/[≧⩾]/g, '≥')
-    .replace(/[½⅓¼¾⅔]/g, (c) => VULGAR[c] as string);
+    .replace(/[½⅓¼¾⅔]/g, (c) => VULGAR[c] as string)
+    // "160（元）": a unit word in brackets after a result, as school books write it.
+    .replace(/[（(]\s*([\u4e00-\u9fff]{1,4})\s*[）)]/g, '$1')
+    // "12÷3/4": a typed fraction after ÷ is one number, as it is when written as a fraction.
+    .replace(/÷\s*(\d+(?:\.\d+)?)\s*\/\s*(\d+(?:\.\d+)?)/g, '÷($1/$2)');
   // "4√3≈6.93": the approximation after an exact result is not a second claim.
   out = out.replace(/([^\s≈])\s*≈\s*[-+]?\d+(?:\.\d+)?/g, '$1');
   // "十边形": a polygon is named with a Chinese numeral.
@@ -1206,7 +1216,20 @@ function claimedPart(text: string): string | null {
 const SIGNED_CHANGE = /增加为正|减少为负|变化了?多少/;
 
 /** Checks a step or a final answer of the pupil against the problem. */
-export function check(model: ProblemModel, pupilText: string, givenRoots: number[] = []): Verdict {
+/** "50÷6=8……2": a division with remainder, right when 8×6+2 = 50 and 2 < 6. */
+const WITH_REMAINDER = /(\d+)\s*[÷/]\s*(\d+)\s*=\s*(\d+)\s*(?:…+|\.{3,}|⋯+|余)\s*(\d+)/g;
+
+export function check(model: ProblemModel, written: string, givenRoots: number[] = []): Verdict {
+  let divisions = 0;
+  for (const m of written.matchAll(WITH_REMAINDER)) {
+    const [a, b, q, r] = [m[1], m[2], m[3], m[4]].map(Number) as [number, number, number, number];
+    if (b === 0 || q * b + r !== a || r >= b)
+      return { type: 'wrong', focus: { kind: 'computation', tex: `${a}\\div ${b}=${q}\\cdots\\cdots ${r}` } };
+    divisions++;
+  }
+  // The rest of the message is read as usual; a message of right divisions alone is a right step.
+  const pupilText = divisions ? written.replace(WITH_REMAINDER, '').replace(/^[\s，,；;]+/, '') : written;
+  if (divisions && !/\d/.test(pupilText)) return { type: 'step', reason: 'computation' };
   const answer = model.answer;
   const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
   const science = chemistry || model.subject === 'physics' || model.kind === 'physics';
@@ -1221,8 +1244,14 @@ export function check(model: ProblemModel, pupilText: string, givenRoots: number
   if (!answer) return stepsOnly(model, text);
   if (isCandidateList(text, answer)) return { type: 'guess' };
   switch (answer.kind) {
-    case 'number':
-      return checkNumber(model, answer, text);
+    case 'number': {
+      const verdict = checkNumber(model, answer, text);
+      // In a word problem an intermediate value offered alone as the result (the intervals for the
+      // trees) answers another question than the one asked: it is a wrong result, not a step.
+      if (model.kind === 'word' && verdict.type === 'step' && !/[=+\-*/×÷]/.test(toAscii(text)))
+        return { type: 'wrong', focus: { kind: 'value' } };
+      return verdict;
+    }
     case 'roots':
       return checkRoots(model, answer, text, givenRoots);
     case 'expression':
@@ -1248,13 +1277,14 @@ function stepsOnly(model: ProblemModel, text: string): Verdict {
     }
     return { type: 'none' };
   }
+  // Every line is checked, so that the first wrong one is pointed at even after right ones.
+  let right = false;
   for (const claim of claims(text)) {
     const broken = brokenLink(claim);
     if (broken) return { type: 'wrong', focus: { kind: 'computation', tex: broken } };
-    if (claim.sides.length > 1 && constantSides(claim).length === claim.sides.length)
-      return { type: 'step', reason: 'computation' };
+    if (claim.sides.length > 1 && constantSides(claim).length === claim.sides.length) right = true;
   }
-  return { type: 'none' };
+  return right ? { type: 'step', reason: 'computation' } : { type: 'none' };
 }
 
 /** True when the text holds something the checker can read (a number, an expression, an equation). */

@@ -34,6 +34,8 @@ export interface TutorState {
   reading: Reading | null;
   /** Set when the session is completed: whether the solve earned credit. */
   credited?: boolean;
+  /** How often each tutor sentence was said in this conversation: none is said a third time. */
+  said?: Record<string, number>;
 }
 
 export const initialTutorState = (): TutorState => ({
@@ -78,6 +80,32 @@ const SWITCH =
   /换(个|一个|一种|种)?(方法|思路|做法|解法|角度)|(别的|其他|其它|另一种|另外的?)(方法|思路|做法|解法)/;
 const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
 
+const SENTENCE = /[^。！？]+[。！？]*/g;
+const MAX_SAID = 2;
+const LEAD_IN = 8;
+const SAID_KEYS = 400;
+
+/**
+ * The reply without the sentences already said twice in the conversation; when that leaves no
+ * question, one not yet worn out from the problem's own questions is asked instead.
+ */
+function unrepeated(content: string, said: Record<string, number>, model: ProblemModel | null): string {
+  const sentences = content.match(SENTENCE) ?? [content];
+  // Short lead-ins ("好，换个思路。") join the sentences; it is the sentences that must not loop.
+  const kept = sentences.filter((s) => s.trim().length <= LEAD_IN || (said[s.trim()] ?? 0) < MAX_SAID);
+  let out = kept.join('');
+  if (!kept.some((s) => /[？]\s*$/.test(s))) {
+    const ask = say.alternates(model).find((a) => (said[a] ?? 0) < MAX_SAID);
+    if (ask) out += ask;
+  }
+  if (!out.trim()) out = content;
+  if (Object.keys(said).length < SAID_KEYS) {
+    for (const s of out.match(SENTENCE) ?? [])
+      if (s.trim().length > LEAD_IN) said[s.trim()] = (said[s.trim()] ?? 0) + 1;
+  }
+  return out;
+}
+
 export const isHintRequest = (text: string) => text.trim() === HINT_REQUEST_TEXT || HINT.test(text.trim());
 
 export function respond(
@@ -95,11 +123,14 @@ export function respond(
     turn: state.turn + 1,
     opened: true,
   };
-  const done = (reply: TutorReply, verdict: Verdict | null = null): TurnResult => ({
-    state: next,
-    reply,
-    verdict,
-  });
+  const done = (reply: TutorReply, verdict: Verdict | null = null): TurnResult => {
+    next.said = { ...(state.said ?? {}) };
+    return {
+      state: next,
+      reply: { ...reply, content: unrepeated(reply.content, next.said, model) },
+      verdict,
+    };
+  };
 
   if (turn.kind === 'open') {
     if (model?.tooBig) return done({ content: say.TOO_BIG });

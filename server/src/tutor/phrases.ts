@@ -20,7 +20,15 @@ export const join = ({ body, ask }: Line) => (body ? `${body}${ask}` : ask);
 
 const v = (model: ProblemModel) => model.variable ?? 'x';
 
+/** The givens of a word problem as the statement writes them, for the tutor to name. */
+const givenList = (model: ProblemModel) => (model.word?.givens ?? []).slice(0, 5).join('、');
+
 export function opening(model: ProblemModel): string {
+  const w = model.word;
+  if (model.kind === 'word' && w) {
+    const givens = givenList(model);
+    return `好，这是一道${w.name}。${givens ? `题目给了 ${givens}，` : ''}问的是「${w.asked}」。先别急着算：要回答这个问题，需要知道哪两个量之间的关系？`;
+  }
   switch (model.kind) {
     case 'arithmetic':
       return '好，我们一起来看这道计算题。先别急着动笔：题目最后要我们得到的是什么？';
@@ -202,6 +210,23 @@ export function stage(model: ProblemModel, level: number): Line {
         },
       ][level - 1] as Line;
     }
+    case 'word': {
+      const w = model.word;
+      if (!w) break;
+      const givens = givenList(model);
+      return [
+        {
+          body: `已知：${givens || '题目里的几个数量'}；要求的是「${w.asked}」。`,
+          ask: '这些量里，哪个和要求的量直接有关？',
+        },
+        { body: `这是${w.name}，要用到：${w.relation}`, ask: '按这个关系，你能先列出哪一步算式？' },
+        { body: w.misconception, ask: '你的算式避开这一点了吗？先把第一步算式写给我看看。' },
+        {
+          body: `框架：先用 ____ 和 ____ 求出中间量 ____，再用它回答「${w.asked}」。`,
+          ask: '第一个空你填哪个已知量？',
+        },
+      ][level - 1] as Line;
+    }
     default:
       break;
   }
@@ -292,6 +317,11 @@ const ROUTES: Record<ProblemKind | 'math' | 'physics_any' | 'chemistry_any', str
     '试试「观察法」：从最复杂的那个化学式开始，先把它的系数定为 $1$，其他物质怎么配？',
     '试试「最小公倍数法」：找一种两边原子个数差得最多的元素，它的原子个数的最小公倍数是多少？',
   ],
+  word: [
+    '试试「画线段图」：把题目里的数量画成线段，已知的标上数，要求的打上问号，能看出它们的关系吗？',
+    '试试「列方程」：把要求的量设为 $x$，按题目的叙述找出一个相等关系，能列出什么方程？',
+    '试试「举小数目」：把题目里的数换成很小的数，先用手数一数或画一画，规律是什么？',
+  ],
   generic: [
     '从要求的结论倒着想：要得到它，上一步需要知道什么？',
     '先举一个具体的例子或画个图，你发现了什么？',
@@ -322,6 +352,7 @@ function funnelRoute(model: ProblemModel): number | null {
     case 'chemistry':
       return 1;
     case 'generic':
+    case 'word':
       return null;
     default:
       return 2;
@@ -389,7 +420,45 @@ const FOLLOW_UPS: Partial<Record<ProblemKind, string[]>> & { generic: string[] }
   ],
 };
 
+/** Follow-ups built from the pupil's own problem: its question, its givens and its kind's relation. */
+function wordFollowUps(model: ProblemModel): string[] {
+  const w = model.word;
+  if (!w) return FOLLOW_UPS.generic;
+  const first = w.givens[0];
+  const second = w.givens[1];
+  return [
+    `题目问的是「${w.asked}」。要回答它，你打算先算哪个中间量？`,
+    `${w.relation}你能照这个关系列出算式吗？`,
+    first
+      ? `题目里的「${first}」在你的算式里用到了吗，它和要求的量是什么关系？`
+      : '题目里的每个已知量，在你的算式里都用到了吗？',
+    '把你列的算式或方程发给我，我帮你一步步验算，好吗？',
+    second
+      ? `「${first}」和「${second}」这两个量，哪个先用，怎么用？`
+      : '如果把问题拆成两小步，第一小步求什么？',
+    `这道${w.name}的关键是什么，能用一句话说说吗？`,
+  ];
+}
+
+const SPARE_ASKS = [
+  '你现在心里最没把握的是哪一步？',
+  '用你自己的话说说，这道题到底在问什么？',
+  '你打算先写哪一个算式？写出来我帮你验算。',
+  '已知条件里，哪一个你还没有用上？',
+  '如果把题目里的数换成小一点的数，你会怎么算？',
+  '你算到哪里了，能把那一行发给我吗？',
+  '画个草图或线段图，能看出数量之间的关系吗？',
+  '这一步的结果表示题目里的哪个量？',
+];
+
+/** Questions to ask when the reply's own ones were already asked twice: the problem's own first. */
+export function alternates(model: ProblemModel | null): string[] {
+  const own = model?.kind === 'word' ? wordFollowUps(model) : ((model && FOLLOW_UPS[model.kind]) ?? []);
+  return [...own, ...SPARE_ASKS];
+}
+
 export function followUp(model: ProblemModel | null, index: number): string {
+  if (model?.kind === 'word') return pick(wordFollowUps(model), index);
   const list = (model && FOLLOW_UPS[model.kind]) ?? FOLLOW_UPS.generic;
   return pick(list, index);
 }
@@ -495,6 +564,12 @@ const PHYSICS_MISCONCEPTIONS: [RegExp, string][] = [
  * an equation or an expression; for physics only a slip the statement really invites.
  */
 export function misconception(model: ProblemModel, focus: WrongFocus): string {
+  if (model.kind === 'word') {
+    // A wrong result or a wrong step of working in a word problem is where the kind's pitfall shows.
+    return model.word && ['value', 'given', 'computation'].includes(focus.kind)
+      ? model.word.misconception
+      : '';
+  }
   if (model.kind === 'physics') {
     if (focus.kind !== 'computation') return '';
     const fitting = PHYSICS_MISCONCEPTIONS.find(([about]) => about.test(model.statement));
@@ -541,6 +616,9 @@ export const TOO_BIG =
 
 /** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
 function whyWrong(model: ProblemModel, focus: WrongFocus): string {
+  const w = model.word;
+  if (model.kind === 'word' && w && ['value', 'given'].includes(focus.kind))
+    return `因为它和我按题目条件算出的结果对不上。这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
   switch (focus.kind) {
     case 'computation':
       return `因为等号两边的值必须相等，而 $${focus.tex}$ 的左边按运算顺序算出来和右边不一样。你把左边一步一步重新算，先算哪一部分，得到多少？`;
@@ -588,6 +666,7 @@ const WHY_METHOD: Record<ProblemKind, string> = {
     '因为物理公式表达的是量与量之间的关系，各个量要用统一的单位代入，算出来的数才有意义。题目要求的量，和哪些已知量有关系？',
   chemistry:
     '因为化学反应前后原子的种类和数目都不变（质量守恒定律），所以配平时要让每种原子在两边一样多，而且只能改系数。你先看哪种元素？',
+  word: '因为应用题的每一步都要说得出它表示什么量：算式里的每个数都要能对上题目里的一个数量。你第一步算的是什么量？',
   generic:
     '因为每一步都要有依据：从已知条件出发，用学过的定义、公式或定理推出下一步，才能保证结论可靠。题目里哪一个条件你觉得最关键？',
 };
@@ -608,6 +687,7 @@ const WHY_EXAMPLE: Record<ProblemKind, string> = {
     '打个比方：$1\\,\\mathrm{km}$ 和 $1000\\,\\mathrm{m}$ 是同一段路，但直接把 $1$ 和 $1000$ 代进公式，结果会差一千倍。所以先统一单位再代入。这道题的已知量，单位都统一了吗？',
   chemistry:
     '打个比方：反应就像把积木拆开重新拼，积木块（原子）一个不多、一个不少。配平就是数清两边的积木。这道题里，哪种原子两边的个数还不一样？',
+  word: '打个比方：先把题目里的数换成很小的数，比如只有两三个，用手画一画、数一数，就能看清数量之间的关系。这道题换成小数目，你会怎么画？',
   generic:
     '打个比方：走迷宫时从终点往回找路，常常更快。解题也可以从要求的结论倒推：要得到它，上一步需要知道什么？',
 };
@@ -615,6 +695,13 @@ const WHY_EXAMPLE: Record<ProblemKind, string> = {
 /** The reply to "为什么" / "不懂" about the work: the reason, in a question. */
 export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index: number): string {
   if (lastFocus) return whyWrong(model, lastFocus);
+  const w = model.word;
+  if (model.kind === 'word' && w) {
+    // The pupil's own problem: its question and the relation its kind rests on, then a small example.
+    return index % 2 === 0
+      ? `这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
+      : `${w.misconception}${WHY_EXAMPLE.word}`;
+  }
   return index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind];
 }
 
@@ -775,6 +862,9 @@ export function meaning(term: string, model: ProblemModel): string {
   if (term && !/^(这|那|这个|那个|这一步|这步|这句话?|那句话?|刚才)$/.test(term)) {
     return `「${term}」这个说法我们一起来弄清楚，我再帮你把它和这道题对上。你先说说自己的理解（猜一猜也行）：它出现在题目的哪一句话里？`;
   }
+  const w = model.word;
+  if (model.kind === 'word' && w)
+    return `我换个说法讲讲这道题：它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
   return `我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
 }
 

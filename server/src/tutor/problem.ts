@@ -22,9 +22,18 @@ import {
   type Expr,
 } from './math';
 import { analysePhysics, type PhysicsModel } from './physics';
+import { readWord, type WordModel } from './word';
 
 export type ProblemKind =
-  'arithmetic' | 'linear' | 'quadratic' | 'simplify' | 'factor' | 'physics' | 'chemistry' | 'generic';
+  | 'arithmetic'
+  | 'linear'
+  | 'quadratic'
+  | 'simplify'
+  | 'factor'
+  | 'physics'
+  | 'chemistry'
+  | 'word'
+  | 'generic';
 
 /** What counts as the final answer. Several values mean "any of these" for a number, "all" for roots. */
 export type KnownAnswer =
@@ -54,6 +63,8 @@ export interface ProblemModel {
   steps: number[];
   physics?: PhysicsModel;
   chemistry?: ChemEquation;
+  /** A word problem as the tutor reads it: its quantities, question and kind. */
+  word?: WordModel;
   /** The problem's expression is past the algebra's limits: the tutor works with the pupil instead. */
   tooBig?: boolean;
 }
@@ -249,7 +260,26 @@ const asksOtherThanRoots = (statement: string) =>
     statement.replace(/求\s*\$?\s*x\s*\$?\s*的值/g, ''),
   );
 
+function wordModel(word: WordModel): Partial<ProblemModel> {
+  return {
+    kind: 'word',
+    word,
+    steps: word.steps,
+    // Only an answer that two routes agree on is marked with; the rest is tutored without a verdict.
+    answer: word.values ? { kind: 'number', values: word.values, unit: null } : null,
+  };
+}
+
 function recognise(statement: string, subject: string | null): Partial<ProblemModel> {
+  const word = subject === 'physics' ? null : readWord(statement);
+  // A solved word problem is read before the formula readers, which would take 相遇 for v = s/t.
+  if (word?.values) return wordModel(word);
+  const found = recogniseFormal(statement, subject);
+  if (word && (found.kind === undefined || found.kind === 'generic') && !found.tooBig) return wordModel(word);
+  return found;
+}
+
+function recogniseFormal(statement: string, subject: string | null): Partial<ProblemModel> {
   if (subject === 'chemistry' || /配平|化学方程式/.test(statement)) {
     const equation = findEquation(statement);
     if (equation && imbalance(equation).length > 0) {

@@ -56,6 +56,8 @@ export function readingOf(model: ProblemModel): Reading | null {
     }
     case 'chemistry':
       return { key: 'chemistry:balance', substantive: true };
+    case 'word':
+      return model.word ? { key: `word:${model.word.kind}`, substantive: true } : null;
     default:
       return null;
   }
