@@ -126,7 +126,7 @@ describe('daily practice', () => {
 
   it.each([
     ['subject=biology', '学科无效'],
-    ['subject=math&grade=grade12', '年级无效'],
+    ['subject=math&grade=grade6', '年级无效'],
     ['subject=math&count=0', '题量'],
     ['subject=math&count=abc', '题量'],
     ['subject=math&subject=physics', '查询参数无效'],

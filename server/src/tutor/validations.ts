@@ -7,7 +7,8 @@ import type {
   ValidationResultPayload,
 } from '@quenlo/protocol';
 import type { Db } from '../db';
-import { findVariant, getProblem, listProblems, type ProblemRow } from '../db/content/repo';
+import { getProblem, type ProblemRow } from '../db/content/repo';
+import { unseenVariant } from '../db/content/practice';
 import {
   chinaDay,
   finishValidation,
@@ -178,12 +179,7 @@ export class ValidationService {
       const prepared = getProblem(this.db, task.problem_id);
       if (prepared) return prepared;
     }
-    let variant = task.source_problem_id ? findVariant(this.db, task.source_problem_id) : undefined;
-    if (!variant) {
-      variant = listProblems(this.db, { nodeIds: [task.node_id] }).find(
-        (p) => p.id !== task.source_problem_id,
-      );
-    }
+    const variant = unseenVariant(this.db, task.student_id, task.node_id, task.source_problem_id);
     if (!variant) return null;
     setValidationProblem(this.db, task.id, variant.id, this.now());
     return variant;

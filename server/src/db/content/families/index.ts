@@ -1,0 +1,8 @@
+import type { Family } from './family';
+import { MATH7 } from './math7';
+import { MATH10 } from './math10';
+import { MATH11 } from './math11';
+import { MATH12 } from './math12';
+
+/** Every family of the service; a point's families keep their order (see store). */
+export const FAMILIES: readonly Family[] = [...MATH7, ...MATH10, ...MATH11, ...MATH12];
