@@ -153,7 +153,11 @@ describe('practice by knowledge points', () => {
     expect(res.statusCode).toBe(200);
     const set = res.json<PracticeSetWire>();
     expect(set.source).toBe('by_nodes');
-    expect(set.problems.map((p) => p.node_id)).toEqual([10814, 10803, 10814]);
+    // Families fill in where the bank runs out, still in turn over the points.
+    expect(set.problems.map((p) => p.node_id)).toEqual([
+      10814, 10803, 10814, 10803, 10814, 10803, 10814, 10803,
+    ]);
+    expect(new Set(set.problems.map((p) => p.content)).size).toBe(8);
     for (const problem of set.problems) {
       expect(['基础巩固', '易错辨析']).toContain(problem.problem_type);
       expect(problem.difficulty).toBeGreaterThanOrEqual(2);
