@@ -13,6 +13,13 @@ const CASES: [variant: string, right: string[], wrong: string[]][] = [
   ['fam-m12-solid-volume-7', ['50π', '50\\pi'], ['25π', '50']],
   ['fam-m9-quad-factor-4', ['x=1 或 x=-1', 'x₁=1，x₂=-1'], ['x=1', 'x=-1或x=2']],
   ['fam-m11-binomial-dist-3', ['135/512'], ['27/512', '45/512']],
+  ['fam-p8-speed-1', ['30 m/s', 'v=210/7=30m/s', '108 km/h'], ['21 m/s', '3 m/s']],
+  ['fam-p9-ohm-2', ['0.9 A', 'I=U/R=13.5/15=0.9A'], ['1.1 A', '9 A']],
+  [
+    'fam-c9-equation-1',
+    ['2Al+6HCl=2AlCl3+3H2', '2Al + 6HCl = 2AlCl3 + 3H2↑'],
+    ['Al+3HCl=AlCl3+H2', '2Al+6HCl=2AlCl3+2H2'],
+  ],
 ];
 
 describe('a family variant in the tutoring service', () => {

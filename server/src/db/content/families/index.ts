@@ -6,6 +6,7 @@ import { MATH10 } from './math10';
 import { MATH11 } from './math11';
 import { MATH12 } from './math12';
 import { PHYSICS_FAMILIES } from './physics';
+import { CHEMISTRY_FAMILIES } from './chemistry';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -16,4 +17,5 @@ export const FAMILIES: readonly Family[] = [
   ...MATH11,
   ...MATH12,
   ...PHYSICS_FAMILIES,
+  ...CHEMISTRY_FAMILIES,
 ];
