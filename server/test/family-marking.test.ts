@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClientFrame, ServerFrame } from '@quenlo/protocol';
 import { openDatabase } from '../src/db';
 import { getProblem } from '../src/db/content/repo';
+import { unseenVariant } from '../src/db/content/practice';
 import { createTutoringSession, TutoringService } from '../src/tutor/service';
 
 // Variants named by family and seed, with answers written the way pupils write them.
@@ -66,5 +67,20 @@ describe('a family variant in the tutoring service', () => {
     expect(getProblem(db, problem.wire_id!)?.id).toBe(problem.id);
     expect(getProblem(db, 'fam-no-such-family-3')).toBeUndefined();
     expect(getProblem(db, 'fam-m7-linear-eq-0')).toBeUndefined();
+  });
+
+  it('gives a mastery check a variant the pupil has not been given, again and again', () => {
+    const source = getProblem(db, 'fam-m10-basic-ineq-11')!;
+    createTutoringSession(db, student, { problemId: source.id }, now);
+    const given = new Set([source.id]);
+    const statements = new Set([source.content]);
+    for (let i = 0; i < 5; i++) {
+      const variant = unseenVariant(db, student, source.node_id, source.id)!;
+      expect(variant.node_id).toBe(source.node_id);
+      expect(given.has(variant.id) || statements.has(variant.content)).toBe(false);
+      given.add(variant.id);
+      statements.add(variant.content);
+      createTutoringSession(db, student, { problemId: variant.id }, now);
+    }
   });
 });

@@ -312,3 +312,42 @@ describe('the senior-year review graph', () => {
     }
   });
 });
+
+describe('senior mathematics and families', () => {
+  it('opens the 高一 graph, gives a 高二 daily set of its grade, and fills a practice set of one point from families', async () => {
+    t = await startApp();
+    const pupil = await t.login('13800000001');
+    const graph = await get('/knowledge/graph?subject=math&grade=grade10', pupil.access_token);
+    expect(graph.statusCode).toBe(200);
+    const { nodes, edges } = graph.json<KnowledgeGraphWire>();
+    expect(nodes.length).toBeGreaterThanOrEqual(25);
+    // A prerequisite reaching back to the junior grades: 一次函数 before the concept of a function.
+    const concept = nodes.find((n) => n.name === '函数的概念与性质')!;
+    expect(edges.some((e) => e.to === concept.id && nodeOf(e.from).grade === 'grade8')).toBe(true);
+
+    const daily = (
+      await get('/problems/daily?subject=math&grade=grade11', pupil.access_token)
+    ).json<PracticeSetWire>();
+    expect(daily.problems).toHaveLength(5);
+    expect(daily.problems.every((p) => nodeOf(p.node_id).grade === 'grade11')).toBe(true);
+
+    const one = nodes.find((n) => n.name === '基本不等式')!;
+    const set = (await byNodes(pupil.access_token, { node_ids: [one.id], count: 6 })).json<PracticeSetWire>();
+    expect(set.problems).toHaveLength(6);
+    expect(new Set(set.problems.map((p) => p.content)).size).toBe(6);
+    expect(set.problems.every((p) => p.node_id === one.id)).toBe(true);
+    // The same request the same day gives the same set; the ids name stored rows.
+    const again = (
+      await byNodes(pupil.access_token, { node_ids: [one.id], count: 6 })
+    ).json<PracticeSetWire>();
+    expect(again.problems.map((p) => p.id)).toEqual(set.problems.map((p) => p.id));
+    // Filters that exclude every family and bank problem give an empty set, not an error.
+    const none = await byNodes(pupil.access_token, {
+      node_ids: [one.id],
+      difficulty_min: 5,
+      difficulty_max: 5,
+    });
+    expect(none.statusCode).toBe(200);
+    expect(none.json<PracticeSetWire>().problems).toEqual([]);
+  });
+});

@@ -713,13 +713,13 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
     '基础巩固',
     2,
     r`已知一段时间内反应物浓度的变化，要求反应速率。|$v=\frac{\Delta c}{\Delta t}$。|先求浓度的变化量。|$v=\frac{\_\_-\_\_}{\_\_}$。`,
-    'mol/(L·min)',
+    '',
     (x) => {
       const t = x.int(2, 10);
       const v = x.int(1, 10) / 20;
       const c0 = decimal(v * t + x.int(1, 10) / 10);
       return {
-        content: `某反应中反应物 A 的浓度在 ${t} min 内由 ${c0} mol/L 降为 ${decimal(Number(c0) - v * t)} mol/L，用 A 表示的平均反应速率是多少 mol/(L·min)？`,
+        content: `某反应中反应物 A 的浓度在 ${t} min 内由 ${c0} mol/L 降为 ${decimal(Number(c0) - v * t)} mol/L，用 A 表示的平均反应速率是多少？（单位 mol/(L·min)，只写数值）`,
         answer: decimal(v),
         check: `(${c0}-${decimal(Number(c0) - v * t)})/${t}`,
       };

@@ -709,7 +709,6 @@ export const MATH7 = familiesOf('math', [
     title: '含无理数的绝对值',
     type: '易错辨析',
     difficulty: 3,
-    kind: 'expression',
     hints: [
       r`要化简 $|\sqrt{n}-a|$，先判断里面的数是正还是负。`,
       '正数的绝对值是它本身，负数的绝对值是它的相反数。',

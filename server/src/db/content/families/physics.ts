@@ -910,7 +910,8 @@ export const PHYSICS_FAMILIES = familiesOf('physics', [
     r`物体从高处自由下落，要求落地时间（或速度）。|自由落体：$h=\frac12gt^2$，$v=gt$，$g$ 取 10 m/s²。|由高度求时间。|$t=\sqrt{\frac{2h}{g}}=\sqrt{\frac{2\times\_\_}{10}}$。`,
     's',
     (x) => {
-      const t = x.int(1, 6);
+      // From 3 s on, so that the 2 of the formula in the hints is never the answer.
+      const t = x.int(3, 7);
       return {
         content: `一个小球从 ${5 * t * t} m 高处由静止自由下落，经过多少秒落地？（g 取 10 m/s²，不计空气阻力）`,
         answer: String(t),
