@@ -504,6 +504,86 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       };
     },
   ),
+  q(
+    'c9-air',
+    'air',
+    '空气中的氧气',
+    '基础巩固',
+    1,
+    r`要估算一定体积空气中氧气的体积。|按体积计算，空气中氧气约占 21%，氮气约占 78%。|用空气体积乘氧气的体积分数。|$V=\_\_\times21\%$。`,
+    'L',
+    (x) => {
+      const v = x.int(1, 50) * 100;
+      return {
+        content: `按体积计算，${v} L 空气中约含氧气多少升？`,
+        answer: decimal(v * 0.21),
+        check: `${v}*21/100`,
+      };
+    },
+  ),
+  q(
+    'c9-water',
+    'water',
+    '电解水的气体体积',
+    '变式迁移',
+    2,
+    r`电解水时正极和负极都产生气体，已知一极的体积要求另一极。|电解水：负极产生氢气、正极产生氧气，体积比约为 2 : 1。|先判断已知的是哪种气体。|$V(\mathrm O_2)=\frac12V(\mathrm H_2)$。`,
+    'mL',
+    (x) => {
+      const o2 = x.int(1, 30) * 5;
+      const knownH2 = x.pick([true, false]);
+      return knownH2
+        ? {
+            content: `电解水时，负极产生了 ${2 * o2} mL 气体，正极同时产生气体多少毫升？`,
+            answer: String(o2),
+            check: `${2 * o2}/2`,
+          }
+        : {
+            content: `电解水时，正极产生了 ${o2} mL 气体，负极同时产生气体多少毫升？`,
+            answer: String(2 * o2),
+            check: `${o2}*2`,
+          };
+    },
+  ),
+  q(
+    'c9-oxygen-prep',
+    'oxygen-prep',
+    '加热氯酸钾制氧气',
+    '综合应用',
+    3,
+    r`加热氯酸钾制取氧气，要求生成氧气的质量。|2KClO₃ =MnO₂,△= 2KCl + 3O₂↑，质量比 245 : 96。|按化学方程式列比例。|$\frac{245}{96}=\frac{\_\_}{x}$。`,
+    'g',
+    (x) => {
+      const k = x.int(1, 10);
+      return {
+        content: `加热 ${decimal(24.5 * k)} g 氯酸钾（二氧化锰作催化剂）至完全分解，生成氧气多少克？（相对分子质量：KClO3-122.5，O2-32）`,
+        answer: decimal(9.6 * k),
+        check: `${decimal(24.5 * k)}*3*32/(2*122.5)`,
+      };
+    },
+  ),
+  q(
+    'c9-metal',
+    'metal',
+    '金属与酸反应生成氢气',
+    '综合应用',
+    3,
+    r`一定质量的金属与足量稀硫酸反应，要求生成氢气的质量。|写出化学方程式，按金属与氢气的质量比计算。|Zn + H₂SO₄ = ZnSO₄ + H₂↑，65 : 2；Mg 为 24 : 2；Fe 为 56 : 2。|$\frac{\_\_}{2}=\frac{\_\_}{x}$。`,
+    'g',
+    (x) => {
+      const [name, m] = x.pick([
+        ['锌', 65],
+        ['镁', 24],
+        ['铁', 56],
+      ] as const);
+      const k = x.int(1, 10);
+      return {
+        content: `${decimal((m * k) / 10)} g ${name}与足量稀硫酸完全反应，生成氢气多少克？`,
+        answer: decimal((2 * k) / 10),
+        check: `${decimal((m * k) / 10)}*2/${m}`,
+      };
+    },
+  ),
   // 高一
   q(
     'c10-mole',
@@ -644,6 +724,40 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       };
     },
   ),
+  q(
+    'c10-sodium',
+    'sodium',
+    '钠与水反应',
+    '综合应用',
+    3,
+    r`钠与水反应生成氢气，要求标准状况下氢气的体积。|2Na + 2H₂O = 2NaOH + H₂↑，2 mol Na 生成 1 mol H₂。|先求钠的物质的量。|$n(\mathrm H_2)=\frac12\times\frac{\_\_}{23}$，$V=n\times22.4$。`,
+    'L',
+    (x) => {
+      const n = x.int(1, 10) / 10;
+      return {
+        content: `${decimal(23 * n)} g 钠与足量水完全反应，生成的氢气在标准状况下的体积是多少升？`,
+        answer: decimal((n / 2) * 22.4),
+        check: `${decimal(23 * n)}/23/2*22.4`,
+      };
+    },
+  ),
+  q(
+    'c10-aluminium',
+    'aluminium',
+    '铝与盐酸反应',
+    '变式迁移',
+    3,
+    r`铝与足量盐酸反应，要求生成氢气的物质的量。|2Al + 6HCl = 2AlCl₃ + 3H₂↑，2 mol Al 生成 3 mol H₂。|先求铝的物质的量。|$n(\mathrm H_2)=\frac32\times\frac{\_\_}{27}$。`,
+    'mol',
+    (x) => {
+      const n = x.int(1, 10) / 5;
+      return {
+        content: `${decimal(27 * n)} g 铝与足量盐酸完全反应，生成氢气的物质的量是多少摩尔？`,
+        answer: decimal((3 * n) / 2),
+        check: `${decimal(27 * n)}/27*3/2`,
+      };
+    },
+  ),
   // 高二
   q(
     'c11-water-ph',
@@ -722,6 +836,43 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
         content: `某反应中反应物 A 的浓度在 ${t} min 内由 ${c0} mol/L 降为 ${decimal(Number(c0) - v * t)} mol/L，用 A 表示的平均反应速率是多少？（单位 mol/(L·min)，只写数值）`,
         answer: decimal(v),
         check: `(${c0}-${decimal(Number(c0) - v * t)})/${t}`,
+      };
+    },
+  ),
+  q(
+    'c11-titration',
+    'titration',
+    '中和滴定',
+    '综合应用',
+    3,
+    r`用已知浓度的 NaOH 溶液滴定盐酸，要求盐酸的浓度。|恰好中和时 $n(\mathrm H^+)=n(\mathrm{OH^-})$，即 $c_酸V_酸=c_碱V_碱$。|代入两种溶液的浓度和体积。|$c_酸=\frac{\_\_\times\_\_}{\_\_}$。`,
+    'mol/L',
+    (x) => {
+      const cb = x.pick([0.1, 0.2, 0.5]);
+      const va = x.pick([10, 20, 25]);
+      const ca = x.pick([0.1, 0.2, 0.4, 0.5]);
+      const vb = (ca * va) / cb;
+      return {
+        content: `用 ${cb} mol/L 的 NaOH 溶液滴定 ${va} mL 盐酸，恰好中和时消耗 NaOH 溶液 ${decimal(vb)} mL，盐酸的物质的量浓度是多少 mol/L？`,
+        answer: String(ca),
+        check: `${cb}*${decimal(vb)}/${va}`,
+      };
+    },
+  ),
+  q(
+    'c11-electrolysis',
+    'electrolysis',
+    '电解析出铜的质量',
+    '综合应用',
+    4,
+    r`电解硫酸铜溶液，已知转移电子的物质的量，要求阴极析出铜的质量。|阴极 Cu²⁺ + 2e⁻ = Cu，每转移 2 mol 电子析出 1 mol 铜。|先求铜的物质的量。|$m=\frac{\_\_}{2}\times64$。`,
+    'g',
+    (x) => {
+      const e = x.int(1, 20) / 10;
+      return {
+        content: `用惰性电极电解足量硫酸铜溶液，电路中通过 ${e} mol 电子时，阴极析出铜的质量是多少克？`,
+        answer: decimal((e / 2) * 64),
+        check: `${e}/2*64`,
       };
     },
   ),

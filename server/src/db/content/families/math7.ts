@@ -1,4 +1,4 @@
-import { familiesOf } from './build';
+import { familiesOf, spec } from './build';
 import { fraction, paren, poly, term } from './family';
 
 const r = String.raw;
@@ -486,6 +486,38 @@ export const MATH7 = familiesOf('math', [
       return saleText(cost, rate, discount);
     },
   },
+  spec(
+    'm7-geo-basic-count',
+    'geo-basic',
+    '数线段',
+    '变式迁移',
+    1,
+    r`一条线段上有若干个点（含两个端点），要数出图中共有多少条线段。|每两个点确定一条线段，不能重复计数。|从第一个点出发数，再依次向后，不回头。|$(\_\_-1)+(\_\_-2)+\dots+1=\_\_$。`,
+    (q) => {
+      const n = q.int(3, 10);
+      return {
+        content: `一条线段上共有 ${n} 个点（包括两个端点），图中共有多少条线段？`,
+        answer: String((n * (n - 1)) / 2),
+        check: `combinations(${n},2)`,
+      };
+    },
+  ),
+  spec(
+    'm7-geo-basic-midpoint',
+    'geo-basic',
+    '线段的中点',
+    '基础巩固',
+    2,
+    r`$C$ 是 $AB$ 的中点，$D$ 是 $CB$ 的中点，要求 $AD$ 的长。|中点把线段分成相等的两段；线段的和差可以写成等式。|先求 $AC$、$CB$，再求 $CD$。|$AD=AC+CD=\_\_+\_\_$。`,
+    (q) => {
+      const ab = 4 * q.int(1, 10);
+      return {
+        content: `线段 AB=${ab} cm，点 C 是 AB 的中点，点 D 是 CB 的中点，AD 的长是多少厘米？`,
+        answer: String((3 * ab) / 4),
+        check: `${ab}/2+${ab}/4`,
+      };
+    },
+  ),
   {
     key: 'm7-angle-convert',
     node: 'angle',

@@ -498,6 +498,94 @@ export const PHYSICS_FAMILIES = familiesOf('physics', [
       };
     },
   ),
+  q(
+    'p8-motion-desc',
+    'motion-desc',
+    '相对运动',
+    '变式迁移',
+    2,
+    r`两车同向行驶，要求以一辆车为参照物时另一辆车的速度。|运动的描述与参照物有关：同向运动时，相对速度等于两速度之差。|以慢车为参照物，快车每秒多走多少？|$v_{相}=\_\_-\_\_$。`,
+    'm/s',
+    (x) => {
+      const v1 = x.int(10, 30);
+      const v2 = v1 + x.int(1, 15);
+      return {
+        content: `甲车以 ${v1} m/s、乙车以 ${v2} m/s 的速度在平直公路上同向行驶，以甲车为参照物，乙车的速度是多少 m/s？`,
+        answer: String(v2 - v1),
+        check: `${v2}-${v1}`,
+      };
+    },
+  ),
+  q(
+    'p8-sound-traits',
+    'sound-traits',
+    '频率',
+    '基础巩固',
+    2,
+    r`已知物体在一段时间内振动的次数，要求频率。|频率是物体每秒振动的次数，单位 Hz；频率决定音调。|振动次数除以时间。|$f=\frac{\_\_}{\_\_}$。`,
+    'Hz',
+    (x) => {
+      const f = x.int(2, 60) * 10;
+      const t = x.int(2, 10);
+      return {
+        content: `某昆虫的翅膀在 ${t} s 内振动了 ${f * t} 次，它振动的频率是多少赫兹？`,
+        answer: String(f),
+        check: `${f * t}/${t}`,
+      };
+    },
+  ),
+  q(
+    'p8-mass',
+    'mass',
+    '质量单位换算',
+    '基础巩固',
+    1,
+    r`要把一个质量换算成另一个单位。|$1\ \mathrm t=1000\ \mathrm{kg}$，$1\ \mathrm{kg}=1000\ \mathrm g$；质量不随形状、状态、位置改变。|大单位化小单位乘进率。|$\_\_\ \mathrm t=\_\_\times1000\ \mathrm{kg}$。`,
+    'kg',
+    (x) => {
+      const t = x.int(1, 80) / 10;
+      return {
+        content: `一头大象的质量约为 ${t} t，合多少千克？把它运到月球上，质量是多少千克？（写出质量）`,
+        answer: decimal(t * 1000),
+        check: `${t}*1000`,
+      };
+    },
+  ),
+  q(
+    'p8-lens',
+    'lens',
+    '凸透镜的焦距',
+    '基础巩固',
+    2,
+    r`平行光经凸透镜会聚于一点，要求焦距。|平行于主光轴的光经凸透镜后会聚于焦点，焦点到光心的距离是焦距。|光屏上最小最亮的光斑到透镜的距离就是焦距。|$f=\_\_$。`,
+    'cm',
+    (x) => {
+      const f = x.int(5, 30);
+      return {
+        content: `让一束平行于主光轴的光射向凸透镜，移动光屏，在距透镜 ${f} cm 处得到一个最小、最亮的光斑，这个凸透镜的焦距是多少厘米？`,
+        answer: String(f),
+        check: `${f}`,
+      };
+    },
+  ),
+  q(
+    'p8-refraction',
+    'refraction',
+    '反射光线与折射光线的夹角',
+    '综合应用',
+    3,
+    r`光从空气斜射入水中，同时发生反射和折射，要求反射光线与折射光线的夹角。|反射角等于入射角；反射光线、折射光线和界面构成的角之和为 180°。|分别求出反射光线、折射光线与界面的夹角。|夹角 $=180^\circ-\_\_-\_\_$。`,
+    '',
+    (x) => {
+      const i = x.int(3, 8) * 10;
+      const rr = i - x.int(1, 2) * 10 + 5;
+      return {
+        content: `一束光从空气斜射入水中，入射角为 ${i}°，折射角为 ${rr}°，反射光线与折射光线的夹角是多少度？`,
+        answer: String(180 - i - rr),
+        check: `(90-${i})+(90-${rr})`,
+      };
+    },
+  ),
   // 九年级
   q(
     'p9-specific-heat',
@@ -778,6 +866,70 @@ export const PHYSICS_FAMILIES = familiesOf('physics', [
         content: `某电台发射频率为 ${mhz} MHz 的电磁波，它的波长是多少米？`,
         answer: decimal(3e8 / (mhz * 1e6)),
         check: `3*10^8/(${mhz}*10^6)`,
+      };
+    },
+  ),
+  q(
+    'p9-series-parallel',
+    'series-parallel',
+    '并联总电阻',
+    '变式迁移',
+    3,
+    r`两个电阻并联，要求总电阻。|并联电路 $\frac1R=\frac1{R_1}+\frac1{R_2}$，总电阻比任何一个分电阻都小。|用 $R=\frac{R_1R_2}{R_1+R_2}$。|$R=\frac{\_\_\times\_\_}{\_\_+\_\_}$。`,
+    'Ω',
+    (x) => {
+      const [r1, r2] = x.pick([
+        [3, 6],
+        [4, 12],
+        [6, 12],
+        [10, 15],
+        [20, 30],
+        [12, 24],
+        [10, 40],
+        [6, 3],
+      ] as const);
+      return {
+        content: `${r1} Ω 和 ${r2} Ω 的两个电阻并联，总电阻是多少欧？`,
+        answer: decimal((r1 * r2) / (r1 + r2)),
+        check: `1/(1/${r1}+1/${r2})`,
+      };
+    },
+  ),
+  q(
+    'p9-circuit',
+    'circuit',
+    '电荷量',
+    '基础巩固',
+    2,
+    r`已知电流和通电时间，要求通过导体横截面的电荷量。|电流是单位时间内通过导体横截面的电荷量：$Q=It$。|时间用秒。|$Q=\_\_\times\_\_$。`,
+    'C',
+    (x) => {
+      const i = x.int(1, 20) / 10;
+      const t = x.int(1, 10) * 10;
+      return {
+        content: `通过小灯泡的电流为 ${i} A，${t} s 内通过灯丝横截面的电荷量是多少库？`,
+        answer: decimal(i * t),
+        check: `${i}*${t}`,
+      };
+    },
+  ),
+  q(
+    'p9-energy-conservation',
+    'energy-conservation',
+    '电热水壶的效率',
+    '综合应用',
+    3,
+    r`电热水壶消耗电能把水加热，要求它的效率。|能量的转化：$\eta=\frac{Q_吸}{W_电}$，$Q_吸=cm\Delta t$。|先求水吸收的热量。|$\eta=\frac{4.2\times10^3\times\_\_\times\_\_}{\_\_}$。`,
+    '',
+    (x) => {
+      const m = x.int(1, 2);
+      const dt = x.pick([50, 60, 70, 80]);
+      const eff = x.pick([0.7, 0.75, 0.8, 0.84]);
+      const w = (4200 * m * dt) / eff;
+      return {
+        content: `电热水壶把 ${m} kg 水的温度升高 ${dt}℃，消耗电能 ${decimal(w)} J，它的加热效率是多少？（用小数表示，c水=4.2×10³ J/(kg·℃)）`,
+        answer: String(eff),
+        check: `4200*${m}*${dt}/${decimal(w)}`,
       };
     },
   ),
