@@ -7,6 +7,7 @@ import { MATH11 } from './math11';
 import { MATH12 } from './math12';
 import { PHYSICS_FAMILIES } from './physics';
 import { CHEMISTRY_FAMILIES } from './chemistry';
+import { PHYSICS_REVIEW_FAMILIES } from './physicsReview';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -18,4 +19,5 @@ export const FAMILIES: readonly Family[] = [
   ...MATH12,
   ...PHYSICS_FAMILIES,
   ...CHEMISTRY_FAMILIES,
+  ...PHYSICS_REVIEW_FAMILIES,
 ];
