@@ -11,7 +11,7 @@ import { parseExpr } from '../src/tutor/math';
 
 const SEEDS = Array.from({ length: 50 }, (_, i) => i + 1);
 /** Written out, never computed: a placeholder or a broken number in a statement. */
-const LEFTOVER = /undefined|NaN|Infinity|\$\{|\[object|null/;
+const LEFTOVER = /undefined|\bNaN\b|Infinity|\$\{|\[object|\bnull\b/;
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 const valueOf = (text: string, scope: Record<string, number> = {}): number => {

@@ -182,6 +182,30 @@ const REDOX_EQUATIONS: readonly [skeleton: string, balanced: string][] = [
 const balanceHints = (what: string) =>
   r`${what}|化学方程式要遵守质量守恒定律：反应前后每种原子的数目相等。|先配平原子数最多、最复杂的物质，再逐个调整其他物质的化学计量数，最后检查氧和氢。|在各化学式前填上计量数：$\_\_\ \_\_+\_\_\ \_\_=\dots$。`;
 
+/** Writing and balancing the equations of one point's reactions. */
+function balancing(
+  key: string,
+  node: string,
+  title: string,
+  difficulty: number,
+  what: string,
+  reactions: readonly (readonly [string, string])[],
+): FamilySpec {
+  return spec(
+    key,
+    node,
+    title,
+    '基础巩固',
+    difficulty,
+    balanceHints(what),
+    (x) => {
+      const [skeleton, balanced] = x.pick(reactions);
+      return { content: `配平并写出化学方程式：${skeleton}`, answer: balanced };
+    },
+    'equation',
+  );
+}
+
 /** Chemistry of grades 9 to 12: calculations and the writing of equations. */
 export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
   q(
@@ -584,6 +608,52 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       };
     },
   ),
+  balancing('c9-oxygen-eq', 'oxygen', '氧气参与的化合反应', 2, '要写出物质在氧气中燃烧的化学方程式。', [
+    ['Fe + O2 → Fe3O4（点燃）', '3Fe+2O2=Fe3O4'],
+    ['Mg + O2 → MgO（点燃）', '2Mg+O2=2MgO'],
+    ['P + O2 → P2O5（点燃）', '4P+5O2=2P2O5'],
+    ['H2 + O2 → H2O（点燃）', '2H2+O2=2H2O'],
+    ['Al + O2 → Al2O3', '4Al+3O2=2Al2O3'],
+  ]),
+  balancing(
+    'c9-carbon-eq',
+    'carbon',
+    '碳和碳的氧化物的反应',
+    2,
+    '要写出碳或一氧化碳参与的反应的化学方程式。',
+    [
+      ['C + CuO → Cu + CO2（高温）', 'C+2CuO=2Cu+CO2'],
+      ['C + O2 → CO（不充分燃烧）', '2C+O2=2CO'],
+      ['CO2 + C → CO（高温）', 'CO2+C=2CO'],
+      ['CO + O2 → CO2（点燃）', '2CO+O2=2CO2'],
+      ['Fe2O3 + CO → Fe + CO2（高温）', 'Fe2O3+3CO=2Fe+3CO2'],
+    ],
+  ),
+  balancing(
+    'c9-co2-prep-eq',
+    'co2-prep',
+    '制取和检验二氧化碳',
+    2,
+    '要写出实验室制取或检验二氧化碳的化学方程式。',
+    [
+      ['CaCO3 + HCl → CaCl2 + H2O + CO2', 'CaCO3+2HCl=CaCl2+H2O+CO2'],
+      ['CO2 + Ca(OH)2 → CaCO3 + H2O', 'CO2+Ca(OH)2=CaCO3+H2O'],
+      ['Na2CO3 + HCl → NaCl + H2O + CO2', 'Na2CO3+2HCl=2NaCl+H2O+CO2'],
+    ],
+  ),
+  balancing('c9-acid-base-eq', 'acid-base', '酸和碱的化学性质', 2, '要写出酸或碱参与的反应的化学方程式。', [
+    ['Fe2O3 + HCl → FeCl3 + H2O', 'Fe2O3+6HCl=2FeCl3+3H2O'],
+    ['NaOH + H2SO4 → Na2SO4 + H2O', '2NaOH+H2SO4=Na2SO4+2H2O'],
+    ['NaOH + CO2 → Na2CO3 + H2O', '2NaOH+CO2=Na2CO3+H2O'],
+    ['Zn + H2SO4 → ZnSO4 + H2', 'Zn+H2SO4=ZnSO4+H2'],
+    ['Al(OH)3 + HCl → AlCl3 + H2O', 'Al(OH)3+3HCl=AlCl3+3H2O'],
+  ]),
+  balancing('c9-salt-eq', 'salt', '复分解反应', 3, '要写出两种化合物交换成分的复分解反应的化学方程式。', [
+    ['BaCl2 + Na2SO4 → BaSO4 + NaCl', 'BaCl2+Na2SO4=BaSO4+2NaCl'],
+    ['CuSO4 + NaOH → Cu(OH)2 + Na2SO4', 'CuSO4+2NaOH=Cu(OH)2+Na2SO4'],
+    ['AgNO3 + NaCl → AgCl + NaNO3', 'AgNO3+NaCl=AgCl+NaNO3'],
+    ['Na2CO3 + Ca(OH)2 → CaCO3 + NaOH', 'Na2CO3+Ca(OH)2=CaCO3+2NaOH'],
+  ]),
   // 高一
   q(
     'c10-mole',
@@ -758,6 +828,70 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       };
     },
   ),
+  balancing(
+    'c10-redox',
+    'redox',
+    '氧化还原反应方程式',
+    3,
+    '要写出一个氧化还原反应配平后的化学方程式。',
+    REDOX_EQUATIONS,
+  ),
+  balancing(
+    'c10-chlorine-eq',
+    'chlorine',
+    '氯气的制取与性质',
+    3,
+    '要写出氯气的制取或氯气参与的反应的化学方程式。',
+    [
+      ['MnO2 + HCl（浓）→ MnCl2 + Cl2 + H2O', 'MnO2+4HCl=MnCl2+Cl2+2H2O'],
+      ['Cl2 + NaOH → NaCl + NaClO + H2O', 'Cl2+2NaOH=NaCl+NaClO+H2O'],
+      ['Fe + Cl2 → FeCl3（点燃）', '2Fe+3Cl2=2FeCl3'],
+      ['H2 + Cl2 → HCl（点燃）', 'H2+Cl2=2HCl'],
+    ],
+  ),
+  balancing('c10-iron-eq', 'iron', '铁及其化合物的转化', 3, '要写出铁的化合物相互转化的化学方程式。', [
+    ['FeCl3 + Fe → FeCl2', '2FeCl3+Fe=3FeCl2'],
+    ['FeCl2 + Cl2 → FeCl3', '2FeCl2+Cl2=2FeCl3'],
+    ['Fe + H2O(g) → Fe3O4 + H2（高温）', '3Fe+4H2O=Fe3O4+4H2'],
+    ['Fe(OH)2 + O2 + H2O → Fe(OH)3', '4Fe(OH)2+O2+2H2O=4Fe(OH)3'],
+  ]),
+  balancing('c10-sulfur-eq', 'sulfur', '硫及其化合物的反应', 3, '要写出硫的化合物参与的反应的化学方程式。', [
+    ['C + H2SO4（浓）→ CO2 + SO2 + H2O', 'C+2H2SO4=CO2+2SO2+2H2O'],
+    ['Cu + H2SO4（浓）→ CuSO4 + SO2 + H2O', 'Cu+2H2SO4=CuSO4+SO2+2H2O'],
+    ['SO2 + O2 → SO3（催化剂、加热）', '2SO2+O2=2SO3'],
+    ['SO2 + H2S → S + H2O', 'SO2+2H2S=3S+2H2O'],
+  ]),
+  balancing(
+    'c10-nitrogen-eq',
+    'nitrogen',
+    '氮及其化合物的反应',
+    3,
+    '要写出氮的化合物参与的反应的化学方程式。',
+    [
+      ['NH3 + O2 → NO + H2O（催化剂、加热）', '4NH3+5O2=4NO+6H2O'],
+      ['NO2 + H2O → HNO3 + NO', '3NO2+H2O=2HNO3+NO'],
+      ['N2 + H2 → NH3（高温高压、催化剂）', 'N2+3H2=2NH3'],
+      ['Cu + HNO3（稀）→ Cu(NO3)2 + NO + H2O', '3Cu+8HNO3=3Cu(NO3)2+2NO+4H2O'],
+    ],
+  ),
+  balancing(
+    'c10-hydrocarbon-eq',
+    'hydrocarbon-basic',
+    '烃的燃烧与取代',
+    2,
+    '要写出烃燃烧或取代反应的化学方程式。',
+    [
+      ['CH4 + O2 → CO2 + H2O（点燃）', 'CH4+2O2=CO2+2H2O'],
+      ['C2H4 + O2 → CO2 + H2O（点燃）', 'C2H4+3O2=2CO2+2H2O'],
+      ['C3H8 + O2 → CO2 + H2O（点燃）', 'C3H8+5O2=3CO2+4H2O'],
+      ['CH4 + Cl2 → CH3Cl + HCl（光照）', 'CH4+Cl2=CH3Cl+HCl'],
+    ],
+  ),
+  balancing('c10-ethanol-eq', 'ethanol-acid', '乙醇的反应', 2, '要写出乙醇参与的反应的化学方程式。', [
+    ['C2H5OH + O2 → CO2 + H2O（点燃）', 'C2H5OH+3O2=2CO2+3H2O'],
+    ['C2H5OH + Na → C2H5ONa + H2', '2C2H5OH+2Na=2C2H5ONa+H2'],
+    ['C2H5OH + O2 → CH3CHO + H2O（Cu、加热）', '2C2H5OH+O2=2CH3CHO+2H2O'],
+  ]),
   // 高二
   q(
     'c11-water-ph',
