@@ -1710,7 +1710,9 @@ export const PHYSICS_FAMILIES = familiesOf('physics', [
     's',
     (x) => {
       const k = x.pick([4, 9, 16]);
-      const t = x.int(1, 10) / 2;
+      const drawn = x.int(1, 10) / 2;
+      // A period of 2 s would be the 2 of 2π in the hints.
+      const t = drawn * Math.sqrt(k) === 2 ? drawn + 0.5 : drawn;
       return {
         content: `某单摆的周期为 ${t} s，若摆长变为原来的 ${k} 倍，周期变为多少秒？`,
         answer: decimal(t * Math.sqrt(k)),
