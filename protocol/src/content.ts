@@ -18,7 +18,7 @@ export const SUBJECTS: readonly SubjectMetaWire[] = [
   {
     key: 'math',
     name: '数学',
-    grades: ['grade7', 'grade8', 'grade9'],
+    grades: ['grade7', 'grade8', 'grade9', 'grade10', 'grade11', 'grade12'],
     domains: { algebra: '代数', geometry: '几何', number: '数与运算', statistics: '统计与概率' },
   },
   {

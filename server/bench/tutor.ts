@@ -1,10 +1,11 @@
-// Figures of the tutor's marking over the whole problem bank, in process through the tutoring
+// Figures of the tutor's marking over the whole problem bank and two variants of every family, in process through the tutoring
 // service: wrong answers verified, right answers refused, answer leaks, reply times, and the worst
 // event-loop delay over hostile messages. Usage: npm run bench:tutor [-- --verbose]
 import { performance } from 'node:perf_hooks';
 import { HINT_REQUEST_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
 import { openDatabase } from '../src/db';
-import { listProblems } from '../src/db/content/repo';
+import { getProblem, listProblems, type ProblemRow } from '../src/db/content/repo';
+import { FAMILIES } from '../src/db/content/families/index';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { leaks, secretOf } from '../test/leak-detector';
 import { markingCases } from '../test/marking-cases';
@@ -39,7 +40,11 @@ const answerGiven = (id: string) => {
 const verifiedIn = (frames: ServerFrame[]) =>
   frames.some((f) => f.type === 'message' && f.payload.verified_by_sympy === true);
 
-const problems = listProblems(db);
+// The bank, then two variants of every family, marked the same way.
+const variants = FAMILIES.flatMap((family) =>
+  [1, 2].map((seed) => getProblem(db, `fam-${family.key}-${seed}`)),
+).filter((problem): problem is ProblemRow => problem !== undefined);
+const problems = [...listProblems(db), ...variants];
 let right = 0;
 let refused = 0;
 let wrong = 0;
@@ -193,7 +198,9 @@ const sorted = [...replyTimes].sort((a, b) => a - b);
 const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
 const pct = (a: number, b: number) => `${a}/${b} (${((100 * a) / Math.max(1, b)).toFixed(1)}%)`;
 if (verbose) notes.forEach((n) => console.log(`  ${n}`));
-console.log(`tutor marking over ${problems.length} bank problems`);
+console.log(
+  `tutor marking over ${problems.length - variants.length} bank problems and ${variants.length} family variants`,
+);
 console.log(`  wrong answers verified        ${pct(wrongVerified, wrong)}`);
 console.log(`  right answers refused         ${pct(refused, right)}`);
 console.log(`  hand-written set over ${hand.problems} problems (${[...hand.subjects].sort().join(', ')})`);

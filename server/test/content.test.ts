@@ -7,6 +7,7 @@ import { PROBLEM_TYPES, SUBJECTS } from '@quenlo/protocol';
 import { openDatabase } from '../src/db';
 import { buildCatalog, gradeNumber, type ProblemRecord } from '../src/db/content/catalog';
 import { findVariant, getProblem, listProblems, masteryOf } from '../src/db/content/repo';
+import { familiesOfNode } from '../src/db/content/families/store';
 
 const catalog = buildCatalog();
 const nodesById = new Map(catalog.nodes.map((node) => [node.id, node]));
@@ -95,6 +96,17 @@ describe('problem bank', () => {
     for (const subject of SUBJECTS) {
       for (const grade of subject.grades) {
         const problems = catalog.problems.filter((p) => p.subject === subject.key && p.grade === grade);
+        if (problems.length === 0) {
+          // A grade without a bank is practised from families alone: every point needs one.
+          const bare = catalog.nodes.filter(
+            (n) => n.subject === subject.key && n.grade === grade && familiesOfNode(n.id).length === 0,
+          );
+          expect(
+            bare.map((n) => n.name),
+            `${subject.key} ${grade}`,
+          ).toEqual([]);
+          continue;
+        }
         expect(problems.length, `${subject.key} ${grade}`).toBeGreaterThanOrEqual(
           subject.key === 'math' ? 10 : 5,
         );

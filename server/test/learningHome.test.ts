@@ -112,10 +112,11 @@ describe('a new pupil', () => {
     expect(steps.every((s) => s.mode === 'guided' && s.status === 'pending' && s.problem_title)).toBe(true);
     expect(new Set(steps.map((s) => s.problem_title)).size).toBe(steps.length);
 
-    // A step whose point has a second problem, so that a variant can be offered after it.
+    // A step whose point has a second problem (or a family to draw one from), so that a variant can
+    // be offered after it.
     const withSibling = t.app.quenlo.db.prepare<[string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM problems p JOIN problems q ON q.node_id = p.node_id AND q.id <> p.id
-        WHERE p.title = ?`,
+      `SELECT COUNT(*) AS n FROM problems p LEFT JOIN problems q ON q.node_id = p.node_id AND q.id <> p.id
+        WHERE p.title = ? AND (q.id IS NOT NULL OR p.id LIKE 'fam-%')`,
     );
     const index = steps.findIndex((s) => withSibling.get(s.problem_title)!.n > 0);
     expect(index).toBeGreaterThanOrEqual(0);

@@ -126,7 +126,7 @@ describe('daily practice', () => {
 
   it.each([
     ['subject=biology', '学科无效'],
-    ['subject=math&grade=grade12', '年级无效'],
+    ['subject=math&grade=grade6', '年级无效'],
     ['subject=math&count=0', '题量'],
     ['subject=math&count=abc', '题量'],
     ['subject=math&subject=physics', '查询参数无效'],
@@ -153,8 +153,11 @@ describe('practice by knowledge points', () => {
     expect(res.statusCode).toBe(200);
     const set = res.json<PracticeSetWire>();
     expect(set.source).toBe('by_nodes');
-    // The second problem of 10814 is its variation, kept back for the mastery check.
-    expect(set.problems.map((p) => p.node_id)).toEqual([10814, 10803]);
+    // Families fill in where the bank runs out, still in turn over the points.
+    expect(set.problems.map((p) => p.node_id)).toEqual([
+      10814, 10803, 10814, 10803, 10814, 10803, 10814, 10803,
+    ]);
+    expect(new Set(set.problems.map((p) => p.content)).size).toBe(8);
     for (const problem of set.problems) {
       expect(['基础巩固', '易错辨析']).toContain(problem.problem_type);
       expect(problem.difficulty).toBeGreaterThanOrEqual(2);
@@ -307,5 +310,44 @@ describe('the senior-year review graph', () => {
       expect(res.statusCode).toBe(403);
       expect(res.json().detail).toMatch(CHINESE);
     }
+  });
+});
+
+describe('senior mathematics and families', () => {
+  it('opens the 高一 graph, gives a 高二 daily set of its grade, and fills a practice set of one point from families', async () => {
+    t = await startApp();
+    const pupil = await t.login('13800000001');
+    const graph = await get('/knowledge/graph?subject=math&grade=grade10', pupil.access_token);
+    expect(graph.statusCode).toBe(200);
+    const { nodes, edges } = graph.json<KnowledgeGraphWire>();
+    expect(nodes.length).toBeGreaterThanOrEqual(25);
+    // A prerequisite reaching back to the junior grades: 一次函数 before the concept of a function.
+    const concept = nodes.find((n) => n.name === '函数的概念与性质')!;
+    expect(edges.some((e) => e.to === concept.id && nodeOf(e.from).grade === 'grade8')).toBe(true);
+
+    const daily = (
+      await get('/problems/daily?subject=math&grade=grade11', pupil.access_token)
+    ).json<PracticeSetWire>();
+    expect(daily.problems).toHaveLength(5);
+    expect(daily.problems.every((p) => nodeOf(p.node_id).grade === 'grade11')).toBe(true);
+
+    const one = nodes.find((n) => n.name === '基本不等式')!;
+    const set = (await byNodes(pupil.access_token, { node_ids: [one.id], count: 6 })).json<PracticeSetWire>();
+    expect(set.problems).toHaveLength(6);
+    expect(new Set(set.problems.map((p) => p.content)).size).toBe(6);
+    expect(set.problems.every((p) => p.node_id === one.id)).toBe(true);
+    // The same request the same day gives the same set; the ids name stored rows.
+    const again = (
+      await byNodes(pupil.access_token, { node_ids: [one.id], count: 6 })
+    ).json<PracticeSetWire>();
+    expect(again.problems.map((p) => p.id)).toEqual(set.problems.map((p) => p.id));
+    // Filters that exclude every family and bank problem give an empty set, not an error.
+    const none = await byNodes(pupil.access_token, {
+      node_ids: [one.id],
+      difficulty_min: 5,
+      difficulty_max: 5,
+    });
+    expect(none.statusCode).toBe(200);
+    expect(none.json<PracticeSetWire>().problems).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import crypto from 'node:crypto';
 import type { TutoringSubject, ValidationKindWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getProblem, type ProblemRow } from '../db/content/repo';
+import { familySupply } from '../db/content/practice';
+import { familiesOfNode } from '../db/content/families/store';
 import { dueValidations, getValidation, ownedSession } from '../db/tutoring/repo';
 import { createTutoringSession, TutoringService, type SessionAdmission } from '../tutor/service';
 import { HttpError, notFound } from '../http/errors';
@@ -335,20 +337,27 @@ export class LearningPlanService {
   /** One untried problem for each point of the grade, the weakest (then easiest) points first. */
   *#weakPointSteps(studentId: number, grade: string): Generator<NewStep> {
     const rows = this.db
-      .prepare<[number, number, string], { id: string }>(
-        `SELECT p.id FROM knowledge_nodes n
-           LEFT JOIN student_mastery sm ON sm.student_id = ? AND sm.node_id = n.id
-           JOIN problems p ON p.id = (
+      .prepare<[number, number, string], { node_id: number; id: string | null }>(
+        `SELECT n.id AS node_id, (
              SELECT q.id FROM problems q
-              WHERE q.node_id = n.id
+              WHERE q.node_id = n.id AND q.id NOT LIKE 'fam-%'
                 AND NOT EXISTS (SELECT 1 FROM tutoring_sessions s WHERE s.student_id = ? AND s.problem_id = q.id)
-              ORDER BY q.variant_of IS NOT NULL, q.difficulty, q.id LIMIT 1)
+              ORDER BY q.variant_of IS NOT NULL, q.difficulty, q.id LIMIT 1) AS id
+           FROM knowledge_nodes n
+           LEFT JOIN student_mastery sm ON sm.student_id = ? AND sm.node_id = n.id
           WHERE n.grade = ?
           ORDER BY COALESCE(sm.score, 0), n.difficulty, n.id`,
       )
       .all(studentId, studentId, grade);
+    // Points the bank has nothing new for are practised on a family's variant.
+    const supply = familySupply(this.db, studentId, `${studentId}|${grade}|plan`);
     for (const row of rows) {
-      const problem = getProblem(this.db, row.id);
+      const problem =
+        row.id !== null
+          ? getProblem(this.db, row.id)
+          : familiesOfNode(row.node_id).length > 0
+            ? supply({ id: row.node_id })
+            : undefined;
       if (problem) yield { source: 'new', problem, validationId: null };
     }
   }

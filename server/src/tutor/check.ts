@@ -292,6 +292,13 @@ function isSimplestSurd(raw: string): boolean {
   if (!/sqrt|pi/.test(text)) return true;
   let body = text;
   while (/^\(.*\)$/.test(body) && wrapped(body)) body = body.slice(1, -1);
+  // A typeset fraction arrives with its parts bracketed: (2pi)/(3) is 2pi/3.
+  for (let prev = ''; prev !== body;) {
+    prev = body;
+    body = body.replace(/(?<!sqrt)\((\d*(?:\.\d+)?(?:sqrt\(\d+\)|pi)?)\)/g, (whole, atom: string) =>
+      atom ? atom : whole,
+    );
+  }
   const terms = body.split(/(?<=[^(+-])(?=[+-])/);
   const seen = new Set<string>();
   for (const term of terms) {

@@ -8,6 +8,7 @@ import type {
 } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { findVariant, getProblem, listProblems, type ProblemRow } from '../db/content/repo';
+import { unseenVariant } from '../db/content/practice';
 import {
   chinaDay,
   finishValidation,
@@ -216,7 +217,11 @@ export class ValidationService {
         Math.abs(a.difficulty - difficulty) - Math.abs(b.difficulty - difficulty) ||
         a.id.localeCompare(b.id),
     );
-    const variant = [...(own ? [own] : []), ...others].find(fresh);
+    // Then a family's variant, which no pupil has been given yet; never a practised problem.
+    const generated = unseenVariant(this.db, task.student_id, task.node_id, task.source_problem_id);
+    const variant =
+      [...(own ? [own] : []), ...others].find(fresh) ??
+      (generated && fresh(generated) ? generated : undefined);
     if (!variant) return null;
     if (variant.id !== task.problem_id) setValidationProblem(this.db, task.id, variant.id, this.now());
     return variant;

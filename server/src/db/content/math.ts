@@ -1,4 +1,5 @@
 import type { SubjectContent } from './types';
+import { MATH_HIGH } from './mathHigh';
 
 const r = String.raw;
 
@@ -2030,5 +2031,6 @@ export const MATH: SubjectContent = {
         },
       ],
     },
+    ...MATH_HIGH,
   ],
 };

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import type { PracticeProblemWire, ProblemPreviewWire } from '@quenlo/protocol';
 import type { Db } from '../index';
 import {
+  findVariant,
   getNodes,
+  getProblem,
   listNodes,
   listProblems,
   masteryByNode,
@@ -10,6 +12,7 @@ import {
   type NodeRow,
   type ProblemRow,
 } from './repo';
+import { familiesOfNode, freshVariants, seenBy } from './families/store';
 
 /** Pupils live in China: "today" and "yesterday" follow Beijing time. */
 const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
@@ -142,7 +145,9 @@ export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWir
   const byNode = new Map<number, ProblemRow[]>();
   for (const problem of problems)
     byNode.set(problem.node_id, [...(byNode.get(problem.node_id) ?? []), problem]);
-  const nodes = listNodes(db, subject, grade).filter((node) => byNode.has(node.id));
+  const nodes = listNodes(db, subject, grade).filter(
+    (node) => byNode.has(node.id) || familiesOfNode(node.id).length > 0,
+  );
   const mastery = masteryByNode(
     db,
     studentId,
@@ -177,23 +182,57 @@ export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWir
       return [node.id, first ? [first, ...own.filter((problem) => problem !== first)] : []];
     }),
   );
-  return roundRobin(ranked, queues, count)
+  const supply = familySupply(db, studentId, `${studentId}|${beijingDay(nowMs)}|daily`);
+  return roundRobin(ranked, queues, count, supply)
     .map(({ node, problem }) =>
       practiceProblemWire(problem, node, reasonFor(node, problem, mastery.get(node.id), nowMs)),
     )
     .filter((wire): wire is PracticeProblemWire => wire !== null);
 }
 
+type Supply = (node: { id: number }) => ProblemRow | undefined;
+
+/**
+ * Fresh family variants of a point, one per call, none the pupil has been given before and none
+ * repeating a statement already picked; the salt keeps the choice steady for the day.
+ */
+export function familySupply(
+  db: Db,
+  studentId: number | null,
+  salt: string,
+  filter: { types?: ReadonlySet<string> | null; difficultyMin?: number; difficultyMax?: number } = {},
+): Supply {
+  let seen: Set<string> | null = null;
+  return (node) => {
+    seen ??= seenBy(db, studentId);
+    const [id] = freshVariants(db, { nodeId: node.id, count: 1, salt, seen, ...filter });
+    const problem = id === undefined ? undefined : getProblem(db, id);
+    if (problem) {
+      seen.add(problem.id);
+      seen.add(problem.content);
+    }
+    return problem;
+  };
+}
+
 function roundRobin(
   nodes: readonly NodeRow[],
   queues: Map<number, ProblemRow[]>,
   count: number,
+  supply?: Supply,
 ): { node: NodeRow; problem: ProblemRow }[] {
   const picked: { node: NodeRow; problem: ProblemRow }[] = [];
+  const dry = new Set<number>();
   for (let round = 0; picked.length < count; round++) {
     let any = false;
     for (const node of nodes) {
-      const problem = queues.get(node.id)?.[round];
+      let problem = queues.get(node.id)?.[round];
+      // The bank has run out for this point: a family gives another problem.
+      if (!problem && supply && !dry.has(node.id)) {
+        problem = supply(node);
+        if (problem) queues.set(node.id, [...(queues.get(node.id) ?? []), problem]);
+        else dry.add(node.id);
+      }
       if (!problem) continue;
       any = true;
       picked.push({ node, problem });
@@ -237,9 +276,46 @@ export function problemsByNodes(db: Db, filter: ByNodesFilter): PracticeProblemW
           filter.studentId,
           ordered.map((node) => node.id),
         );
-  return roundRobin(ordered, queues, filter.count)
+  const supply = familySupply(db, filter.studentId, `${filter.studentId}|${beijingDay(filter.nowMs)}|nodes`, {
+    types,
+    difficultyMin: filter.difficultyMin,
+    difficultyMax: filter.difficultyMax,
+  });
+  return roundRobin(ordered, queues, filter.count, supply)
     .map(({ node, problem }) =>
       practiceProblemWire(problem, node, reasonFor(node, problem, mastery.get(node.id), filter.nowMs)),
     )
     .filter((wire): wire is PracticeProblemWire => wire !== null);
+}
+
+/**
+ * The problem a mastery check is attempted on: the bank's variation of the source problem, else
+ * another problem of the point, else a fresh family variant; one the pupil has been given only
+ * when the point has nothing else.
+ */
+export function unseenVariant(
+  db: Db,
+  studentId: number,
+  nodeId: number,
+  sourceProblemId: string | null,
+): ProblemRow | undefined {
+  const seen = seenBy(db, studentId);
+  const source = sourceProblemId === null ? undefined : getProblem(db, sourceProblemId);
+  if (source) {
+    seen.add(source.id);
+    seen.add(source.content);
+  }
+  const fresh = (problem: ProblemRow | undefined) =>
+    problem !== undefined && !seen.has(problem.id) && !seen.has(problem.content);
+  const variation = sourceProblemId === null ? undefined : findVariant(db, sourceProblemId);
+  if (fresh(variation)) return variation;
+  const other = listProblems(db, { nodeIds: [nodeId] }).find(fresh);
+  if (other) return other;
+  const family = familySupply(db, studentId, `${studentId}|${sourceProblemId}|check`)({ id: nodeId });
+  // A point without families and with nothing unseen: the bank's variation again beats no check.
+  return (
+    family ??
+    variation ??
+    listProblems(db, { nodeIds: [nodeId] }).find((problem) => problem.id !== sourceProblemId)
+  );
 }

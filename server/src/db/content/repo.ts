@@ -8,6 +8,8 @@ import {
   type ProblemRecord,
 } from './catalog';
 
+import { materialiseById, variantIdFromWire, variantWireId } from './families/store';
+
 export { problemIdFromWire, problemWireId } from './catalog';
 
 /** A stored knowledge point: the seed record without its seed-only key. */
@@ -40,21 +42,21 @@ function toProblem(row: StoredProblem): ProblemRow {
   const hints = Array.isArray(parsed)
     ? parsed.filter((hint): hint is string => typeof hint === 'string')
     : [];
-  return { ...rest, wire_id: problemWireId(row.id), hints };
+  return { ...rest, wire_id: problemWireId(row.id) ?? variantWireId(row.id), hints };
 }
 
-/** By the problem's text id ('p-m8-001'), or by the integer clients use (108001, also as '108001'). */
+const fromWire = (wire: number): string | null => problemIdFromWire(wire) ?? variantIdFromWire(wire);
+
+/**
+ * By the problem's text id ('p-m8-001', 'fam-m7-linear-eq-12'), or by the integer clients use
+ * (108001, also as '108001'). A family's variant is written to the table the first time it is named.
+ */
 export function getProblem(db: Db, id: string | number): ProblemRow | undefined {
-  const textId =
-    typeof id === 'number'
-      ? problemIdFromWire(id)
-      : /^\d{1,9}$/.test(id)
-        ? problemIdFromWire(Number(id))
-        : id;
+  const textId = typeof id === 'number' ? fromWire(id) : /^\d{1,16}$/.test(id) ? fromWire(Number(id)) : id;
   if (textId === null) return undefined;
-  const row = db
-    .prepare<[string], StoredProblem>(`SELECT ${PROBLEM_COLUMNS} FROM problems WHERE id = ?`)
-    .get(textId);
+  const read = () =>
+    db.prepare<[string], StoredProblem>(`SELECT ${PROBLEM_COLUMNS} FROM problems WHERE id = ?`).get(textId);
+  const row = read() ?? (materialiseById(db, textId) ? read() : undefined);
   return row ? toProblem(row) : undefined;
 }
 
@@ -64,14 +66,14 @@ export interface ProblemFilter {
   nodeIds?: readonly number[];
 }
 
-/** In id order, which is the bank's order within a grade. */
+/** The bank's problems (family variants are not listed), in id order: the bank's order within a grade. */
 export function listProblems(db: Db, filter: ProblemFilter = {}): readonly ProblemRow[] {
   if (filter.nodeIds !== undefined) return readProblems(db, filter);
   return cachedContent(db, `problems|${filter.subject}|${filter.grade}`, () => readProblems(db, filter));
 }
 
 function readProblems(db: Db, filter: ProblemFilter): ProblemRow[] {
-  const where: string[] = [];
+  const where: string[] = ["id NOT LIKE 'fam-%'"];
   const params: (string | number)[] = [];
   if (filter.subject !== undefined) {
     where.push('subject = ?');
@@ -86,7 +88,7 @@ function readProblems(db: Db, filter: ProblemFilter): ProblemRow[] {
     where.push(`node_id IN (SELECT value FROM json_each(?))`);
     params.push(JSON.stringify(filter.nodeIds));
   }
-  const sql = `SELECT ${PROBLEM_COLUMNS} FROM problems ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
+  const sql = `SELECT ${PROBLEM_COLUMNS} FROM problems WHERE ${where.join(' AND ')} ORDER BY id`;
   return db
     .prepare<(string | number)[], StoredProblem>(sql)
     .all(...params)

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { evaluate as mathEvaluate } from 'mathjs';
+import { PROBLEM_TYPES } from '@quenlo/protocol';
+import { FAMILIES } from '../src/db/content/families/index';
+import { generate } from '../src/db/content/families/family';
+import { familyByKey } from '../src/db/content/families/store';
+import { parseBankAnswer } from '../src/tutor/problem';
+import { expectedUnit } from '../src/tutor/answer';
+import { findEquation, imbalance } from '../src/tutor/chemistry';
+import { parseExpr } from '../src/tutor/math';
+
+const SEEDS = Array.from({ length: 50 }, (_, i) => i + 1);
+/** Written out, never computed: a placeholder or a broken number in a statement. */
+const LEFTOVER = /undefined|\bNaN\b|Infinity|\$\{|\[object|\bnull\b/;
+
+const near = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
+const valueOf = (text: string, scope: Record<string, number> = {}): number => {
+  const value: unknown = mathEvaluate(text, { ...scope });
+  if (typeof value !== 'number') throw new Error(`${text} 不是数`);
+  return value;
+};
+
+/** The second computation: the family's check, read from the statement, against the stored answer. */
+function verify(answer: string, kind: string, unit: string | null, check: string | undefined): string | null {
+  const known = parseBankAnswer(answer, kind, unit);
+  if (known.kind === 'text' && kind !== 'text') return `答案 ${answer} 读不出 ${kind}`;
+  if (known.kind === 'equation') {
+    const rows = imbalance(known.equation);
+    return rows.length === 0 ? null : `方程式不平：${rows.map((row) => row.element).join('、')}`;
+  }
+  if (check === undefined) return kind === 'text' ? null : '缺少独立验算';
+  if (known.kind === 'number') {
+    const value = valueOf(check);
+    return known.values.some((v) => near(v, value)) ? null : `验算得 ${value}，答案是 ${answer}`;
+  }
+  if (known.kind === 'roots') {
+    const equations = check.split(';');
+    const assignments =
+      new Set(known.variables).size === known.variables.length && known.variables.length > 1
+        ? [Object.fromEntries(known.variables.map((name, i) => [name, known.values[i] as number]))]
+        : known.values.map((value) => ({ [known.variable]: value }));
+    for (const scope of assignments) {
+      for (const equation of equations) {
+        const residual = valueOf(equation, scope);
+        if (!near(residual, 0)) return `${JSON.stringify(scope)} 代入 ${equation} 得 ${residual}`;
+      }
+    }
+    return null;
+  }
+  if (known.kind === 'expression') {
+    const vars = ['x', 'y', 'a', 'b', 'm', 'n'];
+    for (const x of [-2.3, -0.7, 0.4, 1.9, 3.1]) {
+      const scope = Object.fromEntries(vars.map((name, i) => [name, x + i * 0.37]));
+      const a = valueOf(known.expr.text, scope);
+      const b = valueOf(check, scope);
+      if (!near(a, b)) return `${scope.x} 处答案 ${a} 与验算 ${b} 不同`;
+    }
+    return null;
+  }
+  return null;
+}
+
+describe('problem families', () => {
+  it('has unique keys and known points', () => {
+    const keys = FAMILIES.map((family) => family.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const family of FAMILIES) expect(familyByKey(family.key)).toBe(family);
+  });
+
+  it('gives 50 well-posed variants of every family, each answer confirmed by a second computation', () => {
+    const failures: string[] = [];
+    for (const family of FAMILIES) {
+      if (!Number.isInteger(family.difficulty) || family.difficulty < 1 || family.difficulty > 5)
+        failures.push(`${family.key}: 难度 ${family.difficulty}`);
+      if (!PROBLEM_TYPES.includes(family.type)) failures.push(`${family.key}: 题型 ${family.type}`);
+      const before = failures.length;
+      for (const seed of SEEDS) {
+        // The first fault of a family says enough.
+        if (failures.length > before) break;
+        const variant = generate(family, seed);
+        const label = `${family.key}#${seed}`;
+        if (JSON.stringify(generate(family, seed)) !== JSON.stringify(variant))
+          failures.push(`${label}: 不可重现`);
+        const texts = [variant.title, variant.content, variant.answer, ...variant.hints];
+        if (texts.some((text) => text.trim() === '' || LEFTOVER.test(text)))
+          failures.push(`${label}: 文本残缺`);
+        if (variant.hints.length !== 4) failures.push(`${label}: 提示不是四级`);
+        if (variant.unit !== undefined && expectedUnit(variant.unit) === null)
+          failures.push(`${label}: 单位 ${variant.unit} 无法换算`);
+        if (variant.unit !== undefined && /[a-zA-Zμ]/.test(variant.answer.replace(/e[-+]?\d/, '')))
+          failures.push(`${label}: 答案 ${variant.answer} 与单位 ${variant.unit} 重复`);
+        try {
+          const problem = verify(variant.answer, variant.kind, variant.unit ?? null, variant.check);
+          if (problem) failures.push(`${label}: ${variant.content} → ${problem}`);
+        } catch (error) {
+          failures.push(`${label}: ${(error as Error).message}`);
+        }
+      }
+    }
+    expect(failures.slice(0, 40)).toEqual([]);
+  });
+
+  it('reads an expression check the way the tutor reads answers', () => {
+    // Guards the verifier itself: a wrong answer must not pass it.
+    expect(verify('x=3', 'roots', null, '2*x-4')).not.toBeNull();
+    expect(verify('7', 'number', null, '3+5')).not.toBeNull();
+    expect(verify('2x+1', 'expression', null, '2*x-1')).not.toBeNull();
+    expect(verify('x=2,y=1', 'roots', null, 'x+y-3;x-y-1')).toBeNull();
+    expect(verify('2H2+O2=2H2O', 'equation', null, undefined)).toBeNull();
+    expect(verify('H2+O2=H2O', 'equation', null, undefined)).not.toBeNull();
+    expect(findEquation('2H2+O2=2H2O')).not.toBeNull();
+    expect(parseExpr('x^2')).not.toBeNull();
+  });
+});

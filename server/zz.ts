@@ -1,0 +1,1 @@
+import { checkAnswer } from './src/tutor/check';
