@@ -1,1 +1,0 @@
-import { checkAnswer } from './src/tutor/check';
