@@ -195,7 +195,7 @@ export class Mastery {
 
 export const MASTERY_COLORS = {
   none: '#E5E5EA',
-  strong: '#19C37D',
+  strong: '#0F744A',
   middling: '#FFB23E',
   weak: '#E5484D',
 } as const;

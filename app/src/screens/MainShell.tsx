@@ -132,18 +132,15 @@ function PupilShell() {
           const selected = i === index;
           const showBadge = t.tab === 'growth' && badge >= 1;
           return (
-            <IonTabButton
-              key={t.tab}
-              tab={t.tab}
-              selected={selected}
-              onClick={() => selectTab(i)}
-              aria-label={showBadge ? `${t.label}，${badge} 条待确认` : t.label}
-            >
-              <span className={`q-tab-icon${selected ? ' is-selected' : ''}`}>
+            <IonTabButton key={t.tab} tab={t.tab} selected={selected} onClick={() => selectTab(i)}>
+              {/* Named by its text: a label on the host would sit on a child of the tab list
+                  that has no role, which the list may not own. */}
+              <span className={`q-tab-icon${selected ? ' is-selected' : ''}`} aria-hidden="true">
                 <Icon name={selected ? t.selectedIcon : t.icon} size={24} />
                 {showBadge ? <IonBadge className="q-tab-badge">{badge}</IonBadge> : null}
               </span>
               <IonLabel>{t.label}</IonLabel>
+              {showBadge ? <span className="q-tab-spoken">，{badge} 条待确认</span> : null}
             </IonTabButton>
           );
         })}

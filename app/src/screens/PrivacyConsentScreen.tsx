@@ -52,27 +52,29 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
           </p>
         </section>
 
-        <div
-          className="q-consent-agree"
-          role="checkbox"
-          aria-checked={agreed}
-          tabIndex={0}
-          onClick={() => setAgreed((v) => !v)}
-          onKeyDown={(e) => {
-            if (e.key === ' ' || e.key === 'Enter') {
-              e.preventDefault();
-              setAgreed((v) => !v);
-            }
-          }}
-        >
-          <span className="q-consent-check">
+        {/* The whole row toggles under a finger; the check mark alone is the checkbox, named by the
+            sentence beside it, so that the links in that sentence are not inside another control. */}
+        <div className="q-consent-agree" onClick={() => setAgreed((v) => !v)}>
+          <span
+            className="q-consent-check"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-labelledby="consent-agree-text"
+            tabIndex={0}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') {
+                e.preventDefault();
+                setAgreed((v) => !v);
+              }
+            }}
+          >
             {agreed ? (
               <Icon name="checkCircle" size={22} color="var(--q-primary)" />
             ) : (
               <Icon name="circle" size={22} color="var(--q-faint)" />
             )}
           </span>
-          <span>
+          <span id="consent-agree-text">
             我已阅读并同意
             <a
               role="link"

@@ -5,7 +5,7 @@ import { ChatIcon, type ChatIconName } from './chatIcons';
 import './ValidationStatusBanner.css';
 
 const AMBER = '#FFB020';
-const GREEN = '#19C37D';
+const GREEN = '#0F744A';
 const INDIGO = '#3B4FE0';
 
 export interface ValidationBannerContent {

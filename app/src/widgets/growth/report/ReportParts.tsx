@@ -14,11 +14,11 @@ import { GrowthIcon, type GrowthIconName } from '../growthIcons';
 import './report.css';
 
 export const REPORT_COLORS = {
-  orange: '#FF8A3D',
+  orange: '#AB4400',
   blue: '#3B4FE0',
-  green: '#19C37D',
-  amber: '#FFB23E',
-  warning: '#FFB020',
+  green: '#0F744A',
+  amber: '#925800',
+  warning: '#8B5A00',
   grey: '#5A6178',
 } as const;
 
