@@ -24,8 +24,11 @@ test.use({ ownService: 'axe' });
 
 const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
 
+// Moderate by axe's measure, but each leaves a screen-reader user without a way to find a part.
+const ALSO_FAILING = new Set(['region', 'landmark-unique']);
+
 /**
- * Runs axe on what is on screen and keeps each serious or critical violation as
+ * Runs axe on what is on screen and keeps each serious or critical violation (and those above) as
  * "screen: rule target"; a test fails on the whole list at its end, so one run shows them all.
  */
 function auditor(page: Page, testInfo: TestInfo) {
@@ -33,10 +36,14 @@ function auditor(page: Page, testInfo: TestInfo) {
   return {
     async audit(where: string): Promise<void> {
       await waitForIonicIdle(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const { violations } = await new AxeBuilder({ page })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .analyze();
       for (const v of violations) {
-        if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+        if (v.impact !== 'serious' && v.impact !== 'critical' && !ALSO_FAILING.has(v.id)) continue;
         for (const node of v.nodes) {
+          // An open sheet or dialog sits beside the page's landmarks; it is found as a named dialog.
+          if (v.id === 'region' && String(node.target[0]).startsWith('#ion-overlay-')) continue;
           const why = [...node.any, ...node.all, ...node.none].map((c) => c.message).join('; ');
           found.push(`${where}: ${v.id} ${node.target.join(' ')} (${why})`);
         }

@@ -24,7 +24,7 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
 
   return (
     <IonPage id="privacy-consent-page" className="q-consent">
-      <div className="q-consent-body">
+      <main className="q-consent-body">
         <div className="q-consent-head">
           <BrandMark size={72} iconSize={36} shadow="0 8px 20px rgba(59, 79, 224, 0.25)" />
           <h1 className="q-consent-title">栖言 Quenlo</h1>
@@ -116,7 +116,7 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
         <button type="button" className="q-consent-decline" onClick={() => void DeviceService.exitApp()}>
           不同意，退出
         </button>
-      </div>
+      </main>
     </IonPage>
   );
 }

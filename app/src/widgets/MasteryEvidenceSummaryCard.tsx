@@ -24,7 +24,8 @@ const STAGES = [
 /** How far the pupil's skills have been proven: needing help, transferring, holding a day later. */
 export function MasteryEvidenceSummaryCard({ summary }: { summary: Summary }) {
   return (
-    <section className="q-mastery-evidence-card" aria-label="掌握验证证据">
+    // A group rather than a landmark: a list of reports shows one per report.
+    <section className="q-mastery-evidence-card" role="group" aria-label="掌握验证证据">
       <div className="q-mastery-evidence-title">
         <PlanIcon name="factCheck" size={20} color="#3B4FE0" />
         <span>掌握验证证据</span>
