@@ -16,7 +16,7 @@ export function evidenceRate(summary: Summary, key: string): string {
 }
 
 const STAGES = [
-  { key: 'assisted', label: '需辅助', color: '#FFB020', tint: 'rgba(255,176,32,0.12)' },
+  { key: 'assisted', label: '需辅助', color: '#8B5A00', tint: 'rgba(255,176,32,0.12)' },
   { key: 'transfer_passed', label: '会迁移', color: '#3B4FE0', tint: 'rgba(59,79,224,0.12)' },
   { key: 'retention_passed', label: '隔天仍会', color: '#0F744A', tint: 'rgba(15,116,74,0.12)' },
 ] as const;

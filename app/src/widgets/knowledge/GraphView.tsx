@@ -6,7 +6,7 @@
  * drawing has to be composited whole on every frame, which made large graphs stutter.)
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { masteryColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
+import { masteryColor, masteryTextColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
 import {
   MAX_SCALE,
   MIN_SCALE,
@@ -102,6 +102,7 @@ const NodeChip = memo(function NodeChip({ node, at, selected, highlighted, onTap
         left: at.x - NODE_BOX_WIDTH / 2,
         top: at.y - NODE_BOX_HEIGHT / 2,
         background: masteryColor(node.mastery),
+        color: masteryTextColor(node.mastery),
       }}
       onClick={() => onTap(node)}
     >
