@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   android: {
     // The app talks only to its own service; cleartext stays off outside development builds.
     allowMixedContent: false,
+    // Android 15 draws apps edge to edge: the web view is kept between the status and navigation
+    // bars, and the pages add env(safe-area-inset-*) (Ionic's --ion-safe-area-*) for cut-outs.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     SplashScreen: { launchAutoHide: true },

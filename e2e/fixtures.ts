@@ -295,13 +295,11 @@ export async function recordScreens(page: Page): Promise<() => Promise<string[]>
   return () => page.evaluate(() => (window as unknown as { __seenPages?: string[] }).__seenPages ?? []);
 }
 
-/** Ticks the agreement row on its check mark: the document titles inside the row open documents instead. */
+/** Ticks the agreement's check mark: the document titles beside it open documents instead. */
 export async function acceptConsent(page: Page): Promise<void> {
   const consent = screen(page, 'consent');
   await waitForIonicIdle(page);
-  const row = consent.getByRole('checkbox', { name: /我已阅读并同意/ });
-  const box = await row.boundingBox();
-  await row.click({ position: { x: 12, y: box ? box.height / 2 : 12 } });
+  await consent.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await consent.getByRole('button', { name: '同意并开始使用' }).click();
 }
 

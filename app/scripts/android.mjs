@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAndroidAssets } from './androidAssets.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = (cmd, args, env = {}) =>
@@ -39,4 +40,11 @@ for (const permission of permissions) {
   }
 }
 writeFileSync(manifestPath, manifest);
+
+// The template's placeholder launcher icons and splash, drawn again from the app's own icon.
+const drawn = await writeAndroidAssets(
+  join(appDir, 'public/icon.svg'),
+  join(appDir, 'android/app/src/main/res'),
+);
+console.log(`${drawn} launcher icons and splash screens drawn from public/icon.svg.`);
 console.log('Android project ready in app/android. Open it in Android Studio to build and run.');

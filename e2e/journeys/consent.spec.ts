@@ -17,13 +17,17 @@ test('the accept button follows the agreement row', async ({ page }) => {
   const consent = screen(page, 'consent');
   await expect(consent).toBeVisible({ timeout: 20_000 });
   await waitForIonicIdle(page);
-  const row = consent.getByRole('checkbox', { name: /我已阅读并同意/ });
+  const box = consent.getByRole('checkbox', { name: '我已阅读并同意《隐私政策》和《用户协议》' });
   const accept = consent.getByRole('button', { name: '同意并开始使用' });
-  await expect(row).toContainText('我已阅读并同意《隐私政策》和《用户协议》');
 
   await expect(accept).toBeDisabled();
-  await row.click({ position: { x: 12, y: 12 } });
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
   await expect(accept).toBeEnabled();
-  await row.click({ position: { x: 12, y: 12 } });
+  // The sentence beside the mark toggles it too; the keyboard reaches the mark itself.
+  await consent.getByText('我已阅读并同意').click({ position: { x: 8, y: 8 } });
   await expect(accept).toBeDisabled();
+  await box.focus();
+  await page.keyboard.press(' ');
+  await expect(accept).toBeEnabled();
 });

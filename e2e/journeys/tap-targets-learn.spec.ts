@@ -1,16 +1,29 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { REPO_ROOT } from '../service.mjs';
-import { expect, loginAs, openTab, screen, sheet, test, uniquePhone, waitForIonicIdle } from '../fixtures';
+import {
+  expect,
+  expectTapTarget,
+  loginAs,
+  openTab,
+  screen,
+  sheet,
+  test,
+  uniquePhone,
+  waitForIonicIdle,
+} from '../fixtures';
 
 const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
 const MIN_TARGET_PX = 44;
 
-/** Every visible control inside the selector that is smaller than a finger, as "label w×h". */
-async function smallTargets(page: Page, selector: string): Promise<string[]> {
+/**
+ * Every visible control inside the selector that is smaller than a finger, as "label w×h"; those
+ * matching `skip` take their taps some other way.
+ */
+async function smallTargets(page: Page, selector: string, skip = ''): Promise<string[]> {
   await waitForIonicIdle(page);
   return page.evaluate(
-    ({ selector, min }) => {
+    ({ selector, min, skip }) => {
       const controls = [...document.querySelectorAll(selector)].flatMap((root) => [
         ...root.querySelectorAll<HTMLElement>(
           'button, [role="button"], [role="radio"], [role="checkbox"], a[href], input, textarea, ion-button, ion-back-button',
@@ -20,6 +33,7 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
         .filter(
           (el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'),
         )
+        .filter((el) => !skip || !el.matches(skip))
         .filter((el) => !el.parentElement?.closest('button, [role="button"], ion-button'))
         .map((el) => ({ el, box: el.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && (box.width < min || box.height < min))
@@ -28,7 +42,7 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
           return `${label} ${Math.round(box.width)}×${Math.round(box.height)}`;
         });
     },
-    { selector, min: MIN_TARGET_PX },
+    { selector, min: MIN_TARGET_PX, skip },
   );
 }
 
@@ -83,4 +97,58 @@ test('every control of the learn tab, the capture sheets, the archive and the mi
   const mistakes = screen(page, 'mistakes');
   await expect(mistakes.getByRole('button', { name: '排序' })).toBeVisible();
   expect(await smallTargets(page, '#mistakes-page')).toEqual([]);
+});
+
+test('every control of the knowledge map, its graph, the growth pages and the parents’ phones is at least 44 px', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await loginAs(page, uniquePhone());
+  await openTab(page, 'knowledge');
+  const map = page.locator('#knowledge-page');
+  await expect(map.locator('.q-km-count')).toBeVisible();
+  const small: string[] = [];
+  const check = async (where: string, selector: string) =>
+    small.push(...(await smallTargets(page, selector)).map((s) => `${where}: ${s}`));
+  await check('knowledge list', '#knowledge-page');
+  await map.getByRole('tab', { name: '图谱' }).click();
+  const viewport = map.getByTestId('graph-viewport');
+  await expect(viewport.locator('.q-graph-node').first()).toBeVisible();
+  // The nodes take their taps through the graph's own hit areas, checked below.
+  small.push(
+    ...(await smallTargets(page, '#knowledge-page', '.q-graph-node')).map((s) => `knowledge graph: ${s}`),
+  );
+  // Drawn small in the fitted view, a node still takes a tap anywhere in the 44 px square around its
+  // centre that no other node is nearer to: here beside it, left and right.
+  const node = viewport.locator('.q-graph-node').first();
+  const name = (await node.getAttribute('title'))!;
+  const box = (await node.boundingBox())!;
+  expect(box.width, 'the node is drawn smaller than a finger').toBeLessThan(44);
+  for (const dx of [-21, 21]) {
+    await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2);
+    const detail = page.locator('#knowledge-node-detail');
+    await expect(detail.getByRole('heading', { name, exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+    await waitForIonicIdle(page);
+  }
+
+  await openTab(page, 'growth');
+  await check('growth', '#profile-page');
+  for (const [tile, id] of [
+    [/^学习报告/, 'report-page'],
+    [/^设置/, 'settings-page'],
+    [/^家长绑定请求/, 'bind-requests-page'],
+    [/^家长绑定(?!请求)/, 'guardian-phones-page'],
+  ] as const) {
+    await page.locator('#profile-page').getByRole('button', { name: tile }).click();
+    const pushed = page.locator(`#${id}`);
+    await expect(pushed).toBeVisible();
+    await check(id, `#${id}`);
+    if (id === 'guardian-phones-page') await expectTapTarget(pushed.getByRole('switch'), 'push switch');
+    await pushed.getByRole('button', { name: '返回' }).first().click();
+    await expect(pushed).toHaveCount(0);
+    await waitForIonicIdle(page);
+  }
+  expect(small).toEqual([]);
 });

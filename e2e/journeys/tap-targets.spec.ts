@@ -25,10 +25,9 @@ test('the controls of the first screens take a 44 px tap and their text is legib
   const consent = screen(page, 'consent');
   await expect(consent).toBeVisible();
   await waitForIonicIdle(page);
-  const row = consent.getByRole('checkbox', { name: /我已阅读并同意/ });
-  await expectTapTarget(row.locator('.q-consent-check'), 'consent check mark');
-  await expectTapTarget(row.getByRole('link', { name: '《隐私政策》' }), 'consent 《隐私政策》');
-  await expectTapTarget(row.getByRole('link', { name: '《用户协议》' }), 'consent 《用户协议》');
+  await expectTapTarget(consent.getByRole('checkbox', { name: /我已阅读并同意/ }), 'consent check mark');
+  await expectTapTarget(consent.getByRole('link', { name: '《隐私政策》' }), 'consent 《隐私政策》');
+  await expectTapTarget(consent.getByRole('link', { name: '《用户协议》' }), 'consent 《用户协议》');
   await expectTapTarget(consent.getByRole('button', { name: '不同意，退出' }), 'consent 不同意');
   await acceptConsent(page);
 

@@ -18,8 +18,8 @@ import {
 describe('subject table', () => {
   it.each([
     ['math', 'math', '数学', '#3B4FE0', 'functions'],
-    ['physics', 'physics', '物理', '#11B5C4', 'science'],
-    ['chemistry', 'chemistry', '化学', '#FF8A3D', 'biotech'],
+    ['physics', 'physics', '物理', '#0A7079', 'science'],
+    ['chemistry', 'chemistry', '化学', '#AB4400', 'biotech'],
     ['Physics', 'math', '数学', '#3B4FE0', 'functions'],
     ['', 'math', '数学', '#3B4FE0', 'functions'],
     ['biology', 'math', '数学', '#3B4FE0', 'functions'],

@@ -195,10 +195,16 @@ export class Mastery {
 
 export const MASTERY_COLORS = {
   none: '#E5E5EA',
-  strong: '#19C37D',
+  strong: '#0F744A',
   middling: '#FFB23E',
-  weak: '#E5484D',
+  weak: '#D4373D',
 } as const;
+
+/** The colour of a name written on a node filled with its mastery colour: white, or ink on amber. */
+export function masteryTextColor(mastery: Mastery | null | undefined): string | undefined {
+  if (!mastery) return undefined;
+  return masteryColor(mastery) === MASTERY_COLORS.middling ? '#16182A' : '#FFFFFF';
+}
 
 /** The fill of a node on the map and the badge of a node in lists. */
 export function masteryColor(mastery: Mastery | null | undefined): string {

@@ -101,7 +101,7 @@ describe('LearnScreen', () => {
     await waitFor(() => expect(toast()).toBe('创建失败: 服务忙'));
     expect(push).not.toHaveBeenCalled();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '拍题求引导' })).not.toHaveAttribute('aria-disabled'),
+      expect(screen.getByRole('button', { name: /^拍题求引导/ })).not.toHaveAttribute('aria-disabled'),
     );
   });
 
@@ -140,7 +140,7 @@ describe('LearnScreen', () => {
     expect(tiles[0]!.querySelector('.q-tile-card-subtitle')!.textContent).toBe('基础巩固 · 方程\n薄弱');
     expect(tiles[0]).toHaveTextContent('进阶');
     // The learn screen's own entries stay disabled while the list is open.
-    expect(screen.getByRole('button', { name: '拍题求引导' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: /^拍题求引导/ })).toHaveAttribute('aria-disabled', 'true');
 
     fireEvent.click(tiles[0]!);
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
@@ -154,7 +154,7 @@ describe('LearnScreen', () => {
     });
     await waitFor(() => expect(document.querySelector('ion-modal.q-daily-sheet .q-daily')).toBeNull());
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '拍题求引导' })).not.toHaveAttribute('aria-disabled'),
+      expect(screen.getByRole('button', { name: /^拍题求引导/ })).not.toHaveAttribute('aria-disabled'),
     );
   });
 
@@ -173,7 +173,7 @@ describe('LearnScreen', () => {
       capture.recognize.mockResolvedValue(result(text));
       capture.review.mockResolvedValue(OcrReviewResult.send(text));
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
       expect(capture.pick).toHaveBeenCalledWith('camera');
       expect(capture.recognize).toHaveBeenCalledWith(FILE, { context: null, onStep: expect.any(Function) });
@@ -205,8 +205,8 @@ describe('LearnScreen', () => {
       );
       capture.review.mockResolvedValue(null);
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
-      const card = screen.getByRole('button', { name: '拍题求引导' });
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
+      const card = screen.getByRole('button', { name: /^拍题求引导/ });
       await waitFor(() => expect(within(card).getByRole('status')).toHaveTextContent('正在上传'));
       act(() => step('recognizing'));
       expect(within(card).getByRole('status')).toHaveTextContent('正在识别题目');
@@ -222,7 +222,7 @@ describe('LearnScreen', () => {
       capture.picker.mockResolvedValue('2. 求 b');
       capture.review.mockResolvedValue(OcrReviewResult.send('2. 求 b'));
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
       expect(capture.picker).toHaveBeenCalledWith(page, ['1. 求 a', '2. 求 b']);
       expect(capture.review.mock.calls[0]![0]).toMatchObject({ latex: '2. 求 b' });
@@ -240,13 +240,13 @@ describe('LearnScreen', () => {
       capture.picker.mockResolvedValue('picker' in answers ? answers.picker : '1. 甲');
       capture.review.mockResolvedValue('review' in answers ? answers.review : OcrReviewResult.send('甲'));
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
       await waitFor(() => expect(capture.sourceSheet).toHaveBeenCalled());
       await new Promise((r) => setTimeout(r, 50));
       expect(posts()).toHaveLength(0);
       expect(push).not.toHaveBeenCalled();
       await waitFor(() =>
-        expect(screen.getByRole('button', { name: '拍题求引导' })).not.toHaveAttribute('aria-disabled'),
+        expect(screen.getByRole('button', { name: /^拍题求引导/ })).not.toHaveAttribute('aria-disabled'),
       );
     });
 
@@ -254,7 +254,7 @@ describe('LearnScreen', () => {
       capture.recognize.mockResolvedValue(result('题'));
       capture.review.mockResolvedValueOnce(OcrReviewResult.retake).mockResolvedValueOnce(null);
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
       await waitFor(() => expect(capture.review).toHaveBeenCalledTimes(2));
       expect(capture.sourceSheet).toHaveBeenCalledTimes(2);
       expect(posts()).toHaveLength(0);
@@ -270,7 +270,7 @@ describe('LearnScreen', () => {
     ])('reports %s and creates no session', async (_case, error, message) => {
       capture.recognize.mockRejectedValue(error);
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
       await waitFor(() => expect(toast()).toBe(message));
       expect(posts()).toHaveLength(0);
     });
@@ -278,7 +278,7 @@ describe('LearnScreen', () => {
     it('reports a failure while picking with its own prefix', async () => {
       capture.pick.mockRejectedValue(new AppException('相机不可用'));
       show();
-      fireEvent.click(screen.getByRole('button', { name: '拍题求引导' }));
+      fireEvent.click(screen.getByRole('button', { name: /^拍题求引导/ }));
       await waitFor(() => expect(toast()).toBe('拍题失败: 相机不可用'));
       expect(capture.recognize).not.toHaveBeenCalled();
     });

@@ -127,27 +127,26 @@ function PupilShell() {
           </div>
         ))}
       </div>
-      <IonTabBar className="q-tabbar" selectedTab={TABS[index]!.tab}>
-        {TABS.map((t, i) => {
-          const selected = i === index;
-          const showBadge = t.tab === 'growth' && badge >= 1;
-          return (
-            <IonTabButton
-              key={t.tab}
-              tab={t.tab}
-              selected={selected}
-              onClick={() => selectTab(i)}
-              aria-label={showBadge ? `${t.label}，${badge} 条待确认` : t.label}
-            >
-              <span className={`q-tab-icon${selected ? ' is-selected' : ''}`}>
-                <Icon name={selected ? t.selectedIcon : t.icon} size={24} />
-                {showBadge ? <IonBadge className="q-tab-badge">{badge}</IonBadge> : null}
-              </span>
-              <IonLabel>{t.label}</IonLabel>
-            </IonTabButton>
-          );
-        })}
-      </IonTabBar>
+      <nav className="q-shell-nav" aria-label="主要页面">
+        <IonTabBar className="q-tabbar" selectedTab={TABS[index]!.tab}>
+          {TABS.map((t, i) => {
+            const selected = i === index;
+            const showBadge = t.tab === 'growth' && badge >= 1;
+            return (
+              <IonTabButton key={t.tab} tab={t.tab} selected={selected} onClick={() => selectTab(i)}>
+                {/* Named by its text: a label on the host would sit on a child of the tab list
+                  that has no role, which the list may not own. */}
+                <span className={`q-tab-icon${selected ? ' is-selected' : ''}`} aria-hidden="true">
+                  <Icon name={selected ? t.selectedIcon : t.icon} size={24} />
+                  {showBadge ? <IonBadge className="q-tab-badge">{badge}</IonBadge> : null}
+                </span>
+                <IonLabel>{t.label}</IonLabel>
+                {showBadge ? <span className="q-tab-spoken">，{badge} 条待确认</span> : null}
+              </IonTabButton>
+            );
+          })}
+        </IonTabBar>
+      </nav>
     </IonPage>
   );
 }

@@ -102,7 +102,15 @@ export function OnboardingScreen() {
           跳过
         </button>
       </div>
-      <div className="q-onboarding-pager" ref={pager} onScroll={onScroll}>
+      <div
+        className="q-onboarding-pager"
+        ref={pager}
+        onScroll={onScroll}
+        // Focusable, so that arrow keys page through it as a swipe does.
+        tabIndex={0}
+        role="region"
+        aria-label="功能介绍"
+      >
         {PAGES.map((p, i) => (
           <section className="q-onboarding-page" key={p.title} aria-hidden={i !== page || undefined}>
             <BrandMark size={120} iconSize={56} icon={p.icon} shadow="0 14px 32px rgba(59, 79, 224, 0.28)" />

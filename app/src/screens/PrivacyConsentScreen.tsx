@@ -24,7 +24,7 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
 
   return (
     <IonPage id="privacy-consent-page" className="q-consent">
-      <div className="q-consent-body">
+      <main className="q-consent-body">
         <div className="q-consent-head">
           <BrandMark size={72} iconSize={36} shadow="0 8px 20px rgba(59, 79, 224, 0.25)" />
           <h1 className="q-consent-title">栖言 Quenlo</h1>
@@ -52,27 +52,29 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
           </p>
         </section>
 
-        <div
-          className="q-consent-agree"
-          role="checkbox"
-          aria-checked={agreed}
-          tabIndex={0}
-          onClick={() => setAgreed((v) => !v)}
-          onKeyDown={(e) => {
-            if (e.key === ' ' || e.key === 'Enter') {
-              e.preventDefault();
-              setAgreed((v) => !v);
-            }
-          }}
-        >
-          <span className="q-consent-check">
+        {/* The whole row toggles under a finger; the check mark alone is the checkbox, named by the
+            sentence beside it, so that the links in that sentence are not inside another control. */}
+        <div className="q-consent-agree" onClick={() => setAgreed((v) => !v)}>
+          <span
+            className="q-consent-check"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-labelledby="consent-agree-text"
+            tabIndex={0}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') {
+                e.preventDefault();
+                setAgreed((v) => !v);
+              }
+            }}
+          >
             {agreed ? (
               <Icon name="checkCircle" size={22} color="var(--q-primary)" />
             ) : (
               <Icon name="circle" size={22} color="var(--q-faint)" />
             )}
           </span>
-          <span>
+          <span id="consent-agree-text">
             我已阅读并同意
             <a
               role="link"
@@ -114,7 +116,7 @@ export function PrivacyConsentScreen({ onAccepted }: Props) {
         <button type="button" className="q-consent-decline" onClick={() => void DeviceService.exitApp()}>
           不同意，退出
         </button>
-      </div>
+      </main>
     </IonPage>
   );
 }

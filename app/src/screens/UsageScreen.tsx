@@ -77,8 +77,9 @@ function UsageBody({ load }: { load: Load }) {
   if (load.status === 'failed') return <div className="q-usage-failed">暂时无法加载使用记录</div>;
   const { summary } = load;
   if (summary.totalSeconds === 0) return <div className="q-usage-empty">还没有前台使用记录</div>;
+  // Nothing in the list takes focus, so the list itself does: a keyboard can then scroll it.
   return (
-    <div className="q-usage">
+    <div className="q-usage" tabIndex={0} role="region" aria-label="最近 7 天使用记录">
       <div className="q-usage-summary">
         <div className="q-usage-summary-icon" aria-hidden="true">
           <Icon name="timer" size={26} />

@@ -4,16 +4,16 @@ export const palette = {
   primary: '#3B4FE0',
   ink: '#16182A',
   mutedInk: '#5A6178',
-  faint: '#9298AC',
+  faint: '#8C93A8',
   hairline: '#ECEAE3',
   background: '#FBFAF7',
   danger: '#E5484D',
-  success: '#19C37D',
+  success: '#0F744A',
   warning: '#FFB020',
-  orange: '#FF8A3D',
+  orange: '#AB4400',
   amber: '#FFB23E',
   gold: '#FFC766',
-  teal: '#11B5C4',
+  teal: '#0A7079',
   softIndigo: '#6D7BFF',
   /** 5 % ink; cards cast it at offset (0, 1) with blur 2. */
   cardShadow: 'rgba(22,24,42,0.05)',
@@ -37,7 +37,7 @@ export function withOpacity(hex: string, alpha: number): string {
 export const BRAND_GRADIENT_STOPS = [
   { color: '#3B4FE0', offset: 0 },
   { color: '#7A5BE6', offset: 0.55 },
-  { color: '#FF8A3D', offset: 1 },
+  { color: '#C74F00', offset: 1 },
 ] as const;
 
 export const BRAND_GRADIENT = `linear-gradient(to bottom right, ${BRAND_GRADIENT_STOPS.map(

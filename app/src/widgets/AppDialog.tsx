@@ -36,6 +36,7 @@ function ConfirmDialog({ title, message, confirmLabel, icon, onClosed }: Confirm
       ref={modal}
       isOpen
       className="q-dialog-modal"
+      aria-label={title}
       onDidDismiss={(e) => onClosed(e.detail.role === CONFIRM_ROLE)}
     >
       <div className="q-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>

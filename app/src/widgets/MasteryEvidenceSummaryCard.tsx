@@ -16,15 +16,16 @@ export function evidenceRate(summary: Summary, key: string): string {
 }
 
 const STAGES = [
-  { key: 'assisted', label: '需辅助', color: '#FFB020', tint: 'rgba(255,176,32,0.12)' },
+  { key: 'assisted', label: '需辅助', color: '#8B5A00', tint: 'rgba(255,176,32,0.12)' },
   { key: 'transfer_passed', label: '会迁移', color: '#3B4FE0', tint: 'rgba(59,79,224,0.12)' },
-  { key: 'retention_passed', label: '隔天仍会', color: '#19C37D', tint: 'rgba(25,195,125,0.12)' },
+  { key: 'retention_passed', label: '隔天仍会', color: '#0F744A', tint: 'rgba(15,116,74,0.12)' },
 ] as const;
 
 /** How far the pupil's skills have been proven: needing help, transferring, holding a day later. */
 export function MasteryEvidenceSummaryCard({ summary }: { summary: Summary }) {
   return (
-    <section className="q-mastery-evidence-card" aria-label="掌握验证证据">
+    // A group rather than a landmark: a list of reports shows one per report.
+    <section className="q-mastery-evidence-card" role="group" aria-label="掌握验证证据">
       <div className="q-mastery-evidence-title">
         <PlanIcon name="factCheck" size={20} color="#3B4FE0" />
         <span>掌握验证证据</span>

@@ -3,8 +3,8 @@ import { SubjectChip } from './SubjectChip';
 
 describe('SubjectChip', () => {
   it.each([
-    ['physics', '物理', 'science', 'rgb(17, 181, 196)'],
-    ['chemistry', '化学', 'biotech', 'rgb(255, 138, 61)'],
+    ['physics', '物理', 'science', 'rgb(10, 112, 121)'],
+    ['chemistry', '化学', 'biotech', 'rgb(171, 68, 0)'],
     ['math', '数学', 'functions', 'rgb(59, 79, 224)'],
     ['biology', '数学', 'functions', 'rgb(59, 79, 224)'],
     ['Physics', '数学', 'functions', 'rgb(59, 79, 224)'],

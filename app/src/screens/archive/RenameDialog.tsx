@@ -27,6 +27,7 @@ export function RenameDialog({
       ref={modal}
       isOpen={isOpen}
       className="q-rename-dialog"
+      aria-label="重命名对话"
       onWillPresent={() => {
         saved.current = null;
         setText(initialTitle);

@@ -29,6 +29,7 @@ export function SessionActionsSheet({
       ref={modal}
       isOpen={isOpen}
       className="q-archive-actions-sheet"
+      aria-label="对话操作"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

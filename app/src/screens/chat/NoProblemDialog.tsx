@@ -24,6 +24,7 @@ export function NoProblemDialog({ isOpen, onClose, onRetake }: NoProblemDialogPr
       ref={modal}
       isOpen={isOpen}
       className="q-no-problem-modal"
+      aria-label="没看到题目"
       onDidDismiss={() => {
         const again = retake.current;
         retake.current = false;

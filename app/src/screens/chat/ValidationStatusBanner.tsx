@@ -4,8 +4,9 @@ import { withOpacity } from '@/theme/palette';
 import { ChatIcon, type ChatIconName } from './chatIcons';
 import './ValidationStatusBanner.css';
 
-const AMBER = '#FFB020';
-const GREEN = '#19C37D';
+// Drawn as an icon on a pale ground: dark enough for 3:1.
+const AMBER = '#CB8300';
+const GREEN = '#0F744A';
 const INDIGO = '#3B4FE0';
 
 export interface ValidationBannerContent {

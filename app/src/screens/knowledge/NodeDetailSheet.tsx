@@ -114,10 +114,10 @@ function DetailBody({
         </button>
       </div>
       {prerequisites.length > 0 ? (
-        <NeighbourList title="前置依赖" nodes={prerequisites} icon="arrowUp" color="#FF8A3D" />
+        <NeighbourList title="前置依赖" nodes={prerequisites} icon="arrowUp" color="#AB4400" />
       ) : null}
       {successors.length > 0 ? (
-        <NeighbourList title="后续依赖" nodes={successors} icon="arrowDown" color="#19C37D" />
+        <NeighbourList title="后续依赖" nodes={successors} icon="arrowDown" color="#0F744A" />
       ) : null}
     </div>
   );

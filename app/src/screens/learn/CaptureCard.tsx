@@ -17,7 +17,6 @@ export function CaptureCard({
     <button
       type="button"
       className="q-learn-capture"
-      aria-label="拍题求引导"
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
       onClick={busy ? undefined : onTap}

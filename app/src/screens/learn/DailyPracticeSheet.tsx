@@ -29,6 +29,7 @@ export function DailyPracticeSheet({
       ref={modal}
       isOpen={isOpen}
       className="q-daily-sheet"
+      aria-label="今日题单"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle

@@ -203,7 +203,7 @@ export function ProblemCard({
         </span>
         {problem.reason !== '' ? <span className="q-pb-problem-reason">{problem.reason}</span> : null}
       </span>
-      <Icon name="chevronRight" size={22} color="#9298AC" />
+      <Icon name="chevronRight" size={22} color="#8C93A8" />
     </button>
   );
 }
@@ -223,7 +223,7 @@ export function StatusPanel({
 }) {
   return (
     <section className="q-pb-card q-pb-status" aria-label={title}>
-      <KnowledgeIcon name={icon} size={44} color="#9298AC" />
+      <KnowledgeIcon name={icon} size={44} color="#8C93A8" />
       <div className="q-pb-status-title">{title}</div>
       <div className="q-pb-status-message">{message}</div>
       <button type="button" className="q-pb-outlined" onClick={onButton}>

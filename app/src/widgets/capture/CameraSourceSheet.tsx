@@ -7,7 +7,7 @@ import './CameraSourceSheet.css';
 
 const OPTIONS: ReadonlyArray<{ source: ImageSource; label: string; icon: IconName; color: string }> = [
   { source: 'camera', label: '拍照', icon: 'photoCamera', color: '#3B4FE0' },
-  { source: 'gallery', label: '从相册选择', icon: 'photoLibrary', color: '#FF8A3D' },
+  { source: 'gallery', label: '从相册选择', icon: 'photoLibrary', color: '#AB4400' },
 ];
 
 function SourceOptions({ close }: { close: (source: ImageSource) => void }) {

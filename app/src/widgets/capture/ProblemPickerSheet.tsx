@@ -12,7 +12,7 @@ function _ProblemCard({ index, text, onTap }: { index: number; text: string; onT
       <button type="button" className="q-problem-card ion-activatable" onClick={onTap}>
         <span className="q-problem-card-number">{index + 1}</span>
         <MathRenderer className="q-problem-card-text" text={text} textStyle={PROBLEM_TEXT_STYLE} />
-        <Icon name="chevronRight" size={20} color="#9298AC" />
+        <Icon name="chevronRight" size={20} color="#8C93A8" />
         <IonRippleEffect />
       </button>
     </li>

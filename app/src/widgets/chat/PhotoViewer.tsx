@@ -14,7 +14,13 @@ interface PhotoViewerPageProps {
 function PhotoViewerPage({ src, onClosed }: PhotoViewerPageProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} isOpen className="q-photo-viewer-modal" onDidDismiss={onClosed}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="q-photo-viewer-modal"
+      aria-label="查看照片"
+      onDidDismiss={onClosed}
+    >
       <div className="q-photo-viewer">
         <ZoomableImage src={src} alt="照片" />
         <button

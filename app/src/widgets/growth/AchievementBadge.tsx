@@ -37,6 +37,7 @@ export function AchievementProgress({ achievements }: { achievements: readonly A
           aria-valuemin={0}
           aria-valuemax={total}
           aria-valuenow={unlocked}
+          aria-label="已解锁徽章"
         >
           <div className="q-badge-progress-fill" style={{ width: `${share * 100}%` }} />
         </div>

@@ -28,8 +28,13 @@ export function ProfileEntries({
         icon="markEmailUnread"
         title="家长绑定请求"
         subtitle={pendingBinds === 0 ? '确认家长发起的绑定' : `${pendingBinds} 条待确认`}
-        ariaLabel={pendingBinds > 0 ? `家长绑定请求，${pendingBinds} 条待确认` : '家长绑定请求'}
-        trailing={pendingBinds > 0 ? <span className="q-profile-badge">{pendingBinds}</span> : undefined}
+        trailing={
+          pendingBinds > 0 ? (
+            <span className="q-profile-badge" aria-hidden="true">
+              {pendingBinds}
+            </span>
+          ) : undefined
+        }
         onTap={onBindRequests}
       />
       <TileCard icon="settings" title="设置" subtitle="年级 · 教材版本 · 学科" onTap={onSettings} />

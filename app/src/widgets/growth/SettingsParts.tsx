@@ -3,8 +3,8 @@ import './growth.css';
 
 const SUBJECTS = [
   { name: '数学', color: '#3B4FE0' },
-  { name: '物理', color: '#11B5C4' },
-  { name: '化学', color: '#FF8A3D' },
+  { name: '物理', color: '#0A7079' },
+  { name: '化学', color: '#AB4400' },
 ] as const;
 
 /** The three subjects every pupil has; shown, not chosen. */

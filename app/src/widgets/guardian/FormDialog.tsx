@@ -47,6 +47,7 @@ function FormDialog({
       ref={modal}
       isOpen
       className="q-dialog-modal"
+      aria-label={title}
       onDidDismiss={(e) => onClosed(e.detail.role === 'confirm' ? (answer.current ?? null) : null)}
     >
       <form

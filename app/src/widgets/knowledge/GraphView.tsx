@@ -6,7 +6,7 @@
  * drawing has to be composited whole on every frame, which made large graphs stutter.)
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { masteryColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
+import { masteryColor, masteryTextColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
 import {
   MAX_SCALE,
   MIN_SCALE,
@@ -34,6 +34,8 @@ export interface GraphViewProps {
 
 /** Movement in px before a touch counts as a drag and no longer as a tap. */
 const TAP_SLOP = 6;
+/** Half the side of the square around a node centre that a tap beside the node still reaches. */
+const TAP_REACH = 22;
 /** Arrowheads reach 7 units past an edge's end. */
 const PAINT_MARGIN = 8;
 
@@ -100,6 +102,7 @@ const NodeChip = memo(function NodeChip({ node, at, selected, highlighted, onTap
         left: at.x - NODE_BOX_WIDTH / 2,
         top: at.y - NODE_BOX_HEIGHT / 2,
         background: masteryColor(node.mastery),
+        color: masteryTextColor(node.mastery),
       }}
       onClick={() => onTap(node)}
     >
@@ -293,6 +296,22 @@ function PanZoomViewport({
       pointers.delete(e.pointerId);
       if (el.hasPointerCapture(e.pointerId)) el.releasePointerCapture(e.pointerId);
     };
+    // Drawn small at a zoomed-out view, a node still takes a finger's tap: one that lands beside
+    // the nodes goes to the nearest node whose 44 × 44 px square around its centre it falls in.
+    const onClick = (e: MouseEvent) => {
+      if (dragging || (e.target as Element).closest('.q-graph-node')) return;
+      let best: HTMLElement | null = null;
+      let bestDistance = Infinity;
+      for (const node of el.querySelectorAll<HTMLElement>('.q-graph-node')) {
+        const r = node.getBoundingClientRect();
+        const dx = Math.abs(e.clientX - (r.left + r.width / 2));
+        const dy = Math.abs(e.clientY - (r.top + r.height / 2));
+        if (dx > Math.max(r.width / 2, TAP_REACH) || dy > Math.max(r.height / 2, TAP_REACH)) continue;
+        const distance = Math.hypot(dx, dy);
+        if (distance < bestDistance) [best, bestDistance] = [node, distance];
+      }
+      best?.click();
+    };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       const delta = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
@@ -303,6 +322,7 @@ function PanZoomViewport({
     el.addEventListener('pointerup', onUp);
     el.addEventListener('pointercancel', onUp);
     el.addEventListener('wheel', onWheel, { passive: false });
+    el.addEventListener('click', onClick);
     return () => {
       observer?.disconnect();
       el.removeEventListener('pointerdown', onDown);
@@ -310,6 +330,7 @@ function PanZoomViewport({
       el.removeEventListener('pointerup', onUp);
       el.removeEventListener('pointercancel', onUp);
       el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('click', onClick);
       cancelAnimationFrame(frame.current);
       window.clearTimeout(settle.current);
     };

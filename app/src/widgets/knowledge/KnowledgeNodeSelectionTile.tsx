@@ -51,7 +51,7 @@ export function KnowledgeNodeSelectionTile({
           <KnowledgeIcon name="checkCircle" size={26} color="#3B4FE0" />
         </span>
         <span className={`q-node-tile-icon${selected ? '' : ' is-shown'}`}>
-          <KnowledgeIcon name="addCircle" size={26} color="#9298AC" />
+          <KnowledgeIcon name="addCircle" size={26} color="#8C93A8" />
         </span>
       </button>
     </div>

@@ -76,7 +76,7 @@ export function KnowledgeDeltaStrip({ delta, onTap }: { delta: KnowledgeDelta; o
         <span className="q-delta-name">{name}</span>
         <span className="q-delta-detail">{direction.detail}</span>
       </span>
-      <PlanIcon name="chevronRight" size={20} color="#9298AC" />
+      <PlanIcon name="chevronRight" size={20} color="#8C93A8" />
     </button>
   );
 }

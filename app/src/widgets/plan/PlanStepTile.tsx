@@ -11,7 +11,7 @@ interface StatusLook {
 export const STEP_STATUS_LOOK: Readonly<Record<PlanStepStatus, StatusLook>> = {
   pending: { label: '待开始', color: 'rgba(255,255,255,0.7)', icon: 'circle' },
   active: { label: '进行中', color: '#FFB88C', icon: 'playCircle' },
-  completed: { label: '已完成', color: '#19C37D', icon: 'checkCircle' },
+  completed: { label: '已完成', color: '#0F744A', icon: 'checkCircle' },
   skipped: { label: '已跳过', color: 'rgba(255,255,255,0.38)', icon: 'skipNext' },
 };
 

@@ -14,11 +14,11 @@ import { GrowthIcon, type GrowthIconName } from '../growthIcons';
 import './report.css';
 
 export const REPORT_COLORS = {
-  orange: '#FF8A3D',
+  orange: '#AB4400',
   blue: '#3B4FE0',
-  green: '#19C37D',
-  amber: '#FFB23E',
-  warning: '#FFB020',
+  green: '#0F744A',
+  amber: '#925800',
+  warning: '#8B5A00',
   grey: '#5A6178',
 } as const;
 
@@ -63,7 +63,7 @@ export function UsageBox({ usage }: { usage: JsonObject | null }) {
   const box = usageBoxOf(usage);
   if (!box) return null;
   return (
-    <section className="q-report-usage" aria-label="App 前台使用">
+    <section className="q-report-usage" role="group" aria-label="App 前台使用">
       <div className="q-report-usage-title">
         <Icon name="timer" size={18} color={REPORT_COLORS.orange} />
         <span>App 前台使用</span>
@@ -104,7 +104,7 @@ export function AnalysisPanel({ recommendation }: { recommendation: JsonObject |
   const view = analysisOf(recommendation);
   if (!view) return null;
   return (
-    <section className="q-report-analysis" aria-label="AI 学情分析">
+    <section className="q-report-analysis" role="group" aria-label="AI 学情分析">
       <div className="q-report-analysis-title">
         <Icon name="sparkle" size={18} color={REPORT_COLORS.blue} />
         <span>AI 学情分析</span>
