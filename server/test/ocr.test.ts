@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { OCR_NO_TEXT_DETAIL, type OcrResultWire, type UploadUrlResponse } from '@quenlo/protocol';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
@@ -285,8 +285,8 @@ describe('recognition routes', () => {
         expect((await put(target, TWO_PROBLEMS)).statusCode).toBe(200);
         expect(uploads()).toEqual([`${key}.bin`]);
         const answer = recognizeCos({ key });
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        expect(uploads()).toEqual([]);
+        // Gone while the recognition still runs: waited for, since a loaded machine takes its time.
+        await vi.waitFor(() => expect(uploads()).toEqual([]), { timeout: 5_000, interval: 20 });
         release();
         expect((await answer).statusCode).toBe(status);
       }
