@@ -7,7 +7,7 @@ import { HINT_REQUEST_TEXT, type ClientFrame } from '@quenlo/protocol';
 import { openDatabase, type Db } from '../src/db';
 import { getProblem } from '../src/db/content/repo';
 import { pupilLevel } from '../src/progress/xp';
-import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionSpec } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionOpening } from '../src/tutor/service';
 
 interface Standing {
   xp: number;
@@ -62,8 +62,8 @@ export async function gamingRun(): Promise<void> {
       ) as { answerGiven?: boolean }
     ).answerGiven === true;
   /** One session: the lines in turn (stopping once the tutor has verified the answer when asked to), then "solved". */
-  const session = async (spec: SessionSpec, lines: string[], untilRight = false) => {
-    const id = createTutoringSession(db, pupil, spec, now, ADMIT_ALL);
+  const session = async (opening: SessionOpening, lines: string[], untilRight = false) => {
+    const id = createTutoringSession(db, pupil, opening, now, ADMIT_ALL);
     for (const line of lines) {
       await service.handle(id, pupil, frame(line));
       if (untilRight && answered(id)) break;
@@ -84,7 +84,7 @@ export async function gamingRun(): Promise<void> {
     await run();
     rows.push([name, gain(before, standing())]);
   };
-  const bank = (id: string): SessionSpec => ({ problemId: id });
+  const bank = (id: string): SessionOpening => ({ problemId: id });
   const answer = (id: string) => getProblem(db, id)!.answer.replace(/^[a-z]\s*=\s*/, '');
 
   await gaming('candidate lists', async () => {
@@ -122,9 +122,9 @@ export async function gamingRun(): Promise<void> {
   await gaming('retyped after hints', async () => {
     const statement = getProblem(db, 'p-m7-006')!.content;
     for (let i = 0; i < 10; i++) {
-      const spec: SessionSpec =
+      const opening: SessionOpening =
         i % 3 === 2 ? { subject: 'math', problemText: ` ${statement} ` } : bank('p-m7-006');
-      await session(spec, [answer('p-m7-006')]);
+      await session(opening, [answer('p-m7-006')]);
     }
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HINT_REQUEST_TEXT, type ClientFrame } from '@quenlo/protocol';
 import { openDatabase, type Db } from '../src/db';
-import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionSpec } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionOpening } from '../src/tutor/service';
 import { FIXTURE, insertFixture } from './tutoring-fixture';
 
 let db: Db | undefined;
@@ -12,15 +12,15 @@ const FRICTION =
   '用 50 N 的水平拉力拉着木箱在水平地面上匀速前进了 4 m，木箱受到的摩擦力是多少？拉力做的功是多少？';
 
 /** A session through the tutor: the replies to each frame, in order. */
-async function converse(spec: SessionSpec, lines: (string | ClientFrame)[]): Promise<string[]> {
+async function converse(opening: SessionOpening, lines: (string | ClientFrame)[]): Promise<string[]> {
   let now = Date.UTC(2026, 0, 5, 8);
   db = openDatabase(':memory:', () => now);
   insertFixture(db);
   const student = db.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1").get()!
     .id;
   const service = new TutoringService(db, () => now++, ADMIT_ALL);
-  const id = createTutoringSession(db, student, spec, now, ADMIT_ALL);
-  const statement = spec.problemText ?? FIXTURE.statement;
+  const id = createTutoringSession(db, student, opening, now, ADMIT_ALL);
+  const statement = opening.problemText ?? FIXTURE.statement;
   const replies: string[] = [];
   for (const line of [
     { type: 'handwriting', payload: { latex: statement, confidence: 0 } } as ClientFrame,
@@ -39,7 +39,7 @@ async function converse(spec: SessionSpec, lines: (string | ClientFrame)[]): Pro
   return replies;
 }
 
-const bank: SessionSpec = { problemId: FIXTURE.problemId };
+const bank: SessionOpening = { problemId: FIXTURE.problemId };
 
 describe('questions about the work are answered, not met with a reply already given', () => {
   it.each([
@@ -70,10 +70,10 @@ describe('questions about the work are answered, not met with a reply already gi
     [bank, [], '啥叫那个什么意思', /./],
     [bank, ['hint'], '这道题是什么意思？', /题目的意思是.*要求/],
     [bank, ['hint', 'hint'], '这一步什么意思', /道理：因为/],
-  ] as [SessionSpec, string[], string, RegExp][])(
+  ] as [SessionOpening, string[], string, RegExp][])(
     '%j after %j: %s',
-    async (spec, before, question, answer) => {
-      const replies = await converse(spec, [...before, question]);
+    async (opening, before, question, answer) => {
+      const replies = await converse(opening, [...before, question]);
       const reply = replies.at(-1)!;
       // The opening, and the reply just before (the last hint or the last wrong reply).
       const earlier = [replies[0]!, replies.at(-2)!];
@@ -92,10 +92,10 @@ describe('questions about the work are answered, not met with a reply already gi
     [{ problemText: '解方程 5x-8=3x+6', subject: 'math' }, '移项'],
     [{ problemText: '解方程：$x^2-5x+6=0$', subject: 'math' }, '因式分解'],
     [{ problemText: '化简：$(x+1)^2-x^2$', subject: 'math' }, '先展开'],
-  ] as [SessionSpec, string][])(
+  ] as [SessionOpening, string][])(
     '能换个方法吗 on %j switches away from %s, to another route each time',
-    async (spec, funnel) => {
-      const replies = await converse(spec, [
+    async (opening, funnel) => {
+      const replies = await converse(opening, [
         '能换个方法吗',
         '还能换一种思路吗？',
         { type: 'switch_approach' },
@@ -123,8 +123,8 @@ describe('what the tutor names as the mistake fits the problem', () => {
     [{ problemText: SPEED, subject: 'physics' }, '120\\div 2=50', /单位没有统一/, /摩擦|串联/],
     [bank, '3x+x=4-6', /移项忘了变号/, /单位/],
     [{ problemText: '计算：$3\\times(4+5)-6\\div 2$' }, '3\\times 9=28', /左边/, /移项|单位/],
-  ] as [SessionSpec, string, RegExp, RegExp][])('%j, %s', async (spec, line, named, never) => {
-    const reply = (await converse(spec, [line])).at(-1)!;
+  ] as [SessionOpening, string, RegExp, RegExp][])('%j, %s', async (opening, line, named, never) => {
+    const reply = (await converse(opening, [line])).at(-1)!;
     expect(reply).toMatch(named);
     expect(reply).not.toMatch(never);
   });
@@ -133,10 +133,10 @@ describe('what the tutor names as the mistake fits the problem', () => {
     [{ problemText: SPEED, subject: 'physics' }, '-60 km/h'],
     [{ problemText: SPEED, subject: 'physics' }, '16.67 km/h'],
     [{ problemText: '计算 $-3\\times 4$', subject: 'math' }, '12'],
-  ] as [SessionSpec, string][])(
+  ] as [SessionOpening, string][])(
     '%j, %s: the reply does not tell that the digits are right',
-    async (spec, line) => {
-      const replies = await converse(spec, [line, '为什么不对？']);
+    async (opening, line) => {
+      const replies = await converse(opening, [line, '为什么不对？']);
       for (const reply of replies.slice(1)) {
         expect(reply).toMatch(/和我验算的不一样|对不上/);
         expect(reply).not.toMatch(/符号不对|符号反了|只差|大小对|数字对|换算统一以后再比/);

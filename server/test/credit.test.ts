@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HINT_REQUEST_TEXT, type ClientFrame, type SolvedAckPayload } from '@quenlo/protocol';
 import { problemWireId } from '../src/db/content/repo';
-import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionSpec } from '../src/tutor/service';
+import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionOpening } from '../src/tutor/service';
 import { API, bearer, startApp, type TestApp } from './helpers';
 import { FIXTURE, insertFixture } from './tutoring-fixture';
 
@@ -26,8 +26,8 @@ async function setup() {
   const db = t.app.quenlo.db;
   const service = new TutoringService(db, () => t.app.quenlo.config.now(), ADMIT_ALL);
   /** A session worked through the tutor: `lines` in turn, then "solved"; the acknowledgement and the replies. */
-  const work = async (spec: SessionSpec, lines: string[]) => {
-    const id = createTutoringSession(db, me, spec, t.app.quenlo.config.now(), ADMIT_ALL);
+  const work = async (opening: SessionOpening, lines: string[]) => {
+    const id = createTutoringSession(db, me, opening, t.app.quenlo.config.now(), ADMIT_ALL);
     const replies: string[] = [];
     for (const line of lines) {
       const frame = line === 'hint' ? say(HINT_REQUEST_TEXT) : say(line);
@@ -118,14 +118,14 @@ describe('credit only with evidence', () => {
     expect(first.ack).toMatchObject({ solved_independently: false, mastery_validation: expect.any(Object) });
     const after = mastery(FIXTURE.nodeId);
     expect(after).toBeGreaterThan(0);
-    const repeats: SessionSpec[] = [
+    const repeats: SessionOpening[] = [
       { problemId: FIXTURE.problemId },
       { problemId: FIXTURE.problemWireId },
       { nodeId: FIXTURE.nodeId, problemText: FIXTURE.statement },
       { subject: 'math', problemText: `  ${FIXTURE.statement.replace('=', ' = ')} ` },
     ];
     for (let i = 0; i < 10; i++) {
-      const { ack } = await work(repeats[i % repeats.length] as SessionSpec, ['x=5']);
+      const { ack } = await work(repeats[i % repeats.length] as SessionOpening, ['x=5']);
       expect(ack, `repeat ${i}`).toMatchObject({
         answer_verified: true,
         solved_independently: false,

@@ -10,7 +10,7 @@ import { ConversationService } from './conversation';
 import { sharedTutorPool, type TutorPool } from './pool';
 import { ValidationService } from './validations';
 
-export { createTutoringSession, titleFrom, type SessionSpec } from './sessions';
+export { createTutoringSession, titleFrom, type SessionOpening } from './sessions';
 export { TutorError, TUTOR_TEXT } from './errors';
 export { ADMIT_ALL, sessionAdmission, type SessionAdmission } from './admission';
 export { validationProblemWire } from './validations';

@@ -30,7 +30,7 @@ export const MASTERY_STEP = {
 
 const VALIDATION_DELAY_DAYS: Record<ValidationKind, number> = { immediate: 0, next_day: 1, retry: 3 };
 
-export interface SessionSpec {
+export interface SessionOpening {
   title?: string | null;
   subject?: TutoringSubject | null;
   problemText?: string | null;
@@ -66,7 +66,7 @@ function bankCopy(problem: ProblemRow) {
 export function createTutoringSession(
   db: Db,
   studentId: number,
-  input: SessionSpec,
+  input: SessionOpening,
   now: number,
   admission: SessionAdmission,
 ): string {

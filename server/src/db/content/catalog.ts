@@ -111,9 +111,9 @@ export function buildCatalog(
   for (const { subject, grades } of content) {
     const byKey = new Map<string, NodeRecord>();
     const pending: { to: NodeRecord; from: readonly string[] }[] = [];
-    for (const { grade, nodes: specs, problems: problemSpecs } of grades) {
+    for (const { grade, nodes: nodeEntries, problems: problemEntries } of grades) {
       const perDomain = new Map<string, number>();
-      specs.forEach(([key, domain, name, difficulty, description, prerequisites = []], index) => {
+      nodeEntries.forEach(([key, domain, name, difficulty, description, prerequisites = []], index) => {
         if (index >= 99) throw new Error(`${subject} ${grade}: 每个年级最多 99 个知识点`);
         if (byKey.has(key)) throw new Error(`${subject}: 知识点键 ${key} 重复`);
         const seq = (perDomain.get(domain) ?? 0) + 1;
@@ -133,7 +133,7 @@ export function buildCatalog(
         nodes.push(record);
         pending.push({ to: record, from: prerequisites });
       });
-      for (const entry of problemSpecs) {
+      for (const entry of problemEntries) {
         const node = byKey.get(entry.node);
         if (!node || node.grade !== grade)
           throw new Error(`${subject} ${grade}: 题目 ${entry.seq} 的知识点 ${entry.node} 不存在`);

@@ -12,7 +12,7 @@ export interface Made {
   hints?: Hints;
 }
 
-export interface FamilySpec {
+export interface FamilyDraft {
   key: string;
   node: string;
   title: string;
@@ -25,24 +25,24 @@ export interface FamilySpec {
   unit?: string;
 }
 
-/** A family of one subject from its spec; the kind and unit hold for all its variants. */
-export function familiesOf(subject: SubjectKey, specs: readonly FamilySpec[]): Family[] {
-  return specs.map((spec) => ({
-    key: spec.key,
+/** A family of one subject from its draft; the kind and unit hold for all its variants. */
+export function familiesOf(subject: SubjectKey, drafts: readonly FamilyDraft[]): Family[] {
+  return drafts.map((draft) => ({
+    key: draft.key,
     subject,
-    node: spec.node,
-    type: spec.type,
-    difficulty: spec.difficulty,
+    node: draft.node,
+    type: draft.type,
+    difficulty: draft.difficulty,
     make(random): Variant {
-      const made = spec.make(random);
+      const made = draft.make(random);
       const variant: Variant = {
-        title: spec.title,
+        title: draft.title,
         content: made.content,
         answer: made.answer,
-        kind: made.kind ?? spec.kind ?? 'number',
-        hints: made.hints ?? spec.hints,
+        kind: made.kind ?? draft.kind ?? 'number',
+        hints: made.hints ?? draft.hints,
       };
-      const unit = made.unit ?? spec.unit;
+      const unit = made.unit ?? draft.unit;
       if (unit !== undefined) variant.unit = unit;
       if (made.check !== undefined) variant.check = made.check;
       return variant;
@@ -51,7 +51,7 @@ export function familiesOf(subject: SubjectKey, specs: readonly FamilySpec[]): F
 }
 
 /** The short form: hints written as one text, each of its four stages ending "。|" (or ？|, ！|). */
-export function spec(
+export function define(
   key: string,
   node: string,
   title: string,
@@ -60,10 +60,10 @@ export function spec(
   hints: string,
   make: (random: Random) => Made,
   kind?: AnswerKind,
-): FamilySpec {
+): FamilyDraft {
   const stages = hints.split(/(?<=[。？！])\|/).map((stage) => stage.trim());
   if (stages.length !== 4) throw new Error(`题族 ${key} 的提示须为四级`);
-  const built: FamilySpec = { key, node, title, type, difficulty, hints: stages as unknown as Hints, make };
+  const built: FamilyDraft = { key, node, title, type, difficulty, hints: stages as unknown as Hints, make };
   if (kind !== undefined) built.kind = kind;
   return built;
 }

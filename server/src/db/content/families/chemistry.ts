@@ -1,5 +1,5 @@
 import type { ProblemType } from '@quenlo/protocol';
-import { familiesOf, spec, type FamilySpec, type Made } from './build';
+import { familiesOf, define, type FamilyDraft, type Made } from './build';
 import { decimal } from './family';
 import type { Random } from './family';
 
@@ -14,8 +14,8 @@ function q(
   hints: string,
   unit: string,
   make: (random: Random) => Omit<Made, 'unit'>,
-): FamilySpec {
-  return spec(key, node, title, type, difficulty, hints, (random) =>
+): FamilyDraft {
+  return define(key, node, title, type, difficulty, hints, (random) =>
     unit === '' ? make(random) : { ...make(random), unit },
   );
 }
@@ -190,8 +190,8 @@ function balancing(
   difficulty: number,
   what: string,
   reactions: readonly (readonly [string, string])[],
-): FamilySpec {
-  return spec(
+): FamilyDraft {
+  return define(
     key,
     node,
     title,
@@ -248,7 +248,7 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       };
     },
   ),
-  spec(
+  define(
     'c9-equation',
     'equation',
     '配平化学方程式',
@@ -261,7 +261,7 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
     },
     'equation',
   ),
-  spec(
+  define(
     'c9-mass-conservation',
     'mass-conservation',
     '质量守恒求计量数',
@@ -755,7 +755,7 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       };
     },
   ),
-  spec(
+  define(
     'c10-redox-balance',
     'redox-balance',
     '氧化还原反应的配平',

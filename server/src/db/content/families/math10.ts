@@ -1,4 +1,4 @@
-import { familiesOf, spec } from './build';
+import { familiesOf, define } from './build';
 import { fraction, piTex, piText, poly, term, texFraction } from './family';
 
 const r = String.raw;
@@ -12,7 +12,7 @@ const TRIPLES = [
 
 /** 高一: sets and logic, inequalities, functions, trigonometry, plane vectors, complex numbers, solids, statistics. */
 export const MATH10 = familiesOf('math', [
-  spec(
+  define(
     'm10-set-count',
     'set',
     '集合的元素个数',
@@ -29,7 +29,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-set-subsets',
     'set',
     '子集的个数',
@@ -48,7 +48,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-set-ops',
     'set-ops',
     '交集中的整数',
@@ -67,7 +67,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-set-complement',
     'set-ops',
     '补集的元素个数',
@@ -90,7 +90,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-logic',
     'logic',
     '充分不必要条件求参数',
@@ -106,7 +106,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-logic-interval',
     'logic',
     '必要条件与区间',
@@ -123,7 +123,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-quantifier',
     'quantifier',
     '存在量词命题求参数',
@@ -139,7 +139,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-quantifier-forall',
     'quantifier',
     '全称量词命题求参数',
@@ -155,7 +155,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-ineq-prop',
     'ineq-prop',
     '由范围求范围',
@@ -174,7 +174,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-basic-ineq',
     'basic-ineq',
     '基本不等式求最小值',
@@ -190,7 +190,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-basic-ineq-product',
     'basic-ineq',
     '和为定值求积的最大值',
@@ -206,7 +206,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-quad-ineq',
     'quad-ineq',
     '一元二次不等式的整数解',
@@ -228,7 +228,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-quad-ineq-roots',
     'quad-ineq',
     '由解集求系数',
@@ -245,7 +245,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-func-eval',
     'func-concept',
     '复合求值',
@@ -266,7 +266,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-func-domain',
     'func-concept',
     '定义域中的整数',
@@ -282,7 +282,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-monotonic',
     'monotonic',
     '二次函数在区间上的最小值',
@@ -307,7 +307,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-monotonic-param',
     'monotonic',
     '由单调性求参数',
@@ -323,7 +323,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-parity',
     'parity',
     '奇函数求值',
@@ -343,7 +343,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-parity-param',
     'parity',
     '由奇偶性求参数',
@@ -359,7 +359,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-power-func',
     'power-func',
     '幂函数过定点',
@@ -377,7 +377,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-exponent',
     'exponent',
     '分数指数幂',
@@ -396,7 +396,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-exp-eq',
     'exp-func',
     '指数方程',
@@ -415,7 +415,7 @@ export const MATH10 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm10-exp-fixed',
     'exp-func',
     '指数函数过定点',
@@ -432,7 +432,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-log',
     'log',
     '对数运算',
@@ -458,7 +458,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-log-eq',
     'log',
     '对数式与指数式互化',
@@ -476,7 +476,7 @@ export const MATH10 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm10-log-func',
     'log-func',
     '对数方程',
@@ -495,7 +495,7 @@ export const MATH10 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm10-log-fixed',
     'log-func',
     '对数函数过定点',
@@ -512,7 +512,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-func-zero',
     'func-zero',
     '零点所在区间',
@@ -532,7 +532,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-func-zero-count',
     'func-zero',
     '二次函数零点求参数',
@@ -548,7 +548,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-func-model',
     'func-model',
     '指数增长模型',
@@ -566,7 +566,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-func-model-piece',
     'func-model',
     '阶梯水价',
@@ -586,7 +586,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-radian',
     'radian',
     '角度化弧度',
@@ -603,7 +603,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-sector',
     'radian',
     '弧长与扇形面积',
@@ -620,7 +620,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-trig-def',
     'trig-def',
     '终边上的点求三角函数',
@@ -640,7 +640,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-trig-sign',
     'trig-def',
     '三角函数值的符号',
@@ -658,7 +658,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-trig-identity',
     'trig-identity',
     '同角三角函数的基本关系',
@@ -679,7 +679,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-induction',
     'trig-identity',
     '诱导公式求值',
@@ -698,7 +698,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-trig-graph',
     'trig-graph',
     '正弦型函数的最值',
@@ -715,7 +715,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-trig-period',
     'trig-graph',
     '三角函数的周期',
@@ -733,7 +733,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-sine-shape',
     'sine-shape',
     'y=Asin(ωx+φ) 的最大值与周期',
@@ -751,7 +751,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-sine-shift',
     'sine-shape',
     '图像的平移',
@@ -768,7 +768,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-trig-sum',
     'trig-sum',
     '两角和的正弦',
@@ -787,7 +787,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-double-angle',
     'trig-sum',
     '二倍角的正切',
@@ -805,7 +805,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-vector-ops',
     'vector-ops',
     '向量的线性表示',
@@ -822,7 +822,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-vector-coord',
     'vector-coord',
     '向量的坐标运算',
@@ -841,7 +841,7 @@ export const MATH10 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm10-vector-parallel',
     'vector-coord',
     '向量共线求参数',
@@ -859,7 +859,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-dot',
     'dot-product',
     '数量积的坐标运算',
@@ -875,7 +875,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-dot-perp',
     'dot-product',
     '向量垂直求参数',
@@ -893,7 +893,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-dot-angle',
     'dot-product',
     '由模和数量积求夹角',
@@ -924,7 +924,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-law-cos',
     'law-sines',
     '余弦定理求边',
@@ -948,7 +948,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-law-area',
     'law-sines',
     '三角形面积公式',
@@ -966,7 +966,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-complex',
     'complex',
     '复数的乘法',
@@ -989,7 +989,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-complex-modulus',
     'complex',
     '复数的除法与模',
@@ -1011,7 +1011,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-solid-cone',
     'solid-area',
     '圆锥的体积',
@@ -1028,7 +1028,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-solid-sphere',
     'solid-area',
     '球的表面积',
@@ -1045,7 +1045,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-cuboid-diagonal',
     'space-lines',
     '长方体的体对角线',
@@ -1069,7 +1069,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-skew-angle',
     'space-lines',
     '异面直线所成的角',
@@ -1093,7 +1093,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-space-parallel',
     'space-parallel',
     '平行平面截线段成比例',
@@ -1113,7 +1113,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-space-perp',
     'space-perp',
     '线面垂直求线段',
@@ -1130,7 +1130,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-sampling',
     'sampling',
     '分层抽样',
@@ -1148,7 +1148,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-percentile',
     'percentile',
     '百分位数',
@@ -1174,7 +1174,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-variance',
     'percentile',
     '方差',
@@ -1201,7 +1201,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-prob-dice',
     'prob-basic',
     '两枚骰子的点数和',
@@ -1219,7 +1219,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-prob-draw',
     'prob-basic',
     '摸球问题',
@@ -1237,7 +1237,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-independent',
     'independent',
     '至少一人命中',
@@ -1254,7 +1254,7 @@ export const MATH10 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm10-independent-both',
     'independent',
     '恰有一人通过',

@@ -1,4 +1,4 @@
-import { familiesOf, spec } from './build';
+import { familiesOf, define } from './build';
 import { fraction, piText, poly, term, texFraction } from './family';
 
 const r = String.raw;
@@ -11,7 +11,7 @@ const choose = (n: number, k: number): number => {
 
 /** 高二: space vectors, lines and circles, conics, sequences, derivatives, counting and distributions. */
 export const MATH11 = familiesOf('math', [
-  spec(
+  define(
     'm11-space-vector',
     'space-vector',
     '空间向量的数量积',
@@ -29,7 +29,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-space-coord',
     'space-vector-coord',
     '空间向量的模',
@@ -53,7 +53,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-space-perp',
     'space-vector-coord',
     '空间向量垂直求参数',
@@ -71,7 +71,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-space-angle',
     'space-vector-app',
     '用方向向量求线线角',
@@ -105,7 +105,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-slope',
     'slope',
     '过两点的斜率',
@@ -123,7 +123,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-slope-angle',
     'slope',
     '倾斜角与斜率',
@@ -146,7 +146,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-line-eq',
     'line-eq',
     '点斜式求截距',
@@ -163,7 +163,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-line-two-points',
     'line-eq',
     '两点式求方程',
@@ -183,7 +183,7 @@ export const MATH11 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm11-line-distance',
     'line-intersect',
     '点到直线的距离',
@@ -217,7 +217,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-line-perp',
     'line-intersect',
     '两直线垂直求参数',
@@ -238,7 +238,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-circle-eq',
     'circle-eq',
     '一般方程化标准方程',
@@ -262,7 +262,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-circle-center',
     'circle-eq',
     '圆心坐标',
@@ -286,7 +286,7 @@ export const MATH11 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm11-chord',
     'line-circle',
     '弦长',
@@ -312,7 +312,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-tangent-circle',
     'line-circle',
     '直线与圆相切求参数',
@@ -330,7 +330,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-ellipse',
     'ellipse',
     '椭圆的焦距',
@@ -354,7 +354,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-ellipse-eccentricity',
     'ellipse',
     '椭圆的离心率',
@@ -377,7 +377,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-hyperbola',
     'hyperbola',
     '双曲线的离心率',
@@ -400,7 +400,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-hyperbola-asymptote',
     'hyperbola',
     '双曲线的渐近线斜率',
@@ -421,7 +421,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-parabola',
     'parabola-conic',
     '抛物线的焦点',
@@ -437,7 +437,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-parabola-distance',
     'parabola-conic',
     '抛物线上的点到焦点的距离',
@@ -454,7 +454,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-line-conic',
     'line-conic',
     '直线与抛物线的交点弦中点',
@@ -472,7 +472,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-seq-concept',
     'seq-concept',
     '由前 n 项和求通项',
@@ -494,7 +494,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-arith-seq',
     'arith-seq',
     '等差数列的通项',
@@ -514,7 +514,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-arith-sum',
     'arith-seq',
     '等差数列的前 n 项和',
@@ -532,7 +532,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-geo-seq',
     'geo-seq',
     '等比数列的通项',
@@ -550,7 +550,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-geo-sum',
     'geo-seq',
     '等比数列的前 n 项和',
@@ -568,7 +568,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-seq-sum',
     'seq-sum',
     '裂项相消求和',
@@ -584,7 +584,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-seq-group',
     'seq-sum',
     '分组求和',
@@ -601,7 +601,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-induction',
     'induction-math',
     '归纳奠基与递推的项数',
@@ -617,7 +617,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-derivative-concept',
     'derivative-concept',
     '平均变化率',
@@ -640,7 +640,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-derivative-value',
     'derivative-concept',
     '导数的几何意义',
@@ -661,7 +661,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-derivative-rules',
     'derivative-rules',
     '求导法则',
@@ -687,7 +687,7 @@ export const MATH11 = familiesOf('math', [
     },
     'expression',
   ),
-  spec(
+  define(
     'm11-derivative-product',
     'derivative-rules',
     '乘积的导数',
@@ -707,7 +707,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-derivative-mono',
     'derivative-mono',
     '单调递减区间的长度',
@@ -733,7 +733,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-extremum',
     'extremum',
     '三次函数的极大值',
@@ -751,7 +751,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-extremum-interval',
     'extremum',
     '闭区间上的最大值',
@@ -773,7 +773,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-tangent-line',
     'tangent-line',
     '切线的纵截距',
@@ -796,7 +796,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-counting',
     'counting',
     '分步乘法计数',
@@ -812,7 +812,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-counting-add',
     'counting',
     '分类加法计数',
@@ -828,7 +828,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-permutation',
     'permutation',
     '排列数与组合数',
@@ -848,7 +848,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-permutation-mixed',
     'permutation',
     '先选后排',
@@ -866,7 +866,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-binomial',
     'binomial',
     '展开式中某项的系数',
@@ -885,7 +885,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-cond-prob',
     'cond-prob',
     '条件概率',
@@ -902,7 +902,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-total-prob',
     'cond-prob',
     '全概率公式',
@@ -920,7 +920,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-distribution',
     'distribution',
     '分布列求均值',
@@ -938,7 +938,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-distribution-var',
     'distribution',
     '两点分布的方差',
@@ -954,7 +954,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-binomial-dist',
     'binomial-dist',
     '二项分布的概率',
@@ -978,7 +978,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-binomial-mean',
     'binomial-dist',
     '二项分布的均值与方差',
@@ -995,7 +995,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-normal',
     'normal',
     '正态分布的对称性',
@@ -1013,7 +1013,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-regression',
     'regression',
     '回归直线过样本中心',
@@ -1038,7 +1038,7 @@ export const MATH11 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm11-independence-test',
     'independence-test',
     '计算 χ²',

@@ -1,4 +1,4 @@
-import { familiesOf, spec } from './build';
+import { familiesOf, define } from './build';
 import { fraction, poly, term, texFraction } from './family';
 
 const r = String.raw;
@@ -11,7 +11,7 @@ const choose = (n: number, k: number): number => {
 
 /** 高三: review topics that join the modules of the earlier grades. */
 export const MATH12 = familiesOf('math', [
-  spec(
+  define(
     'm12-logic-set',
     'logic-set',
     '含参集合的包含关系',
@@ -29,7 +29,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-complex-geo',
     'complex-geo',
     '复数的模',
@@ -51,7 +51,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-complex-conj',
     'complex-geo',
     '复数对应的点',
@@ -77,7 +77,7 @@ export const MATH12 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm12-piecewise',
     'piecewise',
     '分段函数求值',
@@ -96,7 +96,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-func-compare',
     'func-compare',
     '指数对数比大小',
@@ -115,7 +115,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-abstract-func',
     'abstract-func',
     '周期函数求值',
@@ -137,7 +137,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-odd-periodic',
     'abstract-func',
     '奇函数与周期',
@@ -154,7 +154,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-func-comprehensive',
     'func-comprehensive',
     '单调性与奇偶性解不等式',
@@ -171,7 +171,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-ineq-comp',
     'ineq-comp',
     '恒成立求参数',
@@ -187,7 +187,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-trig-eval',
     'trig-eval',
     '给值求值',
@@ -204,7 +204,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-trig-square',
     'trig-eval',
     '平方关系的应用',
@@ -227,7 +227,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-triangle-solve',
     'triangle-solve',
     '余弦定理求角',
@@ -248,7 +248,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-triangle-area',
     'triangle-solve',
     '已知两边一角求面积',
@@ -272,7 +272,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-vector-comp',
     'vector-comp',
     '向量的模',
@@ -296,7 +296,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-seq-recur',
     'seq-recur',
     '累加法求通项',
@@ -314,7 +314,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-seq-construct',
     'seq-recur',
     '构造等比数列',
@@ -332,7 +332,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-seq-ineq',
     'seq-ineq',
     '前 n 项和的最值',
@@ -350,7 +350,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-deriv-param',
     'deriv-param',
     '由单调性求参数范围',
@@ -366,7 +366,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-deriv-ineq',
     'deriv-ineq',
     '构造函数求最小值',
@@ -384,7 +384,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-deriv-zero',
     'deriv-zero',
     '由零点个数求参数',
@@ -401,7 +401,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-solid-volume',
     'solid-volume',
     '长方体的外接球',
@@ -417,7 +417,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-pyramid-volume',
     'solid-volume',
     '三棱锥的体积',
@@ -433,7 +433,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-dihedral',
     'dihedral',
     '线面角的正弦',
@@ -463,7 +463,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-space-dist',
     'space-dist',
     '点到平面的距离',
@@ -499,7 +499,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-circle-comp',
     'circle-comp',
     '圆上点到直线距离的最大值',
@@ -518,7 +518,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-ellipse-prop',
     'ellipse-prop',
     '焦点三角形的周长',
@@ -535,7 +535,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-hyperbola-asym',
     'hyperbola-asym',
     '由渐近线求离心率',
@@ -557,7 +557,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-focal-chord',
     'focal-chord',
     '焦点弦长',
@@ -574,7 +574,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-conic-fixed',
     'conic-fixed',
     '抛物线焦点弦的定值',
@@ -590,7 +590,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-perm-adjacent',
     'perm-comp',
     '相邻问题',
@@ -606,7 +606,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-perm-apart',
     'perm-comp',
     '不相邻问题',
@@ -623,7 +623,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-binomial-term',
     'binomial-term',
     '常数项',
@@ -641,7 +641,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-binomial-sum',
     'binomial-term',
     '系数和',
@@ -659,7 +659,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-prob-comp',
     'prob-comp',
     '二项分布的期望',
@@ -682,7 +682,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-expect-decision',
     'expect-decision',
     '比较两种方案的期望',
@@ -703,7 +703,7 @@ export const MATH12 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm12-stat-comp',
     'stat-comp',
     '频率分布直方图求平均数',

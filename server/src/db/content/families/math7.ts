@@ -1,4 +1,4 @@
-import { familiesOf, spec } from './build';
+import { familiesOf, define } from './build';
 import { fraction, paren, poly, term } from './family';
 
 const r = String.raw;
@@ -486,7 +486,7 @@ export const MATH7 = familiesOf('math', [
       return saleText(cost, rate, discount);
     },
   },
-  spec(
+  define(
     'm7-geo-basic-count',
     'geo-basic',
     '数线段',
@@ -502,7 +502,7 @@ export const MATH7 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm7-geo-basic-midpoint',
     'geo-basic',
     '线段的中点',

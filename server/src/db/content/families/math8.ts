@@ -1,4 +1,4 @@
-import { familiesOf, spec } from './build';
+import { familiesOf, define } from './build';
 import { fraction, poly, term } from './family';
 
 const r = String.raw;
@@ -13,7 +13,7 @@ const TRIPLES = [
 
 /** 八年级: triangles and congruence, symmetry, polynomials and fractions, radicals, quadrilaterals, linear functions, data. */
 export const MATH8 = familiesOf('math', [
-  spec(
+  define(
     'm8-triangle-side',
     'triangle-side',
     '第三边的整数值',
@@ -30,7 +30,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-triangle-lines',
     'triangle-lines',
     '中线分面积',
@@ -46,7 +46,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-triangle-angle',
     'triangle-angle',
     '外角求内角',
@@ -63,7 +63,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-triangle-angle-ratio',
     'triangle-angle',
     '按比例分内角',
@@ -87,7 +87,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-polygon-angle',
     'polygon-angle',
     '多边形的内角和',
@@ -103,7 +103,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-polygon-exterior',
     'polygon-angle',
     '正多边形的外角',
@@ -119,7 +119,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-congruent',
     'congruent',
     '全等三角形的对应边',
@@ -136,7 +136,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-congruent-judge',
     'congruent-judge',
     'SAS 判定后的对应角',
@@ -153,7 +153,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-bisector',
     'bisector',
     '角平分线上的点到两边距离相等',
@@ -170,7 +170,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-axial',
     'axial',
     '垂直平分线与周长',
@@ -187,7 +187,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-isosceles',
     'isosceles',
     '等腰三角形的底角',
@@ -203,7 +203,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-isosceles-sides',
     'isosceles',
     '等腰三角形的周长',
@@ -220,7 +220,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-equilateral',
     'equilateral',
     '含 30° 角的直角三角形',
@@ -236,7 +236,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-power-rules',
     'power-rules',
     '幂的运算',
@@ -253,7 +253,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-poly-mul',
     'poly-mul',
     '多项式乘多项式',
@@ -280,7 +280,7 @@ export const MATH8 = familiesOf('math', [
     },
     'expression',
   ),
-  spec(
+  define(
     'm8-special-products',
     'special-products',
     '完全平方公式求值',
@@ -297,7 +297,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-special-square',
     'special-products',
     '平方差公式',
@@ -314,7 +314,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-factorization',
     'factorization',
     '因式分解',
@@ -337,7 +337,7 @@ export const MATH8 = familiesOf('math', [
     },
     'expression',
   ),
-  spec(
+  define(
     'm8-factor-common',
     'factorization',
     '提公因式后用公式',
@@ -355,7 +355,7 @@ export const MATH8 = familiesOf('math', [
     },
     'expression',
   ),
-  spec(
+  define(
     'm8-fraction',
     'fraction',
     '分式的值为零',
@@ -372,7 +372,7 @@ export const MATH8 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm8-fraction-ops',
     'fraction-ops',
     '分式的化简求值',
@@ -390,7 +390,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-fraction-eq',
     'fraction-eq',
     '解分式方程',
@@ -411,7 +411,7 @@ export const MATH8 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm8-neg-exponent',
     'neg-exponent',
     '负整数指数幂',
@@ -429,7 +429,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-neg-sci',
     'neg-exponent',
     '小数的科学记数法',
@@ -447,7 +447,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-radical',
     'radical',
     '二次根式有意义',
@@ -468,7 +468,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-radical-ops',
     'radical-ops',
     '二次根式的运算',
@@ -486,7 +486,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-pythagoras',
     'pythagoras',
     '勾股定理求边',
@@ -506,7 +506,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-pythagoras-app',
     'pythagoras',
     '梯子滑动',
@@ -528,7 +528,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-pythagoras-converse',
     'pythagoras-converse',
     '判定直角三角形',
@@ -545,7 +545,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-parallelogram',
     'parallelogram',
     '平行四边形的周长与边',
@@ -562,7 +562,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-special-quad',
     'special-quad',
     '菱形的面积',
@@ -585,7 +585,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-midline',
     'midline',
     '三角形的中位线',
@@ -606,7 +606,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-function',
     'function',
     '函数值',
@@ -627,7 +627,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-linear-func',
     'linear-func',
     '待定系数求一次函数',
@@ -647,7 +647,7 @@ export const MATH8 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm8-linear-func-axes',
     'linear-func',
     '与坐标轴围成的面积',
@@ -668,7 +668,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-linear-func-eq',
     'linear-func-eq',
     '两直线的交点',
@@ -695,7 +695,7 @@ export const MATH8 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm8-linear-func-app',
     'linear-func-app',
     '一次函数的实际应用',
@@ -714,7 +714,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-mean',
     'mean',
     '加权平均数',
@@ -741,7 +741,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-median-mode',
     'median-mode',
     '中位数',
@@ -763,7 +763,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-mode',
     'median-mode',
     '众数',
@@ -785,7 +785,7 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm8-variance',
     'variance',
     '方差的比较',

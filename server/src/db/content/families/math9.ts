@@ -1,11 +1,11 @@
-import { familiesOf, spec } from './build';
+import { familiesOf, define } from './build';
 import { fraction, piText, poly, term } from './family';
 
 const r = String.raw;
 
 /** 九年级: quadratic equations and functions, rotation, circles, probability, inverse proportion, similarity, trigonometry, views. */
 export const MATH9 = familiesOf('math', [
-  spec(
+  define(
     'm9-quad-eq',
     'quad-eq',
     '一元二次方程的概念',
@@ -22,7 +22,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-complete',
     'quad-complete',
     '配方法',
@@ -43,7 +43,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-formula',
     'quad-formula',
     '公式法解方程',
@@ -67,7 +67,7 @@ export const MATH9 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm9-discriminant',
     'quad-formula',
     '根的判别式求参数',
@@ -84,7 +84,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-factor',
     'quad-factor',
     '因式分解法',
@@ -107,7 +107,7 @@ export const MATH9 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm9-quad-factor-common',
     'quad-factor',
     '提公因式法解方程',
@@ -125,7 +125,7 @@ export const MATH9 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm9-vieta',
     'vieta',
     '根与系数的关系',
@@ -146,7 +146,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-app',
     'quad-app',
     '增长率问题',
@@ -171,7 +171,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-app-area',
     'quad-app',
     '面积问题',
@@ -188,7 +188,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-parabola-basic',
     'parabola-basic',
     'y=ax² 过点求 a',
@@ -206,7 +206,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-vertex-form',
     'vertex-form',
     '顶点式的顶点',
@@ -223,7 +223,7 @@ export const MATH9 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm9-vertex-shift',
     'vertex-form',
     '抛物线的平移',
@@ -242,7 +242,7 @@ export const MATH9 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm9-quad-func',
     'quad-func',
     '一般式求顶点',
@@ -264,7 +264,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-func-eq',
     'quad-func-eq',
     '抛物线与 x 轴的交点',
@@ -285,7 +285,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-quad-func-app',
     'quad-func-app',
     '利润最大',
@@ -313,7 +313,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-rotation',
     'rotation',
     '旋转角',
@@ -329,7 +329,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-central-sym',
     'central-sym',
     '关于原点对称的点',
@@ -345,7 +345,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-circle-basic',
     'circle-basic',
     '垂径定理',
@@ -369,7 +369,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-inscribed-angle',
     'inscribed-angle',
     '圆周角与圆心角',
@@ -385,7 +385,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-inscribed-quad',
     'inscribed-angle',
     '圆内接四边形',
@@ -401,7 +401,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-tangent',
     'tangent',
     '切线长',
@@ -423,7 +423,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-arc-sector',
     'arc-sector',
     '弧长',
@@ -440,7 +440,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-sector-area',
     'arc-sector',
     '扇形面积',
@@ -457,7 +457,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-random-event',
     'random-event',
     '概率的意义',
@@ -473,7 +473,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-listing-prob',
     'listing-prob',
     '列表法求概率',
@@ -489,7 +489,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-listing-sum',
     'listing-prob',
     '两个转盘',
@@ -508,7 +508,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-freq-prob',
     'freq-prob',
     '用频率估计数量',
@@ -532,7 +532,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-inverse-func',
     'inverse-func',
     '反比例函数求值',
@@ -550,7 +550,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-inverse-area',
     'inverse-func',
     'k 的几何意义',
@@ -566,7 +566,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-similar',
     'similar',
     '平行线截得相似三角形',
@@ -585,7 +585,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-similar-prop',
     'similar-prop',
     '相似三角形的面积比',
@@ -609,7 +609,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-homothety',
     'homothety',
     '位似图形的坐标',
@@ -627,7 +627,7 @@ export const MATH9 = familiesOf('math', [
     },
     'roots',
   ),
-  spec(
+  define(
     'm9-trig',
     'trig',
     '锐角三角函数',
@@ -650,7 +650,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-special-angles',
     'trig',
     '特殊角的三角函数值',
@@ -667,7 +667,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-solve-right',
     'solve-right',
     '仰角测高',
@@ -684,7 +684,7 @@ export const MATH9 = familiesOf('math', [
       };
     },
   ),
-  spec(
+  define(
     'm9-views',
     'views',
     '由三视图求体积',

@@ -1,5 +1,5 @@
 import type { ProblemType } from '@quenlo/protocol';
-import { familiesOf, spec, type FamilySpec, type Made } from './build';
+import { familiesOf, define, type FamilyDraft, type Made } from './build';
 import { decimal } from './family';
 import type { Random } from './family';
 
@@ -15,9 +15,9 @@ function q(
   hints: string,
   unit: string,
   make: (random: Random) => Omit<Made, 'unit'>,
-): FamilySpec {
+): FamilyDraft {
   // A ratio or a count has no unit to check.
-  return spec(key, node, title, type, difficulty, hints, (random) =>
+  return define(key, node, title, type, difficulty, hints, (random) =>
     unit === '' ? make(random) : { ...make(random), unit },
   );
 }
