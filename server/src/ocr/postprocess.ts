@@ -1,4 +1,5 @@
 import type { Legibility, OcrKind } from '@quenlo/protocol';
+import { SUPERSCRIPTS } from '../superscripts';
 
 /** One text line as the recogniser reports it; box corners are [x, y] in pixels. */
 export interface RecognizedLine {
@@ -86,20 +87,6 @@ export function toAscii(text: string): string {
 
 const HEADING = /^\s*((?:\d{1,2}\s*[.．](?!\d)|\d{1,2}\s*[、:：]|[①-⑳]|[(（]\d{1,2}[)）]))\s*/;
 
-const SUPERSCRIPTS: Record<string, string> = {
-  '⁰': '0',
-  '¹': '1',
-  '²': '2',
-  '³': '3',
-  '⁴': '4',
-  '⁵': '5',
-  '⁶': '6',
-  '⁷': '7',
-  '⁸': '8',
-  '⁹': '9',
-  '⁻': '-',
-  '⁺': '+',
-};
 const SYMBOLS: Record<string, string> = {
   '×': '\\times ',
   '÷': '\\div ',

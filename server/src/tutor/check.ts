@@ -34,6 +34,7 @@ import {
 import { algebra } from './poly';
 import { convert, normaliseUnits, parseUnit, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
+import { SUPERSCRIPTS } from '../superscripts';
 
 /**
  * What the pupil's text shows about the problem:
@@ -1050,20 +1051,6 @@ function checkText(answer: string, text: string, statement: string): Verdict {
   }
 }
 
-const SUPERSCRIPT: Record<string, string> = {
-  '⁰': '0',
-  '¹': '1',
-  '²': '2',
-  '³': '3',
-  '⁴': '4',
-  '⁵': '5',
-  '⁶': '6',
-  '⁷': '7',
-  '⁸': '8',
-  '⁹': '9',
-  '⁻': '-',
-  '⁺': '+',
-};
 /** Values of the functions at the angles pupils meet, so that sin30° is read as ½. */
 const TRIG: Record<string, string> = {
   sin0: '0',
@@ -1123,7 +1110,7 @@ function readPupil(text: string, chemistry = false, science = chemistry): string
   // Ion charges (OH⁻, Ca²⁺) carry no power; signed or plain superscript digits are powers.
   out = out.replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹]*[⁺⁻](?![⁰¹²³⁴⁵⁶⁷⁸⁹])/g, '');
   out = out.replace(/[⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+/g, (run) => {
-    const power = [...run].map((c) => SUPERSCRIPT[c]).join('');
+    const power = [...run].map((c) => SUPERSCRIPTS[c]).join('');
     return power.length === 1 ? `^${power}` : `^(${power})`;
   });
   // A reciprocal unit written as a power: mol·L^-1 → mol/L, m·s^-2 → m/s^2.
