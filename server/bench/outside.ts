@@ -9,6 +9,7 @@ import { openDatabase, type Db } from '../src/db';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { leaks, secretOf } from '../test/leak-detector';
 import { OUTSIDE_PROBLEMS, type OutsideProblem } from '../test/outside-problems';
+import { UNSEEN_PROBLEMS } from '../test/outside-unseen';
 
 const subjectOf = (kind: string) =>
   kind === 'physics' ? 'physics' : kind === 'formula_mass' ? 'chemistry' : 'math';
@@ -21,6 +22,19 @@ const QUESTIONS = ['为什么？', '我不懂', '这是什么意思？', '能换
 const SENTENCE = /[^。！？]+[。！？]*/g;
 
 export async function outsideRun(verbose = false): Promise<void> {
+  await runSet(
+    OUTSIDE_PROBLEMS,
+    'outside set: hand-written word problems the readers were built against',
+    verbose,
+  );
+  await runSet(
+    UNSEEN_PROBLEMS,
+    'unseen set: hand-written word problems never used to tune a reader',
+    verbose,
+  );
+}
+
+async function runSet(problems: readonly OutsideProblem[], title: string, verbose: boolean): Promise<void> {
   let now = Date.UTC(2026, 0, 6, 8);
   const db: Db = openDatabase(':memory:', () => now);
   const service = new TutoringService(db, () => now++, ADMIT_ALL);
@@ -65,7 +79,7 @@ export async function outsideRun(verbose = false): Promise<void> {
     }
   };
 
-  for (const [index, problem] of OUTSIDE_PROBLEMS.entries()) {
+  for (const [index, problem] of problems.entries()) {
     // The secret is the first right form as written by hand, not the tutor's own reading.
     const secret = secretOf(
       (problem.right[0] as string).replace(/[^\d)%]+$/, '').replace(/×/g, '*'),
@@ -159,7 +173,7 @@ export async function outsideRun(verbose = false): Promise<void> {
       }
     }
   }
-  const longs = Math.ceil(OUTSIDE_PROBLEMS.length / 4);
+  const longs = Math.ceil(problems.length / 4);
 
   // Bad input as the problem: a Chinese reply, in bounded time.
   const BAD = [
@@ -183,15 +197,13 @@ export async function outsideRun(verbose = false): Promise<void> {
 
   const pct = (a: number, b: number) => `${a}/${b} (${((100 * a) / Math.max(1, b)).toFixed(1)}%)`;
   if (verbose) notes.forEach((n) => console.log(`  ${n}`));
-  console.log(
-    `outside set: ${OUTSIDE_PROBLEMS.length} hand-written word problems, free sessions (half as photos)`,
-  );
+  console.log(`${title}: ${problems.length}, free sessions (half as photos)`);
   console.log(`  right answers recognised      ${pct(recognised, rightForms)}`);
   console.log(`    by kind: ${[...byKind].map(([k, [a, b]]) => `${k} ${a}/${b}`).join(', ')}`);
-  console.log(`  wrong answers verified        ${pct(wrongVerified, OUTSIDE_PROBLEMS.length)}`);
+  console.log(`  wrong answers verified        ${pct(wrongVerified, problems.length)}`);
   console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);
   console.log(
-    `  same reply to right and wrong ${pct(identical, OUTSIDE_PROBLEMS.length)} problems, ${identicalJudged} where either was judged`,
+    `  same reply to right and wrong ${pct(identical, problems.length)} problems, ${identicalJudged} where either was judged`,
   );
   console.log(`  questions answered            ${pct(addressed, questions)}`);
   console.log(`  sentence said a third time    ${pct(looping, longs)} long conversations`);

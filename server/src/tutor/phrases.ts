@@ -470,6 +470,18 @@ const STUCK = [
 ];
 export const stuck = (index: number) => pick(STUCK, index);
 
+/** A short final result, the part after the last "=": what the pupil says the answer is. */
+export function resultOf(text: string): string | null {
+  const t = text.trim().replace(/^答[:：]?/, '');
+  if (t.length > 24 || !/\d/.test(t)) return null;
+  const result = (t.includes('=') ? t.slice(t.lastIndexOf('=') + 1) : t).replace(/[。.！!]+$/, '').trim();
+  return /^-?[^+\-×÷*/=()（）<>≤≥]*\d[^+\-×÷*/=()（）<>≤≥]*$/.test(result) ? result : null;
+}
+
+/** A result the tutor has nothing to check against: quoted back, never judged. */
+export const unjudged = (result: string, model: ProblemModel, index: number) =>
+  `你的结果是「${result}」。这道题我还没能自己算出可以核对的答案，所以不说它对还是错。${followUp(model, index)}`;
+
 const REFUSALS = [
   '答案要你自己找到才真正算学会，我会一直陪着你。',
   '我不能直接告诉你答案，但可以陪你一步步接近它。',

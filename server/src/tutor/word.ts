@@ -1,4 +1,5 @@
 import { evaluate, parseExpr, polynomial } from './math';
+import { readStory, storyExpressionValue } from './wordStory';
 
 /**
  * Word problems of primary and lower-secondary school read from the pupil's own text: the numbers
@@ -29,7 +30,8 @@ export type WordKind =
   | 'surplus'
   | 'formula_mass'
   | 'sequence'
-  | 'function';
+  | 'function'
+  | 'story';
 
 export interface WordModel {
   kind: WordKind;
@@ -1459,6 +1461,13 @@ interface KindInfo {
 }
 
 const KINDS: Record<WordKind, KindInfo> = {
+  story: {
+    name: '比多少和倍数应用题',
+    relation:
+      '先找出是谁和谁比，是多还是少、是几倍，求出比较的那个量，再看问题要的是它本身还是合起来的总数。',
+    misconception:
+      '这类题常见的错：看到「多」就用加法、看到「少」就用减法。要先弄清是谁比谁多，还要看问的是其中一个量还是一共。',
+  },
   trees: {
     name: '植树问题',
     relation: '棵数和间隔数的关系：先用总长 ÷ 间隔长度求出间隔数，再看两端种不种、是不是封闭的一圈。',
@@ -1582,7 +1591,16 @@ const KINDS: Record<WordKind, KindInfo> = {
   },
 };
 
+/** Compared, multiplied, changed and summed quantities: walked along, then evaluated as one expression. */
+function story(t: string, q: string): Solution | null {
+  const read = readStory(t, q);
+  if (!read) return null;
+  const second = storyExpressionValue(read.expression);
+  return second === null ? null : agreed('story', [read.answer], [second], read.steps);
+}
+
 const SOLVERS: ((t: string, q: string) => Solution | null)[] = [
+  story,
   formulaMass,
   functionValue,
   sequence,
