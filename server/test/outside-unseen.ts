@@ -3,9 +3,9 @@ import type { OutsideProblem } from './outside-problems';
 /**
  * A second hand-written set, kept apart from the one the readers were built against: written in
  * one go from school worksheets' usual wording, answers worked out by hand. Its figures are the
- * estimate for problems the tutor has not seen, so a reader is not tuned against it; the one
- * exception is the reader of first-year stories (比…多, 又买来, 一共), written after this set showed
- * they were missing, so its arithmetic row is no longer unseen.
+ * estimate for problems the tutor has not seen, so a reader is not tuned against it. Its first run
+ * showed first-year stories (比…多, 又买来, 一共), floors and strokes, 第几棵 to 第几棵, whole pieces
+ * and 返回时 missing; those readers were written after it, so those rows are no longer unseen.
  */
 const p = (kind: string, text: string, right: string[], wrong: string): OutsideProblem => ({
   kind,

@@ -111,7 +111,8 @@ export function normalise(statement: string): string {
   t = t.replace(
     /([零一二两三四五六七八九十百]+)(?=(?:次|人|天|小时|年(?!级)|岁|段|倍|名|辆|只|棵|本|袋|组|份|层|级|楼|场|门|科|位|小组|条船|条))/g,
     // 一 alone is the article of 一辆汽车, 一本书: not a quantity.
-    (m: string) => (m === '一' ? m : String(chineseNumber(m) ?? m)),
+    (m: string, _word: string, at: number, all: string) =>
+      m === '一' && !/^[楼层]/.test(all.slice(at + 1)) ? m : String(chineseNumber(m) ?? m),
   );
   return t;
 }
@@ -181,7 +182,10 @@ const rates = (t: string) => numbersOf(t).filter((n) => n.includes('%') || n.inc
 // ---------- 植树 and 锯木 ----------
 
 function trees(t: string, q: string): Solution | null {
-  if (!/(每隔|每相隔|间隔|间距|相隔|每)\d/.test(t) || !/(种|栽|植|插|装|挂|摆|放|立|安|站|排|设)/.test(t))
+  if (
+    !/(每隔|每相隔|间隔|间距|相隔|每)\d/.test(t) ||
+    !/(种|栽|植|插|装|挂|摆|放|立|安|站|排|设|有一棵)/.test(t)
+  )
     return null;
   const spacing = /(?:每隔|每相隔|间隔|间距|相隔|每)(\d+(?:\.\d+)?)(米|千米|厘米|分米)/.exec(t);
   if (!spacing) return null;
@@ -196,6 +200,14 @@ function trees(t: string, q: string): Solution | null {
         : ring
           ? 0
           : null;
+  // 从第1棵树跑到第15棵树: the intervals between the two.
+  const between = /第(\d+)(棵|根|盏|个)[^，。]*?第(\d+)\2/.exec(t);
+  if (between && /多少米|多少千米|多远|多长/.test(q)) {
+    const gaps = Math.abs(Number(between[3]) - Number(between[1]));
+    let walked = 0;
+    for (let k = 0; k < gaps && k < 100000; k++) walked += d;
+    return agreed('trees', [gaps * d], [walked], [gaps]);
+  }
   if (ends === null) return null;
   // "每边长20米" of a square: the length round is not read here.
   if (/每边/.test(t)) return null;
@@ -234,7 +246,7 @@ function unitScale(unit: string): number {
 }
 
 function sawing(t: string, q: string): Solution | null {
-  if (!/锯|截|剪|切|爬|楼/.test(t)) return null;
+  if (!/锯|截|剪|切|爬|楼|敲/.test(t)) return null;
   const stairs =
     /从(\d+)楼(?:走|爬)?到(\d+)楼[^，。]*?(?:要|需要|用|共)?(?:走|爬|用)?了?(\d+(?:\.\d+)?)(级|秒|分钟|分)/.exec(
       t,
@@ -250,14 +262,31 @@ function sawing(t: string, q: string): Solution | null {
     for (let f = start; f < target && f < start + 1000; f++) sum += per;
     return agreed('sawing', [per * (target - start)], [sum], [Number(stairs[2]) - from, per]);
   }
+  // 4点敲4下用6秒: the time is spent between strokes.
+  const strokes = /敲(\d+)下[^，。]*?[，]?(?:用了|用|要|需要|共用了?)(\d+(?:\.\d+)?)(秒|分钟)/.exec(t);
+  const strokesAsk = /敲(\d+)下/.exec(q);
+  if (strokes && strokesAsk && Number(strokes[1]) > 1) {
+    const per = Number(strokes[2]) / (Number(strokes[1]) - 1);
+    const m = Number(strokesAsk[1]);
+    let time = 0;
+    for (let k = 1; k < m && k < 100000; k++) time += per;
+    return agreed('sawing', [per * (m - 1)], [time], [Number(strokes[1]) - 1, per, m - 1]);
+  }
   const pieces = /(?:锯|截|剪|切)成(\d+)(段|截|块|根|节)/g;
   // "长10米的木料锯成每段2米长": the pieces are the length over the piece length.
   const byLength =
-    /长(\d+(?:\.\d+)?)米[^，。\d]{0,6}?(?:锯|截|剪|切)成每(?:段|根|节)(?:长)?(\d+(?:\.\d+)?)米/.exec(t);
+    /长(\d+(?:\.\d+)?)米[^。\d]{0,8}?(?:锯|截|剪|切)成每(?:段|根|节|小段)(?:长)?(\d+(?:\.\d+)?)米/.exec(t);
   const all = byLength
     ? [[byLength[0], String(Number(byLength[1]) / Number(byLength[2])), '段'] as unknown as RegExpMatchArray]
     : [...t.matchAll(pieces)];
   if (all.length === 0) return null;
+  if (all.length === 1 && /(?:锯|截|剪|切)(?:几|多少)次/.test(q) && !/时间|分钟|秒/.test(q)) {
+    const n = Number(all[0]?.[1]);
+    if (!Number.isInteger(n) || n < 2) return null;
+    let cuts = 0;
+    for (let piece = 1; piece < n && piece < 100000; piece++) cuts++;
+    return agreed('sawing', [n - 1], [cuts], [n]);
+  }
   const perCut = /每(?:锯|截|剪|切)(?:一|1)(?:次|下)(?:需要|要|用|需)?(\d+(?:\.\d+)?)(分钟|分|秒|小时)/.exec(
     t,
   );
@@ -840,8 +869,12 @@ function remainder(t: string, q: string): Solution | null {
   const each =
     /每[^，。\d]{0,8}?(\d+(?:\.\d+)?)(人|个|名|本|只|千克|吨|块|米|元|棵|粒|支|朵|张|枝|瓶|位|升|页|件|根|盒|厘米)/.exec(
       t,
-    ) ?? /[，。]一(?:个|本|支|件|把|块|瓶|盒)[\u4e00-\u9fff]{0,4}?(\d+(?:\.\d+)?)(元)/.exec(t);
-  if (!each || !/至少|最少|最多|剩|余/.test(q)) return null;
+    ) ??
+    /[，。]一(?:个|本|支|件|把|块|瓶|盒)[\u4e00-\u9fff]{0,4}?(\d+(?:\.\d+)?)(元)/.exec(t) ??
+    /单价(?:为|是)?(\d+(?:\.\d+)?)(元)/.exec(t);
+  // 每8米剪一段，可以剪成几段: only whole pieces count.
+  const wholePieces = /(?:可以|能)(?:剪|截|锯|分|做|装)成?(?:几|多少)/.test(q) && /剪|截|锯|分|做|装/.test(t);
+  if (!each || !(/至少|最少|最多|剩|余/.test(q) || wholePieces)) return null;
   const unit = each[2] as string;
   const same = ['人', '名', '位'].includes(unit)
     ? '人|名|位|个同学|名同学|个学生|名学生|个小朋友|位同学'
@@ -862,7 +895,8 @@ function remainder(t: string, q: string): Solution | null {
   }
   if (/至少|最少/.test(q) && ASK_MANY.test(q))
     return agreed('remainder', [rest ? full + 1 : full], [left ? groups + 1 : groups], [n / k, full, rest]);
-  if (/最多/.test(q) && ASK_MANY.test(q)) return agreed('remainder', [full], [groups], [rest]);
+  if ((/最多/.test(q) || wholePieces) && ASK_MANY.test(q))
+    return agreed('remainder', [full], [groups], [rest]);
   if (/(还)?剩(下)?(几|多少)|余(下)?(几|多少)/.test(q) && !/最多|至少|最少/.test(q))
     return agreed('remainder', [rest], [left], [full]);
   return null;
@@ -1221,7 +1255,8 @@ function rate(t: string, q: string): Solution | null {
     return null;
   }
   // Inverse: 每天a米，b天完成；每天c米，几天 (the whole stays).
-  const inverse = /(?:如果|若|要是|实际)每(天|小时|分钟|人|辆|次)/.test(t);
+  const inverse =
+    /(?:如果|若|要是|实际|返回时|回来时|返回|回来)[\u4e00-\u9fff]{0,4}?每(天|小时|分钟|人|辆|次)/.test(t);
   if (inverse && all.length === 3) {
     const [r1, n1, r2] = all as [(typeof all)[0], (typeof all)[0], (typeof all)[0]];
     if (r1.u !== r2.u || n1.u !== askedUnit) return null;
