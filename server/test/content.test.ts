@@ -360,3 +360,19 @@ describe('seeded database', () => {
     db.close();
   });
 });
+
+describe('ids of knowledge points', () => {
+  // Mastery, plans and mistakes are stored by point id: a point that moves, or an id handed to another
+  // point, attaches a pupil's records to the wrong point. The fixture holds the ids already given out.
+  it('never moves a point and never gives its id to another', () => {
+    const given = JSON.parse(
+      fs.readFileSync(new URL('./fixtures/node-ids.json', import.meta.url), 'utf8'),
+    ) as Record<string, number>;
+    const now = new Map(buildCatalog().nodes.map((n) => [`${n.subject}/${n.key}`, n.id]));
+    const holder = new Map([...now].map(([key, id]) => [id, key]));
+    const moved = Object.entries(given).filter(
+      ([key, id]) => (now.has(key) && now.get(key) !== id) || (holder.has(id) && holder.get(id) !== key),
+    );
+    expect(moved).toEqual([]);
+  });
+});

@@ -14,6 +14,11 @@ const CASES: [variant: string, right: string[], wrong: string[]][] = [
   ['fam-m12-solid-volume-7', ['50π', '50\\pi'], ['25π', '50']],
   ['fam-m9-quad-factor-4', ['x=1 或 x=-1', 'x₁=1，x₂=-1'], ['x=1', 'x=-1或x=2']],
   ['fam-m11-binomial-dist-3', ['135/512'], ['27/512', '45/512']],
+  ['fam-m7-alg-value-1', ['-9', '原式=3×1-8-4=-9'], ['-1', '9']],
+  ['fam-m7-alg-whole-1', ['-7', '1-2×4=-7'], ['9', '7']],
+  ['fam-m7-prism-count-1', ['27条', '27'], ['18', '11条']],
+  ['fam-m8-path-cylinder-2', ['13cm', '最短路程是13 cm'], ['22', '17']],
+  ['fam-m9-regular-central-2', ['30°', '30度', '360÷12=30'], ['150°', '15°']],
   ['fam-p8-speed-1', ['30 m/s', 'v=210/7=30m/s', '108 km/h'], ['21 m/s', '3 m/s']],
   ['fam-p9-ohm-2', ['0.9 A', 'I=U/R=13.5/15=0.9A'], ['1.1 A', '9 A']],
   [

@@ -188,6 +188,15 @@ export const MATH: SubjectContent = {
           '分组、列频数分布表、画频数分布直方图并读图。',
           ['data-collect'],
         ],
+        [
+          'alg-value',
+          'algebra',
+          '代数式及其求值',
+          2,
+          '用字母表示数，列代数式，代入数值或整体代入求代数式的值。',
+          ['monomial'],
+        ],
+        ['solid', 'geometry', '立体图形与展开图', 1, '棱柱、棱锥的面、棱、顶点，立体图形的展开图。'],
       ],
       problems: [
         {
@@ -751,6 +760,14 @@ export const MATH: SubjectContent = {
         ],
         ['median-mode', 'statistics', '中位数和众数', 2, '中位数与众数的求法和意义。', ['mean']],
         ['variance', 'statistics', '方差', 3, '方差刻画数据的波动程度，方差越小数据越稳定。', ['mean']],
+        [
+          'pythagoras-path',
+          'geometry',
+          '勾股定理的应用：最短路径',
+          4,
+          '把立体图形的表面展开成平面，用勾股定理求最短路径；长方体内最长的线段。',
+          ['pythagoras', 'solid'],
+        ],
       ],
       problems: [
         {
@@ -1572,6 +1589,14 @@ export const MATH: SubjectContent = {
           ['trig'],
         ],
         ['views', 'geometry', '投影与三视图', 2, '平行投影与中心投影，由三视图想象立体图形。', ['geo-basic']],
+        [
+          'regular-polygon',
+          'geometry',
+          '正多边形和圆',
+          3,
+          '正多边形的中心、半径、中心角与内角；正 n 边形的中心角为 360°÷n。',
+          ['circle-basic', 'polygon-angle'],
+        ],
       ],
       problems: [
         {

@@ -3,6 +3,8 @@ import { fraction, paren, poly, term } from './family';
 
 const r = String.raw;
 
+const CN = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+
 /** 七年级: rational numbers, expressions, linear equations and systems, lines and angles, data. */
 export const MATH7 = familiesOf('math', [
   {
@@ -1016,6 +1018,76 @@ export const MATH7 = familiesOf('math', [
       };
     },
   },
+  define(
+    'm7-alg-value',
+    'alg-value',
+    '代数式求值',
+    '基础巩固',
+    2,
+    r`给出字母的值，求代数式的值。|求代数式的值：把字母换成给定的数，再按运算顺序计算。|代入时负数要加括号，先算乘方，再算乘除，最后算加减。|$\_\_\times(\_\_)^2-\_\_\times(\_\_)\times(\_\_)+\_\_=\_\_$。`,
+    (q) => {
+      const a = q.nonzero(-4, 4);
+      const b = q.nonzero(-4, 4);
+      const p = q.int(2, 4);
+      const m = q.int(1, 3);
+      return {
+        content: r`当 $a=${a}$，$b=${b}$ 时，求代数式 $${p}a^2-${m}ab+b$ 的值。`,
+        answer: String(p * a * a - m * a * b + b),
+        check: `${p}*(${a})^2-${m}*(${a})*(${b})+(${b})`,
+      };
+    },
+  ),
+  define(
+    'm7-alg-whole',
+    'alg-value',
+    '整体代入求值',
+    '变式迁移',
+    3,
+    r`已知一个式子的值，求另一个代数式的值。|所求的式子里能不能看出已知的那个式子的倍数？|把所求式子变形成含 $x-2y$ 的形式，再整体代入。|$\_\_-2x+4y=\_\_-2(x-2y)=\_\_$。`,
+    (q) => {
+      const k = q.nonzero(-6, 6);
+      const c = q.int(1, 9);
+      return {
+        content: r`已知 $x-2y=${k}$，求代数式 $${c}-2x+4y$ 的值。`,
+        answer: String(c - 2 * k),
+        check: `${c}-2*(${k})`,
+      };
+    },
+  ),
+  define(
+    'm7-prism-count',
+    'solid',
+    '棱柱的面、棱、顶点',
+    '基础巩固',
+    1,
+    r`数出棱柱的面、棱或顶点。|$n$ 棱柱有两个底面和 $n$ 个侧面；每个底面有 $n$ 条边。|面数 $=n+2$，棱数 $=3n$，顶点数 $=2n$。|这个棱柱的底面是 $\_\_$ 边形，所以要求的数是 $\_\_$。`,
+    (q) => {
+      const n = q.int(3, 10);
+      const [what, value, check] = q.pick([
+        ['个面', n + 2, `${n}+2`],
+        ['条棱', 3 * n, `3*${n}`],
+        ['个顶点', 2 * n, `2*${n}`],
+      ] as const);
+      return { content: `一个${CN[n]}棱柱一共有多少${what}？`, answer: String(value), check };
+    },
+  ),
+  define(
+    'm7-pyramid-count',
+    'solid',
+    '棱锥的面、棱、顶点',
+    '易错辨析',
+    2,
+    r`数出棱锥的面、棱或顶点，别和棱柱弄混。|$n$ 棱锥只有一个底面，侧面都交于一个顶点。|面数 $=n+1$，棱数 $=2n$，顶点数 $=n+1$。|底面有 $\_\_$ 条边，侧棱有 $\_\_$ 条。`,
+    (q) => {
+      const n = q.int(3, 10);
+      const [what, value, check] = q.pick([
+        ['个面', n + 1, `${n}+1`],
+        ['条棱', 2 * n, `${n}+${n}`],
+        ['个顶点', n + 1, `${n}+1`],
+      ] as const);
+      return { content: `一个${CN[n]}棱锥一共有多少${what}？`, answer: String(value), check };
+    },
+  ),
 ]);
 
 function gcdInt(a: number, b: number): number {

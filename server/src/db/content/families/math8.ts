@@ -812,4 +812,57 @@ export const MATH8 = familiesOf('math', [
       };
     },
   ),
+  define(
+    'm8-path-cylinder',
+    'pythagoras-path',
+    '圆柱侧面上的最短路径',
+    '综合应用',
+    4,
+    r`蚂蚁沿圆柱侧面爬行，求最短路程。|把圆柱的侧面沿母线展开成长方形，两点间线段最短。|展开后一条直角边是底面周长的一半，另一条是圆柱的高。|路程 $=\sqrt{\_\_^2+\_\_^2}=\_\_$。`,
+    (q) => {
+      const [a, b, c] = q.pick([
+        [3, 4, 5],
+        [5, 12, 13],
+        [6, 8, 10],
+        [8, 15, 17],
+        [9, 12, 15],
+      ] as const);
+      const k = q.int(1, 3);
+      const [half, height] = q.pick([
+        [a, b],
+        [b, a],
+      ] as const);
+      return {
+        content: `一个圆柱的高是 ${height * k} cm，底面周长是 ${2 * half * k} cm。一只蚂蚁从下底面的点 A 沿侧面爬到上底面与 A 正相对的点 B，最短路程是多少 cm？`,
+        answer: String(c * k),
+        check: `sqrt((${2 * half * k}/2)^2+(${height * k})^2)`,
+      };
+    },
+  ),
+  define(
+    'm8-path-box',
+    'pythagoras-path',
+    '长方体盒子里最长的木棒',
+    '变式迁移',
+    4,
+    r`求长方体盒子里能放下的最长木棒。|最长的木棒沿长方体的体对角线放。|先用勾股定理求底面对角线，再和高组成直角三角形。|底面对角线$^2=\_\_^2+\_\_^2$，最长 $=\sqrt{\_\_+\_\_^2}$。`,
+    (q) => {
+      const [l, w, h, d] = q.pick([
+        [2, 3, 6, 7],
+        [1, 4, 8, 9],
+        [2, 6, 9, 11],
+        [4, 4, 7, 9],
+        [3, 4, 12, 13],
+        [6, 6, 7, 11],
+        [8, 9, 12, 17],
+      ] as const);
+      const k = q.int(1, 3);
+      const [x, y, z] = q.distinct([l * k, w * k, h * k], 3) as [number, number, number];
+      return {
+        content: `一个长方体盒子的长、宽、高分别是 ${x} dm、${y} dm、${z} dm，盒子里最长能放进多长的木棒（单位：dm）？`,
+        answer: String(d * k),
+        check: `sqrt(${x}^2+${y}^2+${z}^2)`,
+      };
+    },
+  ),
 ]);

@@ -3,6 +3,17 @@ import { fraction, piText, poly, term } from './family';
 
 const r = String.raw;
 
+const REGULAR: Record<number, string> = {
+  3: '正三角形',
+  4: '正方形',
+  5: '正五边形',
+  6: '正六边形',
+  8: '正八边形',
+  9: '正九边形',
+  10: '正十边形',
+  12: '正十二边形',
+};
+
 /** 九年级: quadratic equations and functions, rotation, circles, probability, inverse proportion, similarity, trigonometry, views. */
 export const MATH9 = familiesOf('math', [
   define(
@@ -698,6 +709,54 @@ export const MATH9 = familiesOf('math', [
         content: `一个几何体的主视图和左视图都是长 ${d}、高 ${h} 的矩形，俯视图是直径为 ${d} 的圆，求这个几何体的体积（结果保留 π）。`,
         answer: piText((d / 2) ** 2 * h, 1),
         check: `pi*(${d}/2)^2*${h}`,
+      };
+    },
+  ),
+  define(
+    'm9-regular-central',
+    'regular-polygon',
+    '正多边形的中心角',
+    '基础巩固',
+    2,
+    r`求正多边形的中心角。|正 $n$ 边形的 $n$ 个中心角相等，合起来是一个周角。|中心角 $=360°\div n$。|$360°\div\_\_=\_\_$。`,
+    (q) => {
+      const n = q.pick([3, 4, 5, 6, 8, 9, 10, 12]);
+      return {
+        content: `${REGULAR[n]}的中心角是多少度？`,
+        answer: String(360 / n),
+        check: `360/${n}`,
+      };
+    },
+  ),
+  define(
+    'm9-regular-sides',
+    'regular-polygon',
+    '由中心角求边数',
+    '变式迁移',
+    3,
+    r`已知正多边形的中心角，求它的边数。|$n$ 个中心角合起来是 $360°$。|边数 $n=360°\div$ 中心角。|$n=360\div\_\_=\_\_$。`,
+    (q) => {
+      const n = q.pick([3, 4, 5, 6, 8, 9, 10, 12, 15, 18]);
+      return {
+        content: `一个正多边形的中心角是 ${360 / n}°，它是正几边形？（答边数）`,
+        answer: String(n),
+        check: `360/(${360 / n})`,
+      };
+    },
+  ),
+  define(
+    'm9-regular-hexagon',
+    'regular-polygon',
+    '正六边形的半径与周长',
+    '易错辨析',
+    3,
+    r`由外接圆半径求正六边形的周长。|正六边形被半径分成六个三角形，它们是什么三角形？|中心角是 $60°$，六个三角形都是等边三角形，边长等于半径。|周长 $=6\times\_\_$。`,
+    (q) => {
+      const radius = q.int(2, 15);
+      return {
+        content: `一个正六边形的外接圆半径是 ${radius} cm，这个正六边形的周长是多少 cm？`,
+        answer: String(6 * radius),
+        check: `6*${radius}`,
       };
     },
   ),
