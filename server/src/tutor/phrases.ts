@@ -1,3 +1,4 @@
+import { normalise, questionOf } from './word';
 import type { MathNode } from 'mathjs';
 import { blankEquationTex, formulaTex, imbalance } from './chemistry';
 import { formatNumber } from './math';
@@ -656,7 +657,10 @@ function whyWrong(model: ProblemModel, focus: WrongFocus): string {
         : '因为它和我按题目条件验算的结果对不上。常见的原因有单位没换算、公式用错、数值代错或算错。你按这个顺序逐项查，第一项查下来怎么样？';
     case 'sign':
     case 'value':
-      return '因为它和我按题目条件验算的结果对不上。常见的原因有公式或方法用错、代错了数、运算顺序或符号弄错。我们从你的第一步对起：你先算的是哪一步，写出来是什么？';
+      return (
+        aboutProblem(model) +
+        '因为它和我按题目条件验算的结果对不上。常见的原因有公式或方法用错、代错了数、运算顺序或符号弄错。我们从你的第一步对起：你先算的是哪一步，写出来是什么？'
+      );
     case 'text':
       return '因为这个结论和由题目条件推出的结论不一致。你是根据哪一个条件或定理得出的？我们就从那一步看起。';
   }
@@ -714,7 +718,20 @@ export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index
       ? `这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
       : `${w.misconception}${WHY_EXAMPLE.word}`;
   }
-  return index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind];
+  return `${aboutProblem(model)}${index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind]}`;
+}
+
+/**
+ * The pupil's own problem in a few words, so that a general reason is tied to it: the mathematics
+ * to work on when there is one, otherwise the clause that asks.
+ */
+function aboutProblem(model: ProblemModel): string {
+  // A calculation's own expression is its answer written another way: it is not quoted back.
+  if (model.kind === 'arithmetic') return '';
+  if (model.tex && model.tex.length <= 40) return `我们看的是 $${model.tex}$。`;
+  const asked = questionOf(normalise(model.statement)).replace(/^[，。；：:\s]+/, '');
+  if (!asked || asked.length > 30 || /\$/.test(asked)) return '';
+  return `这道题问的是「${asked}」。`;
 }
 
 /** Words of the subjects, each explained with a question that puts it to use. Longer words first. */

@@ -184,7 +184,7 @@ const rates = (t: string) => numbersOf(t).filter((n) => n.includes('%') || n.inc
 function trees(t: string, q: string): Solution | null {
   if (
     !/(每隔|每相隔|间隔|间距|相隔|每)\d/.test(t) ||
-    !/(种|栽|植|插|装|挂|摆|放|立|安|站|排|设|有一棵)/.test(t)
+    !/(种|栽|植|插|装|挂|摆|放|立|安|站|排|设|有一[棵根盏个])/.test(t)
   )
     return null;
   const spacing = /(?:每隔|每相隔|间隔|间距|相隔|每)(\d+(?:\.\d+)?)(米|千米|厘米|分米)/.exec(t);

@@ -15,7 +15,7 @@ const LESS = '少|便宜|轻|短|矮|小|慢';
 const TAKE =
   '开走|开出|搬走|取走|运出|游走|跑走|剪去|剪掉|倒掉|倒出|用掉|花掉|送给|送出|送了|用去|用了|吃了|吃掉|卖出|卖了|卖掉|借出|借给|借走|拿走|飞走|走了|运走|花了|捐出|捐给|给了|撕掉|丢了';
 const GAIN =
-  '开来|开进|搬来|飞回|游来|跑来|放进|放入|倒入|装进|存入|买来|买回|运来|飞来|来了|借来|捡了|收到|得到|做了|种了|增加|添了|又有';
+  '还回来|还回|还来|开来|开进|搬来|飞回|游来|跑来|放进|放入|倒入|装进|存入|买来|买回|运来|飞来|来了|借来|捡了|收到|得到|做了|种了|增加|添了|又有';
 const OWN =
   '有|是|重|长|高|运来|买来|买了|做了|种了|养了|收了|摘了|折了|采了|存了|带了|共有|一共有|原有|原来有|拿了|捐了|卖了|写了|画了|读了|看了';
 
@@ -87,7 +87,11 @@ export function readStory(statement: string, asked: string): StoryReading | null
   for (const clause of clauses) {
     const c = clause.replace(/(以后|之后|后)$/, '');
     let m: RegExpMatchArray | null;
-    if ((m = c.match(new RegExp(`^(.+?)比(.+?)(${MORE}|${LESS})${NUM}${UNIT}?$`)))) {
+    if (
+      (m = c.match(
+        new RegExp(`^(.+?)比(.+?)(${MORE}|${LESS})(?:[种做栽买卖用运借看跑走写画折养捐]了?)?${NUM}${UNIT}?$`),
+      ))
+    ) {
       const base = find(m[2] as string);
       const name = nameOf(m[1] as string);
       if (!base) return null;
@@ -171,10 +175,14 @@ export function readStory(statement: string, asked: string): StoryReading | null
   if (/\d/.test(question)) return null;
 
   const steps = derived.map((d) => values.get(d) as number);
-  const named = [...values.keys()].filter(
-    (k) =>
-      question.includes(k) || [...owners].some(([owner, name]) => name === k && question.includes(owner)),
-  );
+  // A quantity named in the question by itself first; 小军有多少支彩笔 names 小军, not 彩笔's owner.
+  const direct = [...values.keys()].filter((k) => question.includes(k));
+  const named =
+    direct.length > 0
+      ? direct
+      : [...values.keys()].filter((k) =>
+          [...owners].some(([alias, name]) => name === k && question.includes(alias)),
+        );
   let answer: number;
   let expression: string;
   const compared = question.match(new RegExp(`^(.+?)比(.+?)(${MORE}|${LESS})(?:多少|几)`));
