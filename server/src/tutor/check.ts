@@ -505,7 +505,10 @@ function checkPlainNumber(
       continue;
     }
     const arithmetic = claim.sides.length > 1 && values.length >= 2;
-    if (model.steps.some((v) => matchesValue(result, v, claim.decimals)) || arithmetic) {
+    // A number of the statement written back alone is a quote, even where the working passes it
+    // on the way ("-2" of (-2)^2): it shows nothing worked out.
+    const quoted = claim.sides.length === 1 && known.some((v) => close(v, result));
+    if (!quoted && (model.steps.some((v) => matchesValue(result, v, claim.decimals)) || arithmetic)) {
       // A right computation that is neither a known step nor the answer still deserves the check mark.
       sawStep = true;
       if (!isLast || arithmetic) continue;
@@ -518,7 +521,7 @@ function checkPlainNumber(
       wrong = { kind: 'sign' };
       continue;
     }
-    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) continue;
+    if (!quoted && model.steps.some((v) => matchesValue(result, v, claim.decimals))) continue;
     const isQuote = known.some((v) => close(v, result));
     if (isQuote) {
       // The classic slip: a given quantity handed back as the result.
