@@ -267,7 +267,7 @@ function restWork(t: string, q: string): KindSolution | null {
     );
     if (m) times.set(m[1] as string, Number(m[2]));
   }
-  const first = /(甲|乙|丙|两人|两队|甲乙|甲、乙)(?:两人|两队)?(?:先|合作|合做)(?:单独)?(?:做|干|修|工作|合作|合做)?了?(\d+(?:\.\d+)?)(天|小时)/.exec(
+  const first = /(甲|乙|丙|两人|两队|甲乙|甲、乙)(?:两人|两队)?(?:先|合作|合做|合修|一起做)(?:单独)?(?:做|干|修|工作|合作|合做|合修)?了?(\d+(?:\.\d+)?)(天|小时)/.exec(
     t,
   );
   if (!first) return null;
