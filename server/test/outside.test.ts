@@ -78,13 +78,21 @@ describe('reading a word problem', () => {
     // Readings of more than one relation.
     ['一件衣服先提价10%，再降价10%，现价是99元，原价是多少元？', 'percent', [100]],
     ['一项工程，甲单独做10天完成，乙单独做15天完成，甲先做2天，剩下的两人合作几天完成？', 'work', [4.8]],
-    ['小明从家到学校每分钟走60米，从学校回家每分钟走40米，他往返一趟的平均速度是每分钟多少米？', 'meeting', [48]],
+    [
+      '小明从家到学校每分钟走60米，从学校回家每分钟走40米，他往返一趟的平均速度是每分钟多少米？',
+      'meeting',
+      [48],
+    ],
     ['用绳子测井深，绳子三折量井多5米，四折量多1米，井深多少米？', 'surplus', [11]],
     ['把浓度为20%的盐水200克和浓度为5%的盐水300克混合，得到的盐水浓度是多少？', 'concentration', [0.11]],
     ['爸爸今年35岁，儿子今年5岁，几年后父子年龄和是60岁？', 'age', [10]],
     ['母亲比女儿大24岁，3年后母亲的年龄是女儿的3倍，女儿今年几岁？', 'age', [9]],
     // The rest done by one worker whose own time is asked: not the time of the rest.
-    ['一项工程，甲单独做10天完成，甲先做了4天后，剩下的由乙单独做6天完成，乙单独做这项工程需要几天？', 'work', [10]],
+    [
+      '一项工程，甲单独做10天完成，甲先做了4天后，剩下的由乙单独做6天完成，乙单独做这项工程需要几天？',
+      'work',
+      [10],
+    ],
   ])('%s is read as %s with its answer', (text, kind, values) => {
     const word = readWord(text);
     expect(word?.kind).toBe(kind);
@@ -233,7 +241,8 @@ describe('a question with two answers', () => {
 
   it('takes a bare pair when the parts differ by size, in either order', () => {
     const model = analyse('两个数的和是56，差是12，这两个数各是多少？', { subject: 'math' });
-    for (const answer of ['34和22', '22，34', '较大的数是34，较小的数是22']) expect(check(model, answer).type).toBe('final');
+    for (const answer of ['34和22', '22，34', '较大的数是34，较小的数是22'])
+      expect(check(model, answer).type).toBe('final');
     expect(check(model, '34').type).toBe('progress');
     expect(check(model, '30和26').type).toBe('wrong');
   });

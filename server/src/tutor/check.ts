@@ -1269,7 +1269,12 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
 }
 
 /** A question of several parts: every part named with its value, the working checked line by line. */
-function checkWordParts(model: ProblemModel, parts: WordPart[], text: string, givenBefore: number[]): Verdict {
+function checkWordParts(
+  model: ProblemModel,
+  parts: WordPart[],
+  text: string,
+  givenBefore: number[],
+): Verdict {
   const working = stepsOnly(model, text);
   if (working.type === 'wrong') return working;
   const verdict = checkParts(parts, text, givenBefore, model.word?.bySize === true);
@@ -1282,7 +1287,11 @@ function checkWordParts(model: ProblemModel, parts: WordPart[], text: string, gi
       return verdict.right.length > 0
         ? {
             type: 'wrong',
-            focus: { kind: 'part', right: verdict.right.map((p) => p.name), wrong: verdict.wrong.map((p) => p.name) },
+            focus: {
+              kind: 'part',
+              right: verdict.right.map((p) => p.name),
+              wrong: verdict.wrong.map((p) => p.name),
+            },
           }
         : { type: 'wrong', focus: { kind: 'value' } };
     case 'unnamed':

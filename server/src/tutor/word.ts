@@ -1654,6 +1654,8 @@ export function readWord(statement: string): WordModel | null {
     misconception: info.misconception,
     steps: solution?.steps ?? [],
     values: solution?.values ?? null,
-    ...(solution?.values && solution.parts ? { parts: solution.parts, bySize: solution.bySize === true } : {}),
+    ...(solution?.values && solution.parts
+      ? { parts: solution.parts, bySize: solution.bySize === true }
+      : {}),
   };
 }

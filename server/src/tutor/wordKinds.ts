@@ -51,7 +51,18 @@ function agreed(
   };
 }
 
-const DIGITS: Record<string, number> = { 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 };
+const DIGITS: Record<string, number> = {
+  二: 2,
+  两: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
+};
 const count = (word: string) => DIGITS[word] ?? Number(word);
 const NUM = '(\\d+(?:\\.\\d+)?)';
 
@@ -59,7 +70,8 @@ const NUM = '(\\d+(?:\\.\\d+)?)';
 
 const BOTH_CHICKEN: KindInfo = {
   name: '鸡兔同笼问题（两种各有多少）',
-  relation: '假设全是腿少的那种，算出少了多少条腿，再看每换一只能多出几条腿；求出一种后，用总只数减去它就是另一种。',
+  relation:
+    '假设全是腿少的那种，算出少了多少条腿，再看每换一只能多出几条腿；求出一种后，用总只数减去它就是另一种。',
   misconception:
     '鸡兔同笼常见的错：假设全是鸡时，求出的是兔的只数，却当成了鸡的只数；题目问两种各有多少，两个数都要写，还要写清哪个是哪个。',
 };
@@ -109,7 +121,8 @@ const BOTH_NUMBERS: KindInfo = {
 function sumDifferenceBoth(t: string, q: string): KindSolution | null {
   if (!/各|分别|这两个数/.test(q)) return null;
   const sum = /和(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
-  const diff = /差(?:是|为)(\d+(?:\.\d+)?)/.exec(t) ?? /(?:甲数?|大数)比(?:乙数?|小数)(?:多|大)(\d+(?:\.\d+)?)/.exec(t);
+  const diff =
+    /差(?:是|为)(\d+(?:\.\d+)?)/.exec(t) ?? /(?:甲数?|大数)比(?:乙数?|小数)(?:多|大)(\d+(?:\.\d+)?)/.exec(t);
   if (!sum || !diff || !/两个数|两数|甲乙/.test(t)) return null;
   const [S, D] = [Number(sum[1]), Number(diff[1])];
   const big = (S + D) / 2;
@@ -151,10 +164,11 @@ function ropeWell(t: string, q: string): KindSolution | null {
     ),
   ];
   if (folds.length !== 2) return null;
-  const [[k1, w1, s1], [k2, w2, s2]] = folds.map((m) => [count(m[1] as string), m[2] as string, Number(m[3])]) as [
-    [number, string, number],
-    [number, string, number],
-  ];
+  const [[k1, w1, s1], [k2, w2, s2]] = folds.map((m) => [
+    count(m[1] as string),
+    m[2] as string,
+    Number(m[3]),
+  ]) as [[number, string, number], [number, string, number]];
   const over = (word: string, s: number) => (/少|差|不够|短/.test(word) ? -s : s);
   const [o1, o2] = [over(w1, s1), over(w2, s2)];
   if (k1 === k2 || k1 < 2 || k2 < 2) return null;
@@ -204,7 +218,8 @@ function successivePercent(t: string, q: string): KindSolution | null {
   if (/百分之几|几%|多少%/.test(q)) {
     // Any price works: the change is checked on 100.
     const on100 = 100 * f1 * f2;
-    if (/是原价的|相当于原价的|是原来的/.test(q)) return agreed('percent', SUCCESSIVE, [f1 * f2], [on100 / 100]);
+    if (/是原价的|相当于原价的|是原来的/.test(q))
+      return agreed('percent', SUCCESSIVE, [f1 * f2], [on100 / 100]);
     if (/比原价|比原来/.test(q)) {
       const change = Math.abs(f1 * f2 - 1);
       const direction = f1 * f2 < 1 ? /降|少|低|便宜/ : /涨|多|高|贵|提/;
@@ -225,15 +240,22 @@ const MIXING: KindInfo = {
 };
 
 function mixing(t: string, q: string): KindSolution | null {
-  if (!/浓度|含盐率|含糖率|含药率|百分之几|%/.test(q) || !/混合|倒在一起|混在一起|倒入|混成/.test(t)) return null;
+  if (!/浓度|含盐率|含糖率|含药率|百分之几|%/.test(q) || !/混合|倒在一起|混在一起|倒入|混成/.test(t))
+    return null;
   const found: { at: number; p: number; m: number }[] = [];
   const liquid = '(?:盐水|糖水|酒精|药水|溶液|消毒液|糖溶液|盐溶液)';
   for (const m of t.matchAll(
-    new RegExp(`(?:浓度|含盐率|含糖率|含药率|含盐|含糖)(?:是|为)?${NUM}%的${liquid}(?:溶液)?${NUM}(克|千克)`, 'g'),
+    new RegExp(
+      `(?:浓度|含盐率|含糖率|含药率|含盐|含糖)(?:是|为)?${NUM}%的${liquid}(?:溶液)?${NUM}(克|千克)`,
+      'g',
+    ),
   ))
     found.push({ at: m.index ?? 0, p: Number(m[1]) / 100, m: Number(m[2]) * (m[3] === '千克' ? 1000 : 1) });
   for (const m of t.matchAll(
-    new RegExp(`${NUM}(克|千克)(?:的)?(?:浓度|含盐率|含糖率|含药率|含盐|含糖)?(?:是|为)?${NUM}%的${liquid}`, 'g'),
+    new RegExp(
+      `${NUM}(克|千克)(?:的)?(?:浓度|含盐率|含糖率|含药率|含盐|含糖)?(?:是|为)?${NUM}%的${liquid}`,
+      'g',
+    ),
   ))
     found.push({ at: m.index ?? 0, p: Number(m[3]) / 100, m: Number(m[1]) * (m[2] === '千克' ? 1000 : 1) });
   if (found.length !== 2) return null;
@@ -242,14 +264,21 @@ function mixing(t: string, q: string): KindSolution | null {
   const total = a.m + b.m;
   // Second route: through the water, which mixing adds up the same way.
   const water = a.m * (1 - a.p) + b.m * (1 - b.p);
-  return agreed('concentration', MIXING, [solute / total], [1 - water / total], [a.m * a.p, b.m * b.p, solute, total]);
+  return agreed(
+    'concentration',
+    MIXING,
+    [solute / total],
+    [1 - water / total],
+    [a.m * a.p, b.m * b.p, solute, total],
+  );
 }
 
 // ---------- 工程：先做几天，剩下的 ----------
 
 const REST_WORK: KindInfo = {
   name: '工程问题（先做一部分，剩下的再做）',
-  relation: '把整个工程看作单位「1」：先算已经完成的工作量（效率 × 时间），剩下的 = 1 − 已完成的，再除以后来做的人的效率和。',
+  relation:
+    '把整个工程看作单位「1」：先算已经完成的工作量（效率 × 时间），剩下的 = 1 − 已完成的，再除以后来做的人的效率和。',
   misconception:
     '这类工程问题最容易错的是忘了减去已经做完的部分，直接用整个工程除以后来的效率和；合作时要把效率相加，不是把时间相加。',
 };
@@ -262,33 +291,37 @@ function restWork(t: string, q: string): KindSolution | null {
   for (const clause of t.split(/[，。；]/)) {
     // What the rest takes is not a time of the whole job.
     if (/剩下|余下|其余|先|后/.test(clause)) continue;
-    const m = /^(?:[^甲乙丙]*?)(甲|乙|丙)(?:队|组|管|车|班)?(?:单独|独自|独做|一个人)[^，。\d]{0,6}?(\d+(?:\.\d+)?)(天|小时)/.exec(
-      clause,
-    );
+    const m =
+      /^(?:[^甲乙丙]*?)(甲|乙|丙)(?:队|组|管|车|班)?(?:单独|独自|独做|一个人)[^，。\d]{0,6}?(\d+(?:\.\d+)?)(天|小时)/.exec(
+        clause,
+      );
     if (m) times.set(m[1] as string, Number(m[2]));
   }
-  const first = /(甲|乙|丙|两人|两队|甲乙|甲、乙)(?:两人|两队)?(?:先|合作|合做|合修|一起做)(?:单独)?(?:做|干|修|工作|合作|合做|合修)?了?(\d+(?:\.\d+)?)(天|小时)/.exec(
-    t,
-  );
+  const first =
+    /(甲|乙|丙|两人|两队|甲乙|甲、乙)(?:两人|两队)?(?:先|合作|合做|合修|一起做)(?:单独)?(?:做|干|修|工作|合作|合做|合修)?了?(\d+(?:\.\d+)?)(天|小时)/.exec(
+      t,
+    );
   if (!first) return null;
   const done = Number(first[2]);
   const firstGroup = /两人|两队|甲乙|甲、乙/.test(first[1] as string) ? ['甲', '乙'] : [first[1] as string];
   const after = t.slice((first.index ?? 0) + first[0].length);
   const restText = /(?:剩下|余下|其余)[^，。]*/.exec(after)?.[0] ?? '';
-  const restGroup = /两人|两队|一起|合作|合做/.test(restText) && !/[甲乙丙].*[甲乙丙]/.test(restText)
-    ? times.size === 2
-      ? [...times.keys()]
-      : []
-    : [...new Set(restText.match(WORKER) ?? [])];
+  const restGroup =
+    /两人|两队|一起|合作|合做/.test(restText) && !/[甲乙丙].*[甲乙丙]/.test(restText)
+      ? times.size === 2
+        ? [...times.keys()]
+        : []
+      : [...new Set(restText.match(WORKER) ?? [])];
   if (firstGroup.some((w) => !times.has(w))) return null;
   const rate = (w: string) => 1 / (times.get(w) as number);
   const doneWork = firstGroup.reduce((s, w) => s + rate(w) * done, 0);
   if (doneWork >= 1) return null;
   const left = 1 - doneWork;
   // 剩下的由乙单独做6天完成，乙单独做要几天.
-  const restDays = /(?:剩下|余下|其余)[^，。]*?(甲|乙|丙)(?:单独|独自)?(?:做|干|修)?了?(\d+(?:\.\d+)?)(?:天|小时)(?:完成|做完|修完)?/.exec(
-    after,
-  );
+  const restDays =
+    /(?:剩下|余下|其余)[^，。]*?(甲|乙|丙)(?:单独|独自)?(?:做|干|修)?了?(\d+(?:\.\d+)?)(?:天|小时)(?:完成|做完|修完)?/.exec(
+      after,
+    );
   if (restDays && !times.has(restDays[1] as string) && /单独|独自/.test(q) && /几|多少/.test(q)) {
     const w = restDays[1] as string;
     const days = Number(restDays[2]);
@@ -298,7 +331,13 @@ function restWork(t: string, q: string): KindSolution | null {
     const second = (days * units) / (units - done * firstGroup.reduce((s, x) => s + units * rate(x), 0));
     return q.includes(w) ? agreed('work', REST_WORK, [own], [second], [doneWork, left, left / days]) : null;
   }
-  if (!/(几|多少)(天|小时)/.test(q) || /单独/.test(q) || restGroup.length === 0 || restGroup.some((w) => !times.has(w))) return null;
+  if (
+    !/(几|多少)(天|小时)/.test(q) ||
+    /单独/.test(q) ||
+    restGroup.length === 0 ||
+    restGroup.some((w) => !times.has(w))
+  )
+    return null;
   const restRate = restGroup.reduce((s, w) => s + rate(w), 0);
   const time = left / restRate;
   // Second route: the job counted in whole parts (the product of the times), day by day.
@@ -321,7 +360,8 @@ const TRIP_SPEED =
   /(?:每小时|每分钟|每分|每秒|速度(?:是|为)?|时速)(?:行|走|跑|骑|开|飞|游)?(?:了)?(\d+(?:\.\d+)?)(千米|米|公里)|(\d+(?:\.\d+)?)(千米|米|公里)\/(?:时|小时|分|分钟|秒)/g;
 
 function roundTrip(t: string, q: string): KindSolution | null {
-  if (!/平均/.test(q) || !/往返|来回|去时|回来|返回|回家|原路|上坡[^。]*下坡|下坡[^。]*上坡/.test(t)) return null;
+  if (!/平均/.test(q) || !/往返|来回|去时|回来|返回|回家|原路|上坡[^。]*下坡|下坡[^。]*上坡/.test(t))
+    return null;
   if (/上坡|下坡/.test(t) && !/路程相同|路程相等|同样|一样|原路|往返|来回/.test(t)) return null;
   if (/停留|休息|顺水|逆水|风/.test(t)) return null;
   const v = [...t.matchAll(TRIP_SPEED)].map((m) => Number(m[1] ?? m[3]));
@@ -391,7 +431,9 @@ function ageYears(t: string, q: string): KindSolution | null {
     const D = Number(diffNow?.[1] ?? diffNow?.[2] ?? diffNow?.[3] ?? diffNow?.[4]);
     young = D / (k - 1) - n;
   }
-  const elder = sumNow ? Number(sumNow[1]) - young : young + Number(diffNow?.[1] ?? diffNow?.[2] ?? diffNow?.[3] ?? diffNow?.[4]);
+  const elder = sumNow
+    ? Number(sumNow[1]) - young
+    : young + Number(diffNow?.[1] ?? diffNow?.[2] ?? diffNow?.[3] ?? diffNow?.[4]);
   // Second route: every age of the younger one tried against both conditions.
   let found = NaN;
   for (let y = 0; y <= 150; y++) {
@@ -401,7 +443,13 @@ function ageYears(t: string, q: string): KindSolution | null {
   if (!Number.isInteger(young) || young <= 0 || elder <= young) return null;
   return asksYounger
     ? agreed('age', AGES, [young], [found], [young + n, elder + n])
-    : agreed('age', AGES, [elder], [sumNow ? Number(sumNow[1]) - found : found + elder - young], [young + n, elder + n]);
+    : agreed(
+        'age',
+        AGES,
+        [elder],
+        [sumNow ? Number(sumNow[1]) - found : found + elder - young],
+        [young + n, elder + n],
+      );
 }
 
 /** Tried before the one-relation readers, which refuse these statements. */
@@ -465,14 +513,21 @@ export function checkParts(
 ): PartsVerdict {
   const named = partValues(parts, written);
   if (named.size === 0) {
-    const bare = [...fullWidth(written).matchAll(/(?<![\d.*/+=-])-?\d+(?:\.\d+)?(?![\d.]*\s*[*/+=÷×-])/g)].map((m) =>
-      Number(m[0]),
-    );
-    if (/[=+*/÷×]/.test(written.replace(/\d+\/\d+/g, '')) || bare.length === 0 || bare.length > parts.length) return { type: 'none' };
+    const bare = [
+      ...fullWidth(written).matchAll(/(?<![\d.*/+=-])-?\d+(?:\.\d+)?(?![\d.]*\s*[*/+=÷×-])/g),
+    ].map((m) => Number(m[0]));
+    if (/[=+*/÷×]/.test(written.replace(/\d+\/\d+/g, '')) || bare.length === 0 || bare.length > parts.length)
+      return { type: 'none' };
     const wanted = parts.map((p) => p.value);
     const matches = (list: number[]) =>
-      list.length === wanted.length && [...list].sort((x, y) => x - y).every((v, i) => same(v, [...wanted].sort((x, y) => x - y)[i] as number));
-    if (matches(bare)) return bySize || wanted.every((v) => same(v, wanted[0] as number)) ? { type: 'final' } : { type: 'unnamed' };
+      list.length === wanted.length &&
+      [...list]
+        .sort((x, y) => x - y)
+        .every((v, i) => same(v, [...wanted].sort((x, y) => x - y)[i] as number));
+    if (matches(bare))
+      return bySize || wanted.every((v) => same(v, wanted[0] as number))
+        ? { type: 'final' }
+        : { type: 'unnamed' };
     if (bare.every((v) => wanted.some((w) => same(v, w)))) return { type: 'unnamed' };
     return { type: 'wrong', right: [], wrong: parts };
   }
