@@ -117,6 +117,9 @@ describe('reading a word problem', () => {
     '甲乙两地相距360千米，两车同时从两地相对开出，甲车每小时行65千米，乙车每小时行55千米，相遇后甲车再行几小时到达乙地？',
     '在一个正方形水池的四周种树，每边长20米，四个角都种，每隔5米种一棵，一共种多少棵？',
     '扇形的圆心角为120°，半径为3厘米，求扇形的面积。',
+    // 大30岁 is a difference of ages, not an age; a bare 差 does not say which of 甲 and 乙 is larger.
+    '爸爸比小明大30岁，小明今年10岁，爸爸的年龄是小明的几倍？',
+    '甲乙两数的和是48，两数的差是12，甲乙两数各是多少？',
   ])('does not solve %s with a one-step reading', (text) => {
     expect(readWord(text)?.values ?? null).toBeNull();
   });
@@ -166,6 +169,27 @@ describe('replies about the pupil’s own problem', () => {
     ],
     ['百分数', '果园里有苹果树120棵，梨树比苹果树多1/4，梨树有多少棵？', '30棵', '比谁多'],
     ['浓度', '把20克盐放入80克水中，盐水的含盐率是多少？', '25%', '溶质加水'],
+    [
+      '往返',
+      '一辆汽车去时每小时60千米，回来时每小时40千米，求往返的平均速度。',
+      '50千米/时',
+      '两个速度相加再除以',
+    ],
+    [
+      '混合',
+      '把浓度为20%的盐水200克和浓度为5%的盐水300克混合，混合后浓度是多少？',
+      '12.5%',
+      '直接相加再除以',
+    ],
+    ['连续变化', '一件衣服原价200元，先涨价10%，再降价10%，现价多少元？', '200元', '就回到原价'],
+    ['量井', '用绳子测井深，绳子三折量井多5米，四折量多1米，井深多少米？', '4米', '每一折都多出'],
+    [
+      '剩下的工程',
+      '一项工程，甲单独做10天完成，乙单独做15天完成，甲先做2天，剩下的两人合作几天完成？',
+      '6天',
+      '减去已经做完',
+    ],
+    ['年龄和', '爸爸今年35岁，儿子今年5岁，几年后父子年龄和是60岁？', '20年', '每年加 2 岁'],
   ])('%s: the wrong answer hears the kind’s typical mistake', (_kind, text, wrongAnswer, named) => {
     const [, reply] = converse(free(text), [wrongAnswer]);
     expect(reply?.verdict).toBe('wrong');
@@ -222,6 +246,8 @@ describe('a question with two answers', () => {
     ['鸡8只，兔5只', 'wrong'],
     ['(32-24)÷2=4', 'step'],
     ['(32-24)÷2=5', 'wrong'],
+    ['鸡8只或4只，兔4只', 'guess'],
+    ['鸡8只，兔4只，鸡4只', 'guess'],
   ])('%s → %s', (answer, verdict) => {
     expect(check(analyse(cage.statement, { subject: 'math' }), answer).type).toBe(verdict);
   });

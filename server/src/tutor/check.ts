@@ -1277,6 +1277,7 @@ function checkWordParts(
 ): Verdict {
   const working = stepsOnly(model, text);
   if (working.type === 'wrong') return working;
+  if (isHedge(text)) return { type: 'guess' };
   const verdict = checkParts(parts, text, givenBefore, model.word?.bySize === true);
   switch (verdict.type) {
     case 'final':
@@ -1296,6 +1297,8 @@ function checkWordParts(
         : { type: 'wrong', focus: { kind: 'value' } };
     case 'unnamed':
       return { type: 'progress', reason: 'unnamed' };
+    case 'guess':
+      return { type: 'guess' };
     case 'none':
       return working;
   }

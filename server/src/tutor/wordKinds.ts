@@ -121,8 +121,9 @@ const BOTH_NUMBERS: KindInfo = {
 function sumDifferenceBoth(t: string, q: string): KindSolution | null {
   if (!/各|分别|这两个数/.test(q)) return null;
   const sum = /和(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
-  const diff =
-    /差(?:是|为)(\d+(?:\.\d+)?)/.exec(t) ?? /(?:甲数?|大数)比(?:乙数?|小数)(?:多|大)(\d+(?:\.\d+)?)/.exec(t);
+  const named = /甲/.test(t);
+  // Which of 甲 and 乙 is the larger only 甲比乙多 says; a bare 差 leaves it open.
+  const diff = named ? /甲数?比乙数?(?:多|大)(\d+(?:\.\d+)?)/.exec(t) : /差(?:是|为)(\d+(?:\.\d+)?)/.exec(t);
   if (!sum || !diff || !/两个数|两数|甲乙/.test(t)) return null;
   const [S, D] = [Number(sum[1]), Number(diff[1])];
   const big = (S + D) / 2;
@@ -133,7 +134,6 @@ function sumDifferenceBoth(t: string, q: string): KindSolution | null {
   for (let x = 0; x <= S && x <= 100000; x += step) if (close(S - x - x, D)) tried = x;
   const solution = agreed('number', BOTH_NUMBERS, [big, small], [S - tried, tried], [S + D, S - D]);
   if (!solution.values) return null;
-  const named = /甲/.test(t);
   solution.parts = named
     ? [
         { name: '甲数', pattern: '甲数?', value: big },
@@ -388,10 +388,11 @@ const YOUNGER = /儿子|女儿|孙子|孙女|小明|小红|小华|小刚|小丽|
 
 function ageYears(t: string, q: string): KindSolution | null {
   if (!/岁|年龄/.test(t)) return null;
-  const ages = [...t.matchAll(/(?:今年|现在)?(\d+)岁/g)];
+  // A person's age, not a difference (大28岁) or a sum (和是60岁) in years.
+  const ages = [...t.matchAll(/(?<![\d.]|大|小|差|和是|和为|之和|共|多|少)(\d+)岁/g)];
   // 爸爸35岁，儿子5岁，几年后父子年龄和是60岁.
   const sumAsked = /(几|多少)年(后|前)[^，。]*?(?:年龄)?(?:之)?和(?:是|为|将是|等于)(\d+)岁/.exec(t);
-  if (sumAsked && ages.length === 3 && /几年|多少年/.test(q + sumAsked[0])) {
+  if (sumAsked && ages.length === 2 && /几年|多少年/.test(q + sumAsked[0])) {
     const [a, b] = [Number(ages[0]?.[1]), Number(ages[1]?.[1])];
     const S = Number(sumAsked[3]);
     const later = sumAsked[2] === '后';
@@ -471,6 +472,7 @@ export type PartsVerdict =
   | { type: 'partial'; right: WordPart[] }
   | { type: 'wrong'; right: WordPart[]; wrong: WordPart[] }
   | { type: 'unnamed' }
+  | { type: 'guess' }
   | { type: 'none' };
 
 const fullWidth = (s: string) => s.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
@@ -489,14 +491,20 @@ export function partValues(parts: WordPart[], written: string): Map<string, numb
       `(?:${part.pattern})(?:(?:(?!${names})[^，。；;,\\n])*=)?[^\\d=，。；;,\\n-]{0,6}?(-?\\d+(?:\\.\\d+)?(?:/\\d+)?)`,
       'g',
     );
-    for (const m of text.matchAll(after)) values.set(part.name, numberOf(m[1] as string));
+    for (const m of text.matchAll(after)) put(values, part.name, numberOf(m[1] as string));
   }
   if (values.size > 0) return values;
   for (const part of parts) {
     const before = new RegExp(`(-?\\d+(?:\\.\\d+)?)(?:只|个|头|辆|张|人|条)?(?:${part.pattern})`, 'g');
-    for (const m of text.matchAll(before)) values.set(part.name, numberOf(m[1] as string));
+    for (const m of text.matchAll(before)) put(values, part.name, numberOf(m[1] as string));
   }
   return values;
+}
+
+/** A part given two different values is marked NaN: a choice offered, never a claim. */
+function put(values: Map<string, number>, name: string, value: number) {
+  const before = values.get(name);
+  values.set(name, before === undefined || same(before, value) ? value : NaN);
 }
 
 function numberOf(raw: string): number {
@@ -512,6 +520,7 @@ export function checkParts(
   bySize: boolean,
 ): PartsVerdict {
   const named = partValues(parts, written);
+  if ([...named.values()].some(Number.isNaN)) return { type: 'guess' };
   if (named.size === 0) {
     const bare = [
       ...fullWidth(written).matchAll(/(?<![\d.*/+=-])-?\d+(?:\.\d+)?(?![\d.]*\s*[*/+=÷×-])/g),
