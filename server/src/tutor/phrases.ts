@@ -575,7 +575,8 @@ const PHYSICS_MISCONCEPTIONS: [RegExp, string][] = [
 export function misconception(model: ProblemModel, focus: WrongFocus): string {
   if (model.kind === 'word') {
     // A wrong result or a wrong step of working in a word problem is where the kind's pitfall shows.
-    return model.word && ['value', 'given', 'computation', 'part'].includes(focus.kind)
+    // A half-right pair gets its own words about which part is off, not the kind's usual slip.
+    return model.word && ['value', 'given', 'computation'].includes(focus.kind)
       ? model.word.misconception
       : '';
   }
