@@ -82,7 +82,10 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
   for (const [index, problem] of problems.entries()) {
     // The secret is the first right form as written by hand, not the tutor's own reading.
     const secret = secretOf(
-      (problem.right[0] as string).replace(/[^\d)%]+$/, '').replace(/×/g, '*'),
+      (problem.right[0] as string)
+        .replace(/[^\d)%]+$/, '')
+        .replace(/[\u4e00-\u9fff：]+(?=\d)/g, '')
+        .replace(/×/g, '*'),
       'number',
       problem.text,
     );

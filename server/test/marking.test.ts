@@ -74,6 +74,10 @@ describe('steps, finals and slips', () => {
     [PRICE, 'math', bank('10%', 'number'), '100(1+x)^2=81', 'progress'],
     // The classic slip: a given quantity handed back as the answer.
     [PRICE, 'math', bank('10%', 'number'), '81', 'wrong'],
+    // A given the computation passes through ("-2" of (-2)^2) is a quote, not a worked step.
+    ['计算：$(-2)^2+2\\times2-11$', 'math', bank('-3', 'number'), '-2', 'wrong'],
+    ['计算：$(-2)^2+2\\times2-11$', 'math', bank('-3', 'number'), '(-2)^2=4', 'step'],
+    ['计算：$(-2)^2+2\\times2-11$', 'math', bank('-3', 'number'), '-3', 'final'],
     ['求旗杆的高度（结果保留根号）', 'math', bank('10sqrt(3)+1.5', 'number'), '18.82', 'progress'],
     ['求旗杆的高度（结果保留根号）', 'math', bank('10sqrt(3)+1.5', 'number'), '10\\sqrt{3}+1.5', 'final'],
     ['解方程：$2x+3=7$', 'math', null, '2x=7+3', 'wrong'],

@@ -35,6 +35,7 @@ import { algebra } from './poly';
 import { convert, normaliseUnits, parseUnit, quantities, sameDimension } from './units';
 import { differenceOf, statementNumbers, type KnownAnswer, type ProblemModel } from './problem';
 import { SUPERSCRIPTS } from '../superscripts';
+import { checkParts, type WordPart } from './wordKinds';
 
 /**
  * What the pupil's text shows about the problem:
@@ -68,7 +69,9 @@ export type ProgressReason =
   | 'form'
   | 'unknown_meaning'
   /** Right value, but not with the decimals or significant figures the problem asks for. */
-  | 'precision';
+  | 'precision'
+  /** Right values of a question of several parts, without saying which is which. */
+  | 'unnamed';
 
 export type WrongFocus =
   | { kind: 'computation'; tex: string }
@@ -83,7 +86,9 @@ export type WrongFocus =
   | { kind: 'given' }
   | { kind: 'unit'; part: 'dimension' | 'scale'; quantity: string | null }
   | { kind: 'conversion'; tex: string }
-  | { kind: 'text' };
+  | { kind: 'text' }
+  /** Some parts of a several-part answer right, the others not (named, never their values). */
+  | { kind: 'part'; right: string[]; wrong: string[] };
 
 interface Claim {
   /** The sides of "a = b = c"; one side for a bare expression. */
@@ -505,7 +510,10 @@ function checkPlainNumber(
       continue;
     }
     const arithmetic = claim.sides.length > 1 && values.length >= 2;
-    if (model.steps.some((v) => matchesValue(result, v, claim.decimals)) || arithmetic) {
+    // A number of the statement written back alone is a quote, even where the working passes it
+    // on the way ("-2" of (-2)^2): it shows nothing worked out.
+    const quoted = claim.sides.length === 1 && known.some((v) => close(v, result));
+    if (!quoted && (model.steps.some((v) => matchesValue(result, v, claim.decimals)) || arithmetic)) {
       // A right computation that is neither a known step nor the answer still deserves the check mark.
       sawStep = true;
       if (!isLast || arithmetic) continue;
@@ -518,7 +526,7 @@ function checkPlainNumber(
       wrong = { kind: 'sign' };
       continue;
     }
-    if (model.steps.some((v) => matchesValue(result, v, claim.decimals))) continue;
+    if (!quoted && model.steps.some((v) => matchesValue(result, v, claim.decimals))) continue;
     const isQuote = known.some((v) => close(v, result));
     if (isQuote) {
       // The classic slip: a given quantity handed back as the result.
@@ -1236,6 +1244,7 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
       )
     : claimed;
   if (!answer) return stepsOnly(model, text);
+  if (model.word?.parts) return checkWordParts(model, model.word.parts, text, givenRoots);
   if (isCandidateList(text, answer)) return { type: 'guess' };
   switch (answer.kind) {
     case 'number': {
@@ -1256,6 +1265,42 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
       return checkFormula(answer.atoms, text);
     case 'text':
       return checkText(answer.text, text, model.statement);
+  }
+}
+
+/** A question of several parts: every part named with its value, the working checked line by line. */
+function checkWordParts(
+  model: ProblemModel,
+  parts: WordPart[],
+  text: string,
+  givenBefore: number[],
+): Verdict {
+  const working = stepsOnly(model, text);
+  if (working.type === 'wrong') return working;
+  if (isHedge(text)) return { type: 'guess' };
+  const verdict = checkParts(parts, text, givenBefore, model.word?.bySize === true);
+  switch (verdict.type) {
+    case 'final':
+      return { type: 'final' };
+    case 'partial':
+      return { type: 'partial', roots: verdict.right.map((p) => ({ variable: p.name, value: p.value })) };
+    case 'wrong':
+      return verdict.right.length > 0
+        ? {
+            type: 'wrong',
+            focus: {
+              kind: 'part',
+              right: verdict.right.map((p) => p.name),
+              wrong: verdict.wrong.map((p) => p.name),
+            },
+          }
+        : { type: 'wrong', focus: { kind: 'value' } };
+    case 'unnamed':
+      return { type: 'progress', reason: 'unnamed' };
+    case 'guess':
+      return { type: 'guess' };
+    case 'none':
+      return working;
   }
 }
 

@@ -188,7 +188,9 @@ export function respond(
         next.givenRoots.push(...verdict.roots.map((r) => r.value));
         return done(
           {
-            content: say.partialRoots(model.answer?.kind === 'roots' && model.answer.named, verdict.roots),
+            content: model.word?.parts
+              ? say.partialParts(model.word.parts, verdict.roots)
+              : say.partialRoots(model.answer?.kind === 'roots' && model.answer.named, verdict.roots),
           },
           verdict,
         );

@@ -501,6 +501,13 @@ export const finalPraise = (index: number) => pick(FINAL, index);
 export const partialRoots = (named: boolean, roots: { variable: string; value: number }[]) =>
   `$${roots.map((r) => (named ? `${r.variable}=${formatNumber(r.value)}` : formatNumber(r.value))).join('$、$')}$ 是对的，很好！答案可能不止一个，还有别的吗？`;
 
+/** Part of a several-part answer: what is right is named, what is missing is asked for, no value told. */
+export function partialParts(parts: { name: string }[], right: { variable: string }[]): string {
+  const done = right.map((r) => r.variable);
+  const missing = parts.map((p) => p.name).filter((n) => !done.includes(n));
+  return `「${done.join('」「')}」是多少，你算对了！不过题目问的是${parts.map((p) => p.name).join('和')}各是多少，「${missing.join('」「')}」还没有写出来。你能接着求出来吗？`;
+}
+
 const STEP = [
   '这一步是对的！你能说说为什么可以这样做吗？',
   '对，这一步没问题。接下来你打算怎么做？',
@@ -552,6 +559,8 @@ export function wrong(focus: WrongFocus, index: number): string {
       return `看 $${focus.tex}$ 这一步：两边是同一个量吗？单位换算的倍数是多少？`;
     case 'text':
       return '这个结论和我验算的不一样。你是根据什么得出的？把理由写给我看看。';
+    case 'part':
+      return `你写的「${focus.right.join('」「')}」是对的，「${focus.wrong.join('」「')}」和我验算的不一样。把两个数一起代回题目的每个条件里验一验，哪一个对不上？`;
   }
 }
 
@@ -579,6 +588,7 @@ const PHYSICS_MISCONCEPTIONS: [RegExp, string][] = [
 export function misconception(model: ProblemModel, focus: WrongFocus): string {
   if (model.kind === 'word') {
     // A wrong result or a wrong step of working in a word problem is where the kind's pitfall shows.
+    // A half-right pair gets its own words about which part is off, not the kind's usual slip.
     return model.word && ['value', 'given', 'computation'].includes(focus.kind)
       ? model.word.misconception
       : '';
@@ -610,6 +620,8 @@ export function progress(reason: ProgressReason): string {
       return '数值接近了，但精度不对：题目要求保留几位小数或几位有效数字？没有要求时就写出精确值。';
     case 'unknown_meaning':
       return '这个式子里的字母代表什么量？先说清楚它的意义，再看看它和题目的条件对不对得上。';
+    case 'unnamed':
+      return '你写的数能对上题目要求的量，但还没写清哪个数是哪一样的。题目问的是两样各是多少，把名称和数量对应着写出来好吗？';
   }
 }
 
@@ -630,7 +642,7 @@ export const TOO_BIG =
 /** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
 function whyWrong(model: ProblemModel, focus: WrongFocus): string {
   const w = model.word;
-  if (model.kind === 'word' && w && ['value', 'given'].includes(focus.kind))
+  if (model.kind === 'word' && w && ['value', 'given', 'part'].includes(focus.kind))
     return `因为它和我按题目条件算出的结果对不上。这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
   switch (focus.kind) {
     case 'computation':
@@ -663,6 +675,8 @@ function whyWrong(model: ProblemModel, focus: WrongFocus): string {
       );
     case 'text':
       return '因为这个结论和由题目条件推出的结论不一致。你是根据哪一个条件或定理得出的？我们就从那一步看起。';
+    case 'part':
+      return '因为两个数要同时满足题目的每一个条件，你写的这一组有一个条件对不上。先把你的两个数代进第一个条件算一算，对得上吗？';
   }
 }
 

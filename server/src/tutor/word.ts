@@ -1,4 +1,5 @@
 import { evaluate, parseExpr, polynomial } from './math';
+import { KIND_SOLVERS, type KindInfo, type KindSolution, type WordPart } from './wordKinds';
 import { readStory, storyExpressionValue } from './wordStory';
 
 /**
@@ -49,6 +50,10 @@ export interface WordModel {
   steps: number[];
   /** Right answers (several when the statement leaves the value of π open); null when unsolved. */
   values: number[] | null;
+  /** The named values a question of several answers asks for (鸡和兔各有多少只), all needed. */
+  parts?: WordPart[];
+  /** A bare pair of numbers answers it: the parts are told apart by size. */
+  bySize?: boolean;
 }
 
 const CN_DIGITS: Record<string, number> = {
@@ -156,11 +161,7 @@ function givensOf(statement: string, question: string): string[] {
   return [...t.matchAll(new RegExp(`${N}${unitWords}`, 'g'))].map((m) => m[0]).slice(0, 8);
 }
 
-interface Solution {
-  kind: WordKind;
-  values: number[] | null;
-  steps: number[];
-}
+type Solution = KindSolution;
 
 /** Both routes must give the same values; otherwise the kind is read but not solved. */
 function agreed(kind: WordKind, first: number[], second: number[], steps: number[] = []): Solution {
@@ -1489,12 +1490,6 @@ function functionValue(t: string, q: string): Solution | null {
 
 // ---------- the kinds ----------
 
-interface KindInfo {
-  name: string;
-  relation: string;
-  misconception: string;
-}
-
 const KINDS: Record<WordKind, KindInfo> = {
   story: {
     name: '比多少和倍数应用题',
@@ -1635,6 +1630,7 @@ function story(t: string, q: string): Solution | null {
 }
 
 const SOLVERS: ((t: string, q: string) => Solution | null)[] = [
+  ...KIND_SOLVERS,
   story,
   formulaMass,
   functionValue,
@@ -1701,7 +1697,7 @@ export function readWord(statement: string): WordModel | null {
   }
   const kind = solution?.kind ?? CUES.find(([re]) => re.test(t))?.[1];
   if (!kind) return null;
-  const info = KINDS[kind];
+  const info = solution?.info ?? KINDS[kind];
   return {
     kind,
     name: info.name,
@@ -1711,5 +1707,8 @@ export function readWord(statement: string): WordModel | null {
     misconception: info.misconception,
     steps: solution?.steps ?? [],
     values: solution?.values ?? null,
+    ...(solution?.values && solution.parts
+      ? { parts: solution.parts, bySize: solution.bySize === true }
+      : {}),
   };
 }
