@@ -4,14 +4,11 @@
  * was made while the period was still running. The running period is written when the pupil asks
  * for it, says that it is running, and is rewritten on the next request.
  */
-import { SUBJECTS } from '@quenlo/protocol';
+import { SUBJECTS, type DiagnosticReportWire, type ReportPeriod } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { chinaDay } from '../db/tutoring/repo';
 import { checkedSolvesIn, nextDay, solvedCounts } from './activity';
 import { analysisOf, type ReportFigures } from './analysis';
-
-export type ReportPeriod = 'daily' | 'weekly' | 'monthly';
-export const REPORT_PERIODS: readonly ReportPeriod[] = ['daily', 'weekly', 'monthly'];
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 86_400_000;
@@ -340,7 +337,13 @@ function rebuildStale(db: Db, studentId: number, period: ReportPeriod, limit: nu
   }
 }
 
-export function listReports(db: Db, studentId: number, period: ReportPeriod, limit: number, now: number) {
+export function listReports(
+  db: Db,
+  studentId: number,
+  period: ReportPeriod,
+  limit: number,
+  now: number,
+): DiagnosticReportWire[] {
   db.transaction(() => {
     fillClosedPeriods(db, studentId, period, now);
     rebuildStale(db, studentId, period, limit, now);
