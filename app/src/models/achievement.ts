@@ -1,7 +1,7 @@
 /** A badge as the server lists it; locked while it has no unlock time. */
 import type { AchievementWire, Untrusted } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject } from './json';
 
 function reqString<W>(json: Untrusted<W>, key: keyof W & string): string {
   const value = json[key];

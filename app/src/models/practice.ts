@@ -6,7 +6,8 @@
 import type { PracticeProblemWire, PracticeSetWire, ProblemPreviewWire, Untrusted } from '@quenlo/protocol';
 import { palette } from '@/theme/palette';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject } from './json';
+import type { NewSessionBody } from './session';
 
 const DEFAULT_PROBLEM_TYPE = '基础巩固';
 const UNTITLED_SESSION_TITLE = '知识点练习';
@@ -73,7 +74,7 @@ export class PracticeProblem {
   }
 
   /** The POST /api/v1/sessions body that opens a tutoring session on this problem. */
-  sessionBody(subject: string | null | undefined): JsonObject {
+  sessionBody(subject: string | null | undefined): NewSessionBody {
     return {
       title: this.title === '' ? UNTITLED_SESSION_TITLE : this.title,
       problem_id: this.id,

@@ -3,11 +3,12 @@
  * typed fields into what the report screen shows. Every list the screen reads must hold objects
  * only; a document that breaks this fails its load instead of showing half of itself.
  */
+import type { DiagnosticReportWire, ReportPeriod } from '@quenlo/protocol';
 import { jsonText } from '@/utils/jsonText';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, isWireObject, type JsonObject } from './json';
 
-export type ReportPeriod = 'daily' | 'weekly' | 'monthly';
+export type { ReportPeriod };
 
 export interface ReportEntry {
   periodStart: string;
@@ -46,7 +47,7 @@ function checkObjectList(value: unknown): void {
 }
 
 export function reportEntryFromJson(json: unknown): ReportEntry {
-  if (!isJsonObject(json) || !isJsonObject(json.report_json)) throw new FormatError();
+  if (!isWireObject<DiagnosticReportWire>(json) || !isJsonObject(json.report_json)) throw new FormatError();
   const report = json.report_json;
   for (const key of LIST_KEYS) checkObjectList(report[key]);
   if (isJsonObject(report.usage_summary)) checkObjectList(report.usage_summary.daily);

@@ -3,6 +3,7 @@
  * details, and the one value every caller reads from the answer that creates a session: its id.
  */
 import type {
+  CreateSessionRequest,
   CreateSessionResponse,
   SessionDetailWire,
   SessionKnowledgeNodeWire,
@@ -12,12 +13,18 @@ import type {
 } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
-import { isWireObject, type JsonObject } from './json';
+import { isWireObject } from './json';
 
 const UNTITLED = '未命名练习';
 
 const CAPTURE_TITLE_MAX_CHARS = 40;
 export const FREE_PRACTICE_TITLE = '自由练习';
+
+/**
+ * A POST /api/v1/sessions body as the client builds it: the request's keys, with the client's own
+ * subject and id values, which the service checks.
+ */
+export type NewSessionBody = Untrusted<CreateSessionRequest>;
 
 /** The session title of a reviewed capture: the text itself, cut after 40 characters with "…". */
 export function captureTitle(text: string): string {
@@ -30,12 +37,12 @@ export function captureTitle(text: string): string {
 }
 
 /** The body that creates a session for a photographed problem. */
-export function captureSessionBody(text: string, subject: string): JsonObject {
+export function captureSessionBody(text: string, subject: string): NewSessionBody {
   return { title: captureTitle(text), subject, problem_text: text };
 }
 
 /** The body that creates a free-practice session. */
-export function freePracticeSessionBody(subject: string): JsonObject {
+export function freePracticeSessionBody(subject: string): NewSessionBody {
   return { title: FREE_PRACTICE_TITLE, subject };
 }
 

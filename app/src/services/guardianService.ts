@@ -1,6 +1,12 @@
 /** The guardian's side of the service: bound pupils, their weekly report and learning controls, binding. */
-import type { BindGuardianRequest, GuardianSettingsRequest, Untrusted } from '@quenlo/protocol';
-import { isJsonObject } from '@/models/json';
+import type {
+  BindGuardianRequest,
+  GuardianReportWire,
+  GuardianSettingsRequest,
+  GuardianSettingsWire,
+  Untrusted,
+} from '@quenlo/protocol';
+import { isWireObject } from '@/models/json';
 import {
   bindAnswerOf,
   guardianStudentsOf,
@@ -20,13 +26,13 @@ export class GuardianService {
 
   static async report(studentId: string): Promise<ReportView> {
     const body = await ApiClient.get(`/api/v1/guardian/students/${studentId}/report`);
-    if (!isJsonObject(body)) throw new FormatError();
+    if (!isWireObject<GuardianReportWire>(body)) throw new FormatError();
     return reportView(body);
   }
 
   static async settings(studentId: string): Promise<GuardianSettings> {
     const body = await ApiClient.get(`/api/v1/guardian/settings/${studentId}`);
-    if (!isJsonObject(body)) throw new FormatError();
+    if (!isWireObject<GuardianSettingsWire>(body)) throw new FormatError();
     return body;
   }
 

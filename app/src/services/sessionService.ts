@@ -4,12 +4,12 @@
  */
 import { SESSION_HISTORY_LIMIT, type RenameSessionRequest } from '@quenlo/protocol';
 import { ChatMessage } from '@/models/chat';
-import type { JsonObject } from '@/models/json';
 import {
   archivePageOf,
   createdSessionId,
   sessionDetailOf,
   type ArchivedSession,
+  type NewSessionBody,
   type SessionDetail,
 } from '@/models/session';
 import { FormatError } from '@/utils/errorText';
@@ -19,8 +19,8 @@ const path = (id: string) => `/api/v1/sessions/${encodeURIComponent(id)}`;
 
 export class SessionService {
   /** Creates a session from a caller's body and answers its id. */
-  static async create(body: JsonObject): Promise<string> {
-    return createdSessionId(await ApiClient.post('/api/v1/sessions', body));
+  static async create(body: NewSessionBody): Promise<string> {
+    return createdSessionId(await ApiClient.post('/api/v1/sessions', { ...body }));
   }
 
   /** What the chat screen reads from the session's details. */
