@@ -9,8 +9,9 @@ import type {
   SmsLoginResponse,
   SmsSendRequest,
   TokenPairWire,
+  Untrusted,
 } from '@quenlo/protocol';
-import { isJsonObject, isWireObject, type JsonObject } from '@/models/json';
+import { isJsonObject, isWireObject } from '@/models/json';
 import type { UserRecord } from '@/models/user';
 import { AppException, FormatError } from '@/utils/errorText';
 import { serviceBaseUrl } from './config';
@@ -24,7 +25,7 @@ const SMS_TIMEOUT_MS = 15_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** The 200 answer of an SMS login, checked before anything of it is stored. */
-export type SmsLoginAnswer = JsonObject & {
+export type SmsLoginAnswer = Untrusted<SmsLoginResponse> & {
   access_token: string;
   refresh_token: string;
   user: UserRecord;
