@@ -69,6 +69,19 @@ export interface GuardianSettingsWire {
   weak_point_alerts: boolean;
 }
 
+/** PUT /api/v1/guardian/settings/{id}: the members given change; null clears a limit or the hours. */
+export interface GuardianSettingsRequest {
+  mode?: GuidanceMode | null;
+  daily_limit_minutes?: number | null;
+  disabled_hours?: number[] | null;
+  weak_point_alerts?: boolean | null;
+}
+
+/** POST /api/v1/guardian/bind: the pupil's phone number. */
+export interface BindGuardianRequest {
+  phone: string;
+}
+
 export type BindStatus = 'pending' | 'bound';
 
 /** POST /api/v1/guardian/bind. */
@@ -82,6 +95,17 @@ export interface GuardianPhoneWire {
   id: string;
   phone: string;
   label?: string;
+}
+
+/** POST /api/v1/guardian-phones (answered 201 { ok: true }). */
+export interface AddGuardianPhoneRequest {
+  phone: string;
+  label?: string;
+}
+
+/** PATCH /api/v1/guardian-phones/push: whether the report texts go out. */
+export interface GuardianPushRequest {
+  enabled: boolean;
 }
 
 /** GET /api/v1/guardian-phones. */

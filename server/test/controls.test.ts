@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
-import type { LearningHomeWire } from '../src/plan/planner';
+import type { LearningHomeWire } from '@quenlo/protocol';
 import { API, bearer, startApp, type TestApp } from './helpers';
 
 let t: TestApp;

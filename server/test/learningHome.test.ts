@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LearningHomeWire, PlanStepWire, StartStepWire } from '../src/plan/planner';
+import type { LearningHomeWire, PlanStepWire, StartStepWire } from '@quenlo/protocol';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
 import { connect, listen, type ChatClient } from './chat-client';
 import { FIXTURE, insertFixture } from './tutoring-fixture';

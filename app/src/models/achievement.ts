@@ -1,8 +1,9 @@
 /** A badge as the server lists it; locked while it has no unlock time. */
+import type { AchievementWire, Untrusted } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject } from './json';
 
-function reqString(json: JsonObject, key: string): string {
+function reqString<W>(json: Untrusted<W>, key: keyof W & string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new FormatError();
   return value;
@@ -32,7 +33,7 @@ export class Achievement {
     return this.unlockedAt !== null;
   }
 
-  static fromJson(json: JsonObject): Achievement {
+  static fromJson(json: Untrusted<AchievementWire>): Achievement {
     // The key must be there, but nothing reads it.
     reqString(json, 'achievement_key');
     return new Achievement(

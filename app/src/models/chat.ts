@@ -6,6 +6,7 @@ import {
   isServerFrameType,
   VALIDATION_KINDS_WIRE,
   VALIDATION_OUTCOMES,
+  type SessionMessageWire,
   type MasteryDeltaWire,
   type MasteryValidationRef,
   type ServerFrame,
@@ -14,10 +15,11 @@ import {
   type ValidationKindWire,
   type ValidationOutcome,
   type ValidationResultPayload,
+  type Untrusted,
 } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, isWireObject, type JsonObject } from './json';
 
 /** The text of an "error" frame that names no message. */
 export const UNKNOWN_ERROR_TEXT = 'Unknown error';
@@ -160,7 +162,7 @@ export class ChatMessage {
    * "verified_by_sympy", "seq" and "client_id". A mistyped key fails the whole item.
    */
   static fromJson(json: unknown): ChatMessage {
-    if (!isJsonObject(json)) throw new FormatError();
+    if (!isWireObject<SessionMessageWire>(json)) throw new FormatError();
     return ChatMessage._parse(json, optional(json, 'role', isString) ?? 'tutor');
   }
 
@@ -176,7 +178,7 @@ export class ChatMessage {
     });
   }
 
-  static _parse(json: Record<string, unknown>, role: string): ChatMessage {
+  static _parse(json: Untrusted<SessionMessageWire>, role: string): ChatMessage {
     const content = optional(json, 'content', isString) ?? '';
     const hintLevel = optional(json, 'hint_level', isInteger);
     const verifiedBySympy = optional(json, 'verified_by_sympy', isBoolean);
@@ -199,7 +201,7 @@ function isBoolean(value: unknown): value is boolean {
 }
 
 /** The value under `key`, null when absent (or JSON null); a value of another type fails. */
-function optional<T>(json: Record<string, unknown>, key: string, check: (v: unknown) => v is T): T | null {
+function optional<T, W>(json: Untrusted<W>, key: keyof W & string, check: (v: unknown) => v is T): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!check(value)) throw new FormatError();

@@ -3,6 +3,15 @@
  * Integer keys must hold JSON integers and every list element must be an object that its record
  * accepts; anything else fails the whole parse, so a half-read dashboard is never shown.
  */
+import type {
+  ActiveSessionWire,
+  DashboardWire,
+  NextActionsWire,
+  NextActionWire,
+  PracticeSetWire,
+  Untrusted,
+  WeakAreaWire,
+} from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { isJsonObject, type JsonObject } from './json';
 import { PracticeSet, ProblemPreview } from './practice';
@@ -11,29 +20,29 @@ function fail(): never {
   throw new FormatError();
 }
 
-function optInt(json: JsonObject, key: string): number | null {
+function optInt<W>(json: Untrusted<W>, key: keyof W & string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) fail();
   return value;
 }
 
-function optString(json: JsonObject, key: string): string | null {
+function optString<W>(json: Untrusted<W>, key: keyof W & string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') fail();
   return value;
 }
 
-function reqString(json: JsonObject, key: string): string {
+function reqString<W>(json: Untrusted<W>, key: keyof W & string): string {
   return optString(json, key) ?? fail();
 }
 
-function reqInt(json: JsonObject, key: string): number {
+function reqInt<W>(json: Untrusted<W>, key: keyof W & string): number {
   return optInt(json, key) ?? fail();
 }
 
-function objectList<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
+function objectList<T, W>(json: Untrusted<W>, key: keyof W & string, parse: (item: JsonObject) => T): T[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail();
@@ -47,7 +56,7 @@ export class SessionPreview {
     readonly lastMessage: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): SessionPreview {
+  static fromJson(json: Untrusted<ActiveSessionWire>): SessionPreview {
     return new SessionPreview(
       reqString(json, 'id'),
       optString(json, 'title'),
@@ -65,7 +74,7 @@ export class WeakArea {
     readonly grade: string,
   ) {}
 
-  static fromJson(json: JsonObject): WeakArea {
+  static fromJson(json: Untrusted<WeakAreaWire>): WeakArea {
     const score = json.mastery_score;
     if (typeof score !== 'number' || !Number.isFinite(score)) fail();
     return new WeakArea(
@@ -79,7 +88,7 @@ export class WeakArea {
 }
 
 /** A recommended next action; checked so that a malformed one fails the dashboard, not kept. */
-export function checkKnowledgeAction(json: JsonObject): JsonObject {
+export function checkKnowledgeAction(json: Untrusted<NextActionWire>): Untrusted<NextActionWire> {
   optString(json, 'type');
   reqInt(json, 'node_id');
   optString(json, 'node_name');
@@ -89,6 +98,12 @@ export function checkKnowledgeAction(json: JsonObject): JsonObject {
   if (isJsonObject(json.primary_problem)) ProblemPreview.fromJson(json.primary_problem);
   return json;
 }
+
+/** The dashboard's answer with what its service adds from two further calls. */
+export type DashboardJson = DashboardWire & {
+  next_actions?: NextActionsWire['actions'];
+  daily_practice?: PracticeSetWire;
+};
 
 export class DashboardData {
   constructor(
@@ -102,11 +117,11 @@ export class DashboardData {
     readonly activeSession: SessionPreview | null,
     readonly weakAreas: readonly WeakArea[],
     readonly recommendedProblems: readonly ProblemPreview[],
-    readonly nextActions: readonly JsonObject[],
+    readonly nextActions: readonly Untrusted<NextActionWire>[],
     readonly dailyPractice: PracticeSet | null,
   ) {}
 
-  static fromJson(json: JsonObject): DashboardData {
+  static fromJson(json: Untrusted<DashboardJson>): DashboardData {
     const active = json.active_session;
     if (active !== undefined && active !== null && !isJsonObject(active)) fail();
     return new DashboardData(

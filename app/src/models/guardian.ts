@@ -1,10 +1,22 @@
 /**
  * What the guardian home reads: bound pupils, the weekly evidence report and the learning controls.
- * Report and settings stay JSON objects as the service sent them (other keys are kept, never sent);
- * the views below read them with the defaults the screen shows.
+ * The settings stay as the service sent them (other keys are kept, never sent); the view below reads
+ * them with the defaults the screen shows.
  */
+import type {
+  BindRequestWire,
+  BindResponse,
+  GuardianPhonesWire,
+  GuardianReportWire,
+  GuardianSettingsWire,
+  GuardianStudentWire,
+  GuidanceMode,
+  Untrusted,
+} from '@quenlo/protocol';
 import { jsonText } from '@/utils/jsonText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, isWireObject } from './json';
+
+export type { GuidanceMode };
 
 export interface GuardianStudent {
   id: string;
@@ -15,12 +27,10 @@ export interface GuardianStudent {
 export function guardianStudentsOf(body: unknown): GuardianStudent[] {
   if (!Array.isArray(body)) throw new TypeError('students answer is not a list');
   return body
-    .filter(isJsonObject)
-    .filter((s): s is JsonObject & { id: string } => typeof s.id === 'string')
+    .filter(isWireObject<GuardianStudentWire>)
+    .filter((s): s is Untrusted<GuardianStudentWire> & { id: string } => typeof s.id === 'string')
     .map((s) => ({ id: s.id, name: typeof s.name === 'string' ? s.name : '' }));
 }
-
-export type GuidanceMode = 'strict' | 'standard' | 'open';
 
 export const GUIDANCE_MODE_TILES: readonly { mode: GuidanceMode; label: string }[] = [
   { mode: 'strict', label: '严格' },
@@ -44,7 +54,13 @@ export interface SettingsView {
   disabledHours: number[];
 }
 
-export function settingsView(settings: JsonObject | null): SettingsView {
+/** The learning controls as the service sent them, keyed as on the wire; a save sends them back. */
+export type GuardianSettings = Readonly<Untrusted<GuardianSettingsWire>>;
+
+/** The keys the guardian changes one at a time. */
+export type SettingKey = 'mode' | 'daily_limit_minutes' | 'disabled_hours';
+
+export function settingsView(settings: GuardianSettings | null): SettingsView {
   const mode = settings?.mode;
   const limit = settings?.daily_limit_minutes;
   const hours = settings?.disabled_hours;
@@ -67,12 +83,16 @@ export const disabledHoursLabel = (view: SettingsView): string =>
 export const hourChipLabel = (hour: number): string => `${String(hour).padStart(2, '0')}:00`;
 
 /** The settings with one key changed, as a new object. */
-export function withSetting(previous: JsonObject | null, key: string, value: unknown): JsonObject {
+export function withSetting(
+  previous: GuardianSettings | null,
+  key: SettingKey,
+  value: unknown,
+): GuardianSettings {
   return { ...(previous ?? {}), [key]: value };
 }
 
 /** Exactly the four keys the service stores, in this order, with the defaults for absent values. */
-export function settingsSaveBody(next: JsonObject): JsonObject {
+export function settingsSaveBody(next: GuardianSettings): Untrusted<GuardianSettingsWire> {
   const orNull = (value: unknown) => (value === undefined ? null : value);
   return {
     mode: next.mode === undefined || next.mode === null ? 'standard' : next.mode,
@@ -94,10 +114,15 @@ export interface ReportView {
 
 const countText = (value: unknown): string => (value === undefined || value === null ? '0' : jsonText(value));
 
-export function reportView(body: JsonObject | null): ReportView {
-  const report = isJsonObject(body?.report) ? body.report : null;
-  const summary = isJsonObject(report?.summary) ? report.summary : {};
-  const recommendation = isJsonObject(report?.recommendation) ? report.recommendation : null;
+type ReportBody = NonNullable<GuardianReportWire['report']>;
+
+/** The weekly report as the screen shows it; null (not loaded) reads as no report. */
+export function reportView(body: Untrusted<GuardianReportWire> | null): ReportView {
+  const report: Untrusted<ReportBody> | null = isJsonObject(body?.report) ? body.report : null;
+  const summary: Untrusted<ReportBody['summary']> = isJsonObject(report?.summary) ? report.summary : {};
+  const recommendation: Untrusted<ReportBody['recommendation']> | null = isJsonObject(report?.recommendation)
+    ? report.recommendation
+    : null;
   const narrative = recommendation?.narrative;
   const weak = Array.isArray(report?.weak_points_top3) ? report.weak_points_top3 : [];
   return {
@@ -107,7 +132,7 @@ export function reportView(body: JsonObject | null): ReportView {
     problemsSolved: countText(summary.problems_solved),
     narrative: typeof narrative === 'string' && narrative !== '' ? narrative : null,
     weakPoints: weak
-      .filter(isJsonObject)
+      .filter(isWireObject<ReportBody['weak_points_top3'][number]>)
       .map((w) => (typeof w.description === 'string' ? w.description : '')),
   };
 }
@@ -119,8 +144,8 @@ export interface BindAnswer {
 }
 
 export function bindAnswerOf(body: unknown): BindAnswer {
-  const json = isJsonObject(body) ? body : {};
-  const student = isJsonObject(json.student) ? json.student : {};
+  const json: Untrusted<BindResponse> = isJsonObject(body) ? body : {};
+  const student: Untrusted<BindResponse['student']> = isJsonObject(json.student) ? json.student : {};
   return {
     status: typeof json.status === 'string' ? json.status : null,
     message: typeof json.message === 'string' ? json.message : null,
@@ -148,10 +173,11 @@ export interface GuardianPhones {
 }
 
 export function guardianPhonesOf(body: unknown): GuardianPhones {
-  if (!isJsonObject(body) || !Array.isArray(body.phones)) throw new TypeError('phones answer has no list');
+  const json: Untrusted<GuardianPhonesWire> | null = isJsonObject(body) ? body : null;
+  if (json === null || !Array.isArray(json.phones)) throw new TypeError('phones answer has no list');
   return {
-    phones: body.phones
-      .filter(isJsonObject)
+    phones: json.phones
+      .filter(isWireObject<GuardianPhonesWire['phones'][number]>)
       .filter((p) => p.id !== undefined && p.id !== null && typeof p.phone === 'string')
       .map((p) => ({
         id: jsonText(p.id),
@@ -159,7 +185,7 @@ export function guardianPhonesOf(body: unknown): GuardianPhones {
         label: typeof p.label === 'string' && p.label !== '' ? p.label : null,
       })),
     // Only an explicit false switches the texts off.
-    pushEnabled: body.notify_push_enabled !== false,
+    pushEnabled: json.notify_push_enabled !== false,
   };
 }
 
@@ -172,7 +198,7 @@ export interface BindRequest {
 
 export function bindRequestsOf(body: unknown): BindRequest[] {
   if (!Array.isArray(body)) throw new TypeError('bind requests answer is not a list');
-  return body.filter(isJsonObject).map((r) => ({
+  return body.filter(isWireObject<BindRequestWire>).map((r) => ({
     id: typeof r.id === 'number' && Number.isInteger(r.id) ? r.id : null,
     guardianName: typeof r.guardian_name === 'string' && r.guardian_name !== '' ? r.guardian_name : null,
     guardianPhone: typeof r.guardian_phone === 'string' && r.guardian_phone !== '' ? r.guardian_phone : null,

@@ -3,6 +3,14 @@
  * the grade labels, the mastery colour scale and the knowledge graph's records. Every screen that
  * names or colours a subject reads it from here.
  */
+import type {
+  KnowledgeEdgeWire,
+  KnowledgeGraphWire,
+  KnowledgeNodeWire,
+  MasteryWire,
+  NextActionWire,
+  Untrusted,
+} from '@quenlo/protocol';
 import { GRADE_KEYS, SUBJECTS as SUBJECT_ROWS, type GradeKey, type SubjectKey } from '@quenlo/protocol';
 import { palette } from '@/theme/palette';
 import { FormatError } from '@/utils/errorText';
@@ -143,21 +151,21 @@ function fail(): never {
   throw new FormatError();
 }
 
-function optString(json: JsonObject, key: string): string | null {
+function optString<W>(json: Untrusted<W>, key: keyof W & string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') fail();
   return value;
 }
 
-function optNumber(json: JsonObject, key: string): number | null {
+function optNumber<W>(json: Untrusted<W>, key: keyof W & string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) fail();
   return value;
 }
 
-function optInt(json: JsonObject, key: string): number | null {
+function optInt<W>(json: Untrusted<W>, key: keyof W & string): number | null {
   const value = optNumber(json, key);
   if (value !== null && !Number.isInteger(value)) fail();
   return value;
@@ -165,7 +173,7 @@ function optInt(json: JsonObject, key: string): number | null {
 
 // A decoded body cannot tell 3 from 3.0; the raw text can, and the REST client keeps the value
 // only, so integral reals pass as integers here.
-function requiredInt(json: JsonObject, key: string): number {
+function requiredInt<W>(json: Untrusted<W>, key: keyof W & string): number {
   const value = optInt(json, key);
   if (value === null) fail();
   return value;
@@ -178,7 +186,7 @@ export class Mastery {
     readonly confidence: number,
   ) {}
 
-  static fromJson(json: JsonObject): Mastery {
+  static fromJson(json: Untrusted<MasteryWire>): Mastery {
     return new Mastery(optNumber(json, 'score') ?? 0, optNumber(json, 'confidence') ?? 0);
   }
 
@@ -226,7 +234,7 @@ export class KnowledgeNode {
     readonly mastery: Mastery | null,
   ) {}
 
-  static fromJson(json: JsonObject): KnowledgeNode {
+  static fromJson(json: Untrusted<KnowledgeNodeWire>): KnowledgeNode {
     const id = requiredInt(json, 'id');
     const code = optString(json, 'code') ?? '';
     const name = optString(json, 'name') ?? '';
@@ -248,7 +256,7 @@ export class KnowledgeEdge {
     readonly relation: KnowledgeRelation,
   ) {}
 
-  static fromJson(json: JsonObject): KnowledgeEdge {
+  static fromJson(json: Untrusted<KnowledgeEdgeWire>): KnowledgeEdge {
     const from = requiredInt(json, 'from');
     const to = requiredInt(json, 'to');
     const relation = optString(json, 'relation') ?? 'prerequisite';
@@ -257,7 +265,7 @@ export class KnowledgeEdge {
   }
 }
 
-function listOf<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] {
+function listOf<T, W>(json: Untrusted<W>, key: keyof W & string, parse: (item: JsonObject) => T): T[] {
   const raw = json[key];
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) fail();
@@ -270,7 +278,7 @@ export class KnowledgeGraph {
     readonly edges: readonly KnowledgeEdge[],
   ) {}
 
-  static fromJson(json: JsonObject): KnowledgeGraph {
+  static fromJson(json: Untrusted<KnowledgeGraphWire>): KnowledgeGraph {
     return new KnowledgeGraph(
       listOf(json, 'nodes', (n) => KnowledgeNode.fromJson(n)),
       listOf(json, 'edges', (e) => KnowledgeEdge.fromJson(e)),
@@ -280,7 +288,7 @@ export class KnowledgeGraph {
 
 /** A recommended next action inside the dashboard data; checked, nothing of it is kept. */
 export class KnowledgeAction {
-  static fromJson(json: JsonObject): KnowledgeAction {
+  static fromJson(json: Untrusted<NextActionWire>): KnowledgeAction {
     optString(json, 'type');
     requiredInt(json, 'node_id');
     optString(json, 'node_name');

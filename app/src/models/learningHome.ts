@@ -4,10 +4,18 @@
  * an unreadable `generated_at` or a count of the wrong type fails the whole parse: those mean the
  * answer is not a learning home at all.
  */
+import type {
+  LearningHomeWire,
+  LearningPlanWire,
+  MasteryDeltaWire,
+  PlanStepWire,
+  StartStepWire,
+  Untrusted,
+} from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
 import { ChatValidationMode, validationKindFromWire, type ValidationKind } from './chat';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, isWireObject } from './json';
 import { learningStageFromWire, type LearningStage } from './learningStage';
 
 export const PlanStepStatus = {
@@ -97,7 +105,7 @@ export function safeDate(value: unknown): WireDateTime | null {
 }
 
 /** A JSON number's integer part, the default when absent or null; any other type fails the parse. */
-function strictInt(json: JsonObject, key: string, fallback: number): number {
+function strictInt<T>(json: Untrusted<T>, key: keyof T & string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError();
@@ -116,7 +124,7 @@ export class LearningPlanStep {
     readonly validationDueOn: WireDateTime | null,
   ) {}
 
-  static fromJson(json: JsonObject): LearningPlanStep {
+  static fromJson(json: Untrusted<PlanStepWire>): LearningPlanStep {
     return new LearningPlanStep(
       safeId(json.id),
       text(json.problem_title),
@@ -137,22 +145,22 @@ export class LearningPlan {
     readonly currentStep: LearningPlanStep | null,
   ) {}
 
-  static fromJson(json: JsonObject): LearningPlan {
+  static fromJson(json: Untrusted<LearningPlanWire>): LearningPlan {
     const steps = Array.isArray(json.steps)
-      ? json.steps.filter(isJsonObject).map((step) => LearningPlanStep.fromJson(step))
+      ? json.steps.filter(isWireObject<PlanStepWire>).map((step) => LearningPlanStep.fromJson(step))
       : [];
     return new LearningPlan(
       safeId(json.id),
       strictInt(json, 'target_minutes', 20),
       strictInt(json, 'completed_steps', 0),
       Object.freeze(steps),
-      isJsonObject(json.current_step) ? LearningPlanStep.fromJson(json.current_step) : null,
+      isWireObject<PlanStepWire>(json.current_step) ? LearningPlanStep.fromJson(json.current_step) : null,
     );
   }
 }
 
 /** The latest change in mastery of one point, as sent: `node_name`, `before`, `after`. */
-export type KnowledgeDelta = Readonly<Record<string, unknown>>;
+export type KnowledgeDelta = Readonly<Untrusted<MasteryDeltaWire>>;
 
 export class LearningHomeData {
   constructor(
@@ -161,12 +169,12 @@ export class LearningHomeData {
     readonly knowledgeDelta: KnowledgeDelta | null,
   ) {}
 
-  static fromJson(json: JsonObject): LearningHomeData {
+  static fromJson(json: Untrusted<LearningHomeWire>): LearningHomeData {
     const generatedAt = json.generated_at;
     if (typeof generatedAt !== 'string' || parseIsoDateTime(generatedAt) === null) throw new FormatError();
     const streak = json.streak;
     if (streak !== undefined && streak !== null && typeof streak !== 'number') throw new FormatError();
-    if (!isJsonObject(json.plan)) throw new FormatError();
+    if (!isWireObject<LearningPlanWire>(json.plan)) throw new FormatError();
     const delta = json.knowledge_delta;
     return new LearningHomeData(
       learningStageFromWire(json.stage),
@@ -180,14 +188,14 @@ export class LearningHomeData {
 
 const SUBJECTS: ReadonlySet<string> = new Set(['math', 'physics', 'chemistry']);
 
-function requiredString(reply: JsonObject, key: string): string {
+function requiredString(reply: Untrusted<StartStepWire>, key: keyof StartStepWire): string {
   const value = optionalString(reply, key);
   if (value === null) throw new FormatError();
   return value;
 }
 
 /** The value when it is a string that is not blank (as sent, untrimmed); else null. */
-function optionalString(reply: JsonObject, key: string): string | null {
+function optionalString(reply: Untrusted<StartStepWire>, key: keyof StartStepWire): string | null {
   const value = reply[key];
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
@@ -205,7 +213,7 @@ export class StartStepReply {
   ) {}
 
   /** Fails with a format error when a required key is missing or an attempt lacks its task or kind. */
-  static fromJson(reply: JsonObject): StartStepReply {
+  static fromJson(reply: Untrusted<StartStepWire>): StartStepReply {
     const sessionId = requiredString(reply, 'session_id');
     const problemTitle = requiredString(reply, 'problem_title');
     const problemStatement = requiredString(reply, 'problem_statement');

@@ -1,6 +1,8 @@
 /** The mistake book's entries, read leniently, their display order, and their re-practice session. */
+import type { MistakeWire, Untrusted } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isWireObject } from './json';
+import type { NewSessionBody } from './session';
 
 export type MistakeSort = 'recent' | 'errors' | 'hints';
 
@@ -23,7 +25,7 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function mistakeOf(json: JsonObject): Mistake {
+export function mistakeOf(json: Untrusted<MistakeWire>): Mistake {
   return {
     subject: typeof json.subject === 'string' ? json.subject : 'math',
     title: nonBlankText(json.title),
@@ -37,7 +39,7 @@ export function mistakeOf(json: JsonObject): Mistake {
 /** The answer of the mistakes listing: a JSON list; non-object items are skipped. */
 export function mistakesOf(body: unknown): Mistake[] {
   if (!Array.isArray(body)) throw new FormatError();
-  return body.filter(isJsonObject).map(mistakeOf);
+  return body.filter(isWireObject<MistakeWire>).map(mistakeOf);
 }
 
 /** The mistakes a filter and sort leave, in display order; the given list is not touched. */
@@ -63,8 +65,8 @@ export function mistakeSessionTitle(mistake: Mistake): string {
 }
 
 /** The body that creates a re-practice session: title, subject, and the problem id when it has one. */
-export function mistakeSessionBody(mistake: Mistake): JsonObject {
-  const body: JsonObject = { title: mistakeSessionTitle(mistake), subject: mistake.subject };
+export function mistakeSessionBody(mistake: Mistake): NewSessionBody {
+  const body: NewSessionBody = { title: mistakeSessionTitle(mistake), subject: mistake.subject };
   if (mistake.problemId !== undefined) body.problem_id = mistake.problemId;
   return body;
 }

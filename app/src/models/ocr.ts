@@ -1,16 +1,15 @@
 /** What recognition of a photographed problem gives back, and what the pupil decides after reviewing it. */
+import { OCR_NO_TEXT_DETAIL, type OcrResultWire } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
-import { isJsonObject } from './json';
-
-export const NO_PROBLEM_MESSAGE = '没识别到题目，请把题目拍清楚、完整对准后再试';
+import { isWireObject } from './json';
 
 /** The server found no problem in the picture; screens answer it with a dialog of their own. */
 export class OcrNoProblemException extends Error {
   override name = 'OcrNoProblemException';
 
   constructor() {
-    super(NO_PROBLEM_MESSAGE);
+    super(OCR_NO_TEXT_DETAIL);
   }
 
   override toString(): string {
@@ -37,7 +36,7 @@ export class OcrResult {
 
   /** Throws a `FormatError` when a required key is missing or any key has the wrong type. */
   static fromJson(json: unknown): OcrResult {
-    if (!isJsonObject(json)) throw new FormatError('OCR result is not an object');
+    if (!isWireObject<OcrResultWire>(json)) throw new FormatError('OCR result is not an object');
     const { latex, confidence, provider, legibility, unclear, kind } = json;
     if (typeof latex !== 'string') throw mismatch('latex', 'a string');
     if (typeof confidence !== 'number') throw mismatch('confidence', 'a number');

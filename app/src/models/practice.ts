@@ -3,9 +3,11 @@
  * of them, and the difficulty scale every problem list shows. A value of the wrong type fails the
  * whole parse: a half-read set would offer problems the server never meant.
  */
+import type { PracticeProblemWire, PracticeSetWire, ProblemPreviewWire, Untrusted } from '@quenlo/protocol';
 import { palette } from '@/theme/palette';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject } from './json';
+import type { NewSessionBody } from './session';
 
 const DEFAULT_PROBLEM_TYPE = '基础巩固';
 const UNTITLED_SESSION_TITLE = '知识点练习';
@@ -15,21 +17,21 @@ function fail(_what: string): never {
   throw new FormatError();
 }
 
-function optString(json: JsonObject, key: string, owner: string): string | null {
+function optString<W>(json: Untrusted<W>, key: keyof W & string, owner: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') fail(`${owner}.${key}`);
   return value;
 }
 
-function optInt(json: JsonObject, key: string, owner: string): number | null {
+function optInt<W>(json: Untrusted<W>, key: keyof W & string, owner: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(`${owner}.${key}`);
   return value;
 }
 
-function requiredInt(json: JsonObject, key: string, owner: string): number {
+function requiredInt<W>(json: Untrusted<W>, key: keyof W & string, owner: string): number {
   const value = optInt(json, key, owner);
   if (value === null) fail(`${owner}.${key}`);
   return value;
@@ -47,7 +49,7 @@ export class PracticeProblem {
     readonly reason: string,
   ) {}
 
-  static fromJson(json: JsonObject): PracticeProblem {
+  static fromJson(json: Untrusted<PracticeProblemWire>): PracticeProblem {
     const owner = 'problem';
     const id = requiredInt(json, 'id', owner);
     const title = optString(json, 'title', owner);
@@ -72,7 +74,7 @@ export class PracticeProblem {
   }
 
   /** The POST /api/v1/sessions body that opens a tutoring session on this problem. */
-  sessionBody(subject: string | null | undefined): JsonObject {
+  sessionBody(subject: string | null | undefined): NewSessionBody {
     return {
       title: this.title === '' ? UNTITLED_SESSION_TITLE : this.title,
       problem_id: this.id,
@@ -85,7 +87,7 @@ export class PracticeProblem {
 export class PracticeSet {
   constructor(readonly problems: readonly PracticeProblem[]) {}
 
-  static fromJson(json: JsonObject): PracticeSet {
+  static fromJson(json: Untrusted<PracticeSetWire>): PracticeSet {
     const owner = 'practice set';
     optString(json, 'source', owner);
     optInt(json, 'total', owner);
@@ -99,7 +101,7 @@ export class PracticeSet {
 
 /** A short reference to a problem inside other answers; checked, nothing of it is kept. */
 export class ProblemPreview {
-  static fromJson(json: JsonObject): ProblemPreview {
+  static fromJson(json: Untrusted<ProblemPreviewWire>): ProblemPreview {
     const owner = 'problem preview';
     requiredInt(json, 'id', owner);
     optString(json, 'title', owner);

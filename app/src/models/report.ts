@@ -3,16 +3,38 @@
  * typed fields into what the report screen shows. Every list the screen reads must hold objects
  * only; a document that breaks this fails its load instead of showing half of itself.
  */
+import type {
+  DiagnosticReportBodyWire,
+  DiagnosticReportWire,
+  KnowledgeEvidenceWire,
+  ReportProblemWire,
+  ReportPeriod,
+  ReportUsageWire,
+  Untrusted,
+  ValidationEvidenceWire,
+} from '@quenlo/protocol';
 import { jsonText } from '@/utils/jsonText';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, isWireObject } from './json';
 
-export type ReportPeriod = 'daily' | 'weekly' | 'monthly';
+export type { ReportPeriod };
+
+type Body = DiagnosticReportBodyWire;
+type ItemOf<V> = V extends readonly (infer E)[] ? E : never;
+
+/** A report document as sent: its keys, each value read by the helpers below. */
+export type ReportDocument = Untrusted<Body>;
+export type ReportUsage = Untrusted<ReportUsageWire>;
+export type ReportRecommendation = Untrusted<Body['recommendation']>;
+export type ReportTrendDay = Untrusted<ItemOf<NonNullable<Body['daily_trend']>>>;
+export type ReportProblem = Untrusted<ReportProblemWire>;
+export type ReportEvidence = Untrusted<KnowledgeEvidenceWire>;
+export type ReportValidationEvent = Untrusted<ValidationEvidenceWire>;
 
 export interface ReportEntry {
   periodStart: string;
   periodEnd: string;
-  report: JsonObject;
+  report: ReportDocument;
   /** The period is still running: the report holds what was done up to `dataUntil`. */
   inProgress: boolean;
   /** "HH:MM" (device time) at which the report was written; null when not told. */
@@ -28,7 +50,7 @@ function clockOf(value: unknown): string | null {
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
-const LIST_KEYS = [
+const LIST_KEYS: readonly (keyof Body)[] = [
   'time_blocks',
   'problems',
   'weak_points',
@@ -37,7 +59,7 @@ const LIST_KEYS = [
   'validation_evidence',
   'daily_trend',
   'top_improvements',
-] as const;
+];
 
 function checkObjectList(value: unknown): void {
   if (value === undefined || value === null) return;
@@ -46,10 +68,11 @@ function checkObjectList(value: unknown): void {
 }
 
 export function reportEntryFromJson(json: unknown): ReportEntry {
-  if (!isJsonObject(json) || !isJsonObject(json.report_json)) throw new FormatError();
+  if (!isWireObject<DiagnosticReportWire>(json) || !isWireObject<Body>(json.report_json))
+    throw new FormatError();
   const report = json.report_json;
   for (const key of LIST_KEYS) checkObjectList(report[key]);
-  if (isJsonObject(report.usage_summary)) checkObjectList(report.usage_summary.daily);
+  if (isWireObject<ReportUsageWire>(report.usage_summary)) checkObjectList(report.usage_summary.daily);
   return {
     periodStart: json.period_start === undefined ? '' : jsonText(json.period_start),
     periodEnd: json.period_end === undefined ? '' : jsonText(json.period_end),
@@ -74,20 +97,26 @@ export function reportListFromJson(body: unknown): ReportEntry[] {
 export const periodLabel = (entry: ReportEntry) => `${entry.periodStart} ~ ${entry.periodEnd}`;
 
 /** The objects of a list key; absent or not a list gives none. */
-export function objectsOf(json: JsonObject | null | undefined, key: string): JsonObject[] {
+export function objectsOf<W, K extends keyof W & string>(
+  json: Untrusted<W> | null | undefined,
+  key: K,
+): Untrusted<ItemOf<NonNullable<W[K]>>>[] {
   const value = json?.[key];
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return Array.isArray(value) ? value.filter(isWireObject<ItemOf<NonNullable<W[K]>>>) : [];
 }
 
-export function objectOf(json: JsonObject | null | undefined, key: string): JsonObject | null {
+export function objectOf<W, K extends keyof W & string>(
+  json: Untrusted<W> | null | undefined,
+  key: K,
+): Untrusted<NonNullable<W[K]>> | null {
   const value = json?.[key];
-  return isJsonObject(value) ? value : null;
+  return isWireObject<NonNullable<W[K]>>(value) ? value : null;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A summary figure as text; "0" when absent. */
-export function figureText(summary: JsonObject | null, key: string): string {
+export function figureText<W>(summary: Untrusted<W> | null, key: keyof W & string): string {
   const value = summary?.[key];
   return present(value) ? jsonText(value) : '0';
 }
@@ -106,7 +135,7 @@ export interface UsageBox {
 }
 
 /** The usage box, or null when there is nothing to show. */
-export function usageBoxOf(usage: JsonObject | null): UsageBox | null {
+export function usageBoxOf(usage: ReportUsage | null): UsageBox | null {
   if (!usage) return null;
   const minutes = intOf(usage.total_foreground_minutes);
   const opens = intOf(usage.usage_session_count);
@@ -138,7 +167,7 @@ export function textItems(value: unknown): string[] {
 }
 
 /** The analysis panel's content, or null when it has nothing to say. */
-export function analysisOf(recommendation: JsonObject | null): AnalysisView | null {
+export function analysisOf(recommendation: ReportRecommendation | null): AnalysisView | null {
   const ai = objectOf(recommendation, 'ai_analysis');
   const overview =
     typeof ai?.overview === 'string'
@@ -170,7 +199,7 @@ export interface TrendRow {
   share: number;
 }
 
-export function trendRowsOf(trend: readonly JsonObject[]): TrendRow[] {
+export function trendRowsOf(trend: readonly ReportTrendDay[]): TrendRow[] {
   const minutes = trend.map((day) => intOf(day.minutes));
   const divisor = Math.max(1, ...minutes);
   return trend.map((day, i) => {
@@ -197,7 +226,7 @@ export interface ProblemTile {
   independent: boolean;
 }
 
-export function problemTileOf(problem: JsonObject): ProblemTile {
+export function problemTileOf(problem: ReportProblem): ProblemTile {
   const parts: string[] = [];
   const subject = ownLabel(SUBJECT_NAMES, problem.subject);
   if (subject) parts.push(subject);
@@ -219,7 +248,7 @@ export interface EvidenceTile {
   meta: string;
 }
 
-export function evidenceTileOf(evidence: JsonObject): EvidenceTile {
+export function evidenceTileOf(evidence: ReportEvidence): EvidenceTile {
   const parts: string[] = [];
   if (present(evidence.time)) parts.push(jsonText(evidence.time));
   if (present(evidence.mastery_score)) parts.push(`掌握度${jsonText(evidence.mastery_score)}%`);
@@ -251,7 +280,7 @@ const KIND_LABELS: Record<string, string> = {
   retry: '3天后复测',
 };
 
-export function validationTileOf(event: JsonObject): ValidationTile {
+export function validationTileOf(event: ReportValidationEvent): ValidationTile {
   const tone: ValidationTone =
     event.event_type === 'retention_passed'
       ? 'retention'
@@ -271,7 +300,7 @@ export function validationTileOf(event: JsonObject): ValidationTile {
 }
 
 /** "{name} · {score}%", the score left out when absent. */
-export function improvementText(item: JsonObject): string {
+export function improvementText(item: Untrusted<ItemOf<NonNullable<Body['top_improvements']>>>): string {
   const name = present(item.name) ? jsonText(item.name) : '知识点';
   // The gain over the period; reports written before it was given carry only the final score.
   if (typeof item.gain === 'number' && Number.isFinite(item.gain)) return `${name} · +${item.gain}%`;
@@ -279,7 +308,10 @@ export function improvementText(item: JsonObject): string {
 }
 
 /** "{description}" with " ·{error_count}次" when the count is given. */
-export function weakPointText(item: JsonObject, withCount: boolean): string {
+export function weakPointText(
+  item: Untrusted<ItemOf<NonNullable<Body['weak_points']>>>,
+  withCount: boolean,
+): string {
   const description = present(item.description) ? jsonText(item.description) : '';
   return withCount && present(item.error_count)
     ? `${description} ·${jsonText(item.error_count)}次`
@@ -287,7 +319,7 @@ export function weakPointText(item: JsonObject, withCount: boolean): string {
 }
 
 /** "{start}-{end} · {minutes}分钟" of a foreground stretch. */
-export function timeBlockText(block: JsonObject): string {
+export function timeBlockText(block: Untrusted<ItemOf<NonNullable<Body['time_blocks']>>>): string {
   const text = (value: unknown) => (present(value) ? jsonText(value) : '');
   return `${text(block.start)}-${text(block.end)} · ${text(block.minutes)}分钟`;
 }

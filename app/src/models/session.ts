@@ -1,18 +1,30 @@
 /**
- * Tutoring sessions as the archive lists them, and the one value every caller reads from the
- * answer that creates a session: its id.
+ * Tutoring sessions as the archive lists them, what the chat's problem panel reads from a session's
+ * details, and the one value every caller reads from the answer that creates a session: its id.
  */
+import type {
+  CreateSessionRequest,
+  CreateSessionResponse,
+  SessionDetailWire,
+  SessionKnowledgeNodeWire,
+  SessionSearchResponse,
+  SessionSummaryWire,
+  Untrusted,
+} from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
-import { isJsonObject, type JsonObject } from './json';
-
-/** Page size of the session listing; a shorter page is the last one. */
-export const ARCHIVE_PAGE_SIZE = 20;
+import { isWireObject } from './json';
 
 const UNTITLED = '未命名练习';
 
 const CAPTURE_TITLE_MAX_CHARS = 40;
 export const FREE_PRACTICE_TITLE = '自由练习';
+
+/**
+ * A POST /api/v1/sessions body as the client builds it: the request's keys, with the client's own
+ * subject and id values, which the service checks.
+ */
+export type NewSessionBody = Untrusted<CreateSessionRequest>;
 
 /** The session title of a reviewed capture: the text itself, cut after 40 characters with "…". */
 export function captureTitle(text: string): string {
@@ -25,18 +37,18 @@ export function captureTitle(text: string): string {
 }
 
 /** The body that creates a session for a photographed problem. */
-export function captureSessionBody(text: string, subject: string): JsonObject {
+export function captureSessionBody(text: string, subject: string): NewSessionBody {
   return { title: captureTitle(text), subject, problem_text: text };
 }
 
 /** The body that creates a free-practice session. */
-export function freePracticeSessionBody(subject: string): JsonObject {
+export function freePracticeSessionBody(subject: string): NewSessionBody {
   return { title: FREE_PRACTICE_TITLE, subject };
 }
 
 /** The id in the answer of POST /api/v1/sessions. */
 export function createdSessionId(answer: unknown): string {
-  const id = isJsonObject(answer) ? answer.id : undefined;
+  const id = isWireObject<CreateSessionResponse>(answer) ? answer.id : undefined;
   if (id === undefined || id === null) throw new FormatError();
   return typeof id === 'string' ? id : jsonText(id);
 }
@@ -54,7 +66,7 @@ export class ArchivedSession {
     readonly startedAt: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): ArchivedSession {
+  static fromJson(json: Untrusted<SessionSummaryWire>): ArchivedSession {
     const { id, title, subject, status, solved_independently: solved, message_count: count } = json;
     if (typeof id !== 'string') throw new FormatError();
     return new ArchivedSession(
@@ -96,7 +108,48 @@ export class ArchivedSession {
  * Non-object items are skipped; an item without a string id fails the page.
  */
 export function archivePageOf(body: unknown, searching: boolean): ArchivedSession[] {
-  const items = searching ? (isJsonObject(body) ? body.items : undefined) : body;
+  const items = searching ? (isWireObject<SessionSearchResponse>(body) ? body.items : undefined) : body;
   if (!Array.isArray(items)) throw new FormatError();
-  return items.filter(isJsonObject).map((item) => ArchivedSession.fromJson(item));
+  return items.filter(isWireObject<SessionSummaryWire>).map((item) => ArchivedSession.fromJson(item));
+}
+
+/** The session's knowledge point as the problem panel shows it; a value of the wrong type is null. */
+export interface SessionKnowledgeNode {
+  name: string | null;
+  code: string | null;
+  masteryScore: number | null;
+  masteryConfidence: number | null;
+}
+
+/** What the chat reads from a session's details; each member is null when absent or of another type. */
+export interface SessionDetail {
+  subject: string | null;
+  /** As sent, untrimmed (possibly blank). */
+  problemStatement: string | null;
+  node: SessionKnowledgeNode | null;
+}
+
+function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function sessionDetailOf(body: unknown): SessionDetail {
+  if (!isWireObject<SessionDetailWire>(body)) throw new FormatError();
+  const knowledge = body.knowledge_node;
+  return {
+    subject: stringOrNull(body.subject),
+    problemStatement: stringOrNull(body.problem_statement),
+    node: isWireObject<SessionKnowledgeNodeWire>(knowledge)
+      ? {
+          name: stringOrNull(knowledge.name),
+          code: stringOrNull(knowledge.code),
+          masteryScore: numberOrNull(knowledge.mastery_score),
+          masteryConfidence: numberOrNull(knowledge.mastery_confidence),
+        }
+      : null,
+  };
 }

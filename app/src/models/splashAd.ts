@@ -1,5 +1,6 @@
+import type { SplashAdWire } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
-import { isJsonObject } from './json';
+import { isWireObject } from './json';
 
 const DEFAULT_DURATION_SECONDS = 3;
 
@@ -14,7 +15,7 @@ export class SplashAd {
 
   /** Throws a `FormatError` when the value is not a usable ad. */
   static fromJson(json: unknown): SplashAd {
-    if (!isJsonObject(json)) throw new FormatError('splash ad is not an object');
+    if (!isWireObject<SplashAdWire>(json)) throw new FormatError('splash ad is not an object');
     const { id, image_url: imageUrl, link_url: linkUrl, duration_seconds: duration } = json;
     if (typeof id !== 'string') throw new FormatError('splash ad "id" must be a string');
     if (typeof imageUrl !== 'string') throw new FormatError('splash ad "image_url" must be a string');

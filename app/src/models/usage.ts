@@ -1,12 +1,13 @@
 /** Foreground usage as the service summarises it: totals per day and the recent sessions. */
+import type { DailyUsageWire, UsageSessionWire, UsageSummaryWire, Untrusted } from '@quenlo/protocol';
 import { formatUsageDuration } from '@/utils/formatUsageDuration';
 import { jsonText } from '@/utils/jsonText';
 import { isJsonObject, type JsonObject } from './json';
 
 /** A JSON number truncated to an integer; `fallback` when missing; any other type fails the parse. */
-function integer(json: JsonObject, key: string, fallback: number): number;
-function integer(json: JsonObject, key: string, fallback: null): number | null;
-function integer(json: JsonObject, key: string, fallback: number | null): number | null {
+function integer<W>(json: Untrusted<W>, key: keyof W & string, fallback: number): number;
+function integer<W>(json: Untrusted<W>, key: keyof W & string, fallback: null): number | null;
+function integer<W>(json: Untrusted<W>, key: keyof W & string, fallback: number | null): number | null {
   const value = json[key];
   if (value === undefined) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
@@ -15,7 +16,7 @@ function integer(json: JsonObject, key: string, fallback: number | null): number
   return Math.trunc(value);
 }
 
-function textOrNull(json: JsonObject, key: string): string | null {
+function textOrNull<W>(json: Untrusted<W>, key: keyof W & string): string | null {
   return key in json && json[key] !== undefined ? jsonText(json[key]) : null;
 }
 
@@ -25,7 +26,7 @@ function dateOrNull(value: unknown): Date | null {
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
-function objectsOf(json: JsonObject, key: string): JsonObject[] {
+function objectsOf<W>(json: Untrusted<W>, key: keyof W & string): JsonObject[] {
   const value = json[key];
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
@@ -39,7 +40,7 @@ export class DailyUsage {
     readonly sessionCount: number,
   ) {}
 
-  static fromJson(json: JsonObject): DailyUsage {
+  static fromJson(json: Untrusted<DailyUsageWire>): DailyUsage {
     const date = json.date === undefined ? '' : jsonText(json.date);
     return new DailyUsage(date, integer(json, 'total_seconds', 0), integer(json, 'session_count', 0));
   }
@@ -58,7 +59,7 @@ export class UsageSession {
     readonly platform: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): UsageSession {
+  static fromJson(json: Untrusted<UsageSessionWire>): UsageSession {
     return new UsageSession(
       textOrNull(json, 'client_session_id'),
       dateOrNull(json.started_at),
@@ -82,7 +83,7 @@ export class UsageSummary {
     readonly recentSessions: readonly UsageSession[],
   ) {}
 
-  static fromJson(json: JsonObject): UsageSummary {
+  static fromJson(json: Untrusted<UsageSummaryWire>): UsageSummary {
     return new UsageSummary(
       textOrNull(json, 'student_id'),
       integer(json, 'days', null),

@@ -2,16 +2,11 @@
  * The user record of the login answer, kept on the device unchanged. Only these members are read;
  * any others are kept but ignored.
  */
-import type { JsonObject } from './json';
+import type { UserRecordWire, Untrusted } from '@quenlo/protocol';
 
-export type UserRecord = JsonObject & {
-  id?: unknown;
-  role?: unknown;
-  name?: unknown;
-  phone?: unknown;
-};
+export type UserRecord = Readonly<Untrusted<Pick<UserRecordWire, 'id' | 'role' | 'name' | 'phone'>>>;
 
-function stringMember(user: UserRecord | null | undefined, key: string): string | null {
+function stringMember(user: UserRecord | null | undefined, key: keyof UserRecord): string | null {
   const value = user?.[key];
   return typeof value === 'string' ? value : null;
 }

@@ -4,16 +4,23 @@
  * ignores every late answer. Report and settings are kept together with the pupil they belong to,
  * so that one pupil's data is never shown, or saved, under another pupil's id.
  */
-import type { JsonObject } from '@/models/json';
-import { bindMessage, settingsSaveBody, withSetting, type GuardianStudent } from '@/models/guardian';
+import {
+  bindMessage,
+  settingsSaveBody,
+  withSetting,
+  type GuardianSettings,
+  type GuardianStudent,
+  type ReportView,
+  type SettingKey,
+} from '@/models/guardian';
 import { GuardianService } from '@/services/guardianService';
 import { errorText } from '@/utils/errorText';
 import { Notifier } from './container';
 
 export interface PupilData {
   studentId: string;
-  report: JsonObject | null;
-  settings: JsonObject | null;
+  report: ReportView | null;
+  settings: GuardianSettings | null;
 }
 
 export interface GuardianHomeState {
@@ -27,7 +34,7 @@ export interface GuardianHomeState {
 
 export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'unavailable' };
 
-export type SettingKey = 'mode' | 'daily_limit_minutes' | 'disabled_hours';
+export type { SettingKey };
 
 const INITIAL: GuardianHomeState = {
   students: [],

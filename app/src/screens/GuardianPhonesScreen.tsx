@@ -1,6 +1,7 @@
 /** The pupil's parents' phone numbers that receive report texts, and the switch for those texts. */
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { MAX_GUARDIAN_PHONES } from '@quenlo/protocol';
 import type { GuardianPhone, GuardianPhones } from '@/models/guardian';
 import { GuardianPhonesService } from '@/services/guardianPhonesService';
 import { errorText } from '@/utils/errorText';
@@ -18,8 +19,6 @@ import { FamilyIcon } from '@/widgets/guardian/familyIcons';
 import { presentFormDialog } from '@/widgets/guardian/FormDialog';
 import '@/widgets/guardian/family.css';
 import './GuardianPhonesScreen.css';
-
-const MAX_PHONES = 5;
 
 type Loaded = { ok: true; value: GuardianPhones } | { ok: false; message: string };
 
@@ -210,7 +209,7 @@ function PhonesSection({
       <div className="q-phones-heading">
         <h2>家长手机号</h2>
         <span>
-          {phones.length}/{MAX_PHONES}
+          {phones.length}/{MAX_GUARDIAN_PHONES}
         </span>
       </div>
       <p className="q-phones-line">收到孩子学情短信的号码，可绑定多个（如爸爸、妈妈）。</p>

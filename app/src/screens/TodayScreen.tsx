@@ -5,7 +5,6 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppRouter } from '@/app/routerContext';
-import { StartStepReply } from '@/models/learningHome';
 import { LearningStage, LearningStageProfile } from '@/models/learningStage';
 import { container, useNotifier, useProvider } from '@/providers/container';
 import { learningHomeProvider } from '@/providers/learningHomeProvider';
@@ -58,7 +57,7 @@ export function TodayScreen({ onCapture, onOpenKnowledgeMap }: Props) {
     }
     starting.current = true;
     try {
-      const reply = StartStepReply.fromJson(await store.service.startStep(plan.id, step.id));
+      const reply = await store.service.startStep(plan.id, step.id);
       if (!mounted.current) return;
       await router.push(() => (
         <ChatDetailScreen

@@ -3,8 +3,15 @@
  * the whole process), the restore at start-up, logout, and SMS sign-in. These calls go straight to
  * the service rather than through `ApiClient`, so a refresh can never trigger a refresh of its own.
  */
-import type { RefreshRequest, SmsLoginRequest, SmsSendRequest } from '@quenlo/protocol';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type {
+  RefreshRequest,
+  SmsLoginRequest,
+  SmsLoginResponse,
+  SmsSendRequest,
+  TokenPairWire,
+  Untrusted,
+} from '@quenlo/protocol';
+import { isJsonObject, isWireObject } from '@/models/json';
 import type { UserRecord } from '@/models/user';
 import { AppException, FormatError } from '@/utils/errorText';
 import { serviceBaseUrl } from './config';
@@ -18,7 +25,7 @@ const SMS_TIMEOUT_MS = 15_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** The 200 answer of an SMS login, checked before anything of it is stored. */
-export type SmsLoginAnswer = JsonObject & {
+export type SmsLoginAnswer = Untrusted<SmsLoginResponse> & {
   access_token: string;
   refresh_token: string;
   user: UserRecord;
@@ -34,7 +41,7 @@ function jsonBody(response: HttpResponse): unknown {
 }
 
 function tokensOf(value: unknown): TokenPair | null {
-  if (!isJsonObject(value)) return null;
+  if (!isWireObject<TokenPairWire>(value)) return null;
   const { access_token: access, refresh_token: refresh } = value;
   return typeof access === 'string' && typeof refresh === 'string' ? { access, refresh } : null;
 }
@@ -174,7 +181,8 @@ export class AuthService {
       throw new FormatError();
     }
     const tokens = tokensOf(answer);
-    if (!tokens || !isJsonObject(answer) || !isJsonObject(answer.user)) throw new FormatError();
+    if (!tokens || !isWireObject<SmsLoginResponse>(answer) || !isJsonObject(answer.user))
+      throw new FormatError();
     await AuthService._saveTokens(tokens.access, tokens.refresh);
     await StorageService.writeJson(STORAGE_KEYS.userData, answer.user);
     return answer as SmsLoginAnswer;

@@ -1,6 +1,6 @@
 /** Parents' phone numbers that receive the pupil's report texts, and the switch for those texts. */
 import { guardianPhonesOf, type GuardianPhones } from '@/models/guardian';
-import type { JsonObject } from '@/models/json';
+import type { AddGuardianPhoneRequest, GuardianPushRequest } from '@quenlo/protocol';
 import { ApiClient } from './apiClient';
 
 export class GuardianPhonesService {
@@ -10,9 +10,9 @@ export class GuardianPhonesService {
 
   /** The label goes along only when given. */
   static async add(phone: string, label: string | null): Promise<void> {
-    const body: JsonObject = { phone };
+    const body: AddGuardianPhoneRequest = { phone };
     if (label) body.label = label;
-    await ApiClient.post('/api/v1/guardian-phones', body);
+    await ApiClient.post('/api/v1/guardian-phones', { ...body });
   }
 
   static async remove(id: string): Promise<void> {
@@ -20,6 +20,7 @@ export class GuardianPhonesService {
   }
 
   static async setPush(enabled: boolean): Promise<void> {
-    await ApiClient.patch('/api/v1/guardian-phones/push', { enabled });
+    const body: GuardianPushRequest = { enabled };
+    await ApiClient.patch('/api/v1/guardian-phones/push', { ...body });
   }
 }

@@ -2,7 +2,8 @@
  * The HTTP exchange shared by the REST client and the few calls that bypass it, and the charset
  * rule for reading answer bodies.
  */
-import { isJsonObject } from '@/models/json';
+import type { ErrorBody } from '@quenlo/protocol';
+import { isWireObject } from '@/models/json';
 import { NetworkError, TimeoutError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
 
@@ -138,7 +139,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 export function errorDetailOf(response: HttpResponse, fallback: string): string {
   try {
     const body: unknown = JSON.parse(decodeBody(response.bytes, response.contentType));
-    if (isJsonObject(body) && body.detail !== undefined && body.detail !== null) return jsonText(body.detail);
+    if (isWireObject<ErrorBody>(body) && body.detail !== undefined && body.detail !== null)
+      return jsonText(body.detail);
   } catch {
     // Undecodable or not JSON: the fallback below.
   }

@@ -1,5 +1,6 @@
 /** The knowledge graph of a subject and grade, with the signed-in pupil's mastery. */
-import { isJsonObject } from '@/models/json';
+import type { KnowledgeGraphWire } from '@quenlo/protocol';
+import { isWireObject } from '@/models/json';
 import { KnowledgeGraph } from '@/models/knowledge';
 import { FormatError } from '@/utils/errorText';
 import { AccountService } from './accountService';
@@ -34,7 +35,7 @@ export class KnowledgeService {
 
   static async graph(query: GraphQuery): Promise<KnowledgeGraph> {
     const body = await ApiClient.get(await KnowledgeService.graphPath(query));
-    if (!isJsonObject(body)) throw new FormatError();
+    if (!isWireObject<KnowledgeGraphWire>(body)) throw new FormatError();
     return KnowledgeGraph.fromJson(body);
   }
 }

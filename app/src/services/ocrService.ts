@@ -5,7 +5,8 @@
  * path (`ApiClient.send`: token header, refresh after a 401, session end, network errors in
  * Chinese) with their own time limits and their own reading of the answers.
  */
-import { isJsonObject } from '@/models/json';
+import type { ErrorBody, RecognizeCosRequest, UploadUrlResponse, Untrusted } from '@quenlo/protocol';
+import { isWireObject } from '@/models/json';
 import { OcrNoProblemException, OcrResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
 import { AppException, FormatError } from '@/utils/errorText';
@@ -71,7 +72,7 @@ export class OcrService {
     });
     if (ticket.status !== 200) throw new AppException(`upload-url failed: ${ticket.status}`);
     const body = jsonOf(ticket);
-    if (!isJsonObject(body) || typeof body.url !== 'string')
+    if (!isWireObject<UploadUrlResponse>(body) || typeof body.url !== 'string')
       throw new FormatError('upload-url answer has no "url"');
 
     // A byte array, not a Blob: a Blob would add a Content-Type the pre-signed URL may not allow for.
@@ -84,12 +85,14 @@ export class OcrService {
     if (put.status !== 200) throw new AppException(`COS PUT failed: ${put.status}`);
 
     const key = body.key ?? null;
+    // The key goes back as the service handed it out.
+    const request: Untrusted<RecognizeCosRequest> = context === null ? { key } : { key, context };
     onStep('recognizing');
     const recognized = await ApiClient.send({
       method: 'POST',
       path: '/api/v1/ocr/recognize-cos',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(context === null ? { key } : { key, context }),
+      body: JSON.stringify(request),
       timeoutMs: RECOGNIZE_TIMEOUT_MS,
     });
     return OcrService._parseRecognizeResponse(recognized);
@@ -133,7 +136,7 @@ export class OcrService {
         let message = `OCR failed (${response.status})`;
         try {
           const body = jsonOf(response);
-          if (isJsonObject(body) && body.detail != null) message = jsonText(body.detail);
+          if (isWireObject<ErrorBody>(body) && body.detail != null) message = jsonText(body.detail);
         } catch {
           // An unreadable error body keeps the default message.
         }

@@ -1,6 +1,6 @@
 /** Practice sets from the server's problem bank: the daily set and the set for chosen knowledge points. */
-import type { ByNodesRequest } from '@quenlo/protocol';
-import { isJsonObject } from '@/models/json';
+import type { ByNodesRequest, PracticeSetWire } from '@quenlo/protocol';
+import { isWireObject } from '@/models/json';
 import { PracticeSet } from '@/models/practice';
 import { FormatError } from '@/utils/errorText';
 import { ApiClient } from './apiClient';
@@ -15,7 +15,7 @@ export interface ByNodesOptions {
 }
 
 function practiceSetOf(body: unknown): PracticeSet {
-  if (!isJsonObject(body)) throw new FormatError();
+  if (!isWireObject<PracticeSetWire>(body)) throw new FormatError();
   return PracticeSet.fromJson(body);
 }
 

@@ -4,8 +4,14 @@
  */
 import { SESSION_HISTORY_LIMIT, type RenameSessionRequest } from '@quenlo/protocol';
 import { ChatMessage } from '@/models/chat';
-import { isJsonObject, type JsonObject } from '@/models/json';
-import { archivePageOf, createdSessionId, type ArchivedSession } from '@/models/session';
+import {
+  archivePageOf,
+  createdSessionId,
+  sessionDetailOf,
+  type ArchivedSession,
+  type NewSessionBody,
+  type SessionDetail,
+} from '@/models/session';
 import { FormatError } from '@/utils/errorText';
 import { ApiClient } from './apiClient';
 
@@ -13,15 +19,13 @@ const path = (id: string) => `/api/v1/sessions/${encodeURIComponent(id)}`;
 
 export class SessionService {
   /** Creates a session from a caller's body and answers its id. */
-  static async create(body: JsonObject): Promise<string> {
-    return createdSessionId(await ApiClient.post('/api/v1/sessions', body));
+  static async create(body: NewSessionBody): Promise<string> {
+    return createdSessionId(await ApiClient.post('/api/v1/sessions', { ...body }));
   }
 
-  /** The session's details as the server sends them (an object), read by the chat screen. */
-  static async detail(id: string): Promise<JsonObject> {
-    const body = await ApiClient.get(path(id));
-    if (!isJsonObject(body)) throw new FormatError();
-    return body;
+  /** What the chat screen reads from the session's details. */
+  static async detail(id: string): Promise<SessionDetail> {
+    return sessionDetailOf(await ApiClient.get(path(id)));
   }
 
   /** The history of a session, oldest first: its last messages, as many as one answer holds. */

@@ -1,9 +1,8 @@
 /** Foreground usage: sending a finished session and reading the seven-day summaries. */
-import { isJsonObject } from '@/models/json';
+import { USAGE_DEFAULT_DAYS, type UsageSessionBody, type UsageSummaryWire } from '@quenlo/protocol';
+import { isWireObject } from '@/models/json';
 import { UsageSummary } from '@/models/usage';
 import { ApiClient } from './apiClient';
-
-const SUMMARY_DAYS = 7;
 
 /** Microseconds since the Unix epoch: the tracker's clock. */
 export type EpochMicros = number;
@@ -33,7 +32,7 @@ export function wholeSecondsBetween(start: EpochMicros, end: EpochMicros): numbe
 }
 
 function summaryOf(body: unknown): UsageSummary {
-  if (!isJsonObject(body)) throw new TypeError('usage summary is not an object');
+  if (!isWireObject<UsageSummaryWire>(body)) throw new TypeError('usage summary is not an object');
   return UsageSummary.fromJson(body);
 }
 
@@ -46,20 +45,21 @@ export class UsageService {
   }: ForegroundSession): Promise<void> {
     const seconds = wholeSecondsBetween(startedAt, endedAt);
     if (seconds <= 0) return;
-    await ApiClient.post('/api/v1/usage/sessions', {
+    const body: UsageSessionBody = {
       client_session_id: clientSessionId,
       started_at: isoUtcMicros(startedAt),
       ended_at: isoUtcMicros(endedAt),
       duration_seconds: seconds,
       platform: 'android',
       timezone_offset_minutes: currentOffsetMinutes(),
-    });
+    };
+    await ApiClient.post('/api/v1/usage/sessions', { ...body });
   }
 
   static async mySummary(): Promise<UsageSummary> {
     return summaryOf(
       await ApiClient.get(
-        `/api/v1/usage/me?days=${SUMMARY_DAYS}&timezone_offset_minutes=${currentOffsetMinutes()}`,
+        `/api/v1/usage/me?days=${USAGE_DEFAULT_DAYS}&timezone_offset_minutes=${currentOffsetMinutes()}`,
       ),
     );
   }
@@ -68,7 +68,7 @@ export class UsageService {
   static async studentSummary(studentId: string): Promise<UsageSummary> {
     return summaryOf(
       await ApiClient.get(
-        `/api/v1/usage/students/${studentId}?days=${SUMMARY_DAYS}&timezone_offset_minutes=${currentOffsetMinutes()}`,
+        `/api/v1/usage/students/${studentId}?days=${USAGE_DEFAULT_DAYS}&timezone_offset_minutes=${currentOffsetMinutes()}`,
       ),
     );
   }

@@ -1,3 +1,4 @@
+import type { Untrusted } from '@quenlo/protocol';
 import type { FastifyInstance } from 'fastify';
 import { unprocessable } from './errors';
 
@@ -26,11 +27,7 @@ export function objectBody(body: unknown): JsonObject {
   return body as JsonObject;
 }
 
-/**
- * A request body as it arrives: the keys of its wire type, each still unchecked. Reading a key the
- * wire type does not have is a compile error, so the routes follow the shared request types.
- */
-export type Untrusted<T> = { [K in keyof T]?: unknown };
+export type { Untrusted };
 
 export function requestBody<T>(body: unknown): Untrusted<T> {
   return objectBody(body) as Untrusted<T>;

@@ -5,7 +5,16 @@
  * and append checks that fell due during the day (a variant right after learning).
  */
 import crypto from 'node:crypto';
-import type { TutoringSubject, ValidationKindWire } from '@quenlo/protocol';
+import type {
+  LearningHomeWire,
+  LearningPlanWire,
+  LearningStageWire,
+  MasteryDeltaWire,
+  PlanStepWire,
+  StartStepWire,
+  StepStatus,
+  TutoringSubject,
+} from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getProblem, type ProblemRow } from '../db/content/repo';
 import { familySupply } from '../db/content/practice';
@@ -21,8 +30,6 @@ export const PLAN_TEXT = {
   noProblem: '这一步的题目已不存在',
 } as const;
 
-export type LearningStageWire = 'primary' | 'middle' | 'high';
-export type StepStatus = 'pending' | 'active' | 'completed' | 'skipped';
 type StepSource = 'validation' | 'mistake' | 'new';
 
 /** Minutes of work a plan aims at, by stage. */
@@ -58,54 +65,6 @@ export function localIso(ms: number, offsetMinutes: number): string {
   const abs = Math.abs(offsetMinutes);
   const zone = `${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
   return `${new Date(ms + offsetMinutes * 60_000).toISOString().slice(0, 19)}${zone}`;
-}
-
-export interface PlanStepWire {
-  id: string;
-  problem_title: string;
-  problem_statement: string;
-  subject: TutoringSubject;
-  status: StepStatus;
-  estimated_minutes: number;
-  mode: 'guided' | 'independent_validation';
-  validation_task_id: string | null;
-  validation_kind: ValidationKindWire | null;
-  validation_due_on: string | null;
-}
-
-export interface LearningPlanWire {
-  id: string;
-  day: string;
-  target_minutes: number;
-  completed_steps: number;
-  steps: PlanStepWire[];
-  current_step: PlanStepWire | null;
-}
-
-export interface KnowledgeDeltaWire {
-  node_id: number;
-  node_name: string | null;
-  before: number;
-  after: number;
-}
-
-export interface LearningHomeWire {
-  stage: LearningStageWire;
-  generated_at: string;
-  streak: number;
-  plan: LearningPlanWire;
-  knowledge_delta: KnowledgeDeltaWire | null;
-}
-
-export interface StartStepWire {
-  session_id: string;
-  problem_title: string;
-  problem_statement: string;
-  subject: TutoringSubject;
-  mode: 'guided' | 'independent_validation';
-  validation_task_id: string | null;
-  validation_kind: ValidationKindWire | null;
-  validation_due_on: string | null;
 }
 
 interface PlanRow {
@@ -466,7 +425,7 @@ export class LearningPlanService {
     return streak;
   }
 
-  #latestDelta(studentId: number): KnowledgeDeltaWire | null {
+  #latestDelta(studentId: number): MasteryDeltaWire | null {
     const row = this.db
       .prepare<[number], { node_id: number; node_name: string | null; before: number; after: number }>(
         `SELECT c.node_id, n.name AS node_name, c.before, c.after FROM mastery_changes c

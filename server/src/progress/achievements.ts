@@ -3,6 +3,7 @@
  * solve, check or mastery change that earned it), so an award written right after the event carries
  * that event's time, and the same badge is never written twice.
  */
+import type { AchievementWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import {
   passedChecks,
@@ -205,14 +206,6 @@ export function awardAchievements(db: Db, studentId: number): string[] {
     if (at !== null && insert.run(studentId, badge.key, at).changes > 0) awarded.push(badge.key);
   }
   return awarded;
-}
-
-export interface AchievementWire {
-  achievement_key: string;
-  name: string;
-  icon: string;
-  description: string;
-  unlocked_at: string | null;
 }
 
 export function listAchievements(db: Db, studentId: number): AchievementWire[] {

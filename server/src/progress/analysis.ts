@@ -2,7 +2,7 @@
  * The written analysis of a report, by fixed rules from its own figures: every sentence restates or
  * follows from a number in the same report, so the text can never contradict it.
  */
-import type { ReportPeriod } from './reports';
+import type { ReportPeriod } from '@quenlo/protocol';
 
 export interface ReportFigures {
   period: ReportPeriod;

@@ -1,4 +1,5 @@
 /** The pupil's dashboard and next actions, from mastery and sessions as stored. */
+import type { ActiveSessionWire, DashboardWire, NextActionWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getNodes, listProblems } from '../db/content/repo';
 import { problemPreviewWire, reservedForChecks } from '../db/content/practice';
@@ -39,13 +40,13 @@ function problemFor(db: Db, studentId: number, nodeId: number) {
   return problems.find((p) => !solved.has(p.id)) ?? problems[0] ?? null;
 }
 
-export function nextActions(db: Db, studentId: number, limit: number) {
+export function nextActions(db: Db, studentId: number, limit: number): NextActionWire[] {
   const rows = weakRows(db, studentId, limit);
   const nodes = getNodes(
     db,
     rows.map((r) => r.node_id),
   );
-  const actions = [];
+  const actions: NextActionWire[] = [];
   for (const row of rows) {
     const node = nodes.get(row.node_id);
     if (!node) continue;
@@ -62,7 +63,7 @@ export function nextActions(db: Db, studentId: number, limit: number) {
   return actions;
 }
 
-export function dashboard(db: Db, studentId: number, now: number) {
+export function dashboard(db: Db, studentId: number, now: number): DashboardWire {
   const solved = solvedProblems(db, studentId);
   const { level, xp, nextLevelXp } = pupilLevel(db, studentId);
   const sessions = db
@@ -107,7 +108,7 @@ export function dashboard(db: Db, studentId: number, now: number) {
         ORDER BY updated_at DESC LIMIT 1`,
     )
     .get(studentId);
-  let activeSession: { id: string; title?: string; last_message?: string } | undefined;
+  let activeSession: ActiveSessionWire | undefined;
   if (active) {
     activeSession = { id: active.id };
     if (active.title) activeSession.title = active.title;

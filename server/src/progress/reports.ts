@@ -4,14 +4,17 @@
  * was made while the period was still running. The running period is written when the pupil asks
  * for it, says that it is running, and is rewritten on the next request.
  */
-import { SUBJECTS } from '@quenlo/protocol';
+import {
+  SUBJECTS,
+  type DiagnosticReportBodyWire,
+  type DiagnosticReportWire,
+  type ReportPeriod,
+  type ValidationEvidenceWire,
+} from '@quenlo/protocol';
 import type { Db } from '../db';
 import { chinaDay } from '../db/tutoring/repo';
 import { checkedSolvesIn, nextDay, solvedCounts } from './activity';
 import { analysisOf, type ReportFigures } from './analysis';
-
-export type ReportPeriod = 'daily' | 'weekly' | 'monthly';
-export const REPORT_PERIODS: readonly ReportPeriod[] = ['daily', 'weekly', 'monthly'];
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 86_400_000;
@@ -84,7 +87,12 @@ export function hasActivity(db: Db, studentId: number, range: PeriodRange): bool
   );
 }
 
-export function buildReport(db: Db, studentId: number, range: PeriodRange, now: number) {
+export function buildReport(
+  db: Db,
+  studentId: number,
+  range: PeriodRange,
+  now: number,
+): DiagnosticReportBodyWire {
   const from = dayStart(range.start);
   // Up to and including the present moment.
   const to = Math.min(dayStart(range.end) + DAY_MS, now + 1);
@@ -182,7 +190,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
         ORDER BY completed_at`,
     )
     .all(studentId, from, to);
-  const validationEvidence = checks.map((c) => ({
+  const validationEvidence = checks.map((c): ValidationEvidenceWire => ({
     event_type:
       c.status === 'passed' ? (c.kind === 'immediate' ? 'transfer_passed' : 'retention_passed') : 'assisted',
     node_name: node.get(c.node_id)?.name ?? '知识点',
@@ -231,7 +239,7 @@ export function buildReport(db: Db, studentId: number, range: PeriodRange, now: 
   };
   const analysis = analysisOf(figures);
 
-  const report: Record<string, unknown> = {
+  const report: DiagnosticReportBodyWire = {
     summary: {
       total_time_minutes: figures.minutes,
       problems_solved: figures.solved,
@@ -340,7 +348,13 @@ function rebuildStale(db: Db, studentId: number, period: ReportPeriod, limit: nu
   }
 }
 
-export function listReports(db: Db, studentId: number, period: ReportPeriod, limit: number, now: number) {
+export function listReports(
+  db: Db,
+  studentId: number,
+  period: ReportPeriod,
+  limit: number,
+  now: number,
+): DiagnosticReportWire[] {
   db.transaction(() => {
     fillClosedPeriods(db, studentId, period, now);
     rebuildStale(db, studentId, period, limit, now);
@@ -361,7 +375,8 @@ export function listReports(db: Db, studentId: number, period: ReportPeriod, lim
       generated_at: new Date(row.generated_at).toISOString(),
       // The period is still running: the report holds what was done up to generated_at.
       in_progress: periodEndMs(periodOf(period, row.period_start)) > now,
-      report_json: JSON.parse(row.report_json) as Record<string, unknown>,
+      // Written by buildReport above.
+      report_json: JSON.parse(row.report_json) as DiagnosticReportBodyWire,
     }));
 }
 

@@ -1,4 +1,8 @@
 import {
+  type AddGuardianPhoneRequest,
+  type BindGuardianRequest,
+  type GuardianPushRequest,
+  type GuardianSettingsRequest,
   GUIDANCE_MODES,
   MAX_GUARDIAN_PHONES,
   MAX_GUARDIANS_PER_STUDENT,
@@ -14,7 +18,7 @@ import {
 import type { RouteModule } from '../context';
 import type { Db } from '../db';
 import { requireRole, DETAIL_STUDENT_FORBIDDEN, isGuardianOf, parseUserId } from '../auth/access';
-import { objectBody, optionalString, requiredString } from '../http/body';
+import { requestBody, optionalString, requiredString, type Untrusted } from '../http/body';
 import { badRequest, forbidden, HttpError, notFound, unprocessable } from '../http/errors';
 import { controlsWire, readControls, writeControls, type LearningControls } from '../family/controls';
 import { weeklyReport } from '../family/report';
@@ -65,7 +69,10 @@ function guardianCount(db: Db, studentId: number): number {
 }
 
 /** PUT body: every key optional; a key that is present must be valid (null clears where allowed). */
-function controlsPatch(body: Record<string, unknown>, current: LearningControls): LearningControls {
+function controlsPatch(
+  body: Untrusted<GuardianSettingsRequest>,
+  current: LearningControls,
+): LearningControls {
   const next = { ...current, disabledHours: [...current.disabledHours] };
   if (body.mode !== undefined && body.mode !== null) {
     if (typeof body.mode !== 'string' || !(GUIDANCE_MODES as readonly string[]).includes(body.mode)) {
@@ -132,7 +139,10 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
     async (request): Promise<GuardianSettingsWire> => {
       const guardian = requireRole(request, 'guardian');
       const studentId = requireBoundStudent(db, guardian.id, request.params.id);
-      const next = controlsPatch(objectBody(request.body), readControls(db, studentId));
+      const next = controlsPatch(
+        requestBody<GuardianSettingsRequest>(request.body),
+        readControls(db, studentId),
+      );
       writeControls(db, studentId, next, guardian.id, config.now());
       return controlsWire(studentId, next);
     },
@@ -140,7 +150,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
 
   app.post('/guardian/bind', async (request): Promise<BindResponse> => {
     const guardian = requireRole(request, 'guardian');
-    const phone = requiredString(objectBody(request.body), 'phone', '手机号').trim();
+    const phone = requiredString(requestBody<BindGuardianRequest>(request.body), 'phone', '手机号').trim();
     if (!PHONE_PATTERN.test(phone)) throw unprocessable(DETAIL_FAMILY.invalidPhone);
     const student = db
       .prepare<[string], { id: number; role: string; name: string | null }>(
@@ -253,7 +263,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
 
   app.post('/guardian-phones', async (request, reply): Promise<OkResponse> => {
     const pupil = requireRole(request, 'student');
-    const body = objectBody(request.body);
+    const body = requestBody<AddGuardianPhoneRequest>(request.body);
     const phone = requiredString(body, 'phone', '手机号').trim();
     const label = optionalString(body, 'label', '备注')?.trim() || null;
     if (!PHONE_PATTERN.test(phone)) throw badRequest(DETAIL_FAMILY.invalidPhone);
@@ -289,7 +299,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
 
   app.patch('/guardian-phones/push', async (request): Promise<OkResponse> => {
     const pupil = requireRole(request, 'student');
-    const enabled = objectBody(request.body).enabled;
+    const enabled = requestBody<GuardianPushRequest>(request.body).enabled;
     if (typeof enabled !== 'boolean') throw unprocessable(DETAIL_FAMILY.invalidEnabled);
     db.prepare(
       'INSERT INTO report_push (student_id, enabled) VALUES (?, ?) ON CONFLICT(student_id) DO UPDATE SET enabled = excluded.enabled',

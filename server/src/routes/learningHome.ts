@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { UTC_OFFSET_HEADER, type LearningHomeWire, type StartStepWire } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { requireRole } from '../auth/access';
 import { unprocessable } from '../http/errors';
@@ -8,9 +9,6 @@ export const DETAIL_PLAN = {
   invalidOffset: '时区偏移无效，须为 -720 至 840 之间的整数分钟',
   invalidBody: '请求体须为 JSON 对象',
 } as const;
-
-/** Minutes east of UTC of the pupil's clock; the service's home time zone when not told. */
-export const UTC_OFFSET_HEADER = 'x-utc-offset-minutes';
 
 function utcOffsetOf(request: FastifyRequest): number {
   const raw = request.headers[UTC_OFFSET_HEADER];
@@ -26,14 +24,14 @@ function utcOffsetOf(request: FastifyRequest): number {
 export const learningHomeRoutes: RouteModule = (app, { db, config, admission }) => {
   const plans = new LearningPlanService(db, config.now, admission);
 
-  app.get('/students/learning-home', async (request) => {
+  app.get('/students/learning-home', async (request): Promise<LearningHomeWire> => {
     const user = requireRole(request, 'student');
     return plans.home(user.id, utcOffsetOf(request));
   });
 
   app.post<{ Params: { plan: string; step: string } }>(
     '/learning-plans/:plan/steps/:step/start',
-    async (request) => {
+    async (request): Promise<StartStepWire> => {
       const user = requireRole(request, 'student');
       const body: unknown = request.body;
       // The client sends an empty object; nothing in it is read, but it must be one.

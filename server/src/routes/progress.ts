@@ -1,10 +1,19 @@
 /** The pupil's progress: dashboard, next actions, badges and diagnostic reports. */
+import {
+  REPORT_PERIODS,
+  type AchievementWire,
+  type DashboardWire,
+  type DiagnosticReportWire,
+  type GenerateReportResponse,
+  type NextActionsWire,
+  type ReportPeriod,
+} from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { requireRole, requireStudentAccess } from '../auth/access';
 import { badRequest } from '../http/errors';
 import { listAchievements } from '../progress/achievements';
 import { dashboard, nextActions } from '../progress/dashboard';
-import { generateLatest, listReports, REPORT_PERIODS, type ReportPeriod } from '../progress/reports';
+import { generateLatest, listReports } from '../progress/reports';
 
 export const DETAIL_PROGRESS = {
   invalidPeriod: '报告周期无效，可选 daily、weekly、monthly',
@@ -36,33 +45,39 @@ function periodOf(raw: string | undefined): ReportPeriod {
 }
 
 export const progressRoutes: RouteModule = (app, { db, config }) => {
-  app.get('/students/dashboard', async (request) => {
+  app.get('/students/dashboard', async (request): Promise<DashboardWire> => {
     const user = requireRole(request, 'student');
     return dashboard(db, user.id, config.now());
   });
 
-  app.get('/students/achievements', async (request) => {
+  app.get('/students/achievements', async (request): Promise<AchievementWire[]> => {
     const user = requireRole(request, 'student');
     return listAchievements(db, user.id);
   });
 
-  app.get('/knowledge/next-actions', async (request) => {
+  app.get('/knowledge/next-actions', async (request): Promise<NextActionsWire> => {
     const user = requireRole(request, 'student');
     const limit = limitOf(queryValue(request.query, 'limit'), 5, 20);
     return { actions: nextActions(db, user.id, limit) };
   });
 
-  app.get<{ Params: { uid: string } }>('/diagnostics/reports/:uid', async (request) => {
-    const period = periodOf(queryValue(request.query, 'period'));
-    const limit = limitOf(queryValue(request.query, 'limit'), 7, 31);
-    const { studentId } = requireStudentAccess(db, request, request.params.uid, 'read');
-    return listReports(db, studentId, period, limit, config.now());
-  });
+  app.get<{ Params: { uid: string } }>(
+    '/diagnostics/reports/:uid',
+    async (request): Promise<DiagnosticReportWire[]> => {
+      const period = periodOf(queryValue(request.query, 'period'));
+      const limit = limitOf(queryValue(request.query, 'limit'), 7, 31);
+      const { studentId } = requireStudentAccess(db, request, request.params.uid, 'read');
+      return listReports(db, studentId, period, limit, config.now());
+    },
+  );
 
-  app.post<{ Params: { uid: string } }>('/diagnostics/reports/:uid/generate', async (request) => {
-    const period = periodOf(queryValue(request.query, 'period'));
-    const { studentId } = requireStudentAccess(db, request, request.params.uid, 'self');
-    const range = generateLatest(db, studentId, period, config.now());
-    return { ok: true, period, period_start: range.start, period_end: range.end };
-  });
+  app.post<{ Params: { uid: string } }>(
+    '/diagnostics/reports/:uid/generate',
+    async (request): Promise<GenerateReportResponse> => {
+      const period = periodOf(queryValue(request.query, 'period'));
+      const { studentId } = requireStudentAccess(db, request, request.params.uid, 'self');
+      const range = generateLatest(db, studentId, period, config.now());
+      return { ok: true, period, period_start: range.start, period_end: range.end };
+    },
+  );
 };

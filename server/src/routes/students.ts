@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import type { RouteModule } from '../context';
 import { requireStudentAccess } from '../auth/access';
 import { badRequest, notFound } from '../http/errors';
-import { objectBody, type JsonObject } from '../http/body';
+import { requestBody, type Untrusted } from '../http/body';
 
 /** The grades a pupil can choose in the settings. */
 export const SETTINGS_GRADES = ['grade7', 'grade8', 'grade9', 'grade10', 'grade11', 'grade12'] as const;
@@ -36,7 +36,11 @@ function profile(db: Db, studentId: number): StudentProfileWire {
 }
 
 /** A setting the body may leave out; any other value than a string is refused. */
-function settingOf(body: JsonObject, key: string, label: string): string | undefined {
+function settingOf(
+  body: Untrusted<StudentProfilePatch>,
+  key: keyof StudentProfilePatch,
+  label: string,
+): string | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw badRequest(DETAIL_STUDENTS.notString(label));
@@ -44,14 +48,14 @@ function settingOf(body: JsonObject, key: string, label: string): string | undef
 }
 
 export const studentRoutes: RouteModule = (app, { db }) => {
-  app.get<{ Params: { id: string } }>('/students/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/students/:id', async (request): Promise<StudentProfileWire> => {
     const { studentId } = requireStudentAccess(db, request, request.params.id, 'read');
     return profile(db, studentId);
   });
 
-  app.patch<{ Params: { id: string } }>('/students/:id', async (request) => {
+  app.patch<{ Params: { id: string } }>('/students/:id', async (request): Promise<StudentProfileWire> => {
     const { studentId } = requireStudentAccess(db, request, request.params.id, 'self');
-    const body = objectBody(request.body);
+    const body = requestBody<StudentProfilePatch>(request.body);
     const patch: StudentProfilePatch = {};
     const grade = settingOf(body, 'grade', '年级');
     if (grade !== undefined) {

@@ -3,11 +3,12 @@ import {
   USAGE_MAX_DAYS,
   USAGE_MAX_SESSION_SECONDS,
   type OkResponse,
+  type UsageSessionBody,
   type UsageSummaryWire,
 } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { requireRole, requireStudentAccess } from '../auth/access';
-import { objectBody, requiredString, type JsonObject } from '../http/body';
+import { requestBody, requiredString, type Untrusted } from '../http/body';
 import { badRequest, unprocessable } from '../http/errors';
 import { recordUsageSession, usageSummary } from '../family/usage';
 import { MAX_OFFSET_MINUTES } from '../family/time';
@@ -29,7 +30,7 @@ export const DETAIL_USAGE = {
 const CLOCK_SLACK_MS = 60_000;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
 
-function instant(body: JsonObject, key: string): number {
+function instant(body: Untrusted<UsageSessionBody>, key: 'started_at' | 'ended_at'): number {
   const value = body[key];
   if (typeof value !== 'string' || !ISO.test(value)) throw unprocessable(DETAIL_USAGE.time);
   const ms = Date.parse(value);
@@ -62,7 +63,7 @@ function daysQuery(raw: unknown): number {
 export const usageRoutes: RouteModule = (app, { db, config }) => {
   app.post('/usage/sessions', async (request): Promise<OkResponse> => {
     const user = requireRole(request, 'student');
-    const body = objectBody(request.body);
+    const body = requestBody<UsageSessionBody>(request.body);
     const clientSessionId = requiredString(body, 'client_session_id', '会话编号');
     if (clientSessionId.trim() === '' || clientSessionId.length > 64) {
       throw unprocessable(DETAIL_USAGE.clientSessionId);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import {
   CHAT_CLOSE_CODES,
+  CHAT_CLOSE_REASONS,
   CHAT_PING_INTERVAL_MS,
   INPUT_FRAME_TYPES,
   WS_PREFIX,
@@ -66,12 +67,12 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
       const token = typeof request.query.token === 'string' ? request.query.token : '';
       const user = token ? ctx.tokens.verifyAccessToken(token) : null;
       if (!user) {
-        socket.close(CHAT_CLOSE_CODES.unauthorized, 'unauthorized');
+        socket.close(CHAT_CLOSE_CODES.unauthorized, CHAT_CLOSE_REASONS.unauthorized);
         return;
       }
       const sessionId = request.params.id;
       if (user.role !== 'student' || !ownedSession(ctx.db, sessionId, user.id)) {
-        socket.close(CHAT_CLOSE_CODES.notFound, 'not found');
+        socket.close(CHAT_CLOSE_CODES.notFound, CHAT_CLOSE_REASONS.notFound);
         return;
       }
 
@@ -167,7 +168,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void 
         if (frames === null) {
           // The session was deleted while the socket was open.
           const outcome = refuse(FRAME_ERROR.sessionGone);
-          socket.close(CHAT_CLOSE_CODES.notFound, 'not found');
+          socket.close(CHAT_CLOSE_CODES.notFound, CHAT_CLOSE_REASONS.notFound);
           return outcome;
         }
         let outcome: Outcome = seq === null ? null : { seq };

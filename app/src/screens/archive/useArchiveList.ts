@@ -3,7 +3,8 @@
  * the debounced search field, and the list edits that follow a rename or a delete.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ARCHIVE_PAGE_SIZE, type ArchivedSession } from '@/models/session';
+import { SESSION_PAGE_SIZE } from '@quenlo/protocol';
+import type { ArchivedSession } from '@/models/session';
 import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
 import { showSnackBar } from '@/widgets';
@@ -63,7 +64,7 @@ export function useArchiveList(): ArchiveList {
       const sessions = await fetchPage(queryRef.current, pageRef.current);
       if (!isCurrent()) return;
       setItems((prev) => (reset ? sessions : [...prev, ...sessions]));
-      hasMoreRef.current = sessions.length >= ARCHIVE_PAGE_SIZE;
+      hasMoreRef.current = sessions.length >= SESSION_PAGE_SIZE;
       setHasMore(hasMoreRef.current);
       loadingRef.current = false;
       setLoading(false);

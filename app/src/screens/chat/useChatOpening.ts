@@ -4,17 +4,12 @@
  */
 import { useEffect, useState } from 'react';
 import type { ChatValidationMode, ValidationKind } from '@/models/chat';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { SessionKnowledgeNode } from '@/models/session';
 import type { ChatNotifier } from '@/providers/chatProvider';
 import { SessionService } from '@/services/sessionService';
 import { nonBlank } from './chatTexts';
 
-export interface KnowledgeNode {
-  name: string | null;
-  code: string | null;
-  masteryScore: number | null;
-  masteryConfidence: number | null;
-}
+export type KnowledgeNode = SessionKnowledgeNode;
 
 export interface ChatOpeningInputs {
   sessionId: string;
@@ -30,25 +25,6 @@ export interface ChatOpening {
   subject: string | null;
   problemStatement: string | null;
   node: KnowledgeNode | null;
-}
-
-function stringOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function nodeOf(detail: JsonObject): KnowledgeNode | null {
-  const knowledge = detail.knowledge_node;
-  if (!isJsonObject(knowledge)) return null;
-  return {
-    name: stringOrNull(knowledge.name),
-    code: stringOrNull(knowledge.code),
-    masteryScore: numberOrNull(knowledge.mastery_score),
-    masteryConfidence: numberOrNull(knowledge.mastery_confidence),
-  };
 }
 
 /** Runs the opening once per mounted screen; the panel's values start from the inputs. */
@@ -71,11 +47,11 @@ export function useChatOpening(notifier: ChatNotifier, inputs: ChatOpeningInputs
         const detail = await SessionService.detail(sessionId);
         if (alive) {
           setOpening((now) => ({
-            subject: typeof detail.subject === 'string' ? detail.subject : now.subject,
+            subject: detail.subject ?? now.subject,
             problemStatement:
-              (typeof detail.problem_statement === 'string' ? nonBlank(detail.problem_statement) : null) ??
+              (detail.problemStatement !== null ? nonBlank(detail.problemStatement) : null) ??
               now.problemStatement,
-            node: nodeOf(detail) ?? now.node,
+            node: detail.node ?? now.node,
           }));
         }
       } catch {

@@ -3,6 +3,7 @@
  * creates a tutoring session and opens the chat for it; a busy flag keeps them from overlapping.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { OCR_NO_TEXT_DETAIL } from '@quenlo/protocol';
 import type { AppRouter } from '@/app/appRouter';
 import type { PracticeProblem, PracticeSet } from '@/models/practice';
 import {
@@ -16,7 +17,7 @@ import { PracticeService } from '@/services/practiceService';
 import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
 import { showSnackBar } from '@/widgets';
-import { captureProblem, NO_PROBLEM_MESSAGE } from '@/widgets/capture';
+import { captureProblem } from '@/widgets/capture';
 
 export interface ChatToOpen {
   sessionId: string;
@@ -101,7 +102,7 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
         case 'cancelled':
           return;
         case 'noProblem':
-          notify(NO_PROBLEM_MESSAGE);
+          notify(OCR_NO_TEXT_DETAIL);
           return;
         case 'failed':
           notify(`${outcome.stage === 'pick' ? '拍题失败' : '识别失败'}: ${outcome.message}`);

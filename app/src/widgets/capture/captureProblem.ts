@@ -16,8 +16,6 @@ import { OcrReviewSheet } from './OcrReviewSheet';
 import { pickProblemImage } from '@/services/pickProblemImage';
 import { ProblemPickerSheet } from './ProblemPickerSheet';
 
-export const NO_PROBLEM_MESSAGE = '没识别到题目，请把题目拍清楚、完整对准后再试';
-
 export type CaptureOutcome =
   /** The pupil confirmed this text (trimmed, not blank) in the review sheet. */
   | { kind: 'sent'; text: string; result: OcrResult }

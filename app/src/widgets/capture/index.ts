@@ -1,7 +1,6 @@
 export { CameraSourceSheet, type CameraSourceActions } from './CameraSourceSheet';
 export {
   captureProblem,
-  NO_PROBLEM_MESSAGE,
   type CaptureOptions,
   type CaptureOutcome,
   type CaptureProgress,

@@ -3,7 +3,6 @@
  * still on its way; `null`: it failed to load (the report-pending box and default controls show).
  */
 import type { ReactNode } from 'react';
-import type { JsonObject } from '@/models/json';
 import {
   dailyLimitLabel,
   disabledHoursLabel,
@@ -11,7 +10,9 @@ import {
   hourChipLabel,
   reportView,
   settingsView,
+  type GuardianSettings,
   type GuidanceMode,
+  type ReportView,
 } from '@/models/guardian';
 import { palette, withOpacity } from '@/theme/palette';
 import { Icon, ProgressSpinner, type IconName } from '@/widgets';
@@ -49,7 +50,7 @@ const CARDS: readonly {
   { key: 'problemsSolved', caption: '本周练习', color: palette.orange, icon: 'menuBook' },
 ];
 
-export function EvidenceSection({ report }: { report: JsonObject | null | undefined }) {
+export function EvidenceSection({ report }: { report: ReportView | null | undefined }) {
   if (report === undefined) {
     return (
       <Section title="本周学习证据">
@@ -57,7 +58,7 @@ export function EvidenceSection({ report }: { report: JsonObject | null | undefi
       </Section>
     );
   }
-  const view = reportView(report);
+  const view = report ?? reportView(null);
   return (
     <Section title="本周学习证据">
       {view.hasReport ? (
@@ -132,7 +133,7 @@ export function TrustCard() {
 }
 
 interface ControlProps {
-  settings: JsonObject | null | undefined;
+  settings: GuardianSettings | null | undefined;
   onMode: (mode: GuidanceMode) => void;
   onDailyLimit: (current: unknown) => Promise<void>;
   onDisabledHours: (current: readonly number[]) => Promise<void>;

@@ -1,5 +1,4 @@
 /** The pieces every period view of a report is built from. */
-import type { JsonObject } from '@/models/json';
 import {
   analysisOf,
   evidenceTileOf,
@@ -7,6 +6,12 @@ import {
   trendRowsOf,
   usageBoxOf,
   validationTileOf,
+  type ReportEvidence,
+  type ReportProblem,
+  type ReportRecommendation,
+  type ReportTrendDay,
+  type ReportUsage,
+  type ReportValidationEvent,
   type ValidationTone,
 } from '@/models/report';
 import { Icon } from '@/widgets/icons';
@@ -59,7 +64,7 @@ export function Chips({ items, color }: { items: readonly string[]; color: strin
   );
 }
 
-export function UsageBox({ usage }: { usage: JsonObject | null }) {
+export function UsageBox({ usage }: { usage: ReportUsage | null }) {
   const box = usageBoxOf(usage);
   if (!box) return null;
   return (
@@ -100,7 +105,7 @@ function AnalysisList({ heading, items, color }: { heading: string; items: strin
   );
 }
 
-export function AnalysisPanel({ recommendation }: { recommendation: JsonObject | null }) {
+export function AnalysisPanel({ recommendation }: { recommendation: ReportRecommendation | null }) {
   const view = analysisOf(recommendation);
   if (!view) return null;
   return (
@@ -118,7 +123,7 @@ export function AnalysisPanel({ recommendation }: { recommendation: JsonObject |
   );
 }
 
-export function TrendRows({ trend }: { trend: readonly JsonObject[] }) {
+export function TrendRows({ trend }: { trend: readonly ReportTrendDay[] }) {
   return (
     <div className="q-report-trend">
       {trendRowsOf(trend).map((row, i) => (
@@ -134,7 +139,7 @@ export function TrendRows({ trend }: { trend: readonly JsonObject[] }) {
   );
 }
 
-export function ProblemTiles({ problems }: { problems: readonly JsonObject[] }) {
+export function ProblemTiles({ problems }: { problems: readonly ReportProblem[] }) {
   return (
     <div className="q-report-tiles">
       {problems.map((p, i) => {
@@ -158,7 +163,7 @@ export function ProblemTiles({ problems }: { problems: readonly JsonObject[] }) 
   );
 }
 
-export function EvidenceTiles({ evidence }: { evidence: readonly JsonObject[] }) {
+export function EvidenceTiles({ evidence }: { evidence: readonly ReportEvidence[] }) {
   return (
     <div className="q-report-tiles">
       {evidence.map((e, i) => {
@@ -186,7 +191,7 @@ const TONES: Record<ValidationTone, { color: string; icon: GrowthIconName | 'ver
   assisted: { color: REPORT_COLORS.warning, icon: 'route' },
 };
 
-export function ValidationTiles({ events }: { events: readonly JsonObject[] }) {
+export function ValidationTiles({ events }: { events: readonly ReportValidationEvent[] }) {
   return (
     <div className="q-report-tiles">
       {events.map((e, i) => {

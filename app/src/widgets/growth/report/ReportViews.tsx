@@ -1,5 +1,4 @@
 /** The daily, weekly and monthly views of the report screen. */
-import type { JsonObject } from '@/models/json';
 import {
   figureText,
   improvementText,
@@ -9,6 +8,7 @@ import {
   runningText,
   timeBlockText,
   weakPointText,
+  type ReportDocument,
   type ReportEntry,
 } from '@/models/report';
 import { EmptyState } from '@/widgets/EmptyState';
@@ -28,12 +28,12 @@ import {
 } from './ReportParts';
 import './report.css';
 
-function Summary({ report }: { report: JsonObject }) {
+function Summary({ report }: { report: ReportDocument }) {
   const summary = objectOf(report, 'validation_summary');
   return summary ? <MasteryEvidenceSummaryCard summary={summary} /> : null;
 }
 
-function EvidenceSections({ report }: { report: JsonObject }) {
+function EvidenceSections({ report }: { report: ReportDocument }) {
   const knowledge = objectsOf(report, 'knowledge_evidence');
   const validation = objectsOf(report, 'validation_evidence');
   return (
