@@ -1,3 +1,4 @@
+import { SUPERSCRIPTS } from '../superscripts';
 import { evaluate, parseExpr, polynomial } from './math';
 import { KIND_SOLVERS, type KindInfo, type KindSolution, type WordPart } from './wordKinds';
 import { readStory, storyExpressionValue } from './wordStory';
@@ -1475,9 +1476,11 @@ function sequence(t: string, q: string): Solution | null {
 }
 
 function functionValue(t: string, q: string): Solution | null {
-  const fn = /y=([-+*/^().\dx]+)/.exec(t.replace(/×/g, '*'));
-  const at = /当x=(-?\d+(?:\.\d+)?)时/.exec(t);
-  if (!fn || !at || !/y/.test(q)) return null;
+  // x² as pupils type it is x^2 to the algebra.
+  const plain = t.replace(/×/g, '*').replace(/([²³])/g, (d: string) => `^${SUPERSCRIPTS[d] ?? ''}`);
+  const fn = /(?:y|f\(x\))=([-+*/^().\dx]+)/.exec(plain);
+  const at = /当x=(-?\d+(?:\.\d+)?)时/.exec(t) ?? /f\((-?\d+(?:\.\d+)?)\)/.exec(q);
+  if (!fn || !at || !/y|f\(/.test(q)) return null;
   const expr = parseExpr(fn[1] as string);
   if (!expr || expr.vars.join() !== 'x') return null;
   const x = Number(at[1]);
@@ -1485,7 +1488,9 @@ function functionValue(t: string, q: string): Solution | null {
   // Second route: the polynomial's coefficients read off and summed at x.
   const coefficients = polynomial(expr, 'x');
   const second = coefficients ? coefficients.reduce((sum, c, i) => sum + c * x ** i, 0) : NaN;
-  return value === null ? null : agreed('function', [value], [second]);
+  // A function's value may be negative, unlike the counts and lengths of the other kinds.
+  if (value === null) return null;
+  return { kind: 'function', values: close(value, second) ? [value] : null, steps: [] };
 }
 
 // ---------- the kinds ----------
