@@ -11,7 +11,7 @@ import {
 } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { forbidden } from '../http/errors';
-import { DEFAULT_OFFSET_MINUTES, localHour, localMidnight } from './time';
+import { DAY_MS, DEFAULT_OFFSET_MINUTES, localHour, localMidnight } from '../time';
 
 export interface LearningControls {
   mode: GuidanceMode;
@@ -115,7 +115,7 @@ export function foregroundSecondsToday(
   offsetMinutes: number,
 ): number {
   const from = localMidnight(now, offsetMinutes);
-  const to = from + 86_400_000;
+  const to = from + DAY_MS;
   const rows = db
     .prepare<[number, number, number], { started_at: number; ended_at: number; duration_seconds: number }>(
       `SELECT started_at, ended_at, duration_seconds FROM usage_sessions

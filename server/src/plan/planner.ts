@@ -13,6 +13,7 @@ import { familiesOfNode } from '../db/content/families/store';
 import { dueValidations, getValidation, ownedSession } from '../db/tutoring/repo';
 import { createTutoringSession, TutoringService, type SessionAdmission } from '../tutor/service';
 import { HttpError, notFound } from '../http/errors';
+import { DEFAULT_OFFSET_MINUTES, localDay, localIso } from '../time';
 
 export const PLAN_TEXT = {
   planNotFound: '学习计划不存在',
@@ -31,7 +32,6 @@ export const TARGET_MINUTES: Record<LearningStageWire, number> = { primary: 15, 
 const MAX_STEPS = 6;
 /** Grade of the problems for a pupil who has not told us theirs. */
 const DEFAULT_GRADE = 'grade7';
-export const DEFAULT_UTC_OFFSET_MINUTES = 8 * 60;
 
 export function stageOf(grade: string | null | undefined): LearningStageWire {
   const number = /^grade(\d{1,2})$/.exec(grade ?? '')?.[1];
@@ -45,19 +45,6 @@ export function stageOf(grade: string | null | undefined): LearningStageWire {
 export function estimatedMinutes(difficulty: number): number {
   const level = Math.min(5, Math.max(1, Math.round(difficulty)));
   return 2 + 2 * level;
-}
-
-/** The calendar day (YYYY-MM-DD) at `offsetMinutes` east of UTC, `days` after the day of `ms`. */
-export function localDay(ms: number, offsetMinutes: number, days = 0): string {
-  return new Date(ms + offsetMinutes * 60_000 + days * 86_400_000).toISOString().slice(0, 10);
-}
-
-/** ISO 8601 with the pupil's offset, e.g. 2026-01-05T16:00:00+08:00. */
-export function localIso(ms: number, offsetMinutes: number): string {
-  const sign = offsetMinutes < 0 ? '-' : '+';
-  const abs = Math.abs(offsetMinutes);
-  const zone = `${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
-  return `${new Date(ms + offsetMinutes * 60_000).toISOString().slice(0, 19)}${zone}`;
 }
 
 export interface PlanStepWire {
@@ -134,18 +121,15 @@ interface NewStep {
 }
 
 export class LearningPlanService {
-  readonly #tutoring: TutoringService;
-
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly admission: SessionAdmission,
-  ) {
-    this.#tutoring = new TutoringService(db, now, admission);
-  }
+    private readonly tutoring: TutoringService,
+  ) {}
 
   /** Today's learning home of a pupil; builds today's plan on the first request of the day. */
-  home(studentId: number, offsetMinutes = DEFAULT_UTC_OFFSET_MINUTES): LearningHomeWire {
+  home(studentId: number, offsetMinutes = DEFAULT_OFFSET_MINUTES): LearningHomeWire {
     const now = this.now();
     const day = localDay(now, offsetMinutes);
     const grade = this.#gradeOf(studentId);
@@ -180,7 +164,7 @@ export class LearningPlanService {
       if (step.status === 'completed' || step.status === 'skipped')
         throw new HttpError(409, PLAN_TEXT.stepDone);
       const reply = step.validation_id
-        ? this.#tutoring.start(studentId, step.validation_id)
+        ? this.tutoring.start(studentId, step.validation_id)
         : this.#startProblem(studentId, step);
       this.db
         .prepare("UPDATE learning_plan_steps SET status = 'active', session_id = ? WHERE id = ?")
@@ -309,7 +293,7 @@ export class LearningPlanService {
   *#dueChecks(studentId: number, day: string, planned: ReadonlySet<string>): Generator<NewStep> {
     for (const task of dueValidations(this.db, studentId, day)) {
       if (planned.has(task.id)) continue;
-      const problemId = this.#tutoring.prepare(studentId, task.id).problem?.id;
+      const problemId = this.tutoring.prepare(studentId, task.id).problem?.id;
       const problem = problemId === undefined ? undefined : getProblem(this.db, problemId);
       if (problem) yield { source: 'validation', problem, validationId: task.id };
     }

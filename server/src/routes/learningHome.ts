@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { requireRole } from '../auth/access';
 import { unprocessable } from '../http/errors';
-import { DEFAULT_UTC_OFFSET_MINUTES, LearningPlanService } from '../plan/planner';
+import { LearningPlanService } from '../plan/planner';
+import { DEFAULT_OFFSET_MINUTES } from '../time';
 
 export const DETAIL_PLAN = {
   invalidOffset: '时区偏移无效，须为 -720 至 840 之间的整数分钟',
@@ -14,7 +15,7 @@ export const UTC_OFFSET_HEADER = 'x-utc-offset-minutes';
 
 function utcOffsetOf(request: FastifyRequest): number {
   const raw = request.headers[UTC_OFFSET_HEADER];
-  if (raw === undefined) return DEFAULT_UTC_OFFSET_MINUTES;
+  if (raw === undefined) return DEFAULT_OFFSET_MINUTES;
   const text = Array.isArray(raw) ? raw[0] : raw;
   if (text === undefined || !/^[+-]?\d{1,4}$/.test(text.trim()))
     throw unprocessable(DETAIL_PLAN.invalidOffset);
@@ -23,8 +24,8 @@ function utcOffsetOf(request: FastifyRequest): number {
   return minutes;
 }
 
-export const learningHomeRoutes: RouteModule = (app, { db, config, admission }) => {
-  const plans = new LearningPlanService(db, config.now, admission);
+export const learningHomeRoutes: RouteModule = (app, { db, config, admission, tutoring }) => {
+  const plans = new LearningPlanService(db, config.now, admission, tutoring);
 
   app.get('/students/learning-home', async (request) => {
     const user = requireRole(request, 'student');

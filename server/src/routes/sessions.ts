@@ -1,3 +1,4 @@
+import { isoChina } from '../time';
 import {
   SESSION_HISTORY_LIMIT,
   SESSION_PAGE_SIZE,
@@ -22,7 +23,6 @@ import { getNode, masteryOf, problemWireId } from '../db/content/repo';
 import {
   deleteSession,
   getValidation,
-  isoChina,
   listMessages,
   messagesAfter,
   listSessions,

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import type { MasteryValidationRef, SolvedAckPayload, TutoringSubject } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getNode, getProblem, type ProblemRow } from '../db/content/repo';
+import { chinaDay } from '../time';
 import {
-  chinaDay,
   insertSession,
   insertValidation,
   moveMastery,

@@ -9,8 +9,8 @@ import type {
 import type { Db } from '../db';
 import { findVariant, getProblem, listProblems, type ProblemRow } from '../db/content/repo';
 import { unseenVariant } from '../db/content/practice';
+import { chinaDay } from '../time';
 import {
-  chinaDay,
   finishValidation,
   getValidation,
   moveMastery,

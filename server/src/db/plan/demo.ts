@@ -6,9 +6,7 @@
  */
 import type { Db } from '../index';
 import { DEMO_STUDENT } from '../seed';
-import { chinaDay } from '../tutoring/repo';
-
-const DAY_MS = 86_400_000;
+import { chinaDay, DAY_MS } from '../../time';
 
 interface DemoSession {
   id: string;

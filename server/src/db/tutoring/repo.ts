@@ -1,18 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from '../index';
 
-const CHINA_OFFSET_MS = 8 * 3600_000;
-
-/** ISO 8601 in China time, so that the first 16 characters read as the pupil's local date and time. */
-export function isoChina(ms: number): string {
-  return `${new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19)}+08:00`;
-}
-
-/** The calendar day (YYYY-MM-DD) in China time, `days` after the day of `ms`. */
-export function chinaDay(ms: number, days = 0): string {
-  return new Date(ms + CHINA_OFFSET_MS + days * 86_400_000).toISOString().slice(0, 10);
-}
-
 export interface SessionRow {
   id: string;
   student_id: number;
