@@ -10,7 +10,7 @@ import { openDatabase } from './db';
 import { resolveKeys } from './auth/secret';
 import { TokenService } from './auth/tokens';
 import { SmsCodeService } from './auth/sms';
-import { installAuthGuard } from './auth/guard';
+import { installAuthGuard } from './auth/bearer';
 import { DETAIL, installErrorHandler, notFound, sendError } from './http/errors';
 import { installJsonParser } from './http/body';
 import { isClientRoute, registerClient } from './http/client';

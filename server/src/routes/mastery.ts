@@ -1,6 +1,6 @@
 import type { PrepareValidationResponse, StartValidationResponse } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
-import { requireUser } from '../auth/guard';
+import { requireUser } from '../auth/bearer';
 import { httpErrorOf } from './tutor-errors';
 
 export const masteryRoutes: RouteModule = (app, { tutoring: service }) => {

@@ -6,7 +6,7 @@ import type { OcrResultWire, RecognizeCosRequest, UploadUrlResponse } from '@que
 import type { Untrusted } from '../http/body';
 import type { RouteModule } from '../context';
 import { publicBase } from '../http/publicBase';
-import { requireUser } from '../auth/guard';
+import { requireUser } from '../auth/bearer';
 import { resolveKeys } from '../auth/secret';
 import { safeEqual } from '../auth/tokens';
 import { HttpError, badRequest, forbidden, notFound, unprocessable } from '../http/errors';

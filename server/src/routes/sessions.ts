@@ -17,7 +17,7 @@ import {
 } from '@quenlo/protocol';
 import type { Db } from '../db';
 import type { RouteModule } from '../context';
-import { requireUser } from '../auth/guard';
+import { requireUser } from '../auth/bearer';
 import { requireRole } from '../auth/access';
 import { getNode, masteryOf, problemWireId } from '../db/content/repo';
 import {

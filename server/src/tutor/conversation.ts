@@ -11,10 +11,10 @@ import {
 } from '../db/tutoring/repo';
 import { hintCeilingFor } from '../family/controls';
 import { hasCheckable } from './check';
-import { isHintRequest, type PupilTurn, type TutorReply, type TutorState } from './engine';
+import { isHintRequest, type PupilTurn, type TutorReply, type TutorState } from './dialogue';
 import { TUTOR_TEXT } from './errors';
 import { GREETING, nodeGreeting } from './phrases';
-import { TutorTimeout, type TutorPool } from './pool';
+import { TutorTimeout, type TutorPool } from './turnPool';
 import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
 import type { TurnOutput } from './turn';
 import { GroupCommit } from '../db/groupCommit';

@@ -15,7 +15,7 @@ import {
 import { awardAchievements } from '../progress/achievements';
 import type { SessionAdmission } from './admission';
 import { belongsToNode, countsAsSolve, priorWork } from './credit';
-import { initialTutorState, type TutorState } from './engine';
+import { initialTutorState, type TutorState } from './dialogue';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { ProblemInput } from './turn';
 

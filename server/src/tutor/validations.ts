@@ -23,9 +23,9 @@ import {
   type ValidationRow,
 } from '../db/tutoring/repo';
 import { awardAchievements } from '../progress/achievements';
-import type { TutorReply, TutorState } from './engine';
+import type { TutorReply, TutorState } from './dialogue';
 import { TUTOR_TEXT, TutorError } from './errors';
-import type { TutorPool } from './pool';
+import type { TutorPool } from './turnPool';
 import type { SessionAdmission } from './admission';
 import { practised } from './credit';
 import { createTutoringSession, MASTERY_STEP, newValidation, problemOf, stateOf } from './sessions';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker, type ResourceLimits } from 'node:worker_threads';
 import type { RecognizedLine } from './postprocess';
-import type { WorkerAnswer, WorkerJob } from './protocol';
+import type { WorkerAnswer, WorkerJob } from './workerMessages';
 import {
   RecognitionFailedError,
   RecognitionTimeoutError,
@@ -11,7 +11,7 @@ import {
   RecognizerUnavailableError,
   UnreadableImageError,
   type Recognizer,
-} from './engine';
+} from './recognition';
 
 export interface PoolOptions {
   /** Named in every answer as the engine that read the picture. */

@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import type { Grade } from './engine';
+import type { Grade } from './dialogue';
 import type { GradeInput, TurnInput, TurnOutput } from './turn';
 
 /** How long one turn may take before its thread is replaced and the pupil gets a plain reply. */
@@ -30,7 +30,7 @@ interface Thread {
 }
 
 // The worker is TypeScript, like the rest of the service: its thread registers the same loader.
-const ENTRY = new URL('./worker.ts', import.meta.url).href;
+const ENTRY = new URL('./turnWorker.ts', import.meta.url).href;
 const BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(ENTRY)}); })`;
 
 /**
