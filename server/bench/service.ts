@@ -11,7 +11,8 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { openDatabase } from '../src/db';
 import { searchSessions } from '../src/db/search/repo';
-import { appendMessage, insertSession, listSessions } from '../src/db/tutoring/repo';
+import { appendMessage } from '../src/db/tutoring/messages';
+import { insertSession, listSessions } from '../src/db/tutoring/sessions';
 import { API, CODE, startBenchService } from './localService';
 
 const PUPILS = 200;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
-import { listMessages, ownedSession } from '../src/db/tutoring/repo';
+import { listMessages } from '../src/db/tutoring/messages';
+import { ownedSession } from '../src/db/tutoring/sessions';
 import { initialTutorState } from '../src/tutor/dialogue';
 import { TUTOR_TEXT } from '../src/tutor/errors';
 import { TutorPool, TutorTimeout } from '../src/tutor/turnPool';

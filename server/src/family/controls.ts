@@ -10,7 +10,7 @@ import {
   type GuidanceMode,
 } from '@quenlo/protocol';
 import type { Db } from '../db';
-import { forbidden } from '../http/errors';
+import { DomainError } from '../domainErrors';
 import { DAY_MS, DEFAULT_OFFSET_MINUTES, localHour, localMidnight } from '../time';
 
 export interface LearningControls {
@@ -164,10 +164,10 @@ export function studyRefusal(db: Db, studentId: number, now: number): string | n
   return null;
 }
 
-/** Throws the refusal as a 403 whose Chinese detail the client shows as it is. */
+/** Throws the refusal (a 403 for the routes) whose Chinese detail the client shows as it is. */
 export function assertPupilMayStudy(db: Db, studentId: number, now: number): void {
   const refusal = studyRefusal(db, studentId, now);
-  if (refusal !== null) throw forbidden(refusal);
+  if (refusal !== null) throw new DomainError('forbidden', refusal);
 }
 
 /** The deepest hint stage the tutor may give this pupil. */

@@ -4,6 +4,7 @@ import { requireRole } from '../auth/access';
 import { unprocessable } from '../http/errors';
 import { LearningPlanService } from '../plan/planner';
 import { DEFAULT_OFFSET_MINUTES } from '../time';
+import { httpErrorOf } from './domainErrors';
 
 export const DETAIL_PLAN = {
   invalidOffset: '时区偏移无效，须为 -720 至 840 之间的整数分钟',
@@ -29,7 +30,8 @@ export const learningHomeRoutes: RouteModule = (app, { db, config, admission, tu
 
   app.get('/students/learning-home', async (request) => {
     const user = requireRole(request, 'student');
-    return plans.home(user.id, utcOffsetOf(request));
+    const offset = utcOffsetOf(request);
+    return httpErrorOf(() => plans.home(user.id, offset));
   });
 
   app.post<{ Params: { plan: string; step: string } }>(
@@ -41,7 +43,7 @@ export const learningHomeRoutes: RouteModule = (app, { db, config, admission, tu
       if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) {
         throw unprocessable(DETAIL_PLAN.invalidBody);
       }
-      return plans.startStep(user.id, request.params.plan, request.params.step);
+      return httpErrorOf(() => plans.startStep(user.id, request.params.plan, request.params.step));
     },
   );
 };

@@ -1,7 +1,7 @@
 import type { PrepareValidationResponse, StartValidationResponse } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth/bearer';
-import { httpErrorOf } from './tutor-errors';
+import { httpErrorOf } from './domainErrors';
 
 export const masteryRoutes: RouteModule = (app, { tutoring: service }) => {
   app.post<{ Params: { id: string } }>(

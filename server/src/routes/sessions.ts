@@ -22,19 +22,17 @@ import { requireRole } from '../auth/access';
 import { getNode, masteryOf, problemWireId } from '../db/content/repo';
 import {
   deleteSession,
-  getValidation,
-  listMessages,
-  messagesAfter,
   listSessions,
-  messageCount,
   ownedSession,
   renameSession,
   type SessionRow,
-} from '../db/tutoring/repo';
+} from '../db/tutoring/sessions';
+import { getValidation } from '../db/tutoring/validations';
+import { listMessages, messagesAfter, messageCount } from '../db/tutoring/messages';
 import { notFound, unprocessable } from '../http/errors';
 import { requestBody } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
-import { httpErrorOf } from './tutor-errors';
+import { httpErrorOf } from './domainErrors';
 import { searchSessions } from '../db/search/repo';
 import { recentMessages } from '../db/history';
 

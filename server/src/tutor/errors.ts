@@ -1,13 +1,11 @@
-/** What went wrong in the tutor's own terms; routes turn these into HTTP answers. */
+import { DomainError } from '../domainErrors';
+
+/** What went wrong in the tutor's own terms. */
 export type TutorErrorKind = 'not_found' | 'conflict';
 
-export class TutorError extends Error {
-  constructor(
-    readonly kind: TutorErrorKind,
-    /** Chinese text for the pupil. */
-    readonly detail: string,
-  ) {
-    super(detail);
+export class TutorError extends DomainError {
+  constructor(kind: TutorErrorKind, detail: string) {
+    super(kind, detail);
   }
 }
 

@@ -114,7 +114,6 @@ const SYMBOLS: Record<Dimension, string> = {
   resistance: 'R',
 };
 
-
 /** Keywords of the asked quantity, longest first so that 功率 wins over 功. */
 const TARGET_WORDS: [string, Dimension][] = [
   ['加速度', 'acceleration'],

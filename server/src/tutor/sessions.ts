@@ -3,15 +3,10 @@ import type { MasteryValidationRef, SolvedAckPayload, TutoringSubject } from '@q
 import type { Db } from '../db';
 import { getNode, getProblem, type ProblemRow } from '../db/content/repo';
 import { chinaDay } from '../time';
-import {
-  insertSession,
-  insertValidation,
-  moveMastery,
-  recordMistake,
-  updateSession,
-  type SessionRow,
-  type ValidationKind,
-} from '../db/tutoring/repo';
+import { insertSession, updateSession, type SessionRow } from '../db/tutoring/sessions';
+import { insertValidation, type ValidationKind } from '../db/tutoring/validations';
+import { moveMastery } from '../db/tutoring/mastery';
+import { recordMistake } from '../db/tutoring/mistakes';
 import { awardAchievements } from '../progress/achievements';
 import type { SessionAdmission } from './admission';
 import { belongsToNode, countsAsSolve, priorWork } from './credit';

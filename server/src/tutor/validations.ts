@@ -13,15 +13,13 @@ import { chinaDay } from '../time';
 import {
   finishValidation,
   getValidation,
-  moveMastery,
-  ownedSession,
   ownedValidation,
   setValidationAttempt,
   setValidationProblem,
-  updateSession,
-  type SessionRow,
   type ValidationRow,
-} from '../db/tutoring/repo';
+} from '../db/tutoring/validations';
+import { moveMastery } from '../db/tutoring/mastery';
+import { ownedSession, updateSession, type SessionRow } from '../db/tutoring/sessions';
 import { awardAchievements } from '../progress/achievements';
 import type { TutorReply, TutorState } from './dialogue';
 import { TUTOR_TEXT, TutorError } from './errors';

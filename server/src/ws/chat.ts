@@ -9,7 +9,8 @@ import {
   type ServerFrame,
 } from '@quenlo/protocol';
 import type { AppContext } from '../context';
-import { ownedSession, storedInputSeq, withPupilInput } from '../db/tutoring/repo';
+import { ownedSession } from '../db/tutoring/sessions';
+import { storedInputSeq, withPupilInput } from '../db/tutoring/messages';
 import { FRAME_ERROR, parseClientFrame, readClientId } from './frames';
 import { studyRefusal } from '../family/controls';
 
