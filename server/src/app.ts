@@ -6,7 +6,7 @@ import websocket from '@fastify/websocket';
 import { API_PREFIX, CHAT_PING_INTERVAL_MS } from '@quenlo/protocol';
 import type { Config } from './config';
 import type { AppContext, RouteModule } from './context';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { resolveKeys } from './auth/secret';
 import { TokenService } from './auth/tokens';
 import { SmsCodeService } from './auth/sms';

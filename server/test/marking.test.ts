@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { listProblems } from '../src/db/content/repo';
 import { check } from '../src/tutor/check';
 import { initialTutorState, respond } from '../src/tutor/dialogue';

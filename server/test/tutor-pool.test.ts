@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { listMessages } from '../src/db/tutoring/messages';
 import { ownedSession } from '../src/db/tutoring/sessions';
 import { initialTutorState } from '../src/tutor/dialogue';

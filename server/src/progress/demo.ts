@@ -5,7 +5,7 @@
  * once, beside the recent demo sessions; the math is of the grade below, so today's plan stays as it is.
  */
 import type { Db } from '../db';
-import { DEMO_STUDENT } from '../db/seed';
+import { DEMO_STUDENT } from '../auth/demoAccounts';
 import { awardAchievements } from './achievements';
 import { DAY_MS, localMidnight, DEFAULT_OFFSET_MINUTES } from '../time';
 
