@@ -10,6 +10,8 @@ export function httpErrorFor(error: DomainError): HttpError {
       return forbidden(error.detail);
     case 'conflict':
       return new HttpError(409, error.detail);
+    case 'too_often':
+      return new HttpError(429, error.detail, { 'retry-after': String(error.retryAfterSeconds ?? 1) });
   }
 }
 
