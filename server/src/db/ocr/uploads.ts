@@ -76,3 +76,15 @@ export function openLinks(db: Db, userId: number, now: number): { count: number;
     )
     .get(userId, now) as { count: number; first: number | null };
 }
+
+/** The picture's bytes kept in its own row, for a database without a data folder beside it. */
+export function setUploadBytes(db: Db, key: string, bytes: Buffer | null): void {
+  db.prepare('UPDATE ocr_uploads SET data = ? WHERE key = ?').run(bytes, key);
+}
+
+export function uploadBytes(db: Db, key: string): Buffer | null {
+  return (
+    db.prepare<[string], { data: Buffer | null }>('SELECT data FROM ocr_uploads WHERE key = ?').get(key)
+      ?.data ?? null
+  );
+}
