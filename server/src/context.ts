@@ -26,6 +26,6 @@ export interface AppContext {
 
 /**
  * A REST area. It is registered under the API prefix, so it declares paths such as `/students/:id`;
- * every route is protected unless listed in PUBLIC_ROUTES (auth/guard.ts).
+ * every route is protected unless listed in PUBLIC_ROUTES (auth/bearer.ts).
  */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;

@@ -263,6 +263,12 @@ export class WorkerPool<J, R> {
     const pending = slot.running;
     slot.running = null;
     if (pending) this.#settle(pending, this.#options.lostError(reason));
+    // A thread lost while loading would be lost again: the jobs waiting for it fail rather than wait forever.
+    if (!slot.ready) {
+      for (let next = this.#queue.take(); next; next = this.#queue.take()) {
+        this.#settle(next, this.#options.lostError(reason));
+      }
+    }
     this.#dispatch();
   }
 
