@@ -2,7 +2,7 @@
 // problems when practised alone, families, and how well the builder fills 100 random requests of
 // 5 problems on 3 points of the grade. Usage: npm run bench:content
 import { SUBJECTS } from '@quenlo/protocol';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { listNodes } from '../src/db/content/repo';
 import { problemsByNodes } from '../src/db/content/practice';
 import { familiesOfNode } from '../src/db/content/families/store';

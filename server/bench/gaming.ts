@@ -4,7 +4,8 @@
 // own (the target is 0), beside an honest solve in the same run, which has to earn something for
 // the figures to mean anything.
 import { HINT_REQUEST_TEXT, type ClientFrame } from '@quenlo/protocol';
-import { openDatabase, type Db } from '../src/db';
+import { openDatabase } from '../src/database';
+import type { Db } from '../src/db';
 import { getProblem } from '../src/db/content/repo';
 import { pupilLevel } from '../src/progress/xp';
 import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionOpening } from '../src/tutor/service';

@@ -5,7 +5,8 @@
 // said a third time in long conversations, and bad input.
 import { performance } from 'node:perf_hooks';
 import { HINT_REQUEST_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
-import { openDatabase, type Db } from '../src/db';
+import { openDatabase } from '../src/database';
+import type { Db } from '../src/db';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { leaks, secretOf } from '../test/leak-detector';
 import { OUTSIDE_PROBLEMS, type OutsideProblem } from '../test/outside-problems';

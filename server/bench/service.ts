@@ -9,9 +9,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { searchSessions } from '../src/db/search/repo';
-import { appendMessage, insertSession, listSessions } from '../src/db/tutoring/repo';
+import { appendMessage } from '../src/db/tutoring/messages';
+import { insertSession, listSessions } from '../src/db/tutoring/sessions';
 import { API, CODE, startBenchService } from './localService';
 
 const PUPILS = 200;

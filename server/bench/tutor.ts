@@ -3,7 +3,7 @@
 // event-loop delay over hostile messages. Usage: npm run bench:tutor [-- --verbose]
 import { performance } from 'node:perf_hooks';
 import { HINT_REQUEST_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { getProblem, listProblems, type ProblemRow } from '../src/db/content/repo';
 import { FAMILIES } from '../src/db/content/families/index';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';

@@ -6,11 +6,11 @@ import websocket from '@fastify/websocket';
 import { API_PREFIX, CHAT_PING_INTERVAL_MS } from '@quenlo/protocol';
 import type { Config } from './config';
 import type { AppContext, RouteModule } from './context';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { resolveKeys } from './auth/secret';
 import { TokenService } from './auth/tokens';
 import { SmsCodeService } from './auth/sms';
-import { installAuthGuard } from './auth/guard';
+import { installAuthGuard } from './auth/bearer';
 import { DETAIL, installErrorHandler, notFound, sendError } from './http/errors';
 import { installJsonParser } from './http/body';
 import { isClientRoute, registerClient } from './http/client';
@@ -28,6 +28,7 @@ import { registerChatSocket } from './ws/chat';
 import { usageRoutes } from './routes/usage';
 import { SocketRegistry } from './ws/limits';
 import { sessionAdmission } from './tutor/admission';
+import { TutoringService } from './tutor/service';
 import { Limits } from './http/rateLimit';
 import { installHostCheck, SERVER_LIMITS } from './http/hostile';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -73,13 +74,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   const keys = resolveKeys(config);
   const limits = new Limits(config.now, config.rateLimits);
+  const admission = sessionAdmission(db, limits);
   const ctx: AppContext = {
     config,
     db,
     tokens: new TokenService(db, keys.accessToken, config),
     sms: new SmsCodeService(db, keys.smsCode, config),
     limits,
-    admission: sessionAdmission(db, limits),
+    admission,
+    tutoring: new TutoringService(db, config.now, admission),
     sockets: new SocketRegistry(limits, config.chatPingIntervalMs ?? CHAT_PING_INTERVAL_MS),
   };
   ctx.tokens.onRevoke((familyId) => ctx.sockets.closeFamily(familyId));

@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig, MEMORY_DB } from './config';
-import { DEMO_ACCOUNTS } from './db/seed';
+import { DEMO_ACCOUNTS } from './auth/demoAccounts';
 import { diskFaultOf } from './diskFaults';
 
 const ROLE_LABELS = { student: '学生', guardian: '家长' } as const;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import * as math from 'mathjs';
 import { PROBLEM_TYPES, SUBJECTS } from '@quenlo/protocol';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { buildCatalog, gradeNumber, type ProblemRecord } from '../src/db/content/catalog';
 import { findVariant, getProblem, listProblems, masteryOf } from '../src/db/content/repo';
 import { familiesOfNode } from '../src/db/content/families/store';

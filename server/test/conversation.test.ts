@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HINT_REQUEST_TEXT, type ClientFrame } from '@quenlo/protocol';
-import { openDatabase, type Db } from '../src/db';
+import { openDatabase } from '../src/database';
+import type { Db } from '../src/db';
 import { ADMIT_ALL, createTutoringSession, TutoringService, type SessionOpening } from '../src/tutor/service';
 import { FIXTURE, insertFixture } from './tutoring-fixture';
 

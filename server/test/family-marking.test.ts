@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientFrame, ServerFrame } from '@quenlo/protocol';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { getProblem } from '../src/db/content/repo';
 import { unseenVariant } from '../src/db/content/practice';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';

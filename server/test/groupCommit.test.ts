@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { GroupCommit } from '../src/db/groupCommit';
 
 describe('writes committed together at the end of the tick', () => {

@@ -252,6 +252,30 @@ describe('checks that must last', () => {
 });
 
 describe('bad requests', () => {
+  it('refuses with a Chinese 409, not a failure, a check that is in a day-ahead plan but not yet due', async () => {
+    const { home, open, token, start, answerCurrent } = await setup({}, '13700000016');
+    const created = await t.request({
+      method: 'POST',
+      url: `${API}/sessions`,
+      headers: bearer(token),
+      payload: { problem_id: FIXTURE.problemId },
+    });
+    const learn = await open(created.json<{ id: string }>().id);
+    learn.send({ type: 'message', payload: { content: 'x=5', content_type: 'text' } });
+    await learn.next('message');
+    learn.send({ type: 'solved' });
+    await learn.next('solved_ack');
+    expect((await answerCurrent('x=3')).result.outcome).toBe('independent_pass');
+    // 20:00 on the 5th in China is already the 6th at UTC+14, the day the next-day check falls due.
+    t.advance(4 * 3_600_000);
+    const ahead = await home({ 'x-utc-offset-minutes': '840' });
+    const check = ahead.plan.steps.find((s) => s.validation_kind === 'next_day')!;
+    expect(check.validation_due_on).toBe('2026-01-06');
+    const res = await start(ahead.plan.id, check.id);
+    expect(res.statusCode).toBe(409);
+    expect(res.json<{ detail: string }>().detail).toMatch(CHINESE);
+  });
+
   it('answers unknown, foreign and malformed ids and bodies with a Chinese 4xx', async () => {
     const { home, start } = await setup({}, '13700000014');
     const plan = (await home()).plan;

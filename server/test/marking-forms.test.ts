@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientFrame, ServerFrame } from '@quenlo/protocol';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { listProblems } from '../src/db/content/repo';
 import { check } from '../src/tutor/check';
 import { analyse } from '../src/tutor/problem';

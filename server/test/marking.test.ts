@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { listProblems } from '../src/db/content/repo';
 import { check } from '../src/tutor/check';
-import { initialTutorState, respond } from '../src/tutor/engine';
+import { initialTutorState, respond } from '../src/tutor/dialogue';
 import { algebra } from '../src/tutor/poly';
 import { analyse, type BankProblem } from '../src/tutor/problem';
 import { markingCases } from './marking-cases';

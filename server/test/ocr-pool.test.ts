@@ -4,7 +4,7 @@ import type { OcrResultWire } from '@quenlo/protocol';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
 import { blankPng } from './ocr-images';
 import { fitsDecodeBudget, imageInfo } from '../src/ocr/image';
-import { RecognizerPool, type PoolOptions } from '../src/ocr/pool';
+import { RecognizerPool, type PoolOptions } from '../src/ocr/recognizerPool';
 import { setRecognizer, type Recognizer } from '../src/ocr/recognizer';
 import { shrinkForDetection } from '../src/ocr/shrink';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { check } from '../src/tutor/check';
-import { initialTutorState, type PupilTurn, type TutorState } from '../src/tutor/engine';
+import { initialTutorState, type PupilTurn, type TutorState } from '../src/tutor/dialogue';
 import { analyse } from '../src/tutor/problem';
 import { computeTurn, type ProblemInput } from '../src/tutor/turn';
 import { readWord } from '../src/tutor/word';

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { searchSessions } from '../src/db/search/repo';
-import {
-  appendMessage,
-  deleteSession,
-  insertSession,
-  listSessions,
-  renameSession,
-} from '../src/db/tutoring/repo';
+import { appendMessage } from '../src/db/tutoring/messages';
+import { deleteSession, insertSession, listSessions, renameSession } from '../src/db/tutoring/sessions';
 import type { Db } from '../src/db';
 import { startApp, type TestApp } from './helpers';
 

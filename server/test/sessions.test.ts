@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionDetailWire, SessionSearchResponse, SessionSummaryWire } from '@quenlo/protocol';
-import { appendMessage } from '../src/db/tutoring/repo';
+import { appendMessage } from '../src/db/tutoring/messages';
 import { ADMIT_ALL, TutoringService } from '../src/tutor/service';
 import { API, bearer, CHINESE, startApp, type TestApp } from './helpers';
 import { FIXTURE, insertFixture } from './tutoring-fixture';

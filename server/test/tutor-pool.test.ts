@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
-import { listMessages, ownedSession } from '../src/db/tutoring/repo';
-import { initialTutorState } from '../src/tutor/engine';
+import { openDatabase } from '../src/database';
+import { listMessages } from '../src/db/tutoring/messages';
+import { ownedSession } from '../src/db/tutoring/sessions';
+import { initialTutorState } from '../src/tutor/dialogue';
 import { TUTOR_TEXT } from '../src/tutor/errors';
-import { TutorPool, TutorTimeout } from '../src/tutor/pool';
+import { TutorPool, TutorTimeout } from '../src/tutor/turnPool';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { GUESS_LIST } from './marking-cases';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HINT_REQUEST_TEXT, type ClientFrame } from '@quenlo/protocol';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/database';
 import { listProblems } from '../src/db/content/repo';
 import { check } from '../src/tutor/check';
-import { grade, initialTutorState, respond, type TutorState } from '../src/tutor/engine';
-import { redact, revealsAnswer } from '../src/tutor/guard';
+import { grade, initialTutorState, respond, type TutorState } from '../src/tutor/dialogue';
+import { redact, revealsAnswer } from '../src/tutor/leakGuard';
 import { analyse, type BankProblem } from '../src/tutor/problem';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { FIXTURE, insertFixture } from './tutoring-fixture';

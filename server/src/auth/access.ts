@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { UserRole } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { forbidden, notFound } from '../http/errors';
-import { requireUser, type AuthUser } from './guard';
+import { requireUser, type AuthUser } from './bearer';
 
 export const DETAIL_STUDENT_FORBIDDEN = '无权访问该学生的数据';
 export const DETAIL_ROLE_FORBIDDEN = '当前账号无权进行此操作';

@@ -1,5 +1,5 @@
 import type { Db } from './index';
-import type { MessageRow } from './tutoring/repo';
+import type { MessageRow } from './tutoring/messages';
 
 /**
  * The last `limit` messages of a session before seq `beforeSeq` (all when null), oldest first: a

@@ -3,10 +3,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MEMORY_DB } from '../config';
 import { migrate } from './schema';
-import { seed } from './seed';
-import { seedContent } from './content/seed';
-import { seedDemoHistory } from './plan/demo';
-import { seedGrowthHistory } from '../progress/demo';
 import { cachePreparedStatements } from './statementCache';
 
 export type Db = Database.Database;
@@ -31,7 +27,8 @@ function makePrivate(dbPath: string): void {
   }
 }
 
-export function openDatabase(dbPath: string, now: () => number, demoHistory = false): Db {
+/** Opens the database file (made private) and brings its tables up to the current version. */
+export function connectDatabase(dbPath: string): Db {
   if (dbPath !== MEMORY_DB) makePrivate(dbPath);
   const db = new Database(dbPath);
   if (dbPath !== MEMORY_DB) {
@@ -44,11 +41,5 @@ export function openDatabase(dbPath: string, now: () => number, demoHistory = fa
   db.pragma('busy_timeout = 5000');
   cachePreparedStatements(db);
   migrate(db);
-  seed(db, now());
-  seedContent(db);
-  if (demoHistory) {
-    seedDemoHistory(db, now());
-    seedGrowthHistory(db, now());
-  }
   return db;
 }

@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import { CONTENT_MIGRATION, CONTENT_RELATIONS_MIGRATION } from './content/schema';
 import { CLIENT_ID_MIGRATION, TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
-import { FAMILY_MIGRATION } from '../family/schema';
-import { PROGRESS_MIGRATION } from '../progress/schema';
+import { FAMILY_MIGRATION } from './family/schema';
+import { PROGRESS_MIGRATION } from './progress/schema';
 import { SEARCH_MIGRATION } from './search/schema';
 import { CONTENT_VERSION_MIGRATION } from './contentCache';
 

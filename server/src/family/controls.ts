@@ -10,8 +10,8 @@ import {
   type GuidanceMode,
 } from '@quenlo/protocol';
 import type { Db } from '../db';
-import { forbidden } from '../http/errors';
-import { DEFAULT_OFFSET_MINUTES, localHour, localMidnight } from './time';
+import { DomainError } from '../domainErrors';
+import { DAY_MS, DEFAULT_OFFSET_MINUTES, localHour, localMidnight } from '../time';
 
 export interface LearningControls {
   mode: GuidanceMode;
@@ -115,7 +115,7 @@ export function foregroundSecondsToday(
   offsetMinutes: number,
 ): number {
   const from = localMidnight(now, offsetMinutes);
-  const to = from + 86_400_000;
+  const to = from + DAY_MS;
   const rows = db
     .prepare<[number, number, number], { started_at: number; ended_at: number; duration_seconds: number }>(
       `SELECT started_at, ended_at, duration_seconds FROM usage_sessions
@@ -164,10 +164,10 @@ export function studyRefusal(db: Db, studentId: number, now: number): string | n
   return null;
 }
 
-/** Throws the refusal as a 403 whose Chinese detail the client shows as it is. */
+/** Throws the refusal (a 403 for the routes) whose Chinese detail the client shows as it is. */
 export function assertPupilMayStudy(db: Db, studentId: number, now: number): void {
   const refusal = studyRefusal(db, studentId, now);
-  if (refusal !== null) throw forbidden(refusal);
+  if (refusal !== null) throw new DomainError('forbidden', refusal);
 }
 
 /** The deepest hint stage the tutor may give this pupil. */

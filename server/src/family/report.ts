@@ -6,7 +6,7 @@
 import type { GuardianReportWire } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { checkedSolvesIn, practisedSessions, solvedCounts } from '../progress/activity';
-import { DEFAULT_OFFSET_MINUTES, localDay, localWeekStart } from './time';
+import { DEFAULT_OFFSET_MINUTES, localDay, localWeekStart } from '../time';
 
 export interface WeekFigures {
   weekStart: number;

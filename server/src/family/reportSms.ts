@@ -6,7 +6,7 @@
 import type { Db } from '../db';
 import { foregroundSecondsToday } from './controls';
 import { periodFigures, weekFigures } from './report';
-import { DAY_MS, DEFAULT_OFFSET_MINUTES, localDay, localMidnight, localWeekStart } from './time';
+import { DAY_MS, DEFAULT_OFFSET_MINUTES, localDay, localMidnight, localWeekStart } from '../time';
 
 /** Daily texts go out from 21:00 of the day, weekly ones from 21:00 on Sunday. */
 const SEND_HOUR = 21;

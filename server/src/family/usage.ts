@@ -1,7 +1,7 @@
 /** Foreground usage sessions: storing one (once per client id) and the day-by-day summary. */
 import type { DailyUsageWire, UsageSessionWire, UsageSummaryWire } from '@quenlo/protocol';
 import type { Db } from '../db';
-import { DAY_MS, localDay, localMidnight } from './time';
+import { DAY_MS, localDay, localMidnight } from '../time';
 
 export interface NewUsageSession {
   clientSessionId: string;

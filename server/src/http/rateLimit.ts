@@ -162,12 +162,6 @@ export class Limits {
     this.framesPerSocket = limit('framesPerSocket');
   }
 
-  /** Throws the 429 when the pupil has created too many sessions lately; counts this one otherwise. */
-  createSession(userId: number): void {
-    const verdict = this.sessionsPerPupil.hit(String(userId));
-    if (!verdict.ok) throw tooManyRequests(verdict.retryAfterSeconds, sessionsTooOftenDetail);
-  }
-
   /**
    * Before a code is sent: both the address's and the service's budget must allow it. Counted only
    * when sent, so that a refused request does not push the wait further out.
@@ -204,6 +198,5 @@ export class Limits {
   }
 }
 
-export const sessionsTooOftenDetail = (seconds: number) => `创建对话过于频繁，请 ${seconds} 秒后再试`;
 export const smsTooOftenDetail = (seconds: number) => `验证码发送过于频繁，请 ${seconds} 秒后再试`;
 export const wrongCodesDetail = (seconds: number) => `验证码错误次数过多，请 ${seconds} 秒后再试`;

@@ -1,9 +1,9 @@
 import os from 'node:os';
-import { RecognizerPool } from './pool';
-import type { Recognizer } from './engine';
-import type { WorkerSettings } from './protocol';
+import { RecognizerPool } from './recognizerPool';
+import type { Recognizer } from './recognition';
+import type { WorkerSettings } from './workerMessages';
 
-export * from './engine';
+export * from './recognition';
 
 /**
  * Memory one worker reaches with its engine loaded and a page in flight (about 650 MB measured:
@@ -38,7 +38,7 @@ let pool: RecognizerPool | null = null;
 export function paddleRecognizer(workers = defaultWorkerCount()): RecognizerPool {
   pool ??= new RecognizerPool({
     provider: 'paddleocr',
-    entry: new URL('./worker.ts', import.meta.url),
+    entry: new URL('./recognitionWorker.ts', import.meta.url),
     size: workers,
     timeoutMs: RECOGNITION_BUDGET_MS,
     maxQueued: workers * 4,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
 import { MEMORY_DB } from '../config';
+import { setUploadBytes, uploadBytes } from '../db/ocr/uploads';
 
 /** Keys are made here and only ever take this form, so a key can name a file without further escaping. */
 export const OBJECT_KEY = /^[a-f0-9]{32}$/;
@@ -73,18 +74,15 @@ export class DatabaseObjectStore implements ObjectStore {
   constructor(private readonly db: Db) {}
 
   put(key: string, bytes: Buffer): void {
-    this.db.prepare('UPDATE ocr_uploads SET data = ? WHERE key = ?').run(bytes, key);
+    setUploadBytes(this.db, key, bytes);
   }
 
   get(key: string): Buffer | null {
-    const row = this.db
-      .prepare<[string], { data: Buffer | null }>('SELECT data FROM ocr_uploads WHERE key = ?')
-      .get(key);
-    return row?.data ?? null;
+    return uploadBytes(this.db, key);
   }
 
   delete(key: string): void {
-    this.db.prepare('UPDATE ocr_uploads SET data = NULL WHERE key = ?').run(key);
+    setUploadBytes(this.db, key, null);
   }
 
   prune(): void {

@@ -3,7 +3,7 @@
  * passed checks and active days, all on the China calendar.
  */
 import type { Db } from '../db';
-import { chinaDay } from '../db/tutoring/repo';
+import { chinaDay } from '../time';
 import { countsAsSolve, statementKey, storedFacts } from '../tutor/credit';
 
 export interface SolvedProblem {
@@ -14,16 +14,6 @@ export interface SolvedProblem {
   /** The first independent solve of it, if there was one. */
   independentAt: number | null;
   subject: string | null;
-}
-
-interface CompletedRow {
-  problem_id: string | null;
-  problem_statement: string;
-  subject: string | null;
-  solved_independently: number | null;
-  solved_ack: string | null;
-  tutor_state: string;
-  completed_at: number;
 }
 
 /**
@@ -50,18 +40,8 @@ export function problemKey(row: { problem_statement: string }): string {
   return statementKey(row.problem_statement);
 }
 
-function checkedRows(db: Db, studentId: number): CompletedRow[] {
-  return db
-    .prepare<[number], CompletedRow>(
-      `SELECT problem_id, problem_statement, subject, solved_independently, solved_ack, tutor_state, completed_at
-         FROM tutoring_sessions
-        WHERE student_id = ? AND status = 'completed' AND problem_statement IS NOT NULL
-          AND completed_at IS NOT NULL
-        ORDER BY completed_at, id`,
-    )
-    .all(studentId)
-    .filter(verified);
-}
+const checkedRows = (db: Db, studentId: number) =>
+  checkedSolvesIn(db, studentId, Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
 
 /** The moments of every checked solve, repeats included, oldest first. */
 export function solveTimes(db: Db, studentId: number): number[] {

@@ -5,10 +5,10 @@
  * once, beside the recent demo sessions; the math is of the grade below, so today's plan stays as it is.
  */
 import type { Db } from '../db';
-import { DEMO_STUDENT } from '../db/seed';
+import { DEMO_STUDENT } from '../auth/demoAccounts';
 import { awardAchievements } from './achievements';
+import { DAY_MS, localMidnight, DEFAULT_OFFSET_MINUTES } from '../time';
 
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
 interface Solve {
@@ -66,9 +66,7 @@ function pickProblems(
 
 /** China midnight of the day `daysAgo` before `nowMs`, plus `hours`. */
 function eveningOf(nowMs: number, daysAgo: number, hours: number): number {
-  const offset = 8 * HOUR_MS;
-  const midnight = Math.floor((nowMs + offset) / DAY_MS) * DAY_MS - offset;
-  return midnight - daysAgo * DAY_MS + hours * HOUR_MS;
+  return localMidnight(nowMs, DEFAULT_OFFSET_MINUTES) - daysAgo * DAY_MS + hours * HOUR_MS;
 }
 
 export function seedGrowthHistory(db: Db, nowMs: number): void {

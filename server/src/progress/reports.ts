@@ -12,18 +12,13 @@ import {
   type ValidationEvidenceWire,
 } from '@quenlo/protocol';
 import type { Db } from '../db';
-import { chinaDay } from '../db/tutoring/repo';
+import { chinaClock, chinaDay, chinaDayStart, DAY_MS } from '../time';
 import { checkedSolvesIn, nextDay, solvedCounts } from './activity';
 import { analysisOf, type ReportFigures } from './analysis';
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-const DAY_MS = 86_400_000;
-
-/** Midnight (China) that starts the day `day`. */
-const dayStart = (day: string) => Date.parse(`${day}T00:00:00Z`) - CHINA_OFFSET_MS;
+const dayStart = chinaDayStart;
 const addDays = (day: string, n: number) => chinaDay(dayStart(day), n);
-const clock = (ms: number) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(11, 16);
-const stamp = (ms: number) => `${chinaDay(ms)} ${clock(ms)}`;
+const stamp = (ms: number) => `${chinaDay(ms)} ${chinaClock(ms)}`;
 
 export interface PeriodRange {
   period: ReportPeriod;
@@ -254,8 +249,8 @@ export function buildReport(
   };
   if (range.period === 'daily') {
     report.time_blocks = usage.map((u) => ({
-      start: clock(u.started_at),
-      end: clock(u.ended_at),
+      start: chinaClock(u.started_at),
+      end: chinaClock(u.ended_at),
       minutes: minutesOf(u.duration_seconds),
     }));
     report.weak_points = weak.map((w) => ({ description: w.name, error_count: w.errors }));

@@ -10,7 +10,7 @@ import type {
 } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { PHONE_PATTERN } from '../auth/sms';
-import { bearerToken, requireUser } from '../auth/guard';
+import { bearerToken, requireUser } from '../auth/bearer';
 import { HttpError, badRequest, unauthorized, unprocessable } from '../http/errors';
 import { requestBody, requiredString, type Untrusted } from '../http/body';
 import { createStudent, findUser, findUserByPhone, userWire } from './users';

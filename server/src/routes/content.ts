@@ -12,7 +12,7 @@ import type {
 } from '@quenlo/protocol';
 import type { Db } from '../db';
 import type { RouteModule } from '../context';
-import { requireUser } from '../auth/guard';
+import { requireUser } from '../auth/bearer';
 import { requireStudentAccess } from '../auth/access';
 import { badRequest, unprocessable, type HttpError } from '../http/errors';
 import { requestBody } from '../http/body';

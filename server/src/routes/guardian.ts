@@ -24,6 +24,23 @@ import { controlsWire, readControls, writeControls, type LearningControls } from
 import { weeklyReport } from '../family/report';
 import { deliverDueReports, type ReportSmsChannel } from '../family/reportSms';
 import { maskPhone, PHONE_PATTERN } from '../family/phone';
+import {
+  accountByPhone,
+  bindGuardian,
+  bindRequestTo,
+  boundStudents,
+  decideBindRequest,
+  guardianCount,
+  pendingBindRequests,
+  requestBind,
+} from '../db/users/repo';
+import {
+  addGuardianPhone,
+  guardianPhones,
+  removeGuardianPhone,
+  reportPushEnabled,
+  setReportPush,
+} from '../db/family/guardianPhones';
 
 declare module '../config' {
   interface Config {
@@ -58,14 +75,6 @@ function requireBoundStudent(db: Db, guardianId: number, rawId: string): number 
   const studentId = parseUserId(rawId);
   if (!isGuardianOf(db, guardianId, studentId)) throw forbidden(DETAIL_STUDENT_FORBIDDEN);
   return studentId;
-}
-
-function guardianCount(db: Db, studentId: number): number {
-  return (
-    db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM guardian_students WHERE student_id = ?')
-      .get(studentId)?.n ?? 0
-  );
 }
 
 /** PUT body: every key optional; a key that is present must be valid (null clears where allowed). */
@@ -106,12 +115,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
 
   app.get('/guardian/students', async (request): Promise<GuardianStudentWire[]> => {
     const guardian = requireRole(request, 'guardian');
-    const rows = db
-      .prepare<[number], { id: number; name: string | null; phone: string }>(
-        `SELECT u.id, u.name, u.phone FROM guardian_students gs JOIN users u ON u.id = gs.student_id
-          WHERE gs.guardian_id = ? ORDER BY gs.created_at, u.id`,
-      )
-      .all(guardian.id);
+    const rows = boundStudents(db, guardian.id);
     // A pupil who never set a name is told apart by the number the guardian bound.
     return rows.map((row) => ({ id: String(row.id), name: row.name ?? maskPhone(row.phone) }));
   });
@@ -152,11 +156,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
     const guardian = requireRole(request, 'guardian');
     const phone = requiredString(requestBody<BindGuardianRequest>(request.body), 'phone', '手机号').trim();
     if (!PHONE_PATTERN.test(phone)) throw unprocessable(DETAIL_FAMILY.invalidPhone);
-    const student = db
-      .prepare<[string], { id: number; role: string; name: string | null }>(
-        'SELECT id, role, name FROM users WHERE phone = ?',
-      )
-      .get(phone);
+    const student = accountByPhone(db, phone);
     if (!student) throw notFound(DETAIL_FAMILY.unregistered);
     if (student.role !== 'student') throw unprocessable(DETAIL_FAMILY.notStudent);
 
@@ -169,18 +169,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
     }
     // Until the pupil agrees, the guardian learns nothing of them beyond the number they typed.
     const message = `已向 ${maskPhone(phone)} 发起绑定请求，待孩子在自己的手机上确认后生效`;
-    db.transaction(() => {
-      const open = db
-        .prepare(
-          "SELECT 1 FROM bind_requests WHERE guardian_id = ? AND student_id = ? AND status = 'pending'",
-        )
-        .get(guardian.id, student.id);
-      if (!open) {
-        db.prepare(
-          "INSERT INTO bind_requests (guardian_id, student_id, status, created_at) VALUES (?, ?, 'pending', ?)",
-        ).run(guardian.id, student.id, config.now());
-      }
-    })();
+    requestBind(db, guardian.id, student.id, config.now());
     return { status: 'pending', message, student: {} };
   });
 
@@ -188,12 +177,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
 
   app.get('/guardian/bind-requests', async (request): Promise<BindRequestWire[]> => {
     const user = requireRole(request, 'student');
-    const rows = db
-      .prepare<[number], { id: number; name: string | null; phone: string }>(
-        `SELECT r.id, g.name, g.phone FROM bind_requests r JOIN users g ON g.id = r.guardian_id
-          WHERE r.student_id = ? AND r.status = 'pending' ORDER BY r.created_at, r.id`,
-      )
-      .all(user.id);
+    const rows = pendingBindRequests(db, user.id);
     return rows.map((row) => {
       const wire: BindRequestWire = { id: row.id, guardian_phone: maskPhone(row.phone) };
       if (row.name) wire.guardian_name = row.name;
@@ -209,11 +193,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
         const raw = request.params.id;
         if (!/^[1-9]\d{0,14}$/.test(raw)) throw notFound(DETAIL_FAMILY.requestNotFound);
         db.transaction(() => {
-          const row = db
-            .prepare<[number, number], { guardian_id: number; status: string }>(
-              'SELECT guardian_id, status FROM bind_requests WHERE id = ? AND student_id = ?',
-            )
-            .get(Number(raw), pupil.id);
+          const row = bindRequestTo(db, Number(raw), pupil.id);
           // Another pupil's request is answered as if it did not exist.
           if (!row) throw notFound(DETAIL_FAMILY.requestNotFound);
           if (row.status !== 'pending') throw conflict(DETAIL_FAMILY.requestDone);
@@ -222,15 +202,9 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
             if (guardianCount(db, pupil.id) >= MAX_GUARDIANS_PER_STUDENT) {
               throw conflict(DETAIL_FAMILY.tooManyGuardians);
             }
-            db.prepare(
-              'INSERT OR IGNORE INTO guardian_students (guardian_id, student_id, created_at) VALUES (?, ?, ?)',
-            ).run(row.guardian_id, pupil.id, now);
+            bindGuardian(db, row.guardian_id, pupil.id, now);
           }
-          db.prepare('UPDATE bind_requests SET status = ?, decided_at = ? WHERE id = ?').run(
-            decision === 'approve' ? 'approved' : 'rejected',
-            now,
-            Number(raw),
-          );
+          decideBindRequest(db, Number(raw), decision === 'approve' ? 'approved' : 'rejected', now);
         })();
         return { ok: true };
       },
@@ -239,25 +213,16 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
 
   // ---- Parents' phones for report texts (the pupil's own list) --------------------------------
 
-  const pushEnabled = (studentId: number) =>
-    (db
-      .prepare<[number], { enabled: number }>('SELECT enabled FROM report_push WHERE student_id = ?')
-      .get(studentId)?.enabled ?? 1) === 1;
-
   app.get('/guardian-phones', async (request): Promise<GuardianPhonesWire> => {
     const pupil = requireRole(request, 'student');
-    const rows = db
-      .prepare<[number], { id: number; phone: string; label: string | null }>(
-        'SELECT id, phone, label FROM guardian_phones WHERE student_id = ? ORDER BY created_at, id',
-      )
-      .all(pupil.id);
+    const rows = guardianPhones(db, pupil.id);
     return {
       phones: rows.map((row) =>
         row.label
           ? { id: String(row.id), phone: row.phone, label: row.label }
           : { id: String(row.id), phone: row.phone },
       ),
-      notify_push_enabled: pushEnabled(pupil.id),
+      notify_push_enabled: reportPushEnabled(db, pupil.id),
     };
   });
 
@@ -268,20 +233,13 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
     const label = optionalString(body, 'label', '备注')?.trim() || null;
     if (!PHONE_PATTERN.test(phone)) throw badRequest(DETAIL_FAMILY.invalidPhone);
     if (label !== null && label.length > 20) throw badRequest(DETAIL_FAMILY.invalidLabel);
-    db.transaction(() => {
-      const count = db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM guardian_phones WHERE student_id = ?')
-        .get(pupil.id)!.n;
-      if (
-        db.prepare('SELECT 1 FROM guardian_phones WHERE student_id = ? AND phone = ?').get(pupil.id, phone)
-      ) {
-        throw conflict(DETAIL_FAMILY.duplicatePhone);
-      }
-      if (count >= MAX_GUARDIAN_PHONES) throw badRequest(DETAIL_FAMILY.tooManyPhones);
-      db.prepare(
-        'INSERT INTO guardian_phones (student_id, phone, label, created_at) VALUES (?, ?, ?, ?)',
-      ).run(pupil.id, phone, label, config.now());
-    })();
+    const added = addGuardianPhone(
+      db,
+      { studentId: pupil.id, phone, label, max: MAX_GUARDIAN_PHONES },
+      config.now(),
+    );
+    if (added === 'duplicate') throw conflict(DETAIL_FAMILY.duplicatePhone);
+    if (added === 'full') throw badRequest(DETAIL_FAMILY.tooManyPhones);
     reply.code(201);
     return { ok: true };
   });
@@ -289,11 +247,8 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
   app.delete<{ Params: { id: string } }>('/guardian-phones/:id', async (request): Promise<OkResponse> => {
     const pupil = requireRole(request, 'student');
     const raw = request.params.id;
-    const removed = /^[1-9]\d{0,14}$/.test(raw)
-      ? db.prepare('DELETE FROM guardian_phones WHERE id = ? AND student_id = ?').run(Number(raw), pupil.id)
-          .changes
-      : 0;
-    if (removed === 0) throw notFound(DETAIL_FAMILY.phoneNotFound);
+    const removed = /^[1-9]\d{0,14}$/.test(raw) && removeGuardianPhone(db, Number(raw), pupil.id);
+    if (!removed) throw notFound(DETAIL_FAMILY.phoneNotFound);
     return { ok: true };
   });
 
@@ -301,9 +256,7 @@ export const guardianRoutes: RouteModule = (app, { db, config }) => {
     const pupil = requireRole(request, 'student');
     const enabled = requestBody<GuardianPushRequest>(request.body).enabled;
     if (typeof enabled !== 'boolean') throw unprocessable(DETAIL_FAMILY.invalidEnabled);
-    db.prepare(
-      'INSERT INTO report_push (student_id, enabled) VALUES (?, ?) ON CONFLICT(student_id) DO UPDATE SET enabled = excluded.enabled',
-    ).run(pupil.id, enabled ? 1 : 0);
+    setReportPush(db, pupil.id, enabled);
     return { ok: true };
   });
 

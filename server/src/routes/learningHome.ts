@@ -3,7 +3,9 @@ import { UTC_OFFSET_HEADER, type LearningHomeWire, type StartStepWire } from '@q
 import type { RouteModule } from '../context';
 import { requireRole } from '../auth/access';
 import { unprocessable } from '../http/errors';
-import { DEFAULT_UTC_OFFSET_MINUTES, LearningPlanService } from '../plan/planner';
+import { LearningPlanService } from '../plan/planner';
+import { DEFAULT_OFFSET_MINUTES } from '../time';
+import { httpErrorOf } from './domainErrors';
 
 export const DETAIL_PLAN = {
   invalidOffset: '时区偏移无效，须为 -720 至 840 之间的整数分钟',
@@ -12,7 +14,7 @@ export const DETAIL_PLAN = {
 
 function utcOffsetOf(request: FastifyRequest): number {
   const raw = request.headers[UTC_OFFSET_HEADER];
-  if (raw === undefined) return DEFAULT_UTC_OFFSET_MINUTES;
+  if (raw === undefined) return DEFAULT_OFFSET_MINUTES;
   const text = Array.isArray(raw) ? raw[0] : raw;
   if (text === undefined || !/^[+-]?\d{1,4}$/.test(text.trim()))
     throw unprocessable(DETAIL_PLAN.invalidOffset);
@@ -21,12 +23,13 @@ function utcOffsetOf(request: FastifyRequest): number {
   return minutes;
 }
 
-export const learningHomeRoutes: RouteModule = (app, { db, config, admission }) => {
-  const plans = new LearningPlanService(db, config.now, admission);
+export const learningHomeRoutes: RouteModule = (app, { db, config, admission, tutoring }) => {
+  const plans = new LearningPlanService(db, config.now, admission, tutoring);
 
   app.get('/students/learning-home', async (request): Promise<LearningHomeWire> => {
     const user = requireRole(request, 'student');
-    return plans.home(user.id, utcOffsetOf(request));
+    const offset = utcOffsetOf(request);
+    return httpErrorOf(() => plans.home(user.id, offset));
   });
 
   app.post<{ Params: { plan: string; step: string } }>(
@@ -38,7 +41,7 @@ export const learningHomeRoutes: RouteModule = (app, { db, config, admission }) 
       if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) {
         throw unprocessable(DETAIL_PLAN.invalidBody);
       }
-      return plans.startStep(user.id, request.params.plan, request.params.step);
+      return httpErrorOf(() => plans.startStep(user.id, request.params.plan, request.params.step));
     },
   );
 };

@@ -1,12 +1,9 @@
 import type { PrepareValidationResponse, StartValidationResponse } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
-import { requireUser } from '../auth/guard';
-import { TutoringService } from '../tutor/service';
-import { httpErrorOf } from './tutor-errors';
+import { requireUser } from '../auth/bearer';
+import { httpErrorOf } from './domainErrors';
 
-export const masteryRoutes: RouteModule = (app, { db, config, admission }) => {
-  const service = new TutoringService(db, config.now, admission);
-
+export const masteryRoutes: RouteModule = (app, { tutoring: service }) => {
   app.post<{ Params: { id: string } }>(
     '/mastery-validations/:id/prepare',
     async (request): Promise<PrepareValidationResponse> =>

@@ -2,7 +2,8 @@ import { SUBJECT_KEYS, type MistakeWire } from '@quenlo/protocol';
 import type { RouteModule } from '../context';
 import { requireStudentAccess } from '../auth/access';
 import { getNode } from '../db/content/repo';
-import { isoChina, listMistakes } from '../db/tutoring/repo';
+import { listMistakes } from '../db/tutoring/mistakes';
+import { isoChina } from '../time';
 import { unprocessable } from '../http/errors';
 import { problemIdWire } from './sessions';
 

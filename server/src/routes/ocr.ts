@@ -6,7 +6,7 @@ import type { OcrResultWire, RecognizeCosRequest, UploadUrlResponse } from '@que
 import type { Untrusted } from '../http/body';
 import type { RouteModule } from '../context';
 import { publicBase } from '../http/publicBase';
-import { requireUser } from '../auth/guard';
+import { requireUser } from '../auth/bearer';
 import { resolveKeys } from '../auth/secret';
 import { safeEqual } from '../auth/tokens';
 import { HttpError, badRequest, forbidden, notFound, unprocessable } from '../http/errors';
@@ -20,6 +20,17 @@ import {
   UnreadableImageError,
 } from '../ocr/recognizer';
 import { newObjectKey, OBJECT_KEY, objectStoreFor } from '../ocr/store';
+import {
+  deleteUpload,
+  insertUpload,
+  markStored,
+  openLinks,
+  ownedUpload,
+  staleUploadKeys,
+  storedBytes,
+  uploadKeys,
+  uploadOf,
+} from '../db/ocr/uploads';
 
 export const UPLOAD_URL_TTL_SECONDS = 300;
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -60,13 +71,6 @@ export const DETAIL_OCR = {
   noText: OCR_NO_TEXT_DETAIL,
 } as const;
 
-interface UploadRow {
-  key: string;
-  user_id: number;
-  issued_at: number;
-  stored_at: number | null;
-}
-
 const tooLarge = () => new HttpError(413, DETAIL_OCR.tooLarge);
 const retryAfter = (detail: string, seconds: number) =>
   new HttpError(429, detail, { 'retry-after': String(Math.max(1, Math.ceil(seconds))) });
@@ -84,19 +88,13 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
 
   const forget = (key: string) => {
     store.delete(key);
-    db.prepare('DELETE FROM ocr_uploads WHERE key = ?').run(key);
+    deleteUpload(db, key);
   };
 
   const sweep = () => {
     const now = config.now();
-    const stale = db
-      .prepare<[number, number], { key: string }>(
-        'SELECT key FROM ocr_uploads WHERE issued_at < ? OR (stored_at IS NULL AND expires_at <= ?)',
-      )
-      .all(now - UPLOAD_RETENTION_MS, now);
-    for (const { key } of stale) forget(key);
-    const live = db.prepare<[], { key: string }>('SELECT key FROM ocr_uploads').all();
-    store.prune(new Set(live.map((row) => row.key)));
+    for (const key of staleUploadKeys(db, now - UPLOAD_RETENTION_MS, now)) forget(key);
+    store.prune(uploadKeys(db));
   };
   sweep();
   // Pictures nobody asked to read go within their retention, not when someone next asks for a link.
@@ -107,11 +105,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
   /** Bytes a pupil has uploaded and not yet had recognised, and when the oldest of them expires. */
   const storedBy = (userId: number) => {
     const now = config.now();
-    const row = db
-      .prepare<[number], { bytes: number | null; oldest: number | null }>(
-        'SELECT SUM(size) AS bytes, MIN(issued_at) AS oldest FROM ocr_uploads WHERE user_id = ? AND stored_at IS NOT NULL',
-      )
-      .get(userId) as { bytes: number | null; oldest: number | null };
+    const row = storedBytes(db, userId);
     return {
       bytes: row.bytes ?? 0,
       freesInSeconds: ((row.oldest ?? now) + UPLOAD_RETENTION_MS - now) / 1000,
@@ -173,23 +167,14 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     const user = requireUser(request);
     sweep();
     const now = config.now();
-    const open = db
-      .prepare<[number, number], { count: number; first: number | null }>(
-        'SELECT COUNT(*) AS count, MIN(expires_at) AS first FROM ocr_uploads WHERE user_id = ? AND stored_at IS NULL AND expires_at > ?',
-      )
-      .get(user.id, now) as { count: number; first: number | null };
+    const open = openLinks(db, user.id, now);
     if (open.count >= MAX_OPEN_LINKS)
       throw retryAfter(DETAIL_OCR.tooManyLinks, ((open.first ?? now) - now) / 1000);
     const stored = storedBy(user.id);
     if (stored.bytes >= MAX_STORED_BYTES) throw retryAfter(DETAIL_OCR.quotaFull, stored.freesInSeconds);
     const key = newObjectKey();
     const expires = Math.floor(now / 1000) + UPLOAD_URL_TTL_SECONDS;
-    db.prepare('INSERT INTO ocr_uploads (key, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      key,
-      user.id,
-      now,
-      expires * 1000,
-    );
+    insertUpload(db, key, user.id, now, expires * 1000);
     const sig = sign(key, expires, MAX_UPLOAD_BYTES).toString('base64url');
     const query = `expires=${expires}&max=${MAX_UPLOAD_BYTES}&sig=${sig}`;
     // Never from the request's Host header: a forged one would send the picture elsewhere.
@@ -221,9 +206,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
         const length = Number(request.headers['content-length'] ?? 0);
         if (length > Math.min(Number(max), MAX_UPLOAD_BYTES)) throw tooLarge();
         // Refused before the body is read; the handler settles a race between two at once.
-        const row = db
-          .prepare<[string], { stored_at: number | null }>('SELECT stored_at FROM ocr_uploads WHERE key = ?')
-          .get(key);
+        const row = uploadOf(db, key);
         if (!row) throw notFound(DETAIL_OCR.linkGone);
         if (row.stored_at !== null) throw new HttpError(409, DETAIL_OCR.linkUsed);
       },
@@ -232,22 +215,14 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         if (bytes.length === 0) throw badRequest(DETAIL_OCR.emptyUpload);
         if (bytes.length > Math.min(Number(request.query.max), MAX_UPLOAD_BYTES)) throw tooLarge();
-        const row = db
-          .prepare<[string], UploadRow>(
-            'SELECT key, user_id, issued_at, stored_at FROM ocr_uploads WHERE key = ?',
-          )
-          .get(key);
+        const row = uploadOf(db, key);
         if (!row) throw notFound(DETAIL_OCR.linkGone);
         if (row.stored_at !== null) throw new HttpError(409, DETAIL_OCR.linkUsed);
         const stored = storedBy(row.user_id);
         if (stored.bytes + bytes.length > MAX_STORED_BYTES)
           throw retryAfter(DETAIL_OCR.quotaFull, stored.freesInSeconds);
         // Single use: the link is spent here, before any await could let a second body in.
-        db.prepare('UPDATE ocr_uploads SET stored_at = ?, size = ? WHERE key = ?').run(
-          config.now(),
-          bytes.length,
-          key,
-        );
+        markStored(db, key, bytes.length, config.now());
         try {
           store.put(key, bytes);
         } catch (error) {
@@ -269,13 +244,7 @@ export const ocrRoutes: RouteModule = async (app, { db, config }) => {
     if (typeof key !== 'string') throw badRequest(DETAIL_OCR.bodyRequired);
     const hint = contextOf(context);
     // Another pupil's key reads exactly like an unknown one.
-    const row = OBJECT_KEY.test(key)
-      ? db
-          .prepare<[string, number], UploadRow>(
-            'SELECT key, user_id, issued_at, stored_at FROM ocr_uploads WHERE key = ? AND user_id = ?',
-          )
-          .get(key, user.id)
-      : undefined;
+    const row = OBJECT_KEY.test(key) ? ownedUpload(db, key, user.id) : undefined;
     if (!row || row.issued_at < config.now() - UPLOAD_RETENTION_MS) throw notFound(DETAIL_OCR.objectNotFound);
     const bytes = row.stored_at === null ? null : store.get(key);
     if (!bytes) throw notFound(DETAIL_OCR.notUploaded);

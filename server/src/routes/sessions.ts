@@ -1,3 +1,4 @@
+import { isoChina } from '../time';
 import {
   SESSION_HISTORY_LIMIT,
   SESSION_PAGE_SIZE,
@@ -16,25 +17,22 @@ import {
 } from '@quenlo/protocol';
 import type { Db } from '../db';
 import type { RouteModule } from '../context';
-import { requireUser } from '../auth/guard';
+import { requireUser } from '../auth/bearer';
 import { requireRole } from '../auth/access';
 import { getNode, masteryOf, problemWireId } from '../db/content/repo';
 import {
   deleteSession,
-  getValidation,
-  isoChina,
-  listMessages,
-  messagesAfter,
   listSessions,
-  messageCount,
   ownedSession,
   renameSession,
   type SessionRow,
-} from '../db/tutoring/repo';
+} from '../db/tutoring/sessions';
+import { getValidation } from '../db/tutoring/validations';
+import { listMessages, messagesAfter, messageCount } from '../db/tutoring/messages';
 import { notFound, unprocessable } from '../http/errors';
 import { requestBody } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
-import { httpErrorOf } from './tutor-errors';
+import { httpErrorOf } from './domainErrors';
 import { searchSessions } from '../db/search/repo';
 import { recentMessages } from '../db/history';
 

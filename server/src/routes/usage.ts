@@ -11,7 +11,7 @@ import { requireRole, requireStudentAccess } from '../auth/access';
 import { requestBody, requiredString, type Untrusted } from '../http/body';
 import { badRequest, unprocessable } from '../http/errors';
 import { recordUsageSession, usageSummary } from '../family/usage';
-import { MAX_OFFSET_MINUTES } from '../family/time';
+import { MAX_OFFSET_MINUTES } from '../time';
 
 export const DETAIL_USAGE = {
   clientSessionId: '会话编号须为 1 到 64 个字符',

@@ -176,13 +176,6 @@ export function isMinimal(values: number[]): boolean {
   return values.reduce((g, v) => gcd(g, v), 0) === 1;
 }
 
-/** Species formulas in order, so that two equations of the same reaction can be compared. */
-export function speciesKey(equation: ChemEquation): string {
-  return [...equation.reactants.map((s) => s.formula), '=', ...equation.products.map((s) => s.formula)].join(
-    ' ',
-  );
-}
-
 /**
  * One spelling of a condensed formula: the ethyl group is written C2H5 or CH3CH2 (CH2CH3 after the
  * atom it hangs on), so C2H5OH is CH3CH2OH and CH3COOC2H5 is CH3COOCH2CH3.
@@ -279,13 +272,5 @@ export function formulaTex(formula: string): string {
 /** The equation in TeX with each coefficient replaced by a blank. */
 export function blankEquationTex(equation: ChemEquation): string {
   const side = (list: Species[]) => list.map((s) => `\\_\\_\\,${formulaTex(s.formula)}`).join(' + ');
-  return `${side(equation.reactants)} = ${side(equation.products)}`;
-}
-
-export function equationTex(equation: ChemEquation, withCoefficients: boolean): string {
-  const side = (list: Species[]) =>
-    list
-      .map((s) => `${withCoefficients && s.coefficient !== 1 ? s.coefficient : ''}${formulaTex(s.formula)}`)
-      .join(' + ');
   return `${side(equation.reactants)} = ${side(equation.products)}`;
 }

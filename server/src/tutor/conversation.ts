@@ -1,20 +1,15 @@
 import { SWITCH_APPROACH_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getNode } from '../db/content/repo';
-import {
-  appendMessage,
-  getValidation,
-  ownedSession,
-  pupilText,
-  updateSession,
-  type SessionRow,
-} from '../db/tutoring/repo';
+import { appendMessage, pupilText } from '../db/tutoring/messages';
+import { getValidation } from '../db/tutoring/validations';
+import { ownedSession, updateSession, type SessionRow } from '../db/tutoring/sessions';
 import { hintCeilingFor } from '../family/controls';
 import { hasCheckable } from './check';
-import { isHintRequest, type PupilTurn, type TutorReply, type TutorState } from './engine';
+import { isHintRequest, type PupilTurn, type TutorReply, type TutorState } from './dialogue';
 import { TUTOR_TEXT } from './errors';
 import { GREETING, nodeGreeting } from './phrases';
-import { TutorTimeout, type TutorPool } from './pool';
+import { TutorTimeout, type TutorPool } from './turnPool';
 import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
 import type { TurnOutput } from './turn';
 import { GroupCommit } from '../db/groupCommit';

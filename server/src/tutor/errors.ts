@@ -1,13 +1,11 @@
-/** What went wrong in the tutor's own terms; routes turn these into HTTP answers. */
+import { DomainError } from '../domainErrors';
+
+/** What went wrong in the tutor's own terms. */
 export type TutorErrorKind = 'not_found' | 'conflict';
 
-export class TutorError extends Error {
-  constructor(
-    readonly kind: TutorErrorKind,
-    /** Chinese text for the pupil. */
-    readonly detail: string,
-  ) {
-    super(detail);
+export class TutorError extends DomainError {
+  constructor(kind: TutorErrorKind, detail: string) {
+    super(kind, detail);
   }
 }
 
@@ -15,6 +13,7 @@ export const TUTOR_TEXT = {
   problemNotFound: '题目不存在',
   nodeNotFound: '知识点不存在',
   validationNotFound: '验证任务不存在',
+  sessionsTooOften: (seconds: number) => `创建对话过于频繁，请 ${seconds} 秒后再试`,
   validationDone: '这次验证已经完成',
   validationNotDue: '还没到这次验证的时间，到期那天再来',
   noVariant: '暂时没有可用的验证题',

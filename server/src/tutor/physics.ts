@@ -114,24 +114,6 @@ const SYMBOLS: Record<Dimension, string> = {
   resistance: 'R',
 };
 
-const SI_TEX: Record<Dimension, string> = {
-  length: '\\text{m}',
-  time: '\\text{s}',
-  mass: '\\text{kg}',
-  speed: '\\text{m/s}',
-  acceleration: '\\text{m/s}^2',
-  force: '\\text{N}',
-  energy: '\\text{J}',
-  power: '\\text{W}',
-  pressure: '\\text{Pa}',
-  density: '\\text{kg/m}^3',
-  volume: '\\text{m}^3',
-  area: '\\text{m}^2',
-  voltage: '\\text{V}',
-  current: '\\text{A}',
-  resistance: '\\Omega',
-};
-
 /** Keywords of the asked quantity, longest first so that 功率 wins over 功. */
 const TARGET_WORDS: [string, Dimension][] = [
   ['加速度', 'acceleration'],
@@ -223,11 +205,6 @@ export function findQuantities(text: string): Quantity[] {
     found.push({ value, unit, dimension: def.dimension, si: value * def.factor });
   }
   return found;
-}
-
-export function unitOf(text: string): UnitDef | null {
-  const trimmed = text.trim();
-  return UNITS[trimmed] ?? null;
 }
 
 /** The quantity asked for: the first keyword after the last 求, else the keyword nearest before 多少/多大. */
@@ -329,10 +306,3 @@ export function quantityTex(q: Quantity): string {
 }
 
 export const symbolOf = (dimension: Dimension) => SYMBOLS[dimension];
-export const siUnitTex = (dimension: Dimension) => SI_TEX[dimension];
-
-/** The SI value of "5 km/h"-like text, when the text carries one of the known units. */
-export function siValue(value: number, unit: string): { si: number; dimension: Dimension } | null {
-  const def = UNITS[unit];
-  return def ? { si: value * def.factor, dimension: def.dimension } : null;
-}

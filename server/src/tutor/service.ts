@@ -7,7 +7,7 @@ import type {
 import type { Db } from '../db';
 import type { SessionAdmission } from './admission';
 import { ConversationService } from './conversation';
-import { sharedTutorPool, type TutorPool } from './pool';
+import { sharedTutorPool, type TutorPool } from './turnPool';
 import { ValidationService } from './validations';
 
 export { createTutoringSession, titleFrom, type SessionOpening } from './sessions';

@@ -2,20 +2,15 @@ import crypto from 'node:crypto';
 import type { MasteryValidationRef, SolvedAckPayload, TutoringSubject } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getNode, getProblem, type ProblemRow } from '../db/content/repo';
-import {
-  chinaDay,
-  insertSession,
-  insertValidation,
-  moveMastery,
-  recordMistake,
-  updateSession,
-  type SessionRow,
-  type ValidationKind,
-} from '../db/tutoring/repo';
+import { chinaDay } from '../time';
+import { insertSession, updateSession, type SessionRow } from '../db/tutoring/sessions';
+import { insertValidation, type ValidationKind } from '../db/tutoring/validations';
+import { moveMastery } from '../db/tutoring/mastery';
+import { recordMistake } from '../db/tutoring/mistakes';
 import { awardAchievements } from '../progress/achievements';
 import type { SessionAdmission } from './admission';
 import { belongsToNode, countsAsSolve, priorWork } from './credit';
-import { initialTutorState, type TutorState } from './engine';
+import { initialTutorState, type TutorState } from './dialogue';
 import { TUTOR_TEXT, TutorError } from './errors';
 import type { ProblemInput } from './turn';
 

@@ -1,5 +1,5 @@
-import { grade, respond, type Grade, type PupilTurn, type TutorReply, type TutorState } from './engine';
-import { redact } from './guard';
+import { grade, respond, type Grade, type PupilTurn, type TutorReply, type TutorState } from './dialogue';
+import { redact } from './leakGuard';
 import { analyse, type BankProblem, type ProblemModel } from './problem';
 
 /**

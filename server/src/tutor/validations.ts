@@ -9,23 +9,21 @@ import type {
 import type { Db } from '../db';
 import { findVariant, getProblem, listProblems, type ProblemRow } from '../db/content/repo';
 import { unseenVariant } from '../db/content/practice';
+import { chinaDay } from '../time';
 import {
-  chinaDay,
   finishValidation,
   getValidation,
-  moveMastery,
-  ownedSession,
   ownedValidation,
   setValidationAttempt,
   setValidationProblem,
-  updateSession,
-  type SessionRow,
   type ValidationRow,
-} from '../db/tutoring/repo';
+} from '../db/tutoring/validations';
+import { moveMastery } from '../db/tutoring/mastery';
+import { ownedSession, updateSession, type SessionRow } from '../db/tutoring/sessions';
 import { awardAchievements } from '../progress/achievements';
-import type { TutorReply, TutorState } from './engine';
+import type { TutorReply, TutorState } from './dialogue';
 import { TUTOR_TEXT, TutorError } from './errors';
-import type { TutorPool } from './pool';
+import type { TutorPool } from './turnPool';
 import type { SessionAdmission } from './admission';
 import { practised } from './credit';
 import { createTutoringSession, MASTERY_STEP, newValidation, problemOf, stateOf } from './sessions';

@@ -10,8 +10,8 @@ import {
   type ServerFrame,
 } from '@quenlo/protocol';
 import type { AppContext } from '../context';
-import { ownedSession, storedInputSeq, withPupilInput } from '../db/tutoring/repo';
-import { TutoringService } from '../tutor/service';
+import { ownedSession } from '../db/tutoring/sessions';
+import { storedInputSeq, withPupilInput } from '../db/tutoring/messages';
 import { FRAME_ERROR, parseClientFrame, readClientId } from './frames';
 import { studyRefusal } from '../family/controls';
 
@@ -53,7 +53,7 @@ type Outcome = { seq: number } | { error: string } | null;
  * the client's reconnection budget and keep a dead token retrying forever.
  */
 export function registerChatSocket(app: FastifyInstance, ctx: AppContext): void {
-  const service = new TutoringService(ctx.db, ctx.config.now, ctx.admission);
+  const service = ctx.tutoring;
   service.warm();
   const pingEvery = ctx.config.chatPingIntervalMs ?? CHAT_PING_INTERVAL_MS;
   // Inputs being handled, by session and client id: a resend that arrives meanwhile (on a new socket,

@@ -13,14 +13,7 @@ import {
   type ProblemRow,
 } from './repo';
 import { familiesOfNode, freshVariants, seenBy } from './families/store';
-
-/** Pupils live in China: "today" and "yesterday" follow Beijing time. */
-const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
-const DAY_MS = 24 * 3600 * 1000;
-
-export function beijingDay(ms: number): string {
-  return new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 10);
-}
+import { chinaDay } from '../../time';
 
 export const REASON_NEW = '新知识点，先打好基础';
 
@@ -28,7 +21,7 @@ const percent = (score: number) => `${Math.floor(Math.max(0, Math.min(100, score
 
 function wasYesterday(updatedAt: string, nowMs: number): boolean {
   const at = Date.parse(updatedAt);
-  return Number.isFinite(at) && beijingDay(at) === beijingDay(nowMs - DAY_MS);
+  return Number.isFinite(at) && chinaDay(at) === chinaDay(nowMs, -1);
 }
 
 /** Why the problem suits the pupil now, from their mastery of its point. */
@@ -137,7 +130,7 @@ export interface DailyRequest {
  */
 export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWire[] {
   const { studentId, subject, grade, count, nowMs } = request;
-  const random = seededRandom(`${studentId}|${beijingDay(nowMs)}|${subject}|${grade}`);
+  const random = seededRandom(`${studentId}|${chinaDay(nowMs)}|${subject}|${grade}`);
   const reserved = reservedForChecks(db, studentId);
   const problems = listProblems(db, { subject, grade }).filter(
     (problem) => problem.wire_id !== null && !reserved.has(problem.id),
@@ -182,7 +175,7 @@ export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWir
       return [node.id, first ? [first, ...own.filter((problem) => problem !== first)] : []];
     }),
   );
-  const supply = familySupply(db, studentId, `${studentId}|${beijingDay(nowMs)}|daily`);
+  const supply = familySupply(db, studentId, `${studentId}|${chinaDay(nowMs)}|daily`);
   return roundRobin(ranked, queues, count, supply)
     .map(({ node, problem }) =>
       practiceProblemWire(problem, node, reasonFor(node, problem, mastery.get(node.id), nowMs)),
@@ -276,7 +269,7 @@ export function problemsByNodes(db: Db, filter: ByNodesFilter): PracticeProblemW
           filter.studentId,
           ordered.map((node) => node.id),
         );
-  const supply = familySupply(db, filter.studentId, `${filter.studentId}|${beijingDay(filter.nowMs)}|nodes`, {
+  const supply = familySupply(db, filter.studentId, `${filter.studentId}|${chinaDay(filter.nowMs)}|nodes`, {
     types,
     difficultyMin: filter.difficultyMin,
     difficultyMax: filter.difficultyMax,

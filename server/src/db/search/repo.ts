@@ -1,5 +1,5 @@
 import type { Db } from '..';
-import { listSessions, type SessionListRow } from '../tutoring/repo';
+import { listSessions, type SessionListRow } from '../tutoring/sessions';
 
 /** Trigram tokens are three characters long: a shorter text has no token to look up. */
 export const MIN_INDEXED_QUERY = 3;

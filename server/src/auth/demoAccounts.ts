@@ -26,7 +26,7 @@ export const DEMO_STUDENT_PENDING = {
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [DEMO_STUDENT, DEMO_GUARDIAN, DEMO_STUDENT_PENDING];
 
 /** Idempotent: an account that already exists (by phone) is left as it is, edits included. */
-export function seed(db: Database.Database, nowMs: number): void {
+export function seedDemoAccounts(db: Database.Database, nowMs: number): void {
   const insertUser = db.prepare(
     'INSERT INTO users (phone, role, name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(phone) DO NOTHING',
   );

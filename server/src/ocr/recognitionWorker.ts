@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
-import type { WorkerAnswer, WorkerJob, WorkerSettings } from './protocol';
+import type { WorkerAnswer, WorkerJob, WorkerSettings } from './workerMessages';
 import { shrinkForDetection } from './shrink';
 
 interface GutenOcr {

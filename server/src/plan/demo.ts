@@ -4,11 +4,9 @@
  * transfer held (its next-day check is due today), and a problem that went wrong. Written once, only
  * while the demo pupil has no history of their own.
  */
-import type { Db } from '../index';
-import { DEMO_STUDENT } from '../seed';
-import { chinaDay } from '../tutoring/repo';
-
-const DAY_MS = 86_400_000;
+import type { Db } from '../db';
+import { DEMO_STUDENT } from '../auth/demoAccounts';
+import { chinaDay, DAY_MS } from '../time';
 
 interface DemoSession {
   id: string;
