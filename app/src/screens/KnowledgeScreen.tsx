@@ -5,7 +5,7 @@
  */
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { subjectMetaOf, subjectStyle, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { KnowledgeService } from '@/services/knowledgeService';

@@ -4,7 +4,7 @@
  * server and continued in the chat screen.
  */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { palette } from '@/theme/palette';
 import { FadeSlideIn, SubjectSelector, TileCard } from '@/widgets';

@@ -4,7 +4,7 @@
  */
 import { IonContent, IonHeader, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import {
   mistakeCardTitle,
   mistakeSessionBody,

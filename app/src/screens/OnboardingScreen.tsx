@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
-import { ROUTES } from '@/app/routeGate';
+import { useAppRouter } from '@/router/routerContext';
+import { ROUTES } from '@/router/routeGate';
 import { OnboardingService } from '@/services/onboardingService';
 import { AppButton } from '@/widgets/AppButton';
 import { BrandMark } from './BrandMark';

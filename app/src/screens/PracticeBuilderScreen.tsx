@@ -5,7 +5,7 @@
  */
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { subjectStyle, type KnowledgeNode } from '@/models/knowledge';
 import type { PracticeProblem, PracticeSet } from '@/models/practice';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';

@@ -1,7 +1,7 @@
 /** The pupil's grade and textbook edition, the legal documents and account deletion. */
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePage } from '@/app/routerContext';
+import { usePage } from '@/router/routerContext';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { AccountService } from '@/services/accountService';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '@/app/appRouter';
-import { RouterContext } from '@/app/routerContext';
+import { AppRouter } from '@/router/appRouter';
+import { RouterContext } from '@/router/routerContext';
 import { container } from '@/providers/container';
 import { AuthService } from '@/services/authService';
 import { jsonResponse } from '../../test/helpers/fakeFetch';

@@ -1,7 +1,7 @@
 import { IonPage } from '@/widgets/ionicBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
-import { ROUTES } from '@/app/routeGate';
+import { useAppRouter } from '@/router/routerContext';
+import { ROUTES } from '@/router/routeGate';
 import type { SplashAd } from '@/models/splashAd';
 import { DeviceService } from '@/services/deviceService';
 import { authProvider } from '@/providers/authProvider';

@@ -4,7 +4,7 @@
  * session in the chat screen; coming back reloads the plan, which the server has moved on.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { StartStepReply } from '@/models/learningHome';
 import { LearningStage, LearningStageProfile } from '@/models/learningStage';
 import { container, useNotifier, useProvider } from '@/providers/container';

@@ -2,7 +2,7 @@ import type { PrepareValidationResponse, StartValidationResponse } from '@quenlo
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth/guard';
 import { TutoringService } from '../tutor/service';
-import { httpErrorOf } from './tutor-errors';
+import { httpErrorOf } from './tutorErrors';
 
 export const masteryRoutes: RouteModule = (app, { db, config, admission }) => {
   const service = new TutoringService(db, config.now, admission);

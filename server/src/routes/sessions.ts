@@ -34,7 +34,7 @@ import {
 import { notFound, unprocessable } from '../http/errors';
 import { requestBody } from '../http/body';
 import { createTutoringSession } from '../tutor/service';
-import { httpErrorOf } from './tutor-errors';
+import { httpErrorOf } from './tutorErrors';
 import { searchSessions } from '../db/search/repo';
 import { recentMessages } from '../db/history';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '@/app/appRouter';
-import { PageContext, RouterContext } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { PageContext, RouterContext } from '@/router/routerContext';
 import { ChatValidationMode, ValidationKind } from '@/models/chat';
 import { OcrNoProblemException, OcrResult, OcrReviewResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';

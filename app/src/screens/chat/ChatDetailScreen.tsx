@@ -5,7 +5,7 @@
  */
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useAppRouter, usePage } from '@/app/routerContext';
+import { useAppRouter, usePage } from '@/router/routerContext';
 import { ChatValidationMode, type ValidationKind } from '@/models/chat';
 import { chatProvider, type ChatNotifier } from '@/providers/chatProvider';
 import { container, useNotifier } from '@/providers/container';

@@ -3,7 +3,7 @@
  * creates a tutoring session and opens the chat for it; a busy flag keeps them from overlapping.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppRouter } from '@/app/appRouter';
+import type { AppRouter } from '@/router/appRouter';
 import type { PracticeProblem, PracticeSet } from '@/models/practice';
 import {
   captureSessionBody,
