@@ -2,7 +2,7 @@ import type { SolvedAckPayload, ValidationResultPayload } from '@quenlo/protocol
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ChatValidationMode, ValidationKind } from '@/models/chat';
 import { ApiClient, SESSION_EXPIRED_MESSAGE } from '@/services/apiClient';
-import { _setBaseUrlsForTests } from '@/services/config';
+import { setBaseUrlsForTests } from '@/services/config';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
 import {
   API_BASE,
@@ -124,7 +124,7 @@ describe('ChatNotifier against a real socket server', () => {
   beforeEach(async () => {
     installNodeWebSocket();
     server = await TestWsServer.start();
-    _setBaseUrlsForTests(API_BASE, server.socketBaseUrl);
+    setBaseUrlsForTests(API_BASE, server.socketBaseUrl);
   });
   afterEach(async () => {
     await server.stop();
@@ -224,7 +224,7 @@ describe('ChatNotifier against a real socket server', () => {
   it('reports a refused connection as reconnecting and schedules the first retry', async () => {
     const port = server.port;
     await server.stop();
-    _setBaseUrlsForTests(API_BASE, `ws://127.0.0.1:${port}/quenlo`);
+    setBaseUrlsForTests(API_BASE, `ws://127.0.0.1:${port}/quenlo`);
     const delays: number[] = [];
     const notifier = new ChatNotifier({
       schedule: (delay) => {

@@ -272,7 +272,7 @@ export class ChatNotifier extends Notifier<ChatState> {
   async loadMessages(sessionId: string): Promise<void> {
     try {
       const [list] = await Promise.all([SessionService.messages(sessionId), this.#outbox.restore()]);
-      if (this._disposed) return;
+      if (this.disposed) return;
       this.#publish({
         messages: withList(this.state.messages, sessionId, this.#withPending(sessionId, list)),
         historyError: null,
@@ -292,7 +292,7 @@ export class ChatNotifier extends Notifier<ChatState> {
 
     // Read at every attempt, so a reconnection uses the newest token.
     const [token] = await Promise.all([AuthService.accessToken(), this.#outbox.restore()]);
-    if (generation !== this.#connectGeneration || this._disposed) return;
+    if (generation !== this.#connectGeneration || this.disposed) return;
     if (!token) {
       this.#publish({ error: NOT_AUTHENTICATED_TEXT });
       return;
@@ -394,7 +394,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     this._reconnectAttempts += 1;
     const generation = this.#connectGeneration;
     const renewed = await AuthService.refreshAccessToken();
-    if (generation !== this.#connectGeneration || this._disposed) return;
+    if (generation !== this.#connectGeneration || this.disposed) return;
     if (!renewed) {
       this.#publish({ error: SESSION_EXPIRED_MESSAGE });
       await ApiClient.expireSession();
@@ -586,7 +586,7 @@ export class ChatNotifier extends Notifier<ChatState> {
       // The line is still poor; the next reconnection asks again.
       return;
     }
-    if (this._disposed) return;
+    if (this.disposed) return;
     let list = this.state.messagesOf(sessionId);
     const before = list;
     for (const item of items) {
@@ -630,7 +630,7 @@ export class ChatNotifier extends Notifier<ChatState> {
     this.#ackTimer?.();
     this.#ackTimer = null;
     const due = this.#outbox.nextDeadline();
-    if (due === null || this._disposed) return;
+    if (due === null || this.disposed) return;
     this.#ackTimer = this.#timer(Math.max(0, due - this.#now()), () => {
       this.#ackTimer = null;
       const overdue = this.#outbox.fail(this.#outbox.overdue(this.#now()));

@@ -8,10 +8,10 @@ export type AsyncValue<T> =
 export class PendingBindCountNotifier extends Notifier<AsyncValue<number>> {
   constructor() {
     super({ status: 'loading' });
-    void this._load();
+    void this.#load();
   }
 
-  async _load(): Promise<void> {
+  async #load(): Promise<void> {
     try {
       const requests = await ApiClient.get('/api/v1/guardian/bind-requests');
       if (!Array.isArray(requests)) throw new TypeError('bind requests answer is not a list');

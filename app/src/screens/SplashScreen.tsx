@@ -14,7 +14,7 @@ const RESTORE_POLL_MS = 50;
 const RESTORE_POLL_MAX = 260;
 
 /** Only absolute web links with a host may leave the app. */
-export function _isOpenableLink(link: string | null): link is string {
+export function isOpenableLink(link: string | null): link is string {
   if (!link) return false;
   try {
     const url = new URL(link);
@@ -86,7 +86,7 @@ export function SplashScreen() {
 
   const onTapAd = async () => {
     if (!ad?.linkUrl) return;
-    if (_isOpenableLink(ad.linkUrl)) {
+    if (isOpenableLink(ad.linkUrl)) {
       try {
         await DeviceService.openExternal(ad.linkUrl);
       } catch {
