@@ -5,7 +5,9 @@
  */
 import { palette } from '@/theme/palette';
 import { FormatError } from '@/utils/errorText';
+import type { CreateSessionRequest } from '@quenlo/protocol';
 import { isJsonObject, type JsonObject } from './json';
+import { sessionSubject } from './session';
 
 const DEFAULT_PROBLEM_TYPE = '基础巩固';
 const UNTITLED_SESSION_TITLE = '知识点练习';
@@ -72,11 +74,11 @@ export class PracticeProblem {
   }
 
   /** The POST /api/v1/sessions body that opens a tutoring session on this problem. */
-  sessionBody(subject: string | null | undefined): JsonObject {
+  sessionBody(subject: string | null | undefined): CreateSessionRequest {
     return {
       title: this.title === '' ? UNTITLED_SESSION_TITLE : this.title,
       problem_id: this.id,
-      subject: subject ?? null,
+      subject: sessionSubject(subject),
     };
   }
 }

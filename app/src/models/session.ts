@@ -2,6 +2,7 @@
  * Tutoring sessions as the archive lists them, and the one value every caller reads from the
  * answer that creates a session: its id.
  */
+import { SUBJECT_KEYS, type CreateSessionRequest, type TutoringSubject } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
 import { isJsonObject, type JsonObject } from './json';
@@ -24,14 +25,21 @@ export function captureTitle(text: string): string {
     : text;
 }
 
+/** A subject as a new session takes it: the screens only ever hold one of the fixed keys. */
+export function sessionSubject(subject: string | null | undefined): TutoringSubject | null {
+  return (SUBJECT_KEYS as readonly (string | null | undefined)[]).includes(subject)
+    ? (subject as TutoringSubject)
+    : null;
+}
+
 /** The body that creates a session for a photographed problem. */
-export function captureSessionBody(text: string, subject: string): JsonObject {
-  return { title: captureTitle(text), subject, problem_text: text };
+export function captureSessionBody(text: string, subject: string): CreateSessionRequest {
+  return { title: captureTitle(text), subject: sessionSubject(subject), problem_text: text };
 }
 
 /** The body that creates a free-practice session. */
-export function freePracticeSessionBody(subject: string): JsonObject {
-  return { title: FREE_PRACTICE_TITLE, subject };
+export function freePracticeSessionBody(subject: string): CreateSessionRequest {
+  return { title: FREE_PRACTICE_TITLE, subject: sessionSubject(subject) };
 }
 
 /** The id in the answer of POST /api/v1/sessions. */

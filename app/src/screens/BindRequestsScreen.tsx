@@ -21,6 +21,7 @@ import { showSuccessBar } from '@/widgets/guardian/successBar';
 import '@/widgets/guardian/family.css';
 import '@/widgets/tint.css';
 import './BindRequestsScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
 
 type Loaded = { ok: true; requests: BindRequest[] } | { ok: false; message: string };
 
@@ -38,14 +39,17 @@ export function BindRequestsScreen() {
   const [busyId, setBusyId] = useState<number | null>(null);
   // Requests being answered, their refusal dialog included: a double tap opens one dialog, sends once.
   const answering = useRef(new Set<number>());
-  const shown = useRef(true);
+  const shownRef = useShownRef();
 
-  const apply = useCallback((loaded: Loaded) => {
-    if (!shown.current) return;
-    if (loaded.ok) setRequests(loaded.requests);
-    else setError(loaded.message);
-    setLoading(false);
-  }, []);
+  const apply = useCallback(
+    (loaded: Loaded) => {
+      if (!shownRef.current) return;
+      if (loaded.ok) setRequests(loaded.requests);
+      else setError(loaded.message);
+      setLoading(false);
+    },
+    [shownRef],
+  );
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -54,11 +58,7 @@ export function BindRequestsScreen() {
   }, [apply]);
 
   useEffect(() => {
-    shown.current = true;
     void fetchRequests().then(apply);
-    return () => {
-      shown.current = false;
-    };
   }, [apply]);
 
   const answer = async (request: BindRequest, approve: boolean) => {
@@ -85,14 +85,14 @@ export function BindRequestsScreen() {
     setBusyId(id);
     try {
       await (approve ? BindRequestService.approve(id) : BindRequestService.reject(id));
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setRequests((old) => old.filter((r) => r.id !== id));
       container.invalidate(pendingBindCountProvider);
       if (approve) void showSuccessBar(`已绑定 ${request.guardianName ?? '家长'}`);
     } catch (e) {
-      if (shown.current) void showSnackBar(`操作失败: ${errorText(e)}`);
+      if (shownRef.current) void showSnackBar(`操作失败: ${errorText(e)}`);
     } finally {
-      if (shown.current) setBusyId((current) => (current === id ? null : current));
+      if (shownRef.current) setBusyId((current) => (current === id ? null : current));
     }
   };
 

@@ -1,6 +1,6 @@
 /** The pupil's parents' phone numbers that receive report texts, and the switch for those texts. */
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { GuardianPhone, GuardianPhones } from '@/models/guardian';
 import { GuardianPhonesService } from '@/services/guardianPhonesService';
 import { errorText } from '@/utils/errorText';
@@ -18,6 +18,7 @@ import { FamilyIcon } from '@/widgets/guardian/familyIcons';
 import { presentFormDialog } from '@/widgets/guardian/FormDialog';
 import '@/widgets/guardian/family.css';
 import './GuardianPhonesScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
 
 const MAX_PHONES = 5;
 
@@ -54,20 +55,23 @@ export function GuardianPhonesScreen() {
   // Bumped on a rollback: the switch flipped itself, and React may never have seen the flip (a
   // quick failure batches both changes away), so it is rebuilt in the right position.
   const [switchRevision, setSwitchRevision] = useState(0);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   // Adds, removals and the switch share one lock: a second tap while one runs sends nothing.
   const write = useExclusiveAction();
 
-  const apply = useCallback((loaded: Loaded) => {
-    if (!shown.current) return;
-    if (loaded.ok) {
-      setPhones(loaded.value.phones);
-      setPushEnabled(loaded.value.pushEnabled);
-    } else {
-      setError(loaded.message);
-    }
-    setLoading(false);
-  }, []);
+  const apply = useCallback(
+    (loaded: Loaded) => {
+      if (!shownRef.current) return;
+      if (loaded.ok) {
+        setPhones(loaded.value.phones);
+        setPushEnabled(loaded.value.pushEnabled);
+      } else {
+        setError(loaded.message);
+      }
+      setLoading(false);
+    },
+    [shownRef],
+  );
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -76,11 +80,7 @@ export function GuardianPhonesScreen() {
   }, [apply]);
 
   useEffect(() => {
-    shown.current = true;
     void fetchPhones().then(apply);
-    return () => {
-      shown.current = false;
-    };
   }, [apply]);
 
   const add = () =>
@@ -114,7 +114,7 @@ export function GuardianPhonesScreen() {
       try {
         await GuardianPhonesService.setPush(enabled);
       } catch (e) {
-        if (!shown.current) return true;
+        if (!shownRef.current) return true;
         setPushEnabled(before);
         setSwitchRevision((n) => n + 1);
         void showSnackBar(errorText(e));
@@ -122,7 +122,7 @@ export function GuardianPhonesScreen() {
       return true;
     });
     // Flipped while another write ran: the switch goes back to what the service holds.
-    if (done === undefined && shown.current) setSwitchRevision((n) => n + 1);
+    if (done === undefined && shownRef.current) setSwitchRevision((n) => n + 1);
   };
 
   return (

@@ -23,7 +23,7 @@ import { useChatCapture, type PendingImage } from './useChatCapture';
 import { useChatInput } from './useChatInput';
 import { useChatOpening } from './useChatOpening';
 import { TypingIndicator } from './TypingIndicator';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/widgets/useShownRef';
 import { useSolvedFlow } from './useSolvedFlow';
 import { useValidationFlow } from './useValidationFlow';
 import { ValidationActionBar } from './ValidationActionBar';
