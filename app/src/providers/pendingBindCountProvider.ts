@@ -1,13 +1,11 @@
 /** How many guardian bind requests wait for the pupil's confirmation (the badge on the profile entry). */
+import { LOADING, type AsyncValue } from '@/models/asyncValue';
 import { ApiClient } from '@/services/apiClient';
 import { defineProvider, Notifier, useProviderState } from './container';
 
-export type AsyncValue<T> =
-  { status: 'loading' } | { status: 'data'; value: T } | { status: 'error'; error: unknown };
-
 export class PendingBindCountNotifier extends Notifier<AsyncValue<number>> {
   constructor() {
-    super({ status: 'loading' });
+    super(LOADING);
     void this.#load();
   }
 

@@ -1,7 +1,7 @@
 /** The pupil's parents' phone numbers that receive report texts, and the switch for those texts. */
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
-import type { GuardianPhone, GuardianPhones } from '@/models/guardian';
+import { useState } from 'react';
+import type { GuardianPhone } from '@/models/guardian';
 import { GuardianPhonesService } from '@/services/guardianPhonesService';
 import { errorText } from '@/utils/errorText';
 import {
@@ -19,17 +19,11 @@ import { presentFormDialog } from '@/widgets/guardian/FormDialog';
 import '@/widgets/guardian/family.css';
 import './GuardianPhonesScreen.css';
 import { useShownRef } from '@/widgets/useShownRef';
+import { useLoad } from '@/widgets/useLoad';
 
 const MAX_PHONES = 5;
 
-type Loaded = { ok: true; value: GuardianPhones } | { ok: false; message: string };
-
-function fetchPhones(): Promise<Loaded> {
-  return GuardianPhonesService.load().then(
-    (value): Loaded => ({ ok: true, value }),
-    (e: unknown): Loaded => ({ ok: false, message: errorText(e) }),
-  );
-}
+const fetchPhones = () => GuardianPhonesService.load();
 
 async function askPhone(): Promise<{ phone: string; label: string } | null> {
   const values = await presentFormDialog({
@@ -48,10 +42,6 @@ async function askPhone(): Promise<{ phone: string; label: string } | null> {
 }
 
 export function GuardianPhonesScreen() {
-  const [phones, setPhones] = useState<readonly GuardianPhone[]>([]);
-  const [pushEnabled, setPushEnabled] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   // Bumped on a rollback: the switch flipped itself, and React may never have seen the flip (a
   // quick failure batches both changes away), so it is rebuilt in the right position.
   const [switchRevision, setSwitchRevision] = useState(0);
@@ -59,29 +49,8 @@ export function GuardianPhonesScreen() {
   // Adds, removals and the switch share one lock: a second tap while one runs sends nothing.
   const write = useExclusiveAction();
 
-  const apply = useCallback(
-    (loaded: Loaded) => {
-      if (!shownRef.current) return;
-      if (loaded.ok) {
-        setPhones(loaded.value.phones);
-        setPushEnabled(loaded.value.pushEnabled);
-      } else {
-        setError(loaded.message);
-      }
-      setLoading(false);
-    },
-    [shownRef],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    apply(await fetchPhones());
-  }, [apply]);
-
-  useEffect(() => {
-    void fetchPhones().then(apply);
-  }, [apply]);
+  const { state, reload: load, update } = useLoad(fetchPhones);
+  const setPushEnabled = (pushEnabled: boolean) => update((loaded) => ({ ...loaded, pushEnabled }));
 
   const add = () =>
     write.run(async () => {
@@ -108,7 +77,8 @@ export function GuardianPhonesScreen() {
     });
 
   const setPush = async (enabled: boolean) => {
-    const before = pushEnabled;
+    if (state.status !== 'data') return;
+    const before = state.value.pushEnabled;
     const done = await write.run(async () => {
       setPushEnabled(enabled);
       try {
@@ -134,11 +104,11 @@ export function GuardianPhonesScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {loading ? (
+        {state.status === 'loading' ? (
           <div className="q-family-center">
             <ProgressSpinner size={36} stroke={3} />
           </div>
-        ) : error !== null ? (
+        ) : state.status === 'error' ? (
           <EmptyState.loadFailed onRetry={() => void load()} />
         ) : (
           <>
@@ -146,12 +116,12 @@ export function GuardianPhonesScreen() {
             <div className="q-phones">
               <PushCard
                 key={switchRevision}
-                enabled={pushEnabled}
+                enabled={state.value.pushEnabled}
                 busy={write.busy}
                 onChange={(v) => void setPush(v)}
               />
               <PhonesSection
-                phones={phones}
+                phones={state.value.phones}
                 busy={write.busy}
                 onAdd={() => void add()}
                 onRemove={(id) => void remove(id)}
