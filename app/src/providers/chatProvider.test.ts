@@ -200,8 +200,9 @@ describe('ChatNotifier against a real socket server', () => {
     await vi.waitFor(() => expect(timers).toHaveLength(1));
     expect(timers[0]!.delay).toBe(4000);
     expect(notifier.connectionStatus).toBe('reconnecting');
-    // A closed stream alone does not show the reconnecting text.
+    // A closed stream alone does not show the reconnecting text as an error; the state says how the line stands.
     expect(notifier.state.error).toBeNull();
+    expect(notifier.state.connection).toBe('reconnecting');
     // A send while reconnecting is queued, not refused.
     expect(notifier.sendMessage('等一下')).toBe(true);
 
@@ -288,13 +289,14 @@ describe('ChatNotifier reconnection back-off', () => {
     }
     expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
     expect(notifier.connectionStatus).toBe('failed');
+    expect(notifier.state.connection).toBe('failed');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('an end after the budget is spent also shows the failure text', async () => {
     vi.useFakeTimers();
     const { notifier, last } = withFakeSockets();
-    notifier._reconnectAttempts = 5;
+    notifier.connection.reconnectAttempts = 5;
     await notifier.connectWebSocket('s1');
     last().end();
     expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
@@ -763,7 +765,7 @@ describe('ChatNotifier delivery', () => {
   it('after the reconnections give up, what is on its way and what is typed next is 未送达; a resend connects again', async () => {
     const { notifier, sockets, last } = await connected();
     notifier.sendMessage('一');
-    notifier._reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
+    notifier.connection.reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
     last().fail();
     expect(notifier.sendMessage('二')).toBe(true);
     expect(shown(notifier).map((m) => m[2])).toEqual(['failed', 'failed']);

@@ -315,6 +315,10 @@ describe('ChatDetailScreen sending', () => {
     await act(() => container.read(chatProvider).connectWebSocket(SESSION));
     receive(FakeSocket.last!, { type: 'error', payload: { message: '会话已结束' } });
     expect(screen.getByRole('alert')).toHaveTextContent('会话已结束');
+    // The amber strip follows the line, not the wording: an error that merely mentions 连接 is red.
+    receive(FakeSocket.last!, { type: 'error', payload: { message: '连接数已满' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('连接数已满');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 
