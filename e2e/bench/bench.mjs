@@ -15,7 +15,7 @@ process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 
 const CPU_SLOWDOWN = 4;
 
-/** The phone the app is measured on; matches the journeys' settings. */
+/** The phone the app is measured on: the journeys' viewport, user agent and locale, at twice their pixel density. */
 const CONTEXT_OPTIONS = {
   // Starts are measured from the network: the service worker's cache outlives a cleared browser cache.
   serviceWorkers: /** @type {const} */ ('block'),

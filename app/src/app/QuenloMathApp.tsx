@@ -10,14 +10,14 @@ import { authProvider, useAuthState } from '@/providers/authProvider';
 import { ApiClient } from '@/services/apiClient';
 import { OnboardingService } from '@/services/onboardingService';
 import { PrivacyConsentService } from '@/services/privacyConsentService';
-import { AppRouter, locationOfAddress } from './appRouter';
-import { runBackChain } from './backChain';
-import { HistorySync } from './historySync';
-import { OverlayStack } from './overlayStack';
+import { AppRouter, locationOfAddress } from '@/router/appRouter';
+import { runBackChain } from '@/router/backChain';
+import { HistorySync } from '@/router/historySync';
+import { OverlayStack } from '@/router/overlayStack';
 import { UsageService } from '@/services/usageService';
 import { UsageTracker, usageActionFor, usageRoleOf } from '@/services/usageTracker';
 import type { AuthState } from '@/providers/authProvider';
-import { ROUTES, routeGate, type AppLocation } from './routeGate';
+import { ROUTES, routeGate, type AppLocation } from '@/router/routeGate';
 import { RouterView } from './RouterView';
 import { UpdateBanner } from './UpdateBanner';
 import { AppClosedScreen } from '@/screens/AppClosedScreen';
@@ -49,11 +49,11 @@ export class AuthRefreshNotifier {
 }
 
 export class QuenloMathAppState {
-  readonly _authRefresh = new AuthRefreshNotifier();
+  readonly #authRefresh = new AuthRefreshNotifier();
   readonly overlays = new OverlayStack();
   #router: AppRouter | null = null;
   #cleanups: Array<() => void> = [];
-  readonly _usageTracker = new UsageTracker(UsageService.recordForegroundSession);
+  readonly #usageTracker = new UsageTracker(UsageService.recordForegroundSession);
 
   get router(): AppRouter {
     if (!this.#router) throw new Error('router not built yet');
@@ -65,8 +65,8 @@ export class QuenloMathAppState {
     this.#cleanups.push(
       onAppLifecycle((event) => {
         const action = usageActionFor(event);
-        if (action === 'sync') this._syncUsageTracking(auth.state);
-        else if (action === 'stop') void this._usageTracker.stop();
+        if (action === 'sync') this.#syncUsageTracking(auth.state);
+        else if (action === 'stop') void this.#usageTracker.stop();
       }),
     );
     this.#cleanups.push(
@@ -76,29 +76,29 @@ export class QuenloMathAppState {
           loadMainShell().catch(() => undefined);
           if (!OnboardingService.seen) loadOnboarding().catch(() => undefined);
         }
-        this._authRefresh.notify();
-        this._syncUsageTracking(auth.state);
+        this.#authRefresh.notify();
+        this.#syncUsageTracking(auth.state);
       }),
     );
     void auth.checkLoginStatus();
-    void OnboardingService.load().then(() => this._authRefresh.notify());
+    void OnboardingService.load().then(() => this.#authRefresh.notify());
     void PrivacyConsentService.load().then(() => {
-      this._authRefresh.notify();
-      this._syncUsageTracking(auth.state);
+      this.#authRefresh.notify();
+      this.#syncUsageTracking(auth.state);
     });
     ApiClient.onSessionExpired = () => container.read(authProvider).logout();
-    this._buildRouter();
+    this.#buildRouter();
   }
 
-  _buildRouter(): void {
+  #buildRouter(): void {
     if (this.#router) throw new Error('router built twice');
     const history = browserHistory();
     // In a browser a reload keeps its place: the address names the location (the gate still
     // decides) and the tab. The Android app starts at the splash screen.
     const start = history ? locationOfAddress(history.address) : { location: ROUTES.splash, tab: null };
-    const router = new AppRouter((location) => this._gate(location), start.location, start.tab);
+    const router = new AppRouter((location) => this.#gate(location), start.location, start.tab);
     this.#router = router;
-    this.#cleanups.push(this._authRefresh.addListener(() => router.refresh()));
+    this.#cleanups.push(this.#authRefresh.addListener(() => router.refresh()));
     this.#cleanups.push(this.overlays.attach(document));
     this.#cleanups.push(
       onBackButton(() => {
@@ -119,7 +119,7 @@ export class QuenloMathAppState {
     }
   }
 
-  _gate(location: AppLocation): AppLocation | null {
+  #gate(location: AppLocation): AppLocation | null {
     return routeGate({
       location,
       consentLoaded: PrivacyConsentService.loaded,
@@ -131,13 +131,13 @@ export class QuenloMathAppState {
   }
 
   onConsentAccepted = (): void => {
-    this._authRefresh.notify();
-    this._syncUsageTracking(container.read(authProvider).state);
+    this.#authRefresh.notify();
+    this.#syncUsageTracking(container.read(authProvider).state);
   };
 
   /** Starts or drops foreground-time tracking for the current consent, login and role. */
-  _syncUsageTracking(state: AuthState): void {
-    this._usageTracker.syncAllowedState(
+  #syncUsageTracking(state: AuthState): void {
+    this.#usageTracker.syncAllowedState(
       PrivacyConsentService.accepted,
       state.status === 'loggedIn',
       usageRoleOf(state.user),
@@ -146,9 +146,9 @@ export class QuenloMathAppState {
 
   dispose(): void {
     for (const cleanup of this.#cleanups.splice(0)) cleanup();
-    void this._usageTracker.stop();
+    void this.#usageTracker.stop();
     this.#router?.dispose();
-    this._authRefresh.dispose();
+    this.#authRefresh.dispose();
   }
 }
 

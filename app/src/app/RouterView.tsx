@@ -1,8 +1,8 @@
 import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
-import type { AppRouter, PushedPage } from './appRouter';
-import type { AppLocation } from './routeGate';
-import { PageContext, RouterContext, type PageHandle } from './routerContext';
+import type { AppRouter, PushedPage } from '@/router/appRouter';
+import type { AppLocation } from '@/router/routeGate';
+import { PageContext, RouterContext, type PageHandle } from '@/router/routerContext';
 import './routerView.css';
 
 interface Props {

@@ -43,18 +43,6 @@ export const ValidationKind = {
 } as const;
 export type ValidationKind = (typeof ValidationKind)[keyof typeof ValidationKind];
 
-const KIND_TO_WIRE = {
-  immediate: 'immediate',
-  nextDay: 'next_day',
-  retry: 'retry',
-} as const satisfies Record<ValidationKind, string>;
-
-export type ValidationKindWireValue = (typeof KIND_TO_WIRE)[ValidationKind];
-
-export function validationKindToWire(kind: ValidationKind): ValidationKindWireValue {
-  return KIND_TO_WIRE[kind];
-}
-
 /** The kind for a wire value ("immediate", "next_day", "retry"); null for anything else. */
 export function validationKindFromWire(value: unknown): ValidationKind | null {
   switch (value) {
@@ -163,7 +151,7 @@ export class ChatMessage {
    */
   static fromJson(json: unknown): ChatMessage {
     if (!isWireObject<SessionMessageWire>(json)) throw new FormatError();
-    return ChatMessage._parse(json, optional(json, 'role', isString) ?? 'tutor');
+    return ChatMessage.fromWire(json, optional(json, 'role', isString) ?? 'tutor');
   }
 
   /** A tutor message from the payload of a "message" frame. */
@@ -178,7 +166,7 @@ export class ChatMessage {
     });
   }
 
-  static _parse(json: Untrusted<SessionMessageWire>, role: string): ChatMessage {
+  static fromWire(json: Untrusted<SessionMessageWire>, role: string): ChatMessage {
     const content = optional(json, 'content', isString) ?? '';
     const hintLevel = optional(json, 'hint_level', isInteger);
     const verifiedBySympy = optional(json, 'verified_by_sympy', isBoolean);

@@ -11,7 +11,7 @@ import type {
   NextActionWire,
   Untrusted,
 } from '@quenlo/protocol';
-import { GRADE_KEYS, SUBJECTS as SUBJECT_ROWS, type GradeKey, type SubjectKey } from '@quenlo/protocol';
+import { SUBJECTS as SUBJECT_ROWS, type GradeKey, type SubjectKey } from '@quenlo/protocol';
 import { palette } from '@/theme/palette';
 import { FormatError } from '@/utils/errorText';
 import { isJsonObject, type JsonObject } from './json';
@@ -84,9 +84,6 @@ export const GRADE_LABELS: Readonly<Record<GradeKey, string>> = {
   grade11: '高二',
   grade12: '高三',
 };
-
-/** Grade keys in label order. */
-export const GRADE_ORDER: readonly GradeKey[] = GRADE_KEYS;
 
 /** The Chinese label of a grade key; an unknown key is shown as itself. */
 export function gradeLabel(key: string): string {

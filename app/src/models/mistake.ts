@@ -1,8 +1,8 @@
 /** The mistake book's entries, read leniently, their display order, and their re-practice session. */
-import type { MistakeWire, Untrusted } from '@quenlo/protocol';
+import type { CreateSessionRequest, MistakeWire, Untrusted } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { isWireObject } from './json';
-import type { NewSessionBody } from './session';
+import { sessionSubject } from './session';
 
 export type MistakeSort = 'recent' | 'errors' | 'hints';
 
@@ -65,8 +65,12 @@ export function mistakeSessionTitle(mistake: Mistake): string {
 }
 
 /** The body that creates a re-practice session: title, subject, and the problem id when it has one. */
-export function mistakeSessionBody(mistake: Mistake): NewSessionBody {
-  const body: NewSessionBody = { title: mistakeSessionTitle(mistake), subject: mistake.subject };
-  if (mistake.problemId !== undefined) body.problem_id = mistake.problemId;
+export function mistakeSessionBody(mistake: Mistake): CreateSessionRequest {
+  const body: CreateSessionRequest = {
+    title: mistakeSessionTitle(mistake),
+    subject: sessionSubject(mistake.subject),
+  };
+  const { problemId } = mistake;
+  if (typeof problemId === 'string' || typeof problemId === 'number') body.problem_id = problemId;
   return body;
 }

@@ -3,11 +3,17 @@
  * of them, and the difficulty scale every problem list shows. A value of the wrong type fails the
  * whole parse: a half-read set would offer problems the server never meant.
  */
-import type { PracticeProblemWire, PracticeSetWire, ProblemPreviewWire, Untrusted } from '@quenlo/protocol';
+import type {
+  CreateSessionRequest,
+  PracticeProblemWire,
+  PracticeSetWire,
+  ProblemPreviewWire,
+  Untrusted,
+} from '@quenlo/protocol';
 import { palette } from '@/theme/palette';
 import { FormatError } from '@/utils/errorText';
 import { isJsonObject } from './json';
-import type { NewSessionBody } from './session';
+import { sessionSubject } from './session';
 
 const DEFAULT_PROBLEM_TYPE = '基础巩固';
 const UNTITLED_SESSION_TITLE = '知识点练习';
@@ -74,11 +80,11 @@ export class PracticeProblem {
   }
 
   /** The POST /api/v1/sessions body that opens a tutoring session on this problem. */
-  sessionBody(subject: string | null | undefined): NewSessionBody {
+  sessionBody(subject: string | null | undefined): CreateSessionRequest {
     return {
       title: this.title === '' ? UNTITLED_SESSION_TITLE : this.title,
       problem_id: this.id,
-      subject: subject ?? null,
+      subject: sessionSubject(subject),
     };
   }
 }

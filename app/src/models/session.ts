@@ -2,14 +2,16 @@
  * Tutoring sessions as the archive lists them, what the chat's problem panel reads from a session's
  * details, and the one value every caller reads from the answer that creates a session: its id.
  */
-import type {
-  CreateSessionRequest,
-  CreateSessionResponse,
-  SessionDetailWire,
-  SessionKnowledgeNodeWire,
-  SessionSearchResponse,
-  SessionSummaryWire,
-  Untrusted,
+import {
+  SUBJECT_KEYS,
+  type CreateSessionRequest,
+  type CreateSessionResponse,
+  type SessionDetailWire,
+  type SessionKnowledgeNodeWire,
+  type SessionSearchResponse,
+  type SessionSummaryWire,
+  type TutoringSubject,
+  type Untrusted,
 } from '@quenlo/protocol';
 import { FormatError } from '@/utils/errorText';
 import { jsonText } from '@/utils/jsonText';
@@ -19,12 +21,6 @@ const UNTITLED = '未命名练习';
 
 const CAPTURE_TITLE_MAX_CHARS = 40;
 export const FREE_PRACTICE_TITLE = '自由练习';
-
-/**
- * A POST /api/v1/sessions body as the client builds it: the request's keys, with the client's own
- * subject and id values, which the service checks.
- */
-export type NewSessionBody = Untrusted<CreateSessionRequest>;
 
 /** The session title of a reviewed capture: the text itself, cut after 40 characters with "…". */
 export function captureTitle(text: string): string {
@@ -36,14 +32,21 @@ export function captureTitle(text: string): string {
     : text;
 }
 
+/** A subject as a new session takes it: the screens only ever hold one of the fixed keys. */
+export function sessionSubject(subject: string | null | undefined): TutoringSubject | null {
+  return (SUBJECT_KEYS as readonly (string | null | undefined)[]).includes(subject)
+    ? (subject as TutoringSubject)
+    : null;
+}
+
 /** The body that creates a session for a photographed problem. */
-export function captureSessionBody(text: string, subject: string): NewSessionBody {
-  return { title: captureTitle(text), subject, problem_text: text };
+export function captureSessionBody(text: string, subject: string): CreateSessionRequest {
+  return { title: captureTitle(text), subject: sessionSubject(subject), problem_text: text };
 }
 
 /** The body that creates a free-practice session. */
-export function freePracticeSessionBody(subject: string): NewSessionBody {
-  return { title: FREE_PRACTICE_TITLE, subject };
+export function freePracticeSessionBody(subject: string): CreateSessionRequest {
+  return { title: FREE_PRACTICE_TITLE, subject: sessionSubject(subject) };
 }
 
 /** The id in the answer of POST /api/v1/sessions. */

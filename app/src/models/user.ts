@@ -12,11 +12,6 @@ function stringMember(user: UserRecord | null | undefined, key: keyof UserRecord
 }
 
 export const userRole = (user: UserRecord | null | undefined): string | null => stringMember(user, 'role');
-export const userName = (user: UserRecord | null | undefined): string | null => stringMember(user, 'name');
-export const userPhone = (user: UserRecord | null | undefined): string | null => stringMember(user, 'phone');
-
-/** The main shell shows the guardian home for exactly "guardian"; any other role is a pupil. */
-export const isGuardian = (user: UserRecord | null | undefined): boolean => userRole(user) === 'guardian';
 
 /** Usage tracking runs only for exactly "student" (a missing role is not tracked). */
 export const isStudent = (user: UserRecord | null | undefined): boolean => userRole(user) === 'student';

@@ -75,6 +75,6 @@ export function imageCodec(): ImageCodecFacility {
 }
 
 /** Replaces the codec (null restores the engine's). */
-export function _setImageCodecForTests(replacement: ImageCodecFacility | null): void {
+export function setImageCodecForTests(replacement: ImageCodecFacility | null): void {
   current = replacement ?? webImageCodec;
 }

@@ -1,5 +1,5 @@
 export type * from './types';
-export { secureStorage, createWebSecureStorage, _setSecureStorageForTests } from './secureStorage';
+export { secureStorage, createWebSecureStorage, setSecureStorageForTests } from './secureStorage';
 export { onAppLifecycle } from './lifecycle';
 export { browserHistory, onBackButton } from './backButton';
 export { openExternalUrl } from './browser';

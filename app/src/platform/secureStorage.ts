@@ -143,6 +143,6 @@ export const secureStorage: SecureStorage = {
 };
 
 /** Replaces the implementation (null restores the platform's own). */
-export function _setSecureStorageForTests(replacement: SecureStorage | null): void {
+export function setSecureStorageForTests(replacement: SecureStorage | null): void {
   current = replacement;
 }

@@ -51,7 +51,7 @@ it('ends logged out when there is no session to restore', async () => {
 it('logout deletes the session, then resets the per-user stores in order, then reports logged out', async () => {
   fetch.queue(jsonResponse(500, {}));
   await auth.checkLoginStatus();
-  const stores: Array<Provider<{ _disposed: boolean }>> = [
+  const stores: Array<Provider<{ disposed: boolean }>> = [
     chatProvider,
     dashboardProvider,
     achievementProvider,
@@ -76,7 +76,7 @@ it('logout deletes the session, then resets the per-user stores in order, then r
   expect(statusAtReset).toEqual(Array(5).fill('loggedIn:false'));
   expect(seen).toEqual(['loggedOut']);
   expect(auth.state).toBe(AuthState.loggedOut);
-  expect(before.every((store) => store._disposed)).toBe(true);
+  expect(before.every((store) => store.disposed)).toBe(true);
   stores.forEach((p, i) => expect(c.read(p)).not.toBe(before[i]));
   expect(Object.fromEntries(storage.values)).toEqual({ privacy_consent_v2: '1' });
 });

@@ -46,17 +46,17 @@ export class AuthState {
 const PER_USER_STORES = ['chat', 'dashboard', 'achievement', 'learningHome', 'pendingBindCount'] as const;
 
 export class AuthNotifier extends Notifier<AuthState> {
-  _checked = false;
-  #logout: Promise<void> | null = null;
+  #checked = false;
+  #pendingLogout: Promise<void> | null = null;
 
-  constructor(private readonly _container: ProviderContainer) {
+  constructor(private readonly container: ProviderContainer) {
     super(AuthState.loading);
   }
 
   /** Restores the session once; later calls return at once and should watch the status instead. */
   async checkLoginStatus(): Promise<void> {
-    if (this._checked) return;
-    this._checked = true;
+    if (this.#checked) return;
+    this.#checked = true;
     const user = await AuthService.tryRestoreSession();
     this.setState(user ? AuthState.loggedIn(user) : AuthState.loggedOut);
   }
@@ -69,15 +69,15 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Idempotent: overlapping calls (several expired requests at once) share one logout. */
   logout(): Promise<void> {
-    this.#logout ??= this._logout().finally(() => {
-      this.#logout = null;
+    this.#pendingLogout ??= this.#logout().finally(() => {
+      this.#pendingLogout = null;
     });
-    return this.#logout;
+    return this.#pendingLogout;
   }
 
-  async _logout(): Promise<void> {
+  async #logout(): Promise<void> {
     await AuthService.logout();
-    for (const name of PER_USER_STORES) this._container.invalidateNamed(name);
+    for (const name of PER_USER_STORES) this.container.invalidateNamed(name);
     this.setState(AuthState.loggedOut);
   }
 }

@@ -2,7 +2,7 @@ import type { SolvedAckPayload, ValidationResultPayload } from '@quenlo/protocol
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ChatValidationMode, ValidationKind } from '@/models/chat';
 import { ApiClient, SESSION_EXPIRED_MESSAGE } from '@/services/apiClient';
-import { _setBaseUrlsForTests } from '@/services/config';
+import { setBaseUrlsForTests } from '@/services/config';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
 import {
   API_BASE,
@@ -124,7 +124,7 @@ describe('ChatNotifier against a real socket server', () => {
   beforeEach(async () => {
     installNodeWebSocket();
     server = await TestWsServer.start();
-    _setBaseUrlsForTests(API_BASE, server.socketBaseUrl);
+    setBaseUrlsForTests(API_BASE, server.socketBaseUrl);
   });
   afterEach(async () => {
     await server.stop();
@@ -200,8 +200,9 @@ describe('ChatNotifier against a real socket server', () => {
     await vi.waitFor(() => expect(timers).toHaveLength(1));
     expect(timers[0]!.delay).toBe(4000);
     expect(notifier.connectionStatus).toBe('reconnecting');
-    // A closed stream alone does not show the reconnecting text.
+    // A closed stream alone does not show the reconnecting text as an error; the state says how the line stands.
     expect(notifier.state.error).toBeNull();
+    expect(notifier.state.connection).toBe('reconnecting');
     // A send while reconnecting is queued, not refused.
     expect(notifier.sendMessage('等一下')).toBe(true);
 
@@ -224,7 +225,7 @@ describe('ChatNotifier against a real socket server', () => {
   it('reports a refused connection as reconnecting and schedules the first retry', async () => {
     const port = server.port;
     await server.stop();
-    _setBaseUrlsForTests(API_BASE, `ws://127.0.0.1:${port}/quenlo`);
+    setBaseUrlsForTests(API_BASE, `ws://127.0.0.1:${port}/quenlo`);
     const delays: number[] = [];
     const notifier = new ChatNotifier({
       schedule: (delay) => {
@@ -288,13 +289,14 @@ describe('ChatNotifier reconnection back-off', () => {
     }
     expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
     expect(notifier.connectionStatus).toBe('failed');
+    expect(notifier.state.connection).toBe('failed');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('an end after the budget is spent also shows the failure text', async () => {
     vi.useFakeTimers();
     const { notifier, last } = withFakeSockets();
-    notifier._reconnectAttempts = 5;
+    notifier.connection.reconnectAttempts = 5;
     await notifier.connectWebSocket('s1');
     last().end();
     expect(notifier.state.error).toBe(CONNECTION_FAILED_TEXT);
@@ -763,7 +765,7 @@ describe('ChatNotifier delivery', () => {
   it('after the reconnections give up, what is on its way and what is typed next is 未送达; a resend connects again', async () => {
     const { notifier, sockets, last } = await connected();
     notifier.sendMessage('一');
-    notifier._reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
+    notifier.connection.reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
     last().fail();
     expect(notifier.sendMessage('二')).toBe(true);
     expect(shown(notifier).map((m) => m[2])).toEqual(['failed', 'failed']);

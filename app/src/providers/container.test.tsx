@@ -26,7 +26,7 @@ it('creates a store on first read, caches it, and rebuilds it empty after invali
   first.bump();
   expect(c.read(counter)).toBe(first);
   c.invalidate(counter);
-  expect(first._disposed).toBe(true);
+  expect(first.disposed).toBe(true);
   const second = c.read(counter);
   expect(second).not.toBe(first);
   expect(second.state).toEqual({ n: 0 });
@@ -53,7 +53,7 @@ it('uses a custom dispose and resets every store', () => {
   const valueB = c.read(b);
   c.resetAll();
   expect(dispose).toHaveBeenCalledWith(valueA);
-  expect(valueB._disposed).toBe(true);
+  expect(valueB.disposed).toBe(true);
   expect(c.exists(a) || c.exists(b)).toBe(false);
 });
 

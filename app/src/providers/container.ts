@@ -97,7 +97,7 @@ export const container = new ProviderContainer();
  */
 export abstract class Notifier<S> {
   readonly #store: StoreApi<S>;
-  _disposed = false;
+  #disposed = false;
 
   constructor(initial: S) {
     this.#store = createStore<S>()(() => initial);
@@ -113,12 +113,16 @@ export abstract class Notifier<S> {
     this.#store.subscribe(listener);
 
   protected setState(next: S): void {
-    if (this._disposed) return;
+    if (this.#disposed) return;
     this.#store.setState(next, true);
   }
 
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
   dispose(): void {
-    this._disposed = true;
+    this.#disposed = true;
   }
 }
 
@@ -142,8 +146,6 @@ export function useProvider<T>(provider: Provider<T>): T {
 export function useNotifier<S>(notifier: Notifier<S>): S {
   return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
 }
-
-export const useStoreState = useNotifier;
 
 /** Shorthand for `useNotifier(useProvider(provider))`. */
 export function useProviderState<S>(provider: Provider<Notifier<S>>): S {

@@ -51,13 +51,13 @@ export function selectedPupilOf({ pupil, selectedId }: GuardianHomeState): Pupil
 
 export class GuardianHomeNotifier extends Notifier<GuardianHomeState> {
   /** Counts pupil loads; only the newest may store its answer. */
-  _pupilLoads = 0;
+  #pupilLoads = 0;
 
   constructor() {
     super(INITIAL);
   }
 
-  _patch(changes: Partial<GuardianHomeState>): void {
+  #patch(changes: Partial<GuardianHomeState>): void {
     this.setState({ ...this.state, ...changes });
   }
 
@@ -67,24 +67,24 @@ export class GuardianHomeNotifier extends Notifier<GuardianHomeState> {
 
   /** Resolves with a message to show, if any. */
   async loadStudents(): Promise<string | null> {
-    this._patch({ loading: true, error: null });
+    this.#patch({ loading: true, error: null });
     let message: string | null = null;
     try {
       const students = await GuardianService.students();
       const first = students[0];
-      this._patch({ students, selectedId: first ? first.id : null });
+      this.#patch({ students, selectedId: first ? first.id : null });
       if (first) message = await this.loadPupil(first.id);
     } catch (e) {
-      this._patch({ error: errorText(e) });
+      this.#patch({ error: errorText(e) });
     } finally {
-      this._patch({ loading: false });
+      this.#patch({ loading: false });
     }
     return message;
   }
 
   async select(studentId: string): Promise<string | null> {
     if (!this.state.students.some((s) => s.id === studentId)) return null;
-    this._patch({ selectedId: studentId });
+    this.#patch({ selectedId: studentId });
     return this.loadPupil(studentId);
   }
 
@@ -95,18 +95,18 @@ export class GuardianHomeNotifier extends Notifier<GuardianHomeState> {
   }
 
   async loadPupil(studentId: string): Promise<string | null> {
-    const mine = ++this._pupilLoads;
+    const mine = ++this.#pupilLoads;
     // A later load, or another selection, makes this answer stale: it is dropped unseen.
-    const stale = () => mine !== this._pupilLoads || this.state.selectedId !== studentId;
+    const stale = () => mine !== this.#pupilLoads || this.state.selectedId !== studentId;
     try {
       const report = await GuardianService.report(studentId);
       const settings = await GuardianService.settings(studentId);
       if (stale()) return null;
-      this._patch({ pupil: { studentId, report, settings } });
+      this.#patch({ pupil: { studentId, report, settings } });
       return null;
     } catch (e) {
       if (stale()) return null;
-      this._patch({ pupil: { studentId, report: null, settings: null } });
+      this.#patch({ pupil: { studentId, report: null, settings: null } });
       return `加载失败: ${errorText(e)}`;
     }
   }
@@ -118,14 +118,14 @@ export class GuardianHomeNotifier extends Notifier<GuardianHomeState> {
     if (pupil === null || pupil.settings === null) return { kind: 'unavailable' };
     const previous = pupil.settings;
     const next = withSetting(previous, key, value);
-    this._patch({ pupil: { ...pupil, settings: next } });
+    this.#patch({ pupil: { ...pupil, settings: next } });
     try {
       await GuardianService.saveSettings(pupil.studentId, settingsSaveBody(next));
       return { kind: 'saved' };
     } catch (e) {
       const now = this.state.pupil;
       if (now !== null && now.studentId === pupil.studentId && now.settings === next) {
-        this._patch({ pupil: { ...now, settings: previous } });
+        this.#patch({ pupil: { ...now, settings: previous } });
       }
       return { kind: 'failed', message: `保存失败，已恢复原设置: ${String(e)}` };
     }

@@ -41,10 +41,10 @@ export class LearningHomeNotifier extends Notifier<LearningHomeState> {
     this.setState(this.state.copyWith({ loading: true, error: null }));
     try {
       const data = await this.service.fetch();
-      if (this._disposed) return;
+      if (this.disposed) return;
       this.setState(new LearningHomeState(data, false, false, null));
     } catch (error) {
-      if (this._disposed) return;
+      if (this.disposed) return;
       this.setState(
         this.state.copyWith({
           error: error ?? new Error('load failed'),

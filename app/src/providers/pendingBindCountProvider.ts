@@ -1,17 +1,15 @@
 /** How many guardian bind requests wait for the pupil's confirmation (the badge on the profile entry). */
+import { LOADING, type AsyncValue } from '@/models/asyncValue';
 import { ApiClient } from '@/services/apiClient';
 import { defineProvider, Notifier, useProviderState } from './container';
 
-export type AsyncValue<T> =
-  { status: 'loading' } | { status: 'data'; value: T } | { status: 'error'; error: unknown };
-
 export class PendingBindCountNotifier extends Notifier<AsyncValue<number>> {
   constructor() {
-    super({ status: 'loading' });
-    void this._load();
+    super(LOADING);
+    void this.#load();
   }
 
-  async _load(): Promise<void> {
+  async #load(): Promise<void> {
     try {
       const requests = await ApiClient.get('/api/v1/guardian/bind-requests');
       if (!Array.isArray(requests)) throw new TypeError('bind requests answer is not a list');

@@ -1,6 +1,6 @@
 /** Guardians' requests to bind the pupil's account, which the pupil approves or rejects here. */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BindRequest } from '@/models/guardian';
 import { container } from '@/providers/container';
 import { pendingBindCountProvider } from '@/providers/pendingBindCountProvider';
@@ -21,45 +21,18 @@ import { showSuccessBar } from '@/widgets/guardian/successBar';
 import '@/widgets/guardian/family.css';
 import '@/widgets/tint.css';
 import './BindRequestsScreen.css';
+import { useLoad } from '@/widgets/useLoad';
+import { useShownRef } from '@/widgets/useShownRef';
 
-type Loaded = { ok: true; requests: BindRequest[] } | { ok: false; message: string };
-
-function fetchRequests(): Promise<Loaded> {
-  return BindRequestService.list().then(
-    (requests): Loaded => ({ ok: true, requests }),
-    (e: unknown): Loaded => ({ ok: false, message: errorText(e) }),
-  );
-}
+const fetchRequests = () => BindRequestService.list();
 
 export function BindRequestsScreen() {
-  const [requests, setRequests] = useState<readonly BindRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [busyId, setBusyId] = useState<number | null>(null);
   // Requests being answered, their refusal dialog included: a double tap opens one dialog, sends once.
   const answering = useRef(new Set<number>());
-  const shown = useRef(true);
+  const shownRef = useShownRef();
 
-  const apply = useCallback((loaded: Loaded) => {
-    if (!shown.current) return;
-    if (loaded.ok) setRequests(loaded.requests);
-    else setError(loaded.message);
-    setLoading(false);
-  }, []);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    apply(await fetchRequests());
-  }, [apply]);
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchRequests().then(apply);
-    return () => {
-      shown.current = false;
-    };
-  }, [apply]);
+  const { state, reload: load, update } = useLoad(fetchRequests);
 
   const answer = async (request: BindRequest, approve: boolean) => {
     const id = request.id;
@@ -85,14 +58,14 @@ export function BindRequestsScreen() {
     setBusyId(id);
     try {
       await (approve ? BindRequestService.approve(id) : BindRequestService.reject(id));
-      if (!shown.current) return;
-      setRequests((old) => old.filter((r) => r.id !== id));
+      if (!shownRef.current) return;
+      update((old) => old.filter((r) => r.id !== id));
       container.invalidate(pendingBindCountProvider);
       if (approve) void showSuccessBar(`已绑定 ${request.guardianName ?? '家长'}`);
     } catch (e) {
-      if (shown.current) void showSnackBar(`操作失败: ${errorText(e)}`);
+      if (shownRef.current) void showSnackBar(`操作失败: ${errorText(e)}`);
     } finally {
-      if (shown.current) setBusyId((current) => (current === id ? null : current));
+      if (shownRef.current) setBusyId((current) => (current === id ? null : current));
     }
   };
 
@@ -105,19 +78,19 @@ export function BindRequestsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {loading ? (
+        {state.status === 'loading' ? (
           <div className="q-family-center">
             <ProgressSpinner size={36} stroke={3} />
           </div>
-        ) : error !== null ? (
+        ) : state.status === 'error' ? (
           <EmptyState.loadFailed onRetry={() => void load()} />
-        ) : requests.length === 0 ? (
+        ) : state.value.length === 0 ? (
           <EmptyState.initial />
         ) : (
           <>
             <PullToRefresh onRefresh={load} />
             <div className="q-bind-requests">
-              {requests.map((request, index) => (
+              {state.value.map((request, index) => (
                 <FadeSlideIn key={request.id ?? `i${index}`} index={index} step={60}>
                   <RequestCard
                     request={request}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { AppRouter } from '@/app/appRouter';
-import { RouterContext } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { RouterContext } from '@/router/routerContext';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
 import { outsideReactAct } from '../../test/helpers/ionicOverlays';
 import { pathsOf, setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';

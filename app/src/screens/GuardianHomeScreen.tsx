@@ -4,7 +4,7 @@
  */
 import { IonButton, IonButtons, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import type { GuardianStudent } from '@/models/guardian';
 import { authProvider } from '@/providers/authProvider';
 import { container, useNotifier } from '@/providers/container';

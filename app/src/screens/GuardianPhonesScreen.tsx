@@ -1,8 +1,8 @@
 /** The pupil's parents' phone numbers that receive report texts, and the switch for those texts. */
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MAX_GUARDIAN_PHONES } from '@quenlo/protocol';
-import type { GuardianPhone, GuardianPhones } from '@/models/guardian';
+import type { GuardianPhone } from '@/models/guardian';
 import { GuardianPhonesService } from '@/services/guardianPhonesService';
 import { errorText } from '@/utils/errorText';
 import {
@@ -19,15 +19,10 @@ import { FamilyIcon } from '@/widgets/guardian/familyIcons';
 import { presentFormDialog } from '@/widgets/guardian/FormDialog';
 import '@/widgets/guardian/family.css';
 import './GuardianPhonesScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
+import { useLoad } from '@/widgets/useLoad';
 
-type Loaded = { ok: true; value: GuardianPhones } | { ok: false; message: string };
-
-function fetchPhones(): Promise<Loaded> {
-  return GuardianPhonesService.load().then(
-    (value): Loaded => ({ ok: true, value }),
-    (e: unknown): Loaded => ({ ok: false, message: errorText(e) }),
-  );
-}
+const fetchPhones = () => GuardianPhonesService.load();
 
 async function askPhone(): Promise<{ phone: string; label: string } | null> {
   const values = await presentFormDialog({
@@ -46,41 +41,15 @@ async function askPhone(): Promise<{ phone: string; label: string } | null> {
 }
 
 export function GuardianPhonesScreen() {
-  const [phones, setPhones] = useState<readonly GuardianPhone[]>([]);
-  const [pushEnabled, setPushEnabled] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   // Bumped on a rollback: the switch flipped itself, and React may never have seen the flip (a
   // quick failure batches both changes away), so it is rebuilt in the right position.
   const [switchRevision, setSwitchRevision] = useState(0);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   // Adds, removals and the switch share one lock: a second tap while one runs sends nothing.
   const write = useExclusiveAction();
 
-  const apply = useCallback((loaded: Loaded) => {
-    if (!shown.current) return;
-    if (loaded.ok) {
-      setPhones(loaded.value.phones);
-      setPushEnabled(loaded.value.pushEnabled);
-    } else {
-      setError(loaded.message);
-    }
-    setLoading(false);
-  }, []);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    apply(await fetchPhones());
-  }, [apply]);
-
-  useEffect(() => {
-    shown.current = true;
-    void fetchPhones().then(apply);
-    return () => {
-      shown.current = false;
-    };
-  }, [apply]);
+  const { state, reload: load, update } = useLoad(fetchPhones);
+  const setPushEnabled = (pushEnabled: boolean) => update((loaded) => ({ ...loaded, pushEnabled }));
 
   const add = () =>
     write.run(async () => {
@@ -107,13 +76,14 @@ export function GuardianPhonesScreen() {
     });
 
   const setPush = async (enabled: boolean) => {
-    const before = pushEnabled;
+    if (state.status !== 'data') return;
+    const before = state.value.pushEnabled;
     const done = await write.run(async () => {
       setPushEnabled(enabled);
       try {
         await GuardianPhonesService.setPush(enabled);
       } catch (e) {
-        if (!shown.current) return true;
+        if (!shownRef.current) return true;
         setPushEnabled(before);
         setSwitchRevision((n) => n + 1);
         void showSnackBar(errorText(e));
@@ -121,7 +91,7 @@ export function GuardianPhonesScreen() {
       return true;
     });
     // Flipped while another write ran: the switch goes back to what the service holds.
-    if (done === undefined && shown.current) setSwitchRevision((n) => n + 1);
+    if (done === undefined && shownRef.current) setSwitchRevision((n) => n + 1);
   };
 
   return (
@@ -133,11 +103,11 @@ export function GuardianPhonesScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {loading ? (
+        {state.status === 'loading' ? (
           <div className="q-family-center">
             <ProgressSpinner size={36} stroke={3} />
           </div>
-        ) : error !== null ? (
+        ) : state.status === 'error' ? (
           <EmptyState.loadFailed onRetry={() => void load()} />
         ) : (
           <>
@@ -145,12 +115,12 @@ export function GuardianPhonesScreen() {
             <div className="q-phones">
               <PushCard
                 key={switchRevision}
-                enabled={pushEnabled}
+                enabled={state.value.pushEnabled}
                 busy={write.busy}
                 onChange={(v) => void setPush(v)}
               />
               <PhonesSection
-                phones={phones}
+                phones={state.value.phones}
                 busy={write.busy}
                 onAdd={() => void add()}
                 onRemove={(id) => void remove(id)}

@@ -5,12 +5,10 @@
  */
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { subjectMetaOf, subjectStyle, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
-import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { KnowledgeService } from '@/services/knowledgeService';
 import { PracticeService } from '@/services/practiceService';
-import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
 import { computeLayout, EMPTY_CANVAS, type GraphLayout } from '@/utils/graphLayout';
 import { EmptyState, Icon, ProgressSpinner, showSnackBar } from '@/widgets';
@@ -23,6 +21,9 @@ import { NodeDetailSheet } from './knowledge/NodeDetailSheet';
 import { SubjectSwitcher } from './knowledge/SubjectSwitcher';
 import { PracticeBuilderScreen } from './PracticeBuilderScreen';
 import './knowledge/KnowledgeScreen.css';
+import { sessionSubject } from '@/models/session';
+import { useShownRef } from '@/widgets/useShownRef';
+import { openNewChat } from '@/screens/chat/openNewChat';
 
 export const MAX_SELECTION = 8;
 
@@ -81,41 +82,43 @@ export function KnowledgeScreen() {
   const [detail, setDetail] = useState<KnowledgeNode | null>(null);
   const [sheetKey, setSheetKey] = useState(0);
 
-  const mounted = useRef(true);
+  const shownRef = useShownRef();
   const loadSeq = useRef(0);
   const startingRef = useRef(false);
 
-  const loadGraph = useCallback(async (query: Filters) => {
-    // Only the latest load may land: an earlier one finishing late would show another filter's graph.
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await KnowledgeService.graph(query);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      setGraph({
-        nodes: loaded.nodes,
-        edges: loaded.edges,
-        layout: computeLayout(loaded.nodes, loaded.edges),
-      });
-      setLoading(false);
-    } catch (e) {
-      if (!mounted.current || seq !== loadSeq.current) return;
-      setLoading(false);
-      setError(errorText(e));
-      setGraph(EMPTY_GRAPH);
-      setHighlighted(null);
-    }
-  }, []);
+  const loadGraph = useCallback(
+    async (query: Filters) => {
+      // Only the latest load may land: an earlier one finishing late would show another filter's graph.
+      const seq = ++loadSeq.current;
+      setLoading(true);
+      setError(null);
+      try {
+        const loaded = await KnowledgeService.graph(query);
+        if (!shownRef.current || seq !== loadSeq.current) return;
+        setGraph({
+          nodes: loaded.nodes,
+          edges: loaded.edges,
+          layout: computeLayout(loaded.nodes, loaded.edges),
+        });
+        setLoading(false);
+      } catch (e) {
+        if (!shownRef.current || seq !== loadSeq.current) return;
+        setLoading(false);
+        setError(errorText(e));
+        setGraph(EMPTY_GRAPH);
+        setHighlighted(null);
+      }
+    },
+    [shownRef],
+  );
 
   const pupilGrade = useRef<string | null>(null);
   // A filter chosen while the pupil's grade is still being read wins over the opening one.
   const chosen = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       pupilGrade.current = await KnowledgeService.pupilGrade();
-      if (!mounted.current || chosen.current) return;
+      if (!shownRef.current || chosen.current) return;
       const first: Filters = {
         subject: 'math',
         grade: openingGrade('math', pupilGrade.current),
@@ -124,10 +127,7 @@ export function KnowledgeScreen() {
       setFilters(first);
       void loadGraph(first);
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadGraph]);
+  }, [loadGraph, shownRef]);
 
   const changeFilters = (next: Filters, { clearSelection }: { clearSelection: boolean }) => {
     chosen.current = true;
@@ -179,7 +179,7 @@ export function KnowledgeScreen() {
 
   const showSearch = async () => {
     const picked = await router.push<KnowledgeNode>(() => <KnowledgeSearchPage nodes={graph.nodes} />);
-    if (!picked || !mounted.current) return;
+    if (!picked || !shownRef.current) return;
     setHighlighted(picked.id);
     setTab('graph');
     openDetail(picked);
@@ -192,41 +192,27 @@ export function KnowledgeScreen() {
     const { subject } = filters;
     try {
       const set = await PracticeService.byNodes([node.id], 1);
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       const problem = set.problems[0];
       if (problem) {
-        const sessionId = await SessionService.create(problem.sessionBody(subject));
-        if (!mounted.current) return;
-        void router.push(() => (
-          <ChatDetailScreen
-            sessionId={sessionId}
-            title={problem.title}
-            initialProblem={problem.content}
-            subject={subject}
-            validationMode="guided"
-          />
-        ));
-      } else {
-        const sessionId = await SessionService.create({
-          title: node.name,
-          subject,
-          primary_knowledge_node: node.id,
+        await openNewChat(router, problem.sessionBody(subject), {
+          title: problem.title,
+          initialProblem: problem.content,
+          shownRef,
         });
-        if (!mounted.current) return;
-        void router.push(() => (
-          <ChatDetailScreen
-            sessionId={sessionId}
-            title={node.name}
-            subject={subject}
-            validationMode="guided"
-          />
-        ));
+      } else {
+        const request = {
+          title: node.name,
+          subject: sessionSubject(subject),
+          primary_knowledge_node: node.id,
+        };
+        await openNewChat(router, request, { shownRef });
       }
     } catch (e) {
-      if (mounted.current) void showSnackBar(`出题失败: ${errorText(e)}`);
+      if (shownRef.current) void showSnackBar(`出题失败: ${errorText(e)}`);
     } finally {
       startingRef.current = false;
-      if (mounted.current) setStartingPractice(false);
+      if (shownRef.current) setStartingPractice(false);
     }
   };
 

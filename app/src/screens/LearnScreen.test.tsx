@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { AppRouter } from '@/app/appRouter';
-import { RouterContext } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { RouterContext } from '@/router/routerContext';
 import { OcrNoProblemException, OcrResult, OcrReviewResult } from '@/models/ocr';
 import { AppException } from '@/utils/errorText';
 import { jsonResponse } from '../../test/helpers/fakeFetch';

@@ -4,23 +4,19 @@
  * server and continued in the chat screen.
  */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useAppRouter } from '@/app/routerContext';
-import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
+import { useAppRouter } from '@/router/routerContext';
 import { palette } from '@/theme/palette';
 import { FadeSlideIn, SubjectSelector, TileCard } from '@/widgets';
 import { CaptureCard } from './learn/CaptureCard';
 import { DailyPracticeSheet } from './learn/DailyPracticeSheet';
-import { useLearnFlows, type ChatToOpen } from './learn/useLearnFlows';
+import { useLearnFlows } from './learn/useLearnFlows';
 import { MistakesScreen } from './MistakesScreen';
 import { ArchivedChatsScreen } from './SessionArchiveScreen';
 import './LearnScreen.css';
 
 export function LearnScreen() {
   const router = useAppRouter();
-  const openChat = (chat: ChatToOpen) => {
-    void router.push(() => <ChatDetailScreen {...chat} validationMode="guided" />);
-  };
-  const flows = useLearnFlows(router, openChat);
+  const flows = useLearnFlows(router);
   const { busy } = flows;
 
   const openMistakes = () => {

@@ -8,6 +8,7 @@ import { AppButton } from '@/widgets/AppButton';
 import { Icon, type IconName } from '@/widgets/icons';
 import { BrandMark } from './BrandMark';
 import './LoginScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
 
 const _phoneRe = /^1[3-9]\d{9}$/;
 const COUNTDOWN_SECONDS = 60;
@@ -90,15 +91,13 @@ export function LoginScreen() {
   const [countdown, setCountdown] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const shownRef = useShownRef();
   // Busy flags as refs too: a double tap arrives before React re-renders.
   const busy = useRef({ sending: false, loggingIn: false });
   const codeField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current) clearInterval(timer.current);
     };
   }, []);
@@ -132,12 +131,12 @@ export function LoginScreen() {
     setError(null);
     try {
       await AuthService.sendSmsCode(phone.trim());
-      if (mounted.current) startCountdown();
+      if (shownRef.current) startCountdown();
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (shownRef.current) setError(errorText(e));
     } finally {
       busy.current.sending = false;
-      if (mounted.current) setSending(false);
+      if (shownRef.current) setSending(false);
     }
   };
 
@@ -157,10 +156,10 @@ export function LoginScreen() {
     try {
       await container.read(authProvider).smsLogin(phone.trim(), code.trim());
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (shownRef.current) setError(errorText(e));
     } finally {
       busy.current.loggingIn = false;
-      if (mounted.current) setLoggingIn(false);
+      if (shownRef.current) setLoggingIn(false);
     }
   };
 

@@ -1,6 +1,6 @@
 import { IonBadge, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RouterContext } from '@/app/routerContext';
+import { RouterContext } from '@/router/routerContext';
 import { useAuthState } from '@/providers/authProvider';
 import { usePendingBindCount } from '@/providers/pendingBindCountProvider';
 import { Icon, type IconName } from '@/widgets';

@@ -4,7 +4,7 @@
  */
 import { IonContent, IonHeader, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import {
   mistakeCardTitle,
   mistakeSessionBody,
@@ -15,9 +15,7 @@ import {
   type MistakeSort,
 } from '@/models/mistake';
 import { SUBJECTS } from '@/models/knowledge';
-import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { MistakeService } from '@/services/mistakeService';
-import { SessionService } from '@/services/sessionService';
 import { palette } from '@/theme/palette';
 import { errorText } from '@/utils/errorText';
 import {
@@ -31,6 +29,8 @@ import {
   showSnackBar,
 } from '@/widgets';
 import './MistakesScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
+import { openNewChat } from '@/screens/chat/openNewChat';
 
 const FILTERS: readonly { label: string; subject: string | null }[] = [
   { label: '全部', subject: null },
@@ -54,7 +54,7 @@ export function MistakesScreen() {
   const [sort, setSort] = useState<MistakeSort>('recent');
   const [sortMenu, setSortMenu] = useState<Event | null>(null);
 
-  const mounted = useRef(false);
+  const shownRef = useShownRef();
   const startingRef = useRef(false);
 
   const fetchMistakes = useCallback(async () => {
@@ -62,15 +62,15 @@ export function MistakesScreen() {
     try {
       list = await MistakeService.list();
     } catch (e) {
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       setError(errorText(e));
       setLoading(false);
       return;
     }
-    if (!mounted.current) return;
+    if (!shownRef.current) return;
     setMistakes(list);
     setLoading(false);
-  }, []);
+  }, [shownRef]);
 
   const load = useCallback(() => {
     setLoading(true);
@@ -79,38 +79,24 @@ export function MistakesScreen() {
   }, [fetchMistakes]);
 
   useEffect(() => {
-    mounted.current = true;
     // The initial state is already that of a load.
     void fetchMistakes();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchMistakes]);
 
   const practise = async (mistake: Mistake) => {
     if (startingRef.current) return;
     startingRef.current = true;
     setStarting(true);
-    const { subject, firstProblem } = mistake;
+    const { firstProblem } = mistake;
     const title = mistakeSessionTitle(mistake);
     try {
-      const sessionId = await SessionService.create(mistakeSessionBody(mistake));
-      if (!mounted.current) return;
       const initialProblem = nonBlankText(firstProblem) ?? undefined;
-      void router.push(() => (
-        <ChatDetailScreen
-          sessionId={sessionId}
-          title={title}
-          initialProblem={initialProblem}
-          subject={subject}
-          validationMode="guided"
-        />
-      ));
+      await openNewChat(router, mistakeSessionBody(mistake), { title, initialProblem, shownRef });
     } catch (e) {
-      if (mounted.current) void showSnackBar(`复练失败: ${errorText(e)}`);
+      if (shownRef.current) void showSnackBar(`复练失败: ${errorText(e)}`);
     } finally {
       startingRef.current = false;
-      if (mounted.current) setStarting(false);
+      if (shownRef.current) setStarting(false);
     }
   };
 

@@ -1,13 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
-import { ROUTES } from '@/app/routeGate';
+import { useAppRouter } from '@/router/routerContext';
+import { ROUTES } from '@/router/routeGate';
 import { OnboardingService } from '@/services/onboardingService';
 import { AppButton } from '@/widgets/AppButton';
 import { BrandMark } from './BrandMark';
 import './OnboardingScreen.css';
 // The signed-in screens' glyphs, registered before their first frame.
 import '@/widgets/iconsMore';
+import { useShownRef } from '@/widgets/useShownRef';
 
 const PAGES = [
   {
@@ -37,13 +38,11 @@ export function OnboardingScreen() {
   const animating = useRef<number | null>(null);
   // The page a running slide is heading for, so a second tap goes one further, not to the same page.
   const heading = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const shownRef = useShownRef();
   const finishing = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (animating.current !== null) cancelAnimationFrame(animating.current);
     };
   }, []);
@@ -85,7 +84,7 @@ export function OnboardingScreen() {
     if (finishing.current) return;
     finishing.current = true;
     await OnboardingService.markSeen();
-    if (mounted.current) router.go(ROUTES.home);
+    if (shownRef.current) router.go(ROUTES.home);
   };
 
   const last = page === PAGES.length - 1;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { AppRouter } from '@/app/appRouter';
-import { RouterContext } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { RouterContext } from '@/router/routerContext';
 import { KnowledgeNode } from '@/models/knowledge';
 import { jsonResponse, type HandlerRequest } from '../../test/helpers/fakeFetch';
 import { outsideReactAct } from '../../test/helpers/ionicOverlays';

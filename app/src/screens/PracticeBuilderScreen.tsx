@@ -4,13 +4,11 @@
  * tutoring session. Every settings change drops the result, so what is shown matches the settings.
  */
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useRef, useState } from 'react';
+import { useAppRouter } from '@/router/routerContext';
 import { subjectStyle, type KnowledgeNode } from '@/models/knowledge';
 import type { PracticeProblem, PracticeSet } from '@/models/practice';
-import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { PracticeService } from '@/services/practiceService';
-import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
 import { PageBackButton, ProgressSpinner, showSnackBar } from '@/widgets';
 import {
@@ -30,6 +28,8 @@ import {
   type PracticeBuilderRequest,
 } from './practiceBuilder/builderState';
 import './practiceBuilder/PracticeBuilderScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
+import { openNewChat } from '@/screens/chat/openNewChat';
 
 export interface PracticeBuilderScreenProps {
   subject: string;
@@ -56,14 +56,8 @@ export function PracticeBuilderScreen({ subject, nodes }: PracticeBuilderScreenP
   const [generating, setGenerating] = useState(false);
   const [starting, setStarting] = useState(false);
 
-  const mounted = useRef(true);
+  const shownRef = useShownRef();
   const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const invalidateResult = (change: () => void) => {
     change();
@@ -79,12 +73,12 @@ export function PracticeBuilderScreen({ subject, nodes }: PracticeBuilderScreenP
     setResult(null);
     try {
       const set = await loadFromApi(builderRequest(nodes, count, range, types));
-      if (mounted.current) setResult(set);
+      if (shownRef.current) setResult(set);
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (shownRef.current) setError(errorText(e));
     } finally {
       busy.current = false;
-      if (mounted.current) setGenerating(false);
+      if (shownRef.current) setGenerating(false);
     }
   };
 
@@ -93,22 +87,18 @@ export function PracticeBuilderScreen({ subject, nodes }: PracticeBuilderScreenP
     busy.current = true;
     setStarting(true);
     try {
-      const sessionId = await SessionService.create(problem.sessionBody(subject));
-      if (!mounted.current) return;
-      await router.push(() => (
-        <ChatDetailScreen
-          sessionId={sessionId}
-          title={problem.title}
-          initialProblem={problem.content}
-          subject={subject}
-          validationMode="guided"
-        />
-      ));
+      const opened = await openNewChat(router, problem.sessionBody(subject), {
+        title: problem.title,
+        initialProblem: problem.content,
+        shownRef,
+      });
+      // Busy holds while the chat is open, so that a second tap cannot start another session.
+      await opened?.closed;
     } catch (e) {
-      if (mounted.current) void showSnackBar(`开始练习失败：${errorText(e)}`);
+      if (shownRef.current) void showSnackBar(`开始练习失败：${errorText(e)}`);
     } finally {
       busy.current = false;
-      if (mounted.current) setStarting(false);
+      if (shownRef.current) setStarting(false);
     }
   };
 

@@ -1,6 +1,6 @@
 /** The growth tab: who is signed in, level and counters, badges, and the way to everything else. */
 import { useCallback, useEffect } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { achievementProvider } from '@/providers/achievementProvider';
 import { AuthStatus, authProvider, useAuthState } from '@/providers/authProvider';
 import { container, useProviderState } from '@/providers/container';

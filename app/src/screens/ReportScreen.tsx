@@ -1,6 +1,6 @@
 /** The pupil's learning reports: the latest daily ones, the latest week and the latest month. */
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReportEntry, ReportPeriod } from '@/models/report';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
@@ -9,6 +9,7 @@ import { AppException, errorText } from '@/utils/errorText';
 import { EmptyState, PageBackButton, PageHeader, ProgressSpinner, PullToRefresh } from '@/widgets';
 import { DailyView, PeriodView } from '@/widgets/growth/report/ReportViews';
 import { PeriodTabs } from '@/widgets/growth/report/PeriodTabs';
+import { useShownRef } from '@/widgets/useShownRef';
 
 interface Reports {
   daily: ReportEntry[];
@@ -38,19 +39,19 @@ export function ReportScreen() {
   const [error, setError] = useState<string | null>(null);
   const [tab, setTab] = useState(0);
   const [reports, setReports] = useState<Reports>(NONE);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
 
   const _load = useCallback(async () => {
     setLoading(true);
     setError(null);
     try {
       const next = await fetchReports();
-      if (shown.current) setReports(next);
+      if (shownRef.current) setReports(next);
     } catch (e) {
-      if (shown.current) setError(errorText(e));
+      if (shownRef.current) setError(errorText(e));
     }
-    if (shown.current) setLoading(false);
-  }, []);
+    if (shownRef.current) setLoading(false);
+  }, [shownRef]);
 
   const _generate = useCallback(
     async (period: ReportPeriod) => {
@@ -60,22 +61,20 @@ export function ReportScreen() {
         setError(null);
         await ReportService.generate(uid, period);
       } catch (e) {
-        if (!shown.current) return;
+        if (!shownRef.current) return;
         setLoading(false);
         setError(errorText(e));
         return;
       }
       await _load();
     },
-    [_load],
+    [_load, shownRef],
   );
 
   useEffect(() => {
-    shown.current = true;
     // Queued, so that the first render already shows the progress indicator it starts with.
     const task = setTimeout(() => void _load(), 0);
     return () => {
-      shown.current = false;
       clearTimeout(task);
     };
   }, [_load]);

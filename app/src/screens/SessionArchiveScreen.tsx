@@ -12,7 +12,7 @@ import {
   type InfiniteScrollCustomEvent,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import type { ArchivedSession } from '@/models/session';
 import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { SessionService } from '@/services/sessionService';

@@ -1,7 +1,7 @@
 /** The pupil's grade and textbook edition, the legal documents and account deletion. */
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePage } from '@/app/routerContext';
+import { useCallback, useEffect, useState } from 'react';
+import { usePage } from '@/router/routerContext';
 import { authProvider } from '@/providers/authProvider';
 import { container } from '@/providers/container';
 import { AccountService } from '@/services/accountService';
@@ -20,6 +20,7 @@ import { SelectionChips } from '@/widgets/growth/SelectionChips';
 import { SettingsLinks, SubjectPills } from '@/widgets/growth/SettingsParts';
 import { LEGAL_DOCUMENTS, openLegalDocument } from './legalDocuments';
 import './SettingsScreen.css';
+import { useShownRef } from '@/widgets/useShownRef';
 
 export const GRADE_CHOICES = [
   { value: 'grade7', label: '七年级' },
@@ -45,33 +46,31 @@ export function SettingsScreen() {
   });
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   // Saving and deleting share one lock, from the tap (the deletion's dialog included) to the answer.
   const { busy, run } = useExclusiveAction();
 
   useEffect(() => {
-    shown.current = true;
     const userId = id;
     const task = setTimeout(() => {
       void (async () => {
         if (userId !== null) {
           try {
             const settings = await AccountService.settings(userId);
-            if (!shown.current) return;
+            if (!shownRef.current) return;
             setGrade(settings.grade);
             setCurriculum(settings.curriculum);
           } catch {
             // The choices then start unselected.
           }
         }
-        if (shown.current) setLoading(false);
+        if (shownRef.current) setLoading(false);
       })();
     }, 0);
     return () => {
-      shown.current = false;
       clearTimeout(task);
     };
-  }, [id]);
+  }, [id, shownRef]);
 
   const _save = useCallback(
     () =>
@@ -81,13 +80,13 @@ export function SettingsScreen() {
         try {
           await AccountService.saveSettings(id, { grade, curriculum });
           void showSnackBar('已保存', { durationMs: 4000 });
-          if (shown.current) page.close();
+          if (shownRef.current) page.close();
         } catch (error) {
           void showSnackBar(`保存失败: ${errorText(error)}`);
         }
-        if (shown.current) setSaving(false);
+        if (shownRef.current) setSaving(false);
       }),
-    [id, grade, curriculum, page, run],
+    [run, id, shownRef, grade, curriculum, page],
   );
 
   const _showDeleteDialog = useCallback(
@@ -99,7 +98,7 @@ export function SettingsScreen() {
           confirmLabel: '确认注销',
           icon: 'warning',
         });
-        if (!confirmed || !shown.current) return;
+        if (!confirmed || !shownRef.current) return;
         setSaving(true);
         try {
           await AccountService.deleteAccount();
@@ -108,9 +107,9 @@ export function SettingsScreen() {
         } catch (error) {
           void showSnackBar(`注销失败: ${errorText(error)}`);
         }
-        if (shown.current) setSaving(false);
+        if (shownRef.current) setSaving(false);
       }),
-    [run],
+    [run, shownRef],
   );
 
   return (

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '@/app/appRouter';
-import { RouterContext } from '@/app/routerContext';
+import { AppRouter } from '@/router/appRouter';
+import { RouterContext } from '@/router/routerContext';
 import { container } from '@/providers/container';
 import { AuthService } from '@/services/authService';
 import { jsonResponse } from '../../test/helpers/fakeFetch';
 import { setUpSession, tearDownSession, type SessionFixture } from '../../test/helpers/session';
 import type * as PlatformModule from '@/platform';
-import { SplashScreen, _isOpenableLink } from './SplashScreen';
+import { SplashScreen, isOpenableLink } from './SplashScreen';
 
 const platform = vi.hoisted(() => ({
   preloadImage: vi.fn<(url: string, limit: number) => Promise<void>>(),
@@ -123,11 +123,11 @@ describe('SplashScreen', () => {
   });
 });
 
-describe('_isOpenableLink', () => {
+describe('isOpenableLink', () => {
   it.each([
     [null, false],
     ['', false],
     ['http://', false],
     ['http://a.test', true],
-  ])('%s → %s', (link, expected) => expect(_isOpenableLink(link)).toBe(expected));
+  ])('%s → %s', (link, expected) => expect(isOpenableLink(link)).toBe(expected));
 });

@@ -1,8 +1,8 @@
 import type { Mock } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { AppRouter } from '@/app/appRouter';
-import { RouterContext } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { RouterContext } from '@/router/routerContext';
 import { container } from '@/providers/container';
 import { learningHomeProvider } from '@/providers/learningHomeProvider';
 import { jsonResponse } from '../../test/helpers/fakeFetch';

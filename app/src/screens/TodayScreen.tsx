@@ -4,7 +4,7 @@
  * session in the chat screen; coming back reloads the plan, which the server has moved on.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppRouter } from '@/app/routerContext';
+import { useAppRouter } from '@/router/routerContext';
 import { LearningStage, LearningStageProfile } from '@/models/learningStage';
 import { container, useNotifier, useProvider } from '@/providers/container';
 import { learningHomeProvider } from '@/providers/learningHomeProvider';
@@ -12,6 +12,7 @@ import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 import { showSnackBar } from '@/widgets/snackBar';
 import { LearningHomeView } from '@/widgets/plan/LearningHomeView';
 import { TabPage } from './TabPage';
+import { useShownRef } from '@/widgets/useShownRef';
 
 export const ROUTE_UNAVAILABLE_TEXT = '今日路线暂不可用';
 export const START_FAILED_TEXT = '暂时无法开始，请稍后重试';
@@ -26,14 +27,7 @@ export function TodayScreen({ onCapture, onOpenKnowledgeMap }: Props) {
   const notifier = useProvider(learningHomeProvider);
   const state = useNotifier(notifier);
   const starting = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownRef = useShownRef();
 
   // Also after the store was discarded (a solved problem, logout): the new one starts empty.
   useEffect(() => {
@@ -42,9 +36,12 @@ export function TodayScreen({ onCapture, onOpenKnowledgeMap }: Props) {
 
   const refresh = useCallback(() => container.read(learningHomeProvider).load({ force: true }), []);
 
-  const showStartError = useCallback((message: string) => {
-    if (mounted.current) void showSnackBar(message);
-  }, []);
+  const showStartError = useCallback(
+    (message: string) => {
+      if (shownRef.current) void showSnackBar(message);
+    },
+    [shownRef],
+  );
 
   const startCurrentStep = useCallback(async () => {
     if (starting.current) return;
@@ -58,7 +55,7 @@ export function TodayScreen({ onCapture, onOpenKnowledgeMap }: Props) {
     starting.current = true;
     try {
       const reply = await store.service.startStep(plan.id, step.id);
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       await router.push(() => (
         <ChatDetailScreen
           sessionId={reply.sessionId}
@@ -71,13 +68,13 @@ export function TodayScreen({ onCapture, onOpenKnowledgeMap }: Props) {
         />
       ));
       // The chat screen may have replaced the store; reload whichever one is current now.
-      if (mounted.current) await container.read(learningHomeProvider).load({ force: true });
+      if (shownRef.current) await container.read(learningHomeProvider).load({ force: true });
     } catch {
       showStartError(START_FAILED_TEXT);
     } finally {
       starting.current = false;
     }
-  }, [router, showStartError]);
+  }, [router, showStartError, shownRef]);
 
   const profile = LearningStageProfile.of(state.data?.stage ?? LearningStage.middle);
   return (

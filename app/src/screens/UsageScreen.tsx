@@ -1,12 +1,14 @@
 /** Seven days of foreground usage: the total, one line per day and the recent foreground sessions. */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import type { AsyncValue } from '@/models/asyncValue';
 import { usageStartDate, usageTimeRange, type UsageSummary } from '@/models/usage';
 import { UsageService } from '@/services/usageService';
 import { palette } from '@/theme/palette';
 import { Icon, PageBackButton, ProgressSpinner, PullToRefresh, TileCard } from '@/widgets';
 import { FamilyIcon } from '@/widgets/guardian/familyIcons';
 import '@/widgets/guardian/family.css';
+import { useLoad } from '@/widgets/useLoad';
 import './UsageScreen.css';
 
 export interface UsageScreenProps {
@@ -15,40 +17,12 @@ export interface UsageScreenProps {
   title: string;
 }
 
-type Load = { status: 'loading' } | { status: 'failed' } | { status: 'done'; summary: UsageSummary };
-
-/** `_load()`: the summary as the screen's next state; failures become the failure state. */
-function _load(studentId: string | null): Promise<Load> {
-  const request = studentId === null ? UsageService.mySummary() : UsageService.studentSummary(studentId);
-  return request.then(
-    (summary): Load => ({ status: 'done', summary }),
-    (): Load => ({ status: 'failed' }),
-  );
-}
-
 export function UsageScreen({ studentId = null, title }: UsageScreenProps) {
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
-  // Only the newest request may fill the screen; an older one that arrives late is dropped.
-  const generation = useRef(0);
-
-  const show = useCallback((request: Promise<Load>) => {
-    const mine = ++generation.current;
-    return request.then((next) => {
-      if (generation.current === mine) setLoad(next);
-    });
-  }, []);
-
-  useEffect(() => {
-    void show(_load(studentId));
-    const requests = generation;
-    // Whatever is still on its way when the screen closes is dropped.
-    return () => void requests.current++;
-  }, [show, studentId]);
-
-  const _refresh = useCallback(() => {
-    setLoad({ status: 'loading' });
-    return show(_load(studentId));
-  }, [show, studentId]);
+  const fetchSummary = useCallback(
+    () => (studentId === null ? UsageService.mySummary() : UsageService.studentSummary(studentId)),
+    [studentId],
+  );
+  const { state, reload } = useLoad(fetchSummary);
 
   return (
     <IonPage id="usage-page">
@@ -59,14 +33,14 @@ export function UsageScreen({ studentId = null, title }: UsageScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {load.status !== 'failed' ? <PullToRefresh onRefresh={_refresh} /> : null}
-        <UsageBody load={load} />
+        {state.status !== 'error' ? <PullToRefresh onRefresh={reload} /> : null}
+        <UsageBody load={state} />
       </IonContent>
     </IonPage>
   );
 }
 
-function UsageBody({ load }: { load: Load }) {
+function UsageBody({ load }: { load: AsyncValue<UsageSummary> }) {
   if (load.status === 'loading') {
     return (
       <div className="q-family-center">
@@ -74,8 +48,8 @@ function UsageBody({ load }: { load: Load }) {
       </div>
     );
   }
-  if (load.status === 'failed') return <div className="q-usage-failed">暂时无法加载使用记录</div>;
-  const { summary } = load;
+  if (load.status === 'error') return <div className="q-usage-failed">暂时无法加载使用记录</div>;
+  const summary = load.value;
   if (summary.totalSeconds === 0) return <div className="q-usage-empty">还没有前台使用记录</div>;
   // Nothing in the list takes focus, so the list itself does: a keyboard can then scroll it.
   return (

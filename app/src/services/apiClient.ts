@@ -33,23 +33,23 @@ export class ApiClient {
   static onSessionExpired: (() => Promise<void>) | null = null;
 
   static get(path: string): Promise<unknown> {
-    return ApiClient._request('GET', path);
+    return ApiClient.#request('GET', path);
   }
 
   static post(path: string, body: JsonObject): Promise<unknown> {
-    return ApiClient._request('POST', path, body);
+    return ApiClient.#request('POST', path, body);
   }
 
   static put(path: string, body: JsonObject): Promise<unknown> {
-    return ApiClient._request('PUT', path, body);
+    return ApiClient.#request('PUT', path, body);
   }
 
   static patch(path: string, body: JsonObject): Promise<unknown> {
-    return ApiClient._request('PATCH', path, body);
+    return ApiClient.#request('PATCH', path, body);
   }
 
   static delete(path: string, body?: JsonObject): Promise<unknown> {
-    return ApiClient._request('DELETE', path, body);
+    return ApiClient.#request('DELETE', path, body);
   }
 
   /** The chat socket of a session; the caller appends "?token=" and the access token. */
@@ -90,7 +90,7 @@ export class ApiClient {
       httpRequest({
         ...rest,
         url: serviceBaseUrl() + path,
-        headers: { ...headers, ...(await ApiClient._auth()) },
+        headers: { ...headers, ...(await ApiClient.#auth()) },
       });
     let response = await exchange();
     if (response.status === 401 && (await AuthService.refreshAccessToken())) {
@@ -103,7 +103,7 @@ export class ApiClient {
     return response;
   }
 
-  static async _request(method: string, path: string, body?: JsonObject): Promise<unknown> {
+  static async #request(method: string, path: string, body?: JsonObject): Promise<unknown> {
     if (!METHODS.has(method)) throw new AppException(`unsupported method ${method}`);
     const response = await ApiClient.send({
       method,
@@ -123,7 +123,7 @@ export class ApiClient {
     throw new AppException(ApiClient.errorDetail(response));
   }
 
-  static async _auth(): Promise<Record<string, string>> {
+  static async #auth(): Promise<Record<string, string>> {
     const token = await AuthService.accessToken();
     return token ? { Authorization: `Bearer ${token}` } : {};
   }

@@ -70,7 +70,7 @@ describe('refreshAccessToken', () => {
     await vi.advanceTimersByTimeAsync(12_000);
     await expect(result).resolves.toBe(false);
     expect(stored()).toEqual(SESSION);
-    expect(AuthService._refreshInFlight).toBeNull();
+    expect(AuthService.refreshInFlight).toBeNull();
   });
 });
 

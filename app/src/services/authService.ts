@@ -58,7 +58,7 @@ function post(path: string, body: object, timeoutMs: number): Promise<HttpRespon
 
 export class AuthService {
   /** The pending refresh, shared by every caller that asks while it runs. */
-  static _refreshInFlight: Promise<boolean> | null = null;
+  static refreshInFlight: Promise<boolean> | null = null;
 
   static accessToken(): Promise<string | null> {
     return StorageService.read(STORAGE_KEYS.accessToken);
@@ -77,40 +77,40 @@ export class AuthService {
     return id;
   }
 
-  static async _saveTokens(access: string, refresh: string): Promise<void> {
+  static async #saveTokens(access: string, refresh: string): Promise<void> {
     await StorageService.write(STORAGE_KEYS.accessToken, access);
     await StorageService.write(STORAGE_KEYS.refreshToken, refresh);
   }
 
   /** True when new tokens were obtained and saved; never fails. */
   static refreshAccessToken(): Promise<boolean> {
-    if (AuthService._refreshInFlight) return AuthService._refreshInFlight;
-    const pending = AuthService._doRefreshAccessToken()
+    if (AuthService.refreshInFlight) return AuthService.refreshInFlight;
+    const pending = AuthService.#doRefreshAccessToken()
       .catch(() => false)
       .finally(() => {
-        if (AuthService._refreshInFlight === pending) AuthService._refreshInFlight = null;
+        if (AuthService.refreshInFlight === pending) AuthService.refreshInFlight = null;
       });
-    AuthService._refreshInFlight = pending;
+    AuthService.refreshInFlight = pending;
     return pending;
   }
 
   /** A failed refresh deletes nothing: whether to log out is the REST client's decision. */
-  static async _doRefreshAccessToken(): Promise<boolean> {
+  static async #doRefreshAccessToken(): Promise<boolean> {
     const refresh = await AuthService.refreshToken();
     if (!refresh) return false;
     try {
-      const response = await AuthService._refreshExchange(refresh);
+      const response = await AuthService.#refreshExchange(refresh);
       if (response.status !== 200) return false;
       const tokens = tokensOf(jsonBody(response));
       if (!tokens) return false;
-      await AuthService._saveTokens(tokens.access, tokens.refresh);
+      await AuthService.#saveTokens(tokens.access, tokens.refresh);
       return true;
     } catch {
       return false;
     }
   }
 
-  static _refreshExchange(refreshToken: string): Promise<HttpResponse> {
+  static #refreshExchange(refreshToken: string): Promise<HttpResponse> {
     const body: RefreshRequest = { refresh_token: refreshToken };
     return post('/api/v1/auth/refresh', body, REFRESH_TIMEOUT_MS);
   }
@@ -125,13 +125,13 @@ export class AuthService {
     if (!refresh || !user) return null;
     let response: HttpResponse;
     try {
-      response = await AuthService._refreshExchange(refresh);
+      response = await AuthService.#refreshExchange(refresh);
     } catch {
       return user;
     }
     if (response.status === 401) {
       // The service has just refused this login; there is nothing left to end on its side.
-      await AuthService._deleteSessionKeys();
+      await AuthService.#deleteSessionKeys();
       return null;
     }
     if (response.status !== 200) return user;
@@ -141,20 +141,20 @@ export class AuthService {
     } catch {
       // An unreadable 200 body counts like no answer.
     }
-    if (tokens) await AuthService._saveTokens(tokens.access, tokens.refresh);
+    if (tokens) await AuthService.#saveTokens(tokens.access, tokens.refresh);
     return user;
   }
 
   /** Ends the login on the service (waiting at most a moment), then deletes the session keys. */
   static async logout(): Promise<void> {
     await revokeRemoteSession(await AuthService.refreshToken());
-    await AuthService._deleteSessionKeys();
+    await AuthService.#deleteSessionKeys();
     // What the pupil had not got delivered goes with the login, not to whoever signs in next.
     await StorageService.delete(STORAGE_KEYS.chatOutbox);
   }
 
   /** Deletes the session keys one after another; the first-run flags stay. */
-  static async _deleteSessionKeys(): Promise<void> {
+  static async #deleteSessionKeys(): Promise<void> {
     await StorageService.delete(STORAGE_KEYS.accessToken);
     await StorageService.delete(STORAGE_KEYS.refreshToken);
     await StorageService.delete(STORAGE_KEYS.userData);
@@ -163,7 +163,7 @@ export class AuthService {
   static async sendSmsCode(phone: string): Promise<void> {
     const body: SmsSendRequest = { phone };
     const response = await post('/api/v1/auth/sms/send', body, SMS_TIMEOUT_MS);
-    if (response.status !== 200) throw new AppException(AuthService._errorDetail(response, '验证码发送失败'));
+    if (response.status !== 200) throw new AppException(AuthService.#errorDetail(response, '验证码发送失败'));
   }
 
   /**
@@ -173,7 +173,7 @@ export class AuthService {
   static async smsLogin(phone: string, code: string): Promise<SmsLoginAnswer> {
     const body: SmsLoginRequest = { phone, code };
     const response = await post('/api/v1/auth/sms/login', body, SMS_TIMEOUT_MS);
-    if (response.status !== 200) throw new AppException(AuthService._errorDetail(response, '登录失败'));
+    if (response.status !== 200) throw new AppException(AuthService.#errorDetail(response, '登录失败'));
     let answer: unknown;
     try {
       answer = jsonBody(response);
@@ -183,13 +183,13 @@ export class AuthService {
     const tokens = tokensOf(answer);
     if (!tokens || !isWireObject<SmsLoginResponse>(answer) || !isJsonObject(answer.user))
       throw new FormatError();
-    await AuthService._saveTokens(tokens.access, tokens.refresh);
+    await AuthService.#saveTokens(tokens.access, tokens.refresh);
     await StorageService.writeJson(STORAGE_KEYS.userData, answer.user);
     return answer as SmsLoginAnswer;
   }
 
   /** The server's "detail" in its text form, else the fallback with the status. */
-  static _errorDetail(response: HttpResponse, fallback: string): string {
+  static #errorDetail(response: HttpResponse, fallback: string): string {
     return errorDetailOf(response, fallback);
   }
 }

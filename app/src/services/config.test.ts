@@ -1,8 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { errorText } from '@/utils/errorText';
-import { _setBaseUrlsForTests, serviceBaseUrl, socketBaseUrl } from './config';
+import { setBaseUrlsForTests, serviceBaseUrl, socketBaseUrl } from './config';
 
-afterEach(() => _setBaseUrlsForTests(null, null));
+afterEach(() => setBaseUrlsForTests(null, null));
 
 it.each([
   ['https://api.example.com/quenlo', 'https://api.example.com/quenlo'],
@@ -20,7 +20,7 @@ it.each([
   ['https://api.example.com/quenlo?x=1', null],
   ['not a url', null],
 ])('service base %s', (raw, expected) => {
-  _setBaseUrlsForTests(raw, 'wss://api.example.com/quenlo');
+  setBaseUrlsForTests(raw, 'wss://api.example.com/quenlo');
   if (expected) expect(serviceBaseUrl()).toBe(expected);
   else expect(() => serviceBaseUrl()).toThrow(/服务地址配置无效/);
 });
@@ -32,7 +32,7 @@ it.each([
   ['ws://api.example.com/quenlo', null],
   ['https://api.example.com/quenlo', null],
 ])('socket base %s', (raw, expected) => {
-  _setBaseUrlsForTests('https://api.example.com/quenlo', raw);
+  setBaseUrlsForTests('https://api.example.com/quenlo', raw);
   if (expected) expect(socketBaseUrl()).toBe(expected);
   else expect(() => socketBaseUrl()).toThrow(/连接地址配置无效/);
 });
@@ -41,7 +41,7 @@ it.each([
   ['https://api.example.com/quenlo', 'wss://api.example.com/quenlo'],
   ['http://127.0.0.1:8787/quenlo', 'ws://127.0.0.1:8787/quenlo'],
 ])('without its own setting the socket follows the service base %s', (api, ws) => {
-  _setBaseUrlsForTests(api, null);
+  setBaseUrlsForTests(api, null);
   expect(socketBaseUrl()).toBe(ws);
 });
 
@@ -51,7 +51,7 @@ it('defaults to the serving origin + /quenlo', () => {
 });
 
 it('explains an insecure setting to the user', () => {
-  _setBaseUrlsForTests('http://api.example.com/quenlo');
+  setBaseUrlsForTests('http://api.example.com/quenlo');
   let message = '';
   try {
     serviceBaseUrl();

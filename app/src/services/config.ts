@@ -73,7 +73,7 @@ export function socketBaseUrl(): string {
 }
 
 /** Replaces both settings (null for a value falls back as usual; null, null restores the build's). */
-export function _setBaseUrlsForTests(api: string | null, ws: string | null = null): void {
+export function setBaseUrlsForTests(api: string | null, ws: string | null = null): void {
   overrides = api === null && ws === null ? null : { api, ws };
   delete cache.service;
   delete cache.socket;

@@ -1,5 +1,5 @@
 import { memoryImage } from '@/platform/files';
-import { _setImageCodecForTests } from '@/platform/imageCodec';
+import { setImageCodecForTests } from '@/platform/imageCodec';
 import type { ImageCodecFacility } from '@/platform/types';
 import { ImageDownscale } from './imageDownscale';
 import { fixture, jpegHeader, pngHeader } from '../../test/helpers/imageHeaders';
@@ -10,13 +10,13 @@ describe('ImageDownscale.forUpload', () => {
     resizeToJpeg
       .mockReset()
       .mockResolvedValue(new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' }));
-    _setImageCodecForTests({
+    setImageCodecForTests({
       resizeToJpeg,
       resizeToJpegAfterFullDecode: () => Promise.reject(new Error('unused')),
       measure: () => Promise.reject(new Error('unused')),
     });
   });
-  afterEach(() => _setImageCodecForTests(null));
+  afterEach(() => setImageCodecForTests(null));
 
   const image = (name: string, bytes: Uint8Array) =>
     memoryImage(name, new Blob([new Uint8Array(bytes)]), 'blob:x');

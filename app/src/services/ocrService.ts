@@ -50,17 +50,17 @@ export class OcrService {
     const upload = await ImageDownscale.forUpload(image);
     const bytes = new Uint8Array(await (await upload.read()).arrayBuffer());
     try {
-      return await OcrService._recognizeViaCos(bytes, context, onStep);
+      return await OcrService.#recognizeViaCos(bytes, context, onStep);
     } catch (e) {
       if (e instanceof OcrNoProblemException || e instanceof SessionExpiredError) throw e;
       // The form carries the picture and asks for its reading in one request; the picture is small
       // by now, so most of the wait is the reading.
       onStep('recognizing');
-      return OcrService._recognizeViaMultipart(upload.name, bytes, context);
+      return OcrService.#recognizeViaMultipart(upload.name, bytes, context);
     }
   }
 
-  static async _recognizeViaCos(
+  static async #recognizeViaCos(
     bytes: Uint8Array<ArrayBuffer>,
     context: string | null,
     onStep: (step: OcrStep) => void = () => {},
@@ -95,10 +95,10 @@ export class OcrService {
       body: JSON.stringify(request),
       timeoutMs: RECOGNIZE_TIMEOUT_MS,
     });
-    return OcrService._parseRecognizeResponse(recognized);
+    return OcrService.#parseRecognizeResponse(recognized);
   }
 
-  static async _recognizeViaMultipart(
+  static async #recognizeViaMultipart(
     fileName: string,
     bytes: Uint8Array<ArrayBuffer>,
     context: string | null,
@@ -114,10 +114,10 @@ export class OcrService {
       timeoutMs: RECOGNIZE_TIMEOUT_MS,
       timeoutCoversBody: false,
     });
-    return OcrService._parseRecognizeResponse(response);
+    return OcrService.#parseRecognizeResponse(response);
   }
 
-  static _parseRecognizeResponse(response: HttpResponse): OcrResult {
+  static #parseRecognizeResponse(response: HttpResponse): OcrResult {
     switch (response.status) {
       case 200: {
         let body: unknown;

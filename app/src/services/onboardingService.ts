@@ -17,7 +17,7 @@ export class OnboardingService {
     await StorageService.write(STORAGE_KEYS.onboardingSeen, '1');
   }
 
-  static _resetForTests(): void {
+  static resetForTests(): void {
     OnboardingService.loaded = false;
     OnboardingService.seen = false;
   }

@@ -18,7 +18,7 @@ export class PrivacyConsentService {
     await StorageService.write(STORAGE_KEYS.privacyConsent, '1');
   }
 
-  static _resetForTests(): void {
+  static resetForTests(): void {
     PrivacyConsentService.loaded = false;
     PrivacyConsentService.accepted = false;
   }

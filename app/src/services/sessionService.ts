@@ -2,14 +2,17 @@
  * Tutoring sessions on the server: creation, details, history, the archive's listing and search,
  * rename and delete. Screens and stores go through here, never through the REST client.
  */
-import { SESSION_HISTORY_LIMIT, type RenameSessionRequest } from '@quenlo/protocol';
+import {
+  SESSION_HISTORY_LIMIT,
+  type CreateSessionRequest,
+  type RenameSessionRequest,
+} from '@quenlo/protocol';
 import { ChatMessage } from '@/models/chat';
 import {
   archivePageOf,
   createdSessionId,
   sessionDetailOf,
   type ArchivedSession,
-  type NewSessionBody,
   type SessionDetail,
 } from '@/models/session';
 import { FormatError } from '@/utils/errorText';
@@ -19,7 +22,7 @@ const path = (id: string) => `/api/v1/sessions/${encodeURIComponent(id)}`;
 
 export class SessionService {
   /** Creates a session from a caller's body and answers its id. */
-  static async create(body: NewSessionBody): Promise<string> {
+  static async create(body: CreateSessionRequest): Promise<string> {
     return createdSessionId(await ApiClient.post('/api/v1/sessions', { ...body }));
   }
 

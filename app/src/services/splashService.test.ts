@@ -8,7 +8,7 @@ import {
 } from '../../test/helpers/fakeFetch';
 import { setUpSession, tearDownSession } from '../../test/helpers/session';
 import { SplashAd } from '@/models/splashAd';
-import { _setBaseUrlsForTests } from './config';
+import { setBaseUrlsForTests } from './config';
 import { SplashService } from './splashService';
 
 let fetch: FakeFetch;
@@ -59,7 +59,7 @@ it.each<[string, FetchHandler, SplashAd | null]>([
 });
 
 it('yields nothing when the service address is invalid', async () => {
-  _setBaseUrlsForTests('http://api.example.com/quenlo');
+  setBaseUrlsForTests('http://api.example.com/quenlo');
   await expect(SplashService.fetchActive()).resolves.toBeNull();
   expect(fetch.requests).toEqual([]);
 });

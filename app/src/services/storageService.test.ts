@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _setSecureStorageForTests } from '@/platform';
+import { setSecureStorageForTests } from '@/platform';
 import { installFakeSecureStorage } from '../../test/helpers/fakeSecureStorage';
 import { OnboardingService } from './onboardingService';
 import { PrivacyConsentService } from './privacyConsentService';
 import { StorageService } from './storageService';
 
 afterEach(() => {
-  _setSecureStorageForTests(null);
-  PrivacyConsentService._resetForTests();
-  OnboardingService._resetForTests();
+  setSecureStorageForTests(null);
+  PrivacyConsentService.resetForTests();
+  OnboardingService.resetForTests();
 });
 
 describe('StorageService', () => {
@@ -71,7 +71,7 @@ describe.each([
     await done;
     expect(storage.values.get(key)).toBe('1');
     storage.failAll();
-    service._resetForTests();
+    service.resetForTests();
     await expect(complete()).resolves.toBeUndefined();
     expect(service[flag as keyof typeof service]).toBe(true);
   });

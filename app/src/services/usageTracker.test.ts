@@ -33,11 +33,11 @@ describe('the state table', () => {
   it('starts once and keeps the first id and start while allowed', () => {
     const { t } = tracker();
     t.syncAllowedState(...allowed);
-    expect(t._clientSessionId).toBe(`usage_${START * 1000}`);
+    expect(t.clientSessionId).toBe(`usage_${START * 1000}`);
     vi.advanceTimersByTime(5000);
     t.syncAllowedState(...allowed);
-    expect(t._startedAt).toBe(START * 1000);
-    expect(t._clientSessionId).toBe(`usage_${START * 1000}`);
+    expect(t.startedAt).toBe(START * 1000);
+    expect(t.clientSessionId).toBe(`usage_${START * 1000}`);
   });
 
   it('drops a running session unsent when no longer allowed (logout)', async () => {
@@ -60,7 +60,7 @@ describe('the state table', () => {
     void t.stop(); // "paused" right after "inactive" sends nothing more
     vi.advanceTimersByTime(10);
     t.syncAllowedState(...allowed);
-    expect(t._clientSessionId).toBe(`usage_${(START + 3010) * 1000}`);
+    expect(t.clientSessionId).toBe(`usage_${(START + 3010) * 1000}`);
     finish();
     await first;
     expect(record).toHaveBeenCalledTimes(1);

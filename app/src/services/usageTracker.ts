@@ -16,18 +16,18 @@ const nowMicros = (): EpochMicros => Date.now() * 1000;
 export const HEARTBEAT_MS = 30_000;
 
 export class UsageTracker {
-  _startedAt: EpochMicros | null = null;
-  _clientSessionId: string | null = null;
-  _heartbeat: ReturnType<typeof setInterval> | null = null;
+  startedAt: EpochMicros | null = null;
+  clientSessionId: string | null = null;
+  #heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    readonly _record: UsageRecorder,
-    readonly _now: () => EpochMicros = nowMicros,
-    readonly _heartbeatMs: number = HEARTBEAT_MS,
+    readonly record: UsageRecorder,
+    readonly now: () => EpochMicros = nowMicros,
+    readonly heartbeatMs: number = HEARTBEAT_MS,
   ) {}
 
   get running(): boolean {
-    return this._startedAt !== null && this._clientSessionId !== null;
+    return this.startedAt !== null && this.clientSessionId !== null;
   }
 
   syncAllowedState(consentAccepted: boolean, loggedIn: boolean, role: string | null | undefined): void {
@@ -40,40 +40,40 @@ export class UsageTracker {
 
   startIfAllowed(consentAccepted: boolean, loggedIn: boolean, role: string | null | undefined): void {
     if (!consentAccepted || !loggedIn || role !== 'student' || this.running) return;
-    const now = this._now();
-    this._startedAt = now;
-    this._clientSessionId = `usage_${now}`;
-    this._heartbeat = setInterval(() => void this._sendSoFar(), this._heartbeatMs);
+    const now = this.now();
+    this.startedAt = now;
+    this.clientSessionId = `usage_${now}`;
+    this.#heartbeat = setInterval(() => void this.#sendSoFar(), this.heartbeatMs);
   }
 
   /** The running session up to now; the service keeps the longest it was sent under its id. */
-  async _sendSoFar(): Promise<void> {
-    const id = this._clientSessionId;
-    const start = this._startedAt;
+  async #sendSoFar(): Promise<void> {
+    const id = this.clientSessionId;
+    const start = this.startedAt;
     if (id === null || start === null) return;
-    const end = this._now();
+    const end = this.now();
     if (wholeSecondsBetween(start, end) <= 0) return;
     try {
-      await this._record({ clientSessionId: id, startedAt: start, endedAt: end });
+      await this.record({ clientSessionId: id, startedAt: start, endedAt: end });
     } catch {
       // The next heartbeat or the end of the session sends it again.
     }
   }
 
   async stop({ discard = false }: { discard?: boolean } = {}): Promise<void> {
-    const id = this._clientSessionId;
-    const start = this._startedAt;
+    const id = this.clientSessionId;
+    const start = this.startedAt;
     if (id === null || start === null) return;
     // Cleared before anything is awaited, so that a start right after this begins a new session.
-    this._clientSessionId = null;
-    this._startedAt = null;
-    if (this._heartbeat !== null) clearInterval(this._heartbeat);
-    this._heartbeat = null;
+    this.clientSessionId = null;
+    this.startedAt = null;
+    if (this.#heartbeat !== null) clearInterval(this.#heartbeat);
+    this.#heartbeat = null;
     if (discard) return;
-    const end = this._now();
+    const end = this.now();
     if (wholeSecondsBetween(start, end) <= 0) return;
     try {
-      await this._record({ clientSessionId: id, startedAt: start, endedAt: end });
+      await this.record({ clientSessionId: id, startedAt: start, endedAt: end });
     } catch {
       // No retry and no local copy: a session that cannot be sent is lost, never sent twice.
     }

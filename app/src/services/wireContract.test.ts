@@ -65,7 +65,7 @@ describe('the wire contract on the client', () => {
     expectTypeOf<(typeof ArchivedSession)['fromJson']>()
       .parameter(0)
       .toEqualTypeOf<Untrusted<SessionSummaryWire>>();
-    expectTypeOf<(typeof ChatMessage)['_parse']>()
+    expectTypeOf<(typeof ChatMessage)['fromWire']>()
       .parameter(0)
       .toEqualTypeOf<Untrusted<SessionMessageWire>>();
     expectTypeOf<typeof mistakeOf>().parameter(0).toEqualTypeOf<Untrusted<MistakeWire>>();

@@ -78,4 +78,3 @@ const light = {
 } as const;
 
 export const AppTheme = { light } as const;
-export type AppThemeData = typeof light;

@@ -21,8 +21,6 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-export type PaletteColor = keyof typeof palette;
-
 /** `#RRGGBB` (or `#RGB`) at the given opacity, as an `rgba()` colour. */
 export function withOpacity(hex: string, alpha: number): string {
   let digits = hex.trim().replace(/^#/, '');
@@ -32,20 +30,6 @@ export function withOpacity(hex: string, alpha: number): string {
   const a = Math.min(1, Math.max(0, alpha));
   return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${a})`;
 }
-
-/** Brand gradient stops, painted from the top-left corner to the bottom-right one. */
-export const BRAND_GRADIENT_STOPS = [
-  { color: '#3B4FE0', offset: 0 },
-  { color: '#7A5BE6', offset: 0.55 },
-  { color: '#C74F00', offset: 1 },
-] as const;
-
-export const BRAND_GRADIENT = `linear-gradient(to bottom right, ${BRAND_GRADIENT_STOPS.map(
-  (s) => `${s.color} ${s.offset * 100}%`,
-).join(', ')})`;
-
-export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-export const EASE_IN_OUT_SINE = 'cubic-bezier(0.445, 0.05, 0.55, 0.95)';
 
 /**
  * A CSS-style cubic Bézier timing function for animations driven from script

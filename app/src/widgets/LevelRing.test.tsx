@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
-import { LevelRing, _ringGeometry } from './LevelRing';
+import { LevelRing, ringGeometry } from './LevelRing';
 
-describe('_ringGeometry', () => {
+describe('ringGeometry', () => {
   it('centres a ring of radius (size - stroke) / 2', () => {
-    expect(_ringGeometry(120, 0.5)).toMatchObject({ center: 60, radius: 55, strokeWidth: 10 });
+    expect(ringGeometry(120, 0.5)).toMatchObject({ center: 60, radius: 55, strokeWidth: 10 });
   });
 
   it.each([
@@ -16,7 +16,7 @@ describe('_ringGeometry', () => {
     [0.25, 0.25, 'M 60 5 A 55 55 0 0 1 115 60'],
     [0.75, 0.75, 'M 60 5 A 55 55 0 1 1 5 60'],
   ])('progress %s draws %s of the arc', (progress, clamped, arcPath) => {
-    const g = _ringGeometry(120, progress);
+    const g = ringGeometry(120, progress);
     expect(g.progress).toBe(clamped);
     expect(g.arcPath).toBe(arcPath);
   });

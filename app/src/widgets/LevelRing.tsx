@@ -5,7 +5,7 @@ import './LevelRing.css';
 const ANIMATION_MS = 400;
 
 /** Progress as a share in [0, 1]; anything that is not a number counts as 0. */
-export function _clampProgress(progress: number): number {
+export function clampProgress(progress: number): number {
   if (!Number.isFinite(progress)) return progress === Infinity ? 1 : 0;
   return Math.min(1, Math.max(0, progress));
 }
@@ -22,8 +22,8 @@ export interface RingGeometry {
 const fmt = (n: number) => String(Math.round(n * 1000) / 1000);
 
 /** Where the ring's track and arc go for a square of `size` px. */
-export function _ringGeometry(size: number, progress: number, strokeWidth = 10): RingGeometry {
-  const p = _clampProgress(progress);
+export function ringGeometry(size: number, progress: number, strokeWidth = 10): RingGeometry {
+  const p = clampProgress(progress);
   const c = size / 2;
   const r = Math.max(0, (size - strokeWidth) / 2);
   let arcPath: string | null = null;
@@ -59,7 +59,7 @@ export interface LevelRingProps {
 
 /** A progress ring (gold to amber) around a centred child; changes animate from the value shown. */
 export function LevelRing({ progress, children, size = 120, strokeWidth = 10, className }: LevelRingProps) {
-  const target = _clampProgress(progress);
+  const target = clampProgress(progress);
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
   const gradientId = `q-ring-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -88,7 +88,7 @@ export function LevelRing({ progress, children, size = 120, strokeWidth = 10, cl
     return () => cancelAnimationFrame(frame);
   }, [target, animates]);
 
-  const g = _ringGeometry(size, animates ? shown : target, strokeWidth);
+  const g = ringGeometry(size, animates ? shown : target, strokeWidth);
   const box = g.center - g.radius;
   return (
     <div

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { PageContext } from '@/app/routerContext';
+import { PageContext } from '@/router/routerContext';
 import { PageBackButton } from './PageBackButton';
 
 it('closes the page it stands on, with no result', () => {

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons } from '@ionic/react';
-import { usePage } from '@/app/routerContext';
+import { usePage } from '@/router/routerContext';
 import { Icon } from './icons';
 import './PageBackButton.css';
 

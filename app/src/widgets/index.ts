@@ -6,13 +6,7 @@ export { EmptyState, type EmptyStateProps, type LoadFailedProps } from './EmptyS
 export { ErrorBoundary, isChunkLoadError, lazyWithRetry } from './ErrorBoundary';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export { Icon, iconSource, type IconName, type IconProps } from './icons';
-export {
-  LevelRing,
-  _clampProgress,
-  _ringGeometry,
-  type LevelRingProps,
-  type RingGeometry,
-} from './LevelRing';
+export { LevelRing, clampProgress, ringGeometry, type LevelRingProps, type RingGeometry } from './LevelRing';
 export { PageBackButton } from './PageBackButton';
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { PullToRefresh } from './PullToRefresh';

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useShownRef } from './useShownRef';
 
 export interface ExclusiveAction {
   /** An action of the group is running (dialogs it opens included). */
@@ -13,27 +14,23 @@ export interface ExclusiveAction {
 /** One write at a time for a group of controls: no double request, no stacked dialogs. */
 export function useExclusiveAction(): ExclusiveAction {
   const running = useRef(false);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async <T>(action: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await action();
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async <T>(action: () => Promise<T>): Promise<T | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await action();
+      } finally {
+        running.current = false;
+        if (shownRef.current) setBusy(false);
+      }
+    },
+    [shownRef],
+  );
 
   return { busy, run };
 }

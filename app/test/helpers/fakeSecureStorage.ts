@@ -1,5 +1,5 @@
 /** A Map-backed secure storage that can be told to fail, installed in place of the platform's. */
-import { _setSecureStorageForTests } from '@/platform';
+import { setSecureStorageForTests } from '@/platform';
 import type { SecureStorage } from '@/platform/types';
 
 export type StorageOperation = 'get' | 'set' | 'remove';
@@ -40,9 +40,9 @@ export class FakeSecureStorage implements SecureStorage {
   }
 }
 
-/** Installs a fresh fake; call `_setSecureStorageForTests(null)` or install again to replace it. */
+/** Installs a fresh fake; call `setSecureStorageForTests(null)` or install again to replace it. */
 export function installFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
   const fake = new FakeSecureStorage(initial);
-  _setSecureStorageForTests(fake);
+  setSecureStorageForTests(fake);
   return fake;
 }

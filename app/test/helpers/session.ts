@@ -1,9 +1,9 @@
 /** Common set-up for tests of the session layer: fake storage, fake fetch, fixed base URLs. */
 import { vi } from 'vitest';
-import { _setSecureStorageForTests } from '@/platform';
+import { setSecureStorageForTests } from '@/platform';
 import { ApiClient } from '@/services/apiClient';
 import { AuthService } from '@/services/authService';
-import { _setBaseUrlsForTests } from '@/services/config';
+import { setBaseUrlsForTests } from '@/services/config';
 import { installFakeFetch, type FakeFetch } from './fakeFetch';
 import { installFakeSecureStorage, type FakeSecureStorage } from './fakeSecureStorage';
 
@@ -16,8 +16,8 @@ export interface SessionFixture {
 }
 
 export function setUpSession(stored: Record<string, string> = {}): SessionFixture {
-  _setBaseUrlsForTests(API_BASE, WS_BASE);
-  AuthService._refreshInFlight = null;
+  setBaseUrlsForTests(API_BASE, WS_BASE);
+  AuthService.refreshInFlight = null;
   ApiClient.onSessionExpired = null;
   return { storage: installFakeSecureStorage(stored), fetch: installFakeFetch() };
 }
@@ -25,9 +25,9 @@ export function setUpSession(stored: Record<string, string> = {}): SessionFixtur
 export function tearDownSession(): void {
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  _setSecureStorageForTests(null);
-  _setBaseUrlsForTests(null, null);
-  AuthService._refreshInFlight = null;
+  setSecureStorageForTests(null);
+  setBaseUrlsForTests(null, null);
+  AuthService.refreshInFlight = null;
   ApiClient.onSessionExpired = null;
 }
 

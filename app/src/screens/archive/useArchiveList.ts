@@ -8,6 +8,7 @@ import type { ArchivedSession } from '@/models/session';
 import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
 import { showSnackBar } from '@/widgets';
+import { useShownRef } from '@/widgets/useShownRef';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -44,7 +45,7 @@ export function useArchiveList(): ArchiveList {
   const [query, setQuery] = useState('');
   const [field, setField] = useState('');
 
-  const mounted = useRef(false);
+  const shownRef = useShownRef();
   const pageRef = useRef(1);
   const hasMoreRef = useRef(true);
   const loadingRef = useRef(true);
@@ -57,30 +58,33 @@ export function useArchiveList(): ArchiveList {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   /** Asks for the current page and applies the answer; a reset page replaces the list. */
-  const fetchCurrent = useCallback(async (reset: boolean) => {
-    const gen = generation.current;
-    const isCurrent = () => mounted.current && gen === generation.current;
-    try {
-      const sessions = await fetchPage(queryRef.current, pageRef.current);
-      if (!isCurrent()) return;
-      setItems((prev) => (reset ? sessions : [...prev, ...sessions]));
-      hasMoreRef.current = sessions.length >= SESSION_PAGE_SIZE;
-      setHasMore(hasMoreRef.current);
-      loadingRef.current = false;
-      setLoading(false);
-    } catch (e) {
-      if (!isCurrent()) return;
-      if (reset) {
-        setError(errorText(e));
+  const fetchCurrent = useCallback(
+    async (reset: boolean) => {
+      const gen = generation.current;
+      const isCurrent = () => shownRef.current && gen === generation.current;
+      try {
+        const sessions = await fetchPage(queryRef.current, pageRef.current);
+        if (!isCurrent()) return;
+        setItems((prev) => (reset ? sessions : [...prev, ...sessions]));
+        hasMoreRef.current = sessions.length >= SESSION_PAGE_SIZE;
+        setHasMore(hasMoreRef.current);
         loadingRef.current = false;
         setLoading(false);
-      } else {
-        // Step back so that the next scroll asks for the same page again.
-        pageRef.current -= 1;
-        void showSnackBar(`加载更多失败: ${errorText(e)}`);
+      } catch (e) {
+        if (!isCurrent()) return;
+        if (reset) {
+          setError(errorText(e));
+          loadingRef.current = false;
+          setLoading(false);
+        } else {
+          // Step back so that the next scroll asks for the same page again.
+          pageRef.current -= 1;
+          void showSnackBar(`加载更多失败: ${errorText(e)}`);
+        }
       }
-    }
-  }, []);
+    },
+    [shownRef],
+  );
 
   const load = useCallback(
     (reset: boolean) => {
@@ -111,12 +115,10 @@ export function useArchiveList(): ArchiveList {
   const reload = useCallback(() => load(true), [load]);
 
   useEffect(() => {
-    mounted.current = true;
     // The initial state is already that of a first-page load.
     generation.current += 1;
     void fetchCurrent(true);
     return () => {
-      mounted.current = false;
       if (debounce.current) clearTimeout(debounce.current);
       debounce.current = null;
     };
@@ -139,7 +141,7 @@ export function useArchiveList(): ArchiveList {
     [load],
   );
 
-  const isShown = useCallback(() => mounted.current, []);
+  const isShown = useCallback(() => shownRef.current, [shownRef]);
 
   const replaceTitle = useCallback((id: string, title: string) => {
     setItems((prev) => prev.map((s) => (s.id === id ? s.withTitle(title) : s)));

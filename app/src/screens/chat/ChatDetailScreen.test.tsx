@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '@/app/appRouter';
-import { PageContext, RouterContext } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { PageContext, RouterContext } from '@/router/routerContext';
 import { ChatValidationMode, ValidationKind } from '@/models/chat';
 import { OcrNoProblemException, OcrResult, OcrReviewResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
@@ -315,6 +315,10 @@ describe('ChatDetailScreen sending', () => {
     await act(() => container.read(chatProvider).connectWebSocket(SESSION));
     receive(FakeSocket.last!, { type: 'error', payload: { message: '会话已结束' } });
     expect(screen.getByRole('alert')).toHaveTextContent('会话已结束');
+    // The amber strip follows the line, not the wording: an error that merely mentions 连接 is red.
+    receive(FakeSocket.last!, { type: 'error', payload: { message: '连接数已满' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('连接数已满');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

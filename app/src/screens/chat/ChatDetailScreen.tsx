@@ -5,9 +5,15 @@
  */
 import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useAppRouter, usePage } from '@/app/routerContext';
+import { useAppRouter, usePage } from '@/router/routerContext';
 import { ChatValidationMode, type ValidationKind } from '@/models/chat';
-import { chatProvider, type ChatNotifier } from '@/providers/chatProvider';
+import {
+  chatProvider,
+  CONNECTION_FAILED_TEXT,
+  RECONNECTING_TEXT,
+  type ChatConnectionStatus,
+  type ChatNotifier,
+} from '@/providers/chatProvider';
 import { container, useNotifier } from '@/providers/container';
 import { errorText } from '@/utils/errorText';
 import { PageBackButton } from '@/widgets';
@@ -23,7 +29,7 @@ import { useChatCapture, type PendingImage } from './useChatCapture';
 import { useChatInput } from './useChatInput';
 import { useChatOpening } from './useChatOpening';
 import { TypingIndicator } from './TypingIndicator';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/widgets/useShownRef';
 import { useSolvedFlow } from './useSolvedFlow';
 import { useValidationFlow } from './useValidationFlow';
 import { ValidationActionBar } from './ValidationActionBar';
@@ -31,6 +37,12 @@ import { ValidationStatusBanner } from './ValidationStatusBanner';
 import type { VirtualMessageListHandle } from './VirtualMessageList';
 import { WelcomePanel } from './WelcomePanel';
 import './ChatDetailScreen.css';
+
+const CONNECTION_TEXTS: Partial<Record<ChatConnectionStatus, string>> = {
+  reconnecting: RECONNECTING_TEXT,
+  failed: CONNECTION_FAILED_TEXT,
+};
+const LINE_TEXTS: ReadonlySet<string> = new Set([RECONNECTING_TEXT, CONNECTION_FAILED_TEXT]);
 
 export interface ChatDetailScreenProps {
   sessionId: string;
@@ -113,9 +125,10 @@ export function ChatDetailScreen({
   const hintLevel = useMemo(() => currentHintLevel(messages), [messages]);
 
   const error = chat.error;
-  const connectionText = error !== null && error.includes('连接') ? error : null;
+  const connectionText = CONNECTION_TEXTS[chat.connection] ?? null;
   const historyText = chat.historyError?.sessionId === sessionId ? chat.historyError.text : null;
-  const otherError = error !== null && connectionText === null ? error : null;
+  // The line's own texts are said by the strip, from the line's status.
+  const otherError = error !== null && !LINE_TEXTS.has(error) ? error : null;
   const errorShown = otherError ?? historyText;
   const retryHistory = useCallback(
     () => void _chatNotifier.loadMessages(sessionId),

@@ -3,7 +3,7 @@
  * recognised text as handwriting, through the capture flow the learn screen uses too.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { AppRouter } from '@/app/appRouter';
+import type { AppRouter } from '@/router/appRouter';
 import type { PickedImage } from '@/platform';
 import type { ChatNotifier } from '@/providers/chatProvider';
 import { showSnackBar } from '@/widgets';

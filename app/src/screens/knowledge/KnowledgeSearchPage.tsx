@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { usePage } from '@/app/routerContext';
+import { usePage } from '@/router/routerContext';
 import type { KnowledgeNode } from '@/models/knowledge';
 import { EmptyState, Icon, PageBackButton } from '@/widgets';
 

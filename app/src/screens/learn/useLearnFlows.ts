@@ -2,29 +2,18 @@
  * What the learn screen starts: a photographed problem, free practice, today's practice list. Each
  * creates a tutoring session and opens the chat for it; a busy flag keeps them from overlapping.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { OCR_NO_TEXT_DETAIL } from '@quenlo/protocol';
-import type { AppRouter } from '@/app/appRouter';
+import type { AppRouter } from '@/router/appRouter';
 import type { PracticeProblem, PracticeSet } from '@/models/practice';
-import {
-  captureSessionBody,
-  captureTitle,
-  FREE_PRACTICE_TITLE,
-  freePracticeSessionBody,
-} from '@/models/session';
+import { captureSessionBody, freePracticeSessionBody } from '@/models/session';
 import type { OcrStep } from '@/services/ocrService';
 import { PracticeService } from '@/services/practiceService';
-import { SessionService } from '@/services/sessionService';
 import { errorText } from '@/utils/errorText';
 import { showSnackBar } from '@/widgets';
 import { captureProblem } from '@/widgets/capture';
-
-export interface ChatToOpen {
-  sessionId: string;
-  title: string;
-  initialProblem?: string;
-  subject: string;
-}
+import { useShownRef } from '@/widgets/useShownRef';
+import { openNewChat } from '@/screens/chat/openNewChat';
 
 export interface LearnFlows {
   subject: string;
@@ -49,25 +38,18 @@ const CAPTURE_STEP_TEXT: Record<OcrStep, string> = {
   recognizing: '正在识别题目',
 };
 
-export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) => void): LearnFlows {
+export function useLearnFlows(router: AppRouter): LearnFlows {
   const [subject, setSubject] = useState('math');
   const [busy, setBusy] = useState(false);
   const [captureStatus, setCaptureStatus] = useState<string | null>(null);
   const [daily, setDaily] = useState<PracticeSet | null>(null);
   const [dailyOpen, setDailyOpen] = useState(false);
 
-  const mounted = useRef(false);
+  const shownRef = useShownRef();
   const busyRef = useRef(false);
   // Async flows read the subject selected when they reach the server, as tabs stay live while busy.
   const subjectRef = useRef(subject);
   const dailyClosed = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const selectSubject = useCallback((key: string) => {
     subjectRef.current = key;
@@ -76,23 +58,23 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
-    if (mounted.current) setBusy(value);
+    if (shownRef.current) setBusy(value);
   };
 
   const notify = (message: string) => {
-    if (mounted.current) void showSnackBar(message);
+    if (shownRef.current) void showSnackBar(message);
   };
 
   const runCapture = async () => {
     const outcome = await captureProblem({
       router,
       pickOneProblem: true,
-      isShown: () => mounted.current,
+      isShown: () => shownRef.current,
       onProgress: (progress) => {
         if (progress.stage === 'recognizing') {
           setBusyFlag(true);
-          if (mounted.current) setCaptureStatus(CAPTURE_STEP_TEXT[progress.step]);
-        } else if (mounted.current) {
+          if (shownRef.current) setCaptureStatus(CAPTURE_STEP_TEXT[progress.step]);
+        } else if (shownRef.current) {
           setCaptureStatus(null);
         }
       },
@@ -111,10 +93,10 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
           const text = outcome.text;
           const selected = subjectRef.current;
           try {
-            const sessionId = await SessionService.create(captureSessionBody(text, selected));
-            if (mounted.current) {
-              openChat({ sessionId, title: captureTitle(text), initialProblem: text, subject: selected });
-            }
+            await openNewChat(router, captureSessionBody(text, selected), {
+              initialProblem: text,
+              shownRef,
+            });
           } catch (e) {
             notify(`识别失败: ${errorText(e)}`);
           }
@@ -134,8 +116,7 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
     setBusyFlag(true);
     try {
       const selected = subjectRef.current;
-      const sessionId = await SessionService.create(freePracticeSessionBody(selected));
-      if (mounted.current) openChat({ sessionId, title: FREE_PRACTICE_TITLE, subject: selected });
+      await openNewChat(router, freePracticeSessionBody(selected), { shownRef });
     } catch (e) {
       notify(`创建失败: ${errorText(e)}`);
     } finally {
@@ -148,7 +129,7 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
     setBusyFlag(true);
     try {
       const set = await PracticeService.daily(subjectRef.current);
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       // Busy holds until the pupil has closed the list.
       await new Promise<void>((resolve) => {
         dailyClosed.current = resolve;
@@ -165,9 +146,11 @@ export function useLearnFlows(router: AppRouter, openChat: (chat: ChatToOpen) =>
   const startDailyProblem = async (problem: PracticeProblem) => {
     const selected = subjectRef.current;
     try {
-      const sessionId = await SessionService.create(problem.sessionBody(selected));
-      if (!mounted.current) return;
-      openChat({ sessionId, title: problem.title, initialProblem: problem.content, subject: selected });
+      await openNewChat(router, problem.sessionBody(selected), {
+        title: problem.title,
+        initialProblem: problem.content,
+        shownRef,
+      });
     } catch {
       // The list is gone already; the pupil simply picks again.
     }

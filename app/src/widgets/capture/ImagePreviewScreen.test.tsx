@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppRouter } from '@/app/appRouter';
+import { AppRouter } from '@/router/appRouter';
 import { RouterView } from '@/app/RouterView';
 import { memoryImage } from '@/platform/files';
 import { ImagePreviewScreen, showImagePreview } from './ImagePreviewScreen';

@@ -8,8 +8,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { AppRouter } from '@/app/appRouter';
-import { usePage } from '@/app/routerContext';
+import type { AppRouter } from '@/router/appRouter';
+import { usePage } from '@/router/routerContext';
 import type { PickedImage } from '@/platform';
 import { Icon } from '../icons';
 import { PageBackButton } from '../PageBackButton';

@@ -4,7 +4,7 @@
  * and the review sheet. "重拍" in the review starts again at the source sheet. It creates no
  * session and sends nothing; the caller acts on the outcome.
  */
-import type { AppRouter } from '@/app/appRouter';
+import type { AppRouter } from '@/router/appRouter';
 import { OcrNoProblemException, type OcrResult } from '@/models/ocr';
 import type { PickedImage } from '@/platform';
 import { OcrService, type OcrStep } from '@/services/ocrService';

@@ -36,11 +36,11 @@ export class HistorySync {
   #backing = false;
   #stop: (() => void) | null = null;
 
-  constructor(private readonly _options: HistorySyncOptions) {}
+  constructor(private readonly options: HistorySyncOptions) {}
 
   /** Lays the floor under the current entry and the app's entry on top; then follows the app. */
   start(): void {
-    const { history, address } = this._options;
+    const { history, address } = this.options;
     // A reload keeps the old entries, but they belong to the old page: start a fresh pair.
     history.replace({ quenloDepth: 0 } satisfies EntryState, address());
     history.push({ quenloDepth: 1 } satisfies EntryState, address());
@@ -57,7 +57,7 @@ export class HistorySync {
   /** Call after every change of the open pages and overlays, or of the address. */
   sync(): void {
     if (this.#moving || this.#backing || !this.#stop) return;
-    const { history, openCount, address } = this._options;
+    const { history, openCount, address } = this.options;
     const wanted = openCount() + 1;
     if (this.#entry < wanted) {
       while (this.#entry < wanted)
@@ -84,7 +84,7 @@ export class HistorySync {
     if (steps > 0) {
       this.#backing = true;
       try {
-        for (let i = 0; i < steps; i++) this._options.back();
+        for (let i = 0; i < steps; i++) this.options.back();
       } finally {
         this.#backing = false;
       }

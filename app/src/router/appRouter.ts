@@ -34,7 +34,7 @@ export class AppRouter {
   #tab: string | null;
 
   constructor(
-    private readonly _redirect: Redirect,
+    private readonly redirect: Redirect,
     initial: AppLocation = ROUTES.splash,
     /** The tab of "/home" to start on, e.g. from the address of a reloaded page. */
     initialTab: string | null = null,
@@ -85,7 +85,7 @@ export class AppRouter {
 
   /** Runs the gate again for the current location; called on every change signal. */
   refresh(): void {
-    const target = this._redirect(this.#snapshot.location);
+    const target = this.redirect(this.#snapshot.location);
     if (target !== null && target !== this.#snapshot.location) this.go(target);
   }
 
@@ -134,7 +134,7 @@ export class AppRouter {
     // The gate's answer is itself gated once more: a redirect target may be redirected again.
     let target = location;
     for (let i = 0; i < 4; i++) {
-      const next = this._redirect(target);
+      const next = this.redirect(target);
       if (next === null || next === target) return target;
       target = next;
     }
