@@ -248,6 +248,16 @@ const TEXT_CASES: Record<string, [right: string[], wrong: string[]]> = {
   '先加稀盐酸，再加BaCl2溶液': [['先加稀盐酸，再加BaCl2溶液'], ['先加BaCl2溶液，再加稀盐酸']],
 };
 
+/** A single option letter: named alone it is right; another letter or every letter is not. */
+function choiceCases(answer: string): [string[], string[]] | undefined {
+  if (!/^[A-D]$/.test(answer)) return undefined;
+  const other = answer === 'A' ? 'B' : 'A';
+  return [
+    [answer, `选${answer}`, `答案是 ${answer}`],
+    [other, 'ABCD', `${answer}${other}`],
+  ];
+}
+
 function expressionCases(answer: string): MarkingCase[] {
   const body = answer.replace(/^[a-z]\s*=\s*/, '');
   return [
@@ -293,7 +303,7 @@ export function markingCases(problem: BankAnswer): MarkingCase[] {
       cases.push(...equationCases(problem.answer));
       break;
     case 'text': {
-      const table = TEXT_CASES[problem.answer];
+      const table = TEXT_CASES[problem.answer] ?? choiceCases(problem.answer);
       if (table) {
         cases.push(...table[0].map((text) => ({ text, expect: 'right' as const, why: 'usual form' })));
         cases.push(...table[1].map((text) => ({ text, expect: 'wrong' as const, why: 'near miss' })));
