@@ -147,3 +147,7 @@ export const massSum = (formula: string): string =>
 
 export const massOf = (formula: string): number =>
   atomsOf(formula).reduce((sum, [element, n]) => sum + (MASS[element] as number) * n, 0);
+
+/** "⁻¹⁰" for -10: a power of ten as the statement prints it. */
+export const superscript = (n: number): string =>
+  String(n).replace(/[-0-9]/g, (ch) => (ch === '-' ? '⁻' : ('⁰¹²³⁴⁵⁶⁷⁸⁹'[Number(ch)] as string)));

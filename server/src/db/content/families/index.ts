@@ -10,6 +10,7 @@ import { CHEMISTRY_FAMILIES } from './chemistry';
 import { PHYSICS_REVIEW_FAMILIES } from './physicsReview';
 import { CHEMISTRY9 } from './chemistry9';
 import { CHEMISTRY10 } from './chemistry10';
+import { CHEMISTRY11 } from './chemistry11';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -25,4 +26,5 @@ export const FAMILIES: readonly Family[] = [
   // Later chemistry families: after the first ones, so that each point's list only grows.
   ...CHEMISTRY9,
   ...CHEMISTRY10,
+  ...CHEMISTRY11,
 ];
