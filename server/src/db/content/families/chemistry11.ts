@@ -616,7 +616,7 @@ export const CHEMISTRY11 = familiesOf('chemistry', [
         )
           jump = i + 1;
       return {
-        content: `某主族元素的逐级电离能（kJ/mol）依次为 ${energies.map((e, i) => `I${i + 1}=${e}`).join('，')}。它在化合物中常见的化合价是多少？（写出数值，如 +2 写作 2）`,
+        content: `某主族元素的逐级电离能（kJ/mol）依次为 ${energies.map((e, i) => `I${i + 1}=${e}`).join('，')}。它在化合物中常见的化合价是多少？（写出化合价的数值）`,
         answer: String(jump),
         check: ratios.map((ratio, i) => `(${ratio}==${top})*${i + 1}`).join('+'),
       };
@@ -713,7 +713,7 @@ export const CHEMISTRY11 = familiesOf('chemistry', [
     '晶胞中粒子的个数',
     '基础巩固',
     3,
-    r`要求一个晶胞平均含有的某种粒子数。|均摊法：顶点上的粒子为 8 个晶胞共有，算 1/8；棱上 1/4；面上 1/2；体内 1。|分别数出顶点、棱上、面上和体内的粒子。|$N=8\times\frac18+\_\_\times\frac14+\_\_\times\frac12+\_\_$。`,
+    r`要求一个晶胞平均含有的某种粒子数。|均摊法：顶点上的粒子为 8 个晶胞共有，算八分之一个；棱上的算四分之一个；面上的算二分之一个；体内的算 1 个。|分别数出顶点、棱上、面上和体内的粒子。|把每个位置上的粒子数乘它的分摊系数，再相加。`,
     '',
     (x) => {
       const [what, corner, edge, face, inside, count] = x.pick([

@@ -11,6 +11,7 @@ import { PHYSICS_REVIEW_FAMILIES } from './physicsReview';
 import { CHEMISTRY9 } from './chemistry9';
 import { CHEMISTRY10 } from './chemistry10';
 import { CHEMISTRY11 } from './chemistry11';
+import { CHEMISTRY12 } from './chemistry12';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -27,4 +28,5 @@ export const FAMILIES: readonly Family[] = [
   ...CHEMISTRY9,
   ...CHEMISTRY10,
   ...CHEMISTRY11,
+  ...CHEMISTRY12,
 ];
