@@ -21,6 +21,48 @@ const CASES: [variant: string, right: string[], wrong: string[]][] = [
     ['2Al+6HCl=2AlCl3+3H2', '2Al + 6HCl = 2AlCl3 + 3H2↑'],
     ['Al+3HCl=AlCl3+H2', '2Al+6HCl=2AlCl3+2H2'],
   ],
+  ['fam-c9-balance-reversed-1', ['4.8 g', '5-0.2=4.8g', '4.8克'], ['5.2 g', '5 g', '4.8 kg']],
+  ['fam-c9-metal-acid-1', ['D', '选D', '答案是 D'], ['A', 'B', 'AD']],
+  ['fam-c10-ion-conc-1', ['1.5 mol/L', 'c=0.5×3=1.5mol/L'], ['0.5 mol/L', '1 mol/L', '0.075 mol']],
+  ['fam-c10-bond-heat-1', ['230 kJ', '放出230kJ', '2.5×92=230 kJ'], ['92 kJ', '230 J', '460 kJ']],
+  [
+    'fam-c11-thermo-eq-dh-1',
+    ['ΔH=-393.5 kJ/mol', '-393.5kJ/mol'],
+    ['393.5 kJ/mol', '-432.85 kJ/mol', '-787 kJ/mol'],
+  ],
+  ['fam-c11-weak-acid-ph-1', ['pH=3', '3', 'c(H+)=10^-3，pH=3'], ['pH=6', '6', '1.5']],
+  [
+    'fam-c11-ksp-silver-1',
+    ['1.8×10^-8 mol/L', '1.8×10⁻⁸ mol/L', 'c(Ag+)=1.8×10^{-8}mol/L'],
+    ['1.8×10^-10 mol/L', '1.8×10^-12 mol/L', '1.8×10^8 mol/L'],
+  ],
+  ['fam-c11-mix-ph-1', ['pH=12', '12'], ['2', 'pH=2', '13']],
+  ['fam-c11-spontaneous-t-1', ['1000 K', 'T>1000K', '高于1000 K', '1000开尔文'], ['100 K', '1000 ℃', '1 K']],
+  ['fam-c11-shift-nh3-1', ['D', '选 D'], ['C', 'A', 'B或D']],
+  ['fam-c11-3d-electrons-1', ['3', '3个', '有3个未成对电子'], ['5', '2', '23']],
+  ['fam-c12-formula-combustion-1', ['C3H6O', '分子式为C3H6O', 'C₃H₆O'], ['C3H8O', 'C2H6O', 'C3H6O2']],
+  ['fam-c12-hydrocarbon-formula-1', ['CH4', '该烃为CH₄'], ['C2H6', 'CH2', 'C2H4']],
+  ['fam-c12-ore-iron-1', ['416.5 t', '416.5吨', '700×85%×112/160=416.5t'], ['595 t', '490 t', '416.5 kg']],
+  [
+    'fam-c12-aldehyde-eq-3',
+    ['CH3CHO+2Cu(OH)2+NaOH=CH3COONa+Cu2O↓+3H2O', 'CH3CHO + 2Cu(OH)₂ + NaOH =△= CH3COONa + Cu₂O↓ + 3H₂O'],
+    ['CH3CHO+Cu(OH)2+NaOH=CH3COONa+Cu2O+H2O', 'CH3CHO+2Cu(OH)2+NaOH=CH3COONa+Cu2O+2H2O'],
+  ],
+  [
+    'fam-c12-acid-ester-eq-10',
+    ['2CH3COOH+Mg=(CH3COO)2Mg+H2↑', '2CH3COOH + Mg → (CH3COO)2Mg + H2↑'],
+    ['CH3COOH+Mg=(CH3COO)2Mg+H2', '2CH3COOH+Mg=CH3COOMg+H2'],
+  ],
+  [
+    'fam-c10-silicon-eq-1',
+    ['SiO2+4HF=SiF4↑+2H2O', 'SiO₂ + 4HF == SiF₄↑ + 2H₂O'],
+    ['SiO2+2HF=SiF4+H2O', 'SiO2+4HF=SiF4+H2O'],
+  ],
+  [
+    'fam-c12-halide-eq-6',
+    ['C2H5Br+3O2=2CO2+2H2O+HBr', 'C2H5Br + 3O2 =点燃= 2CO2 + 2H2O + HBr'],
+    ['C2H5Br+O2=CO2+H2O+HBr', 'C2H5Br+3O2=2CO2+3H2O+HBr'],
+  ],
 ];
 
 describe('a family variant in the tutoring service', () => {

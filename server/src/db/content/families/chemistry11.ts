@@ -550,7 +550,7 @@ export const CHEMISTRY11 = familiesOf('chemistry', [
       };
       const d = z - 18 - s;
       return {
-        content: `基态${name}原子（原子序数 ${z}）的核外有几个未成对电子？`,
+        content: `基态${name} 原子（原子序数 ${z}）的核外有几个未成对电子？`,
         answer: String(unpaired[z]),
         check: `${d <= 5 ? d : 10 - d}+${s === 1 ? 1 : 0}`,
       };
