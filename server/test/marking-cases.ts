@@ -268,6 +268,14 @@ function expressionCases(answer: string): MarkingCase[] {
 }
 
 function equationCases(answer: string): MarkingCase[] {
+  // A molecular formula asked for: the formula itself, or one with two hydrogens more.
+  if (!answer.includes('=')) {
+    const more = answer.replace(/H(\d*)/, (_, n: string) => `H${Number(n || 1) + 2}`);
+    return [
+      { text: answer, expect: 'right', why: 'usual form' },
+      { text: more, expect: 'wrong', why: 'hydrogen count' },
+    ];
+  }
   const [left = '', right = ''] = answer.split('=');
   const cases: MarkingCase[] = [{ text: answer, expect: 'right', why: 'usual form' }];
   const products = right.split('+');

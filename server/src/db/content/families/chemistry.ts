@@ -243,7 +243,8 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       const value = (((A[el] as number) * n) / massOf(atoms)) * 100;
       return {
         content: `求 ${formula} 中 ${el} 元素的质量分数（用百分数表示，写出百分号前的数，结果保留一位小数）。（相对原子质量：H-1 C-12 N-14 O-16 Na-23 Mg-24 S-32 Cl-35.5 Ca-40 Fe-56 Cu-64）`,
-        answer: decimal(Math.round(value * 10) / 10),
+        // Written with the one decimal the statement asks for: 35.0, not 35.
+        answer: (Math.round(value * 10) / 10).toFixed(1),
         check: `round(${A[el]}*${n}/(${sumText(atoms)})*100, 1)`,
       };
     },

@@ -310,7 +310,7 @@ export const CHEMISTRY9 = familiesOf('chemistry', [
       const nitrogen = atoms.find(([el]) => el === 'N')?.[1] ?? 0;
       return {
         content: `求化肥 ${formula} 中氮元素的质量分数（用百分数表示，写出百分号前的数，结果保留一位小数）。（相对原子质量：H-1 C-12 N-14 O-16 S-32 Cl-35.5）`,
-        answer: decimal(Math.round(((14 * nitrogen) / total) * 1000) / 10),
+        answer: (Math.round(((14 * nitrogen) / total) * 1000) / 10).toFixed(1),
         check: `round(14*${nitrogen}/(${atoms.map(([el, n]) => `${MASSES[el]}*${n}`).join('+')})*100, 1)`,
       };
     },
