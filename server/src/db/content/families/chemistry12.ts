@@ -742,4 +742,62 @@ export const CHEMISTRY12 = familiesOf('chemistry', [
       '工业上用 H2 还原 MgO 冶炼镁',
     ],
   ),
+  // Second kinds for points whose first family is a calculation.
+  q(
+    'c12-electron-conservation',
+    'conservation-calc',
+    '得失电子守恒',
+    '综合应用',
+    4,
+    r`铜与足量稀硝酸反应，要求生成 NO 的体积。|得失电子守恒：铜失去的电子总数等于硝酸被还原为 NO 得到的电子总数，不必写出化学方程式。|Cu → Cu²⁺ 失 2 个电子，HNO₃ → NO 中 N 由 +5 价降到 +2 价，得 3 个电子。|$\frac{\_\_}{64}\times2=n(\mathrm{NO})\times3$。`,
+    'L',
+    (x) => {
+      const k = x.int(1, 10);
+      const mass = decimal(9.6 * k);
+      return {
+        content: `${mass} g 铜与足量稀硝酸完全反应，生成的 NO 在标准状况下的体积是多少升？（Cu 的相对原子质量为 64）`,
+        answer: decimal(2.24 * k),
+        check: `${mass}/64*2/3*22.4`,
+      };
+    },
+  ),
+  judgement(
+    'c12-conservation-claims',
+    'conservation-calc',
+    '守恒关系的判断',
+    3,
+    '化学反应中元素的种类和原子的个数守恒，氧化还原反应中得失电子守恒，电解质溶液中阴、阳离子所带电荷守恒。',
+    ['下列说法中，正确的是哪一项？', '下列说法中，错误的是哪一项？'],
+    [
+      '化学反应前后各元素原子的总数不变',
+      '氧化还原反应中，氧化剂得到的电子总数等于还原剂失去的电子总数',
+      '电解质溶液中阳离子所带正电荷总数等于阴离子所带负电荷总数',
+      '化学反应前后物质的总质量不变',
+    ],
+    [
+      '化学反应前后分子的总数一定不变',
+      '电解质溶液中阳离子的个数一定等于阴离子的个数',
+      '氧化还原反应中，得电子的原子个数一定等于失电子的原子个数',
+      '化学反应前后气体的总体积一定不变',
+    ],
+  ),
+  q(
+    'c12-chloride-test',
+    'identification',
+    '由沉淀的质量求离子的量',
+    '综合应用',
+    3,
+    r`用硝酸酸化的 AgNO₃ 溶液检验并测定溶液中的 Cl⁻，由生成沉淀的质量求 Cl⁻ 的物质的量浓度。|Ag⁺ + Cl⁻ = AgCl↓，1 mol Cl⁻ 生成 1 mol AgCl（143.5 g）。|先求 AgCl 的物质的量，再除以溶液的体积。|$c=\frac{\_\_/143.5}{\_\_}$。`,
+    'mol/L',
+    (x) => {
+      const k = x.int(1, 10);
+      const ml = x.pick([50, 100, 200, 250]);
+      const mass = decimal(1.435 * k);
+      return {
+        content: `取 ${ml} mL 某溶液，加入稀硝酸酸化后再加入足量 AgNO3 溶液，得到 ${mass} g 白色沉淀。原溶液中 Cl⁻ 的物质的量浓度是多少 mol/L？（AgCl 的摩尔质量为 143.5 g/mol）`,
+        answer: decimal((0.01 * k) / (ml / 1000)),
+        check: `${mass}/143.5/(${ml}/1000)`,
+      };
+    },
+  ),
 ]);
