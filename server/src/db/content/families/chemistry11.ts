@@ -837,4 +837,96 @@ export const CHEMISTRY11 = familiesOf('chemistry', [
       '电解池是把化学能转化为电能的装置',
     ],
   ),
+  judgement(
+    'c11-sp3',
+    'hybridization',
+    '判断中心原子的杂化方式',
+    3,
+    '中心原子的价层电子对数为 4 时采取 sp³ 杂化，为 3 时采取 sp² 杂化，为 2 时采取 sp 杂化；价层电子对数 = σ 键电子对数 + 孤电子对数。',
+    ['下列分子中，中心原子采取 sp³ 杂化的是哪一项？', '下列分子中，中心原子不采取 sp³ 杂化的是哪一项？'],
+    ['CH4', 'NH3', 'H2O', 'CCl4', 'H2S', 'SiH4'],
+    ['BF3', 'CO2', 'C2H2', 'C2H4', 'BeCl2', 'SO3'],
+    '基础巩固',
+  ),
+  q(
+    'c11-vsepr-pairs',
+    'hybridization',
+    '中心原子的价层电子对数',
+    '变式迁移',
+    3,
+    r`要求分子中心原子的价层电子对数。|价层电子对数 = (中心原子的价电子数 + 配位原子提供的电子数) ÷ 2：H 和卤素原子各提供 1 个电子，氧原子作配位原子时不提供电子。|先写出中心原子的价电子数，再数配位原子。|价层电子对数 $=\frac{\_\_+\_\_}{2}$。`,
+    '',
+    (x) => {
+      const [formula, centre, valence, ligands, each, pairs] = x.pick([
+        ['CH4', 'C', 4, 4, 1, 4],
+        ['NH3', 'N', 5, 3, 1, 4],
+        ['H2O', 'O', 6, 2, 1, 4],
+        ['BF3', 'B', 3, 3, 1, 3],
+        ['CO2', 'C', 4, 2, 0, 2],
+        ['SO2', 'S', 6, 2, 0, 3],
+        ['SO3', 'S', 6, 3, 0, 3],
+        ['BeCl2', 'Be', 2, 2, 1, 2],
+        ['PCl3', 'P', 5, 3, 1, 4],
+      ] as const);
+      return {
+        content: `用价层电子对互斥模型分析，${formula} 分子中心原子 ${centre} 的价层电子对数是多少？`,
+        answer: String(pairs),
+        check: `(${valence}+${ligands}*${each})/2`,
+      };
+    },
+  ),
+  judgement(
+    'c11-complex-claims',
+    'coordination',
+    '配位键与配合物',
+    3,
+    '配位键中一方（配体）提供孤电子对，另一方（中心离子）提供空轨道，配位键属于共价键；与中心离子直接相连的配位原子数是配位数。',
+    ['下列说法中，正确的是哪一项？', '下列说法中，错误的是哪一项？'],
+    [
+      '[Cu(NH3)4]²⁺ 中 Cu²⁺ 的配位数为 4',
+      '形成配位键时，配体提供孤电子对',
+      '向 CuSO4 溶液中逐滴加入氨水，先生成蓝色沉淀，氨水过量后沉淀溶解，得到深蓝色溶液',
+      '配合物 [Ag(NH3)2]OH 中的配体是 NH3',
+      '配位键属于共价键',
+    ],
+    [
+      '形成配位键时，中心离子提供孤电子对',
+      '[Cu(NH3)4]²⁺ 中 Cu²⁺ 的配位数为 2',
+      '配位键不属于共价键',
+      '向 CuSO4 溶液中加入过量氨水，始终只生成蓝色沉淀',
+    ],
+  ),
+  q(
+    'c11-ligand-number',
+    'coordination',
+    '配合物中心离子的配位数',
+    '基础巩固',
+    2,
+    r`要求配合物中中心离子的配位数。|配位数是直接与中心离子形成配位键的配位原子的数目，只数内界 [ ] 中的配体。|找出方括号内的配体，一个单齿配体算 1。|配位数 $=\_\_+\_\_$。`,
+    '',
+    (x) => {
+      const [formula, centre, counts] = x.pick([
+        ['[Cu(NH3)4]SO4', 'Cu²⁺', [4]],
+        ['[Ag(NH3)2]OH', 'Ag⁺', [2]],
+        ['K3[Fe(CN)6]', 'Fe³⁺', [6]],
+        ['K4[Fe(CN)6]', 'Fe²⁺', [6]],
+        ['[Co(NH3)5Cl]Cl2', 'Co³⁺', [5, 1]],
+        ['[Zn(NH3)4]Cl2', 'Zn²⁺', [4]],
+        ['Na3[AlF6]', 'Al³⁺', [6]],
+        ['[Co(NH3)4Cl2]Cl', 'Co³⁺', [4, 2]],
+      ] as const);
+      return {
+        content: `配合物 ${formula} 中，中心离子 ${centre} 的配位数是多少？`,
+        answer: String(counts.reduce((s, n) => s + n, 0 as number)),
+        check: ligandsIn(formula),
+      };
+    },
+  ),
 ]);
+
+/** "4+1" for [Co(NH3)4Cl]…: the ligands read off the bracket of the formula, each group by its count. */
+function ligandsIn(formula: string): string {
+  const inner = (/\[([^\]]+)\]/.exec(formula)?.[1] ?? '').replace(/^[A-Z][a-z]?/, '');
+  const counts = [...inner.matchAll(/\(([^)]+)\)(\d*)|([A-Z][a-z]?)(\d*)/g)].map((m) => m[2] || m[4] || '1');
+  return counts.join('+');
+}
