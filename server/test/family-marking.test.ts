@@ -63,6 +63,32 @@ const CASES: [variant: string, right: string[], wrong: string[]][] = [
     ['C2H5Br+3O2=2CO2+2H2O+HBr', 'C2H5Br + 3O2 =点燃= 2CO2 + 2H2O + HBr'],
     ['C2H5Br+O2=CO2+H2O+HBr', 'C2H5Br+3O2=2CO2+3H2O+HBr'],
   ],
+  ['fam-c9-concentration-1', ['5', '5%', 'w=5/(5+95)×100%=5%'], ['0.05', '5.3%', '50%']],
+  [
+    'fam-c9-precipitate-1',
+    ['6.99 g', 'm(BaSO4)=4.26×233/142=6.99g', '6.99克'],
+    ['4.26 g', '2.33 g', '6.99 mg'],
+  ],
+  ['fam-c10-electron-transfer-1', ['1 mol', 'n(e-)=0.5×2=1mol', '1摩尔'], ['0.5 mol', '2 mol', '1 g']],
+  [
+    'fam-c10-combustion-oxygen-1',
+    ['100.8 L', '0.9×5×22.4=100.8L', '约100.8升'],
+    ['20.16 L', '4.5 L', '100.8 mL'],
+  ],
+  ['fam-c11-titration-errors-1', ['B', '选B，蒸馏水不影响'], ['A', 'C', 'D']],
+  ['fam-c12-electron-conservation-1', ['4.48 L', 'V(NO)=0.2×22.4=4.48L'], ['6.72 L', '2.24 L', '13.44 L']],
+  ['fam-c12-chloride-test-1', ['0.2 mol/L', 'c=0.01/0.05=0.2mol/L'], ['0.01 mol/L', '0.01 mol', '2 mol/L']],
+  [
+    'fam-c10-atom-economy-2',
+    ['56.0', '56.0%', '原子利用率为56.0%', '56/100×100%=56.0%'],
+    ['44.0', '100.0', '0.56'],
+  ],
+  ['fam-c11-vsepr-pairs-1', ['4', '4对', '(5+3)/2=4'], ['3', '1', '5']],
+  [
+    'fam-c9-metal-eq-1',
+    ['2Al+3H2SO4=Al2(SO4)3+3H2↑', '2Al + 3H₂SO₄ = Al₂(SO₄)₃ + 3H₂↑'],
+    ['Al+H2SO4=Al2(SO4)3+H2', '2Al+3H2SO4=Al2(SO4)3+2H2'],
+  ],
 ];
 
 describe('a family variant in the tutoring service', () => {
