@@ -443,7 +443,7 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       const atoms = formula === 'K2Cr2O7' ? 2 : 1;
       const rest = parts.reduce((s, [n, v]) => s + n * v, 0);
       return {
-        content: `求 ${formula} 中 ${el} 元素的化合价（写出带符号的数，如 +5）。`,
+        content: `求 ${formula} 中 ${el} 元素的化合价（写出带正负号的数）。`,
         answer: String(-rest / atoms),
         check: `-(${parts.map(([n, v]) => `${n}*(${v})`).join('+')})/${atoms}`,
       };
