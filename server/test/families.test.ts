@@ -8,6 +8,7 @@ import { parseBankAnswer } from '../src/tutor/problem';
 import { expectedUnit } from '../src/tutor/answer';
 import { findEquation, imbalance } from '../src/tutor/chemistry';
 import { parseExpr } from '../src/tutor/math';
+import { JUDGED } from '../src/db/content/families/chemistryKit';
 
 const SEEDS = Array.from({ length: 50 }, (_, i) => i + 1);
 /** Written out, never computed: a placeholder or a broken number in a statement. */
@@ -20,6 +21,19 @@ const valueOf = (text: string, scope: Record<string, number> = {}): number => {
   return value;
 };
 
+/** A choice read back from its statement: exactly one option of the asked truth, under the answer's letter. */
+function verifyChoice(key: string, content: string, answer: string, check: string): string | null {
+  const table = JUDGED.get(key);
+  if (!table) return '选项未登记真假';
+  const wanted = check === 'choice:true';
+  const options = [...content.matchAll(/([A-D])\. (.+?)(?=；[A-D]\. |。$)/g)];
+  if (options.map((m) => m[1]).join('') !== 'ABCD') return `读不出四个选项：${content}`;
+  const fitting = options.filter((m) => table.get(m[2] as string) === wanted);
+  if (options.some((m) => !table.has(m[2] as string))) return '有选项未判真假';
+  if (fitting.length !== 1) return `符合的选项有 ${fitting.length} 个`;
+  return fitting[0]?.[1] === answer ? null : `应选 ${fitting[0]?.[1]}，答案是 ${answer}`;
+}
+
 /** The second computation: the family's check, read from the statement, against the stored answer. */
 function verify(answer: string, kind: string, unit: string | null, check: string | undefined): string | null {
   const known = parseBankAnswer(answer, kind, unit);
@@ -29,6 +43,16 @@ function verify(answer: string, kind: string, unit: string | null, check: string
     return rows.length === 0 ? null : `方程式不平：${rows.map((row) => row.element).join('、')}`;
   }
   if (check === undefined) return kind === 'text' ? null : '缺少独立验算';
+  if (known.kind === 'formula') {
+    // "C=…;H=…;O=…": each element's count computed from the statement's data.
+    const counted = new Map(
+      check.split(';').map((part) => [part.split('=')[0], valueOf(part.slice(part.indexOf('=') + 1))]),
+    );
+    const same =
+      counted.size === known.atoms.size &&
+      [...known.atoms].every(([element, n]) => near(counted.get(element) ?? NaN, n));
+    return same ? null : `验算得 ${check}，答案是 ${answer}`;
+  }
   if (known.kind === 'number') {
     const value = valueOf(check);
     return known.values.some((v) => near(v, value)) ? null : `验算得 ${value}，答案是 ${answer}`;
@@ -90,7 +114,9 @@ describe('problem families', () => {
         if (variant.unit !== undefined && /[a-zA-Zμ]/.test(variant.answer.replace(/e[-+]?\d/, '')))
           failures.push(`${label}: 答案 ${variant.answer} 与单位 ${variant.unit} 重复`);
         try {
-          const problem = verify(variant.answer, variant.kind, variant.unit ?? null, variant.check);
+          const problem = variant.check?.startsWith('choice:')
+            ? verifyChoice(family.key, variant.content, variant.answer, variant.check)
+            : verify(variant.answer, variant.kind, variant.unit ?? null, variant.check);
           if (problem) failures.push(`${label}: ${variant.content} → ${problem}`);
         } catch (error) {
           failures.push(`${label}: ${(error as Error).message}`);
@@ -108,6 +134,18 @@ describe('problem families', () => {
     expect(verify('x=2,y=1', 'roots', null, 'x+y-3;x-y-1')).toBeNull();
     expect(verify('2H2+O2=2H2O', 'equation', null, undefined)).toBeNull();
     expect(verify('H2+O2=H2O', 'equation', null, undefined)).not.toBeNull();
+    const ask = '下列金属中，能与稀硫酸反应生成氢气的是哪一项？';
+    expect(
+      verifyChoice('c9-metal-acid', `${ask}A. 铜；B. 镁；C. 银；D. 金。`, 'B', 'choice:true'),
+    ).toBeNull();
+    expect(
+      verifyChoice('c9-metal-acid', `${ask}A. 铜；B. 镁；C. 银；D. 金。`, 'A', 'choice:true'),
+    ).not.toBeNull();
+    expect(
+      verifyChoice('c9-metal-acid', `${ask}A. 锌；B. 镁；C. 银；D. 金。`, 'B', 'choice:true'),
+    ).not.toBeNull();
+    expect(verify('C2H6O', 'equation', null, 'C=2;H=6;O=1')).toBeNull();
+    expect(verify('C2H6O', 'equation', null, 'C=2;H=4;O=1')).not.toBeNull();
     expect(findEquation('2H2+O2=2H2O')).not.toBeNull();
     expect(parseExpr('x^2')).not.toBeNull();
   });

@@ -248,6 +248,16 @@ const TEXT_CASES: Record<string, [right: string[], wrong: string[]]> = {
   '先加稀盐酸，再加BaCl2溶液': [['先加稀盐酸，再加BaCl2溶液'], ['先加BaCl2溶液，再加稀盐酸']],
 };
 
+/** A single option letter: named alone it is right; another letter or every letter is not. */
+function choiceCases(answer: string): [string[], string[]] | undefined {
+  if (!/^[A-D]$/.test(answer)) return undefined;
+  const other = answer === 'A' ? 'B' : 'A';
+  return [
+    [answer, `选${answer}`, `答案是 ${answer}`],
+    [other, 'ABCD', `${answer}${other}`],
+  ];
+}
+
 function expressionCases(answer: string): MarkingCase[] {
   const body = answer.replace(/^[a-z]\s*=\s*/, '');
   return [
@@ -258,6 +268,14 @@ function expressionCases(answer: string): MarkingCase[] {
 }
 
 function equationCases(answer: string): MarkingCase[] {
+  // A molecular formula asked for: the formula itself, or one with two hydrogens more.
+  if (!answer.includes('=')) {
+    const more = answer.replace(/H(\d*)/, (_, n: string) => `H${Number(n || 1) + 2}`);
+    return [
+      { text: answer, expect: 'right', why: 'usual form' },
+      { text: more, expect: 'wrong', why: 'hydrogen count' },
+    ];
+  }
   const [left = '', right = ''] = answer.split('=');
   const cases: MarkingCase[] = [{ text: answer, expect: 'right', why: 'usual form' }];
   const products = right.split('+');
@@ -293,7 +311,7 @@ export function markingCases(problem: BankAnswer): MarkingCase[] {
       cases.push(...equationCases(problem.answer));
       break;
     case 'text': {
-      const table = TEXT_CASES[problem.answer];
+      const table = TEXT_CASES[problem.answer] ?? choiceCases(problem.answer);
       if (table) {
         cases.push(...table[0].map((text) => ({ text, expect: 'right' as const, why: 'usual form' })));
         cases.push(...table[1].map((text) => ({ text, expect: 'wrong' as const, why: 'near miss' })));

@@ -437,6 +437,19 @@ function checkNumber(
   return checkPlainNumber(model, answer, text);
 }
 
+/** The statement asks for the number before the percent sign: 20% answers it with 20. */
+const PERCENT_ASKED = /百分号前/;
+
+/**
+ * "20%" answers "百分之几" with 20, and "10/50×100%=20%" works it out; a percent inside a product
+ * ("73×20%") stays a fraction, since that is a step on the way.
+ */
+function percentAsNumber(text: string): string {
+  return text
+    .replace(/([×*·]\s*)100\s*[%％]/g, '$1100')
+    .replace(/(?<![×*·/÷+\-.\d]\s*)(\d+(?:\.\d+)?)\s*[%％]/g, '$1');
+}
+
 function checkPlainNumber(
   model: ProblemModel,
   answer: Extract<KnownAnswer, { kind: 'number' }>,
@@ -444,7 +457,8 @@ function checkPlainNumber(
 ): Verdict {
   // "How many times the original": F′=9F/4 and 9/4 F state the factor 9/4 of the original F.
   const ratio = /倍|几分之几/.test(model.statement);
-  const list = claims(ratio ? withoutReference(text, model.statement) : text, true);
+  const written = PERCENT_ASKED.test(model.statement) ? percentAsNumber(text) : text;
+  const list = claims(ratio ? withoutReference(written, model.statement) : written, true);
   const known = statementNumbers(model.statement);
   if (isGuess(candidateCount(list, known), answer.values.length)) return { type: 'guess' };
   if (isHedge(text)) return { type: 'guess' };

@@ -110,7 +110,7 @@ function parseSide(side: string): Species[] | null {
   if (terms.length === 0) return null;
   const species: Species[] = [];
   for (const term of terms) {
-    const match = /^(\d+)?\s*([A-Z][A-Za-z0-9()[\]·•]*)$/.exec(term.replace(/\s+/g, ''));
+    const match = /^(\d+)?\s*((?:[A-Z]|\((?=[A-Z]))[A-Za-z0-9()[\]·•]*)$/.exec(term.replace(/\s+/g, ''));
     if (!match) return null;
     const atoms = parseFormula(match[2] as string);
     if (!atoms) return null;
@@ -124,6 +124,9 @@ function parseSide(side: string): Species[] | null {
   return species;
 }
 
+/** One species with its coefficient; a formula may open with a group, as (CH3COO)2Mg does. */
+const SPECIES = String.raw`\d*\s*(?:[A-Z]|\((?=[A-Z]))[A-Za-z0-9()[\]·•]*`;
+
 /**
  * The first chemical equation in a text ("2H2 + O2 = 2H2O", with →, ==, ===, or a condition such as
  * 点燃 on the arrow), or null.
@@ -136,12 +139,8 @@ export function findEquation(text: string): ChemEquation | null {
     const sides = chunk.split('=');
     if (sides.length !== 2) continue;
     // The formula run may be preceded by words; take the longest formula-like tail / head.
-    const left = /((?:\d*\s*[A-Z][A-Za-z0-9()[\]·•]*\s*\+\s*)*\d*\s*[A-Z][A-Za-z0-9()[\]·•]*)\s*$/.exec(
-      sides[0] as string,
-    );
-    const right = /^\s*((?:\d*\s*[A-Z][A-Za-z0-9()[\]·•]*\s*\+\s*)*\d*\s*[A-Z][A-Za-z0-9()[\]·•]*)/.exec(
-      sides[1] as string,
-    );
+    const left = new RegExp(`((?:${SPECIES}\\s*\\+\\s*)*${SPECIES})\\s*$`).exec(sides[0] as string);
+    const right = new RegExp(`^\\s*((?:${SPECIES}\\s*\\+\\s*)*${SPECIES})`).exec(sides[1] as string);
     if (!left || !right) continue;
     const reactants = parseSide(left[1] as string);
     const products = parseSide(right[1] as string);

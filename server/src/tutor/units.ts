@@ -34,6 +34,7 @@ const CHINESE_UNITS: [string, string][] = (
     ['千克', 'kg'],
     ['公斤', 'kg'],
     ['毫克', 'mg'],
+    ['吨', 't'],
     ['克', 'g'],
     ['千牛', 'kN'],
     ['牛顿', 'N'],
@@ -61,6 +62,7 @@ const CHINESE_UNITS: [string, string][] = (
     ['电子伏特', 'eV'],
     ['电子伏', 'eV'],
     ['摩尔', 'mol'],
+    ['开尔文', 'K'],
   ] as [string, string][]
 ).sort((a, b) => b[0].length - a[0].length);
 

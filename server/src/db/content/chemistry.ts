@@ -445,6 +445,14 @@ export const CHEMISTRY: SubjectContent = {
           ['hydrocarbon-basic'],
         ],
         ['nutrients', 'organic', '基本营养物质', 1, '糖类、油脂与蛋白质的组成和性质。', ['ethanol-acid']],
+        [
+          'sustainable',
+          'inorganic',
+          '化学与可持续发展',
+          2,
+          '金属的冶炼方法，海水资源的开发利用，绿色化学与原子经济性，环境保护。',
+          ['aluminium', 'redox'],
+        ],
       ],
       problems: [
         {
@@ -746,6 +754,22 @@ export const CHEMISTRY: SubjectContent = {
           4,
           '分子晶体、共价晶体、离子晶体与金属晶体，晶胞中粒子数的计算。',
           ['intermolecular'],
+        ],
+        [
+          'hybridization',
+          'matter',
+          '杂化轨道理论',
+          3,
+          '中心原子的 sp、sp²、sp³ 杂化与分子的空间结构。',
+          ['covalent'],
+        ],
+        [
+          'coordination',
+          'matter',
+          '配合物与超分子',
+          4,
+          '配位键，配合物的中心离子、配体与配位数，超分子的特征。',
+          ['covalent'],
         ],
       ],
       problems: [

@@ -243,7 +243,8 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       const value = (((A[el] as number) * n) / massOf(atoms)) * 100;
       return {
         content: `求 ${formula} 中 ${el} 元素的质量分数（用百分数表示，写出百分号前的数，结果保留一位小数）。（相对原子质量：H-1 C-12 N-14 O-16 Na-23 Mg-24 S-32 Cl-35.5 Ca-40 Fe-56 Cu-64）`,
-        answer: decimal(Math.round(value * 10) / 10),
+        // Written with the one decimal the statement asks for: 35.0, not 35.
+        answer: (Math.round(value * 10) / 10).toFixed(1),
         check: `round(${A[el]}*${n}/(${sumText(atoms)})*100, 1)`,
       };
     },
@@ -442,7 +443,7 @@ export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [
       const atoms = formula === 'K2Cr2O7' ? 2 : 1;
       const rest = parts.reduce((s, [n, v]) => s + n * v, 0);
       return {
-        content: `求 ${formula} 中 ${el} 元素的化合价（写出带符号的数，如 +5）。`,
+        content: `求 ${formula} 中 ${el} 元素的化合价（写出带正负号的数）。`,
         answer: String(-rest / atoms),
         check: `-(${parts.map(([n, v]) => `${n}*(${v})`).join('+')})/${atoms}`,
       };

@@ -8,6 +8,10 @@ import { MATH12 } from './math12';
 import { PHYSICS_FAMILIES } from './physics';
 import { CHEMISTRY_FAMILIES } from './chemistry';
 import { PHYSICS_REVIEW_FAMILIES } from './physicsReview';
+import { CHEMISTRY9 } from './chemistry9';
+import { CHEMISTRY10 } from './chemistry10';
+import { CHEMISTRY11 } from './chemistry11';
+import { CHEMISTRY12 } from './chemistry12';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -20,4 +24,9 @@ export const FAMILIES: readonly Family[] = [
   ...PHYSICS_FAMILIES,
   ...CHEMISTRY_FAMILIES,
   ...PHYSICS_REVIEW_FAMILIES,
+  // Later chemistry families: after the first ones, so that each point's list only grows.
+  ...CHEMISTRY9,
+  ...CHEMISTRY10,
+  ...CHEMISTRY11,
+  ...CHEMISTRY12,
 ];
