@@ -20,8 +20,38 @@ const valueOf = (text: string, scope: Record<string, number> = {}): number => {
   return value;
 };
 
+/** A choice: the options read back from the statement, the answer letter on the option the check names. */
+function verifyChoice(answer: string, content: string, check: string | undefined): string | null {
+  const start = content.search(/A\. /);
+  if (start < 0) return '选择题读不出选项';
+  const options = content
+    .slice(start)
+    .replace(/。$/, '')
+    .split(/；(?=[A-E]\. )/)
+    .map((part) => /^([A-E])\. (.+)$/.exec(part));
+  if (options.some((option) => option === null)) return '选择题读不出选项';
+  const letters = options.map((option) => option![1] as string);
+  const texts = options.map((option) => option![2] as string);
+  if (letters.length < 3 || letters.join('') !== 'ABCDE'.slice(0, letters.length))
+    return `选项字母 ${letters.join('')}`;
+  if (new Set(texts).size !== texts.length) return '选项重复';
+  // A capital letter inside an option would read as a second choice in the pupil's answer.
+  if (texts.some((text) => /(?<![A-Za-z])[A-E](?![A-Za-z])/.test(text))) return '选项中含有选项字母';
+  if (check === undefined) return '缺少独立验算';
+  const named = texts.indexOf(check);
+  if (named < 0) return `验算所指的选项“${check}”不在选项中`;
+  return letters[named] === answer ? null : `验算指向 ${letters[named]}，答案是 ${answer}`;
+}
+
 /** The second computation: the family's check, read from the statement, against the stored answer. */
-function verify(answer: string, kind: string, unit: string | null, check: string | undefined): string | null {
+function verify(
+  answer: string,
+  kind: string,
+  unit: string | null,
+  check: string | undefined,
+  content = '',
+): string | null {
+  if (kind === 'text' && /^[A-E]$/.test(answer)) return verifyChoice(answer, content, check);
   const known = parseBankAnswer(answer, kind, unit);
   if (known.kind === 'text' && kind !== 'text') return `答案 ${answer} 读不出 ${kind}`;
   if (known.kind === 'equation') {
@@ -90,7 +120,7 @@ describe('problem families', () => {
         if (variant.unit !== undefined && /[a-zA-Zμ]/.test(variant.answer.replace(/e[-+]?\d/, '')))
           failures.push(`${label}: 答案 ${variant.answer} 与单位 ${variant.unit} 重复`);
         try {
-          const problem = verify(variant.answer, variant.kind, variant.unit ?? null, variant.check);
+          const problem = verify(variant.answer, variant.kind, variant.unit ?? null, variant.check, variant.content);
           if (problem) failures.push(`${label}: ${variant.content} → ${problem}`);
         } catch (error) {
           failures.push(`${label}: ${(error as Error).message}`);
@@ -108,6 +138,11 @@ describe('problem families', () => {
     expect(verify('x=2,y=1', 'roots', null, 'x+y-3;x-y-1')).toBeNull();
     expect(verify('2H2+O2=2H2O', 'equation', null, undefined)).toBeNull();
     expect(verify('H2+O2=H2O', 'equation', null, undefined)).not.toBeNull();
+    const options = '哪一个是对的？A. 甲；B. 乙；C. 丙；D. 丁。';
+    expect(verify('C', 'text', null, '丙', options)).toBeNull();
+    expect(verify('B', 'text', null, '丙', options)).not.toBeNull();
+    expect(verify('C', 'text', null, '戊', options)).not.toBeNull();
+    expect(verify('A', 'text', null, '甲', '哪一个？A. 甲；B. 甲；C. 丙。')).not.toBeNull();
     expect(findEquation('2H2+O2=2H2O')).not.toBeNull();
     expect(parseExpr('x^2')).not.toBeNull();
   });

@@ -8,6 +8,7 @@ import { MATH12 } from './math12';
 import { PHYSICS_FAMILIES } from './physics';
 import { CHEMISTRY_FAMILIES } from './chemistry';
 import { PHYSICS_REVIEW_FAMILIES } from './physicsReview';
+import { PHYSICS_CONCEPT_FAMILIES } from './physicsConcepts';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -20,4 +21,5 @@ export const FAMILIES: readonly Family[] = [
   ...PHYSICS_FAMILIES,
   ...CHEMISTRY_FAMILIES,
   ...PHYSICS_REVIEW_FAMILIES,
+  ...PHYSICS_CONCEPT_FAMILIES,
 ];
