@@ -120,7 +120,13 @@ describe('problem families', () => {
         if (variant.unit !== undefined && /[a-zA-Zμ]/.test(variant.answer.replace(/e[-+]?\d/, '')))
           failures.push(`${label}: 答案 ${variant.answer} 与单位 ${variant.unit} 重复`);
         try {
-          const problem = verify(variant.answer, variant.kind, variant.unit ?? null, variant.check, variant.content);
+          const problem = verify(
+            variant.answer,
+            variant.kind,
+            variant.unit ?? null,
+            variant.check,
+            variant.content,
+          );
           if (problem) failures.push(`${label}: ${variant.content} → ${problem}`);
         } catch (error) {
           failures.push(`${label}: ${(error as Error).message}`);

@@ -103,9 +103,9 @@ export function problemIdFromWire(wire: number): string | null {
  */
 export function buildCatalog(
   content: readonly SubjectContent[] = CONTENT,
-  generated: readonly ((find: (subject: SubjectKey, key: string) => NodeRecord | undefined) => GeneratedGraph)[] = [
-    physicsReviewGraph,
-  ],
+  generated: readonly ((
+    find: (subject: SubjectKey, key: string) => NodeRecord | undefined,
+  ) => GeneratedGraph)[] = [physicsReviewGraph],
 ): Catalog {
   const nodes: NodeRecord[] = [];
   const edges: EdgeRecord[] = [];

@@ -86,8 +86,8 @@ const POINTS: readonly NodeSpec[] = [
     'thermal',
     '气体与热力学定律综合',
     4,
-    '气体状态变化中的做功、吸放热与内能变化。',
-    ['ideal-gas', 'thermo1'],
+    '气体状态变化中的做功 W=pΔV、吸放热与内能变化。',
+    ['ideal-gas', 'thermo1', 'work-power-h'],
   ],
   [
     'rv-electric-field',
@@ -197,7 +197,9 @@ export interface GeneratedGraph {
 }
 
 /** The review points and their edges; `find` resolves the keys of the hand-written points. */
-export function physicsReviewGraph(find: (subject: SubjectKey, key: string) => NodeRecord | undefined): GeneratedGraph {
+export function physicsReviewGraph(
+  find: (subject: SubjectKey, key: string) => NodeRecord | undefined,
+): GeneratedGraph {
   const nodes: NodeRecord[] = [];
   const edges: EdgeRecord[] = [];
   const own = new Map<string, NodeRecord>();
@@ -225,7 +227,8 @@ export function physicsReviewGraph(find: (subject: SubjectKey, key: string) => N
     nodes.push(record);
   }
   for (const [key, , , , , prerequisites = []] of POINTS) {
-    for (const from of prerequisites) edges.push({ from_id: idOf(from), to_id: idOf(key), relation: 'prerequisite' });
+    for (const from of prerequisites)
+      edges.push({ from_id: idOf(from), to_id: idOf(key), relation: 'prerequisite' });
   }
   for (const [from, to] of EXTENDS) edges.push({ from_id: idOf(from), to_id: idOf(to), relation: 'extends' });
   for (const [a, b] of CONFUSABLE) {

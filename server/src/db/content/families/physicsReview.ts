@@ -23,7 +23,13 @@ const KEPT: Readonly<Record<string, readonly string[]>> = {
   ],
   'rv-force-balance': ['p10-forces', 'p8-friction', 'p10-force-compose', 'p10-equilibrium'],
   'rv-newton': ['p10-newton2', 'p10-newton-app', 'p10-newton-laws', 'p10-overweight'],
-  'rv-curvilinear': ['p10-curve-motion', 'p10-projectile', 'p10-circular', 'p10-centripetal', 'p10-circular-app'],
+  'rv-curvilinear': [
+    'p10-curve-motion',
+    'p10-projectile',
+    'p10-circular',
+    'p10-centripetal',
+    'p10-circular-app',
+  ],
   'rv-gravitation': ['p10-gravitation', 'p10-space'],
   'rv-energy': ['p10-work-power', 'p10-kinetic-theorem', 'p10-energy-conserve'],
   'rv-momentum': ['p11-momentum', 'p11-momentum-conserve'],
@@ -153,7 +159,11 @@ const REVIEW_FAMILIES = familiesOf('physics', [
       () => ({
         stem: '用细绳把一个光滑小球挂在竖直墙上，小球静止。若把绳子加长一些（小球仍静止），则：',
         right: '绳的拉力减小，墙对球的支持力减小',
-        wrong: ['绳的拉力增大，墙对球的支持力增大', '绳的拉力减小，墙对球的支持力增大', '绳的拉力增大，墙对球的支持力减小'],
+        wrong: [
+          '绳的拉力增大，墙对球的支持力增大',
+          '绳的拉力减小，墙对球的支持力增大',
+          '绳的拉力增大，墙对球的支持力减小',
+        ],
       }),
       () => ({
         stem: '物体静止在斜面上，把斜面的倾角缓慢增大一些，物体仍静止，则：',
@@ -218,7 +228,7 @@ const REVIEW_FAMILIES = familiesOf('physics', [
       return {
         content: `卫星甲和卫星乙绕同一颗行星做匀速圆周运动，乙的轨道半径是甲的 ${k * k} 倍，甲的周期为 ${t1} 天，乙的周期是多少天？`,
         answer: String(t1 * k ** 3),
-        unit: 'day',
+        unit: '天',
         check: `${t1}*sqrt(${k * k}^3)`,
       };
     },
@@ -314,7 +324,7 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     '单摆摆长与周期',
     '变式迁移',
     3,
-    r`改变单摆的摆长，要求新的周期。|单摆周期 $T=2\pi\sqrt{\frac lg}$，与摆球质量、振幅无关。|周期与摆长的平方根成正比。|$\frac{T_2}{T_1}=\sqrt{\frac{l_2}{l_1}}$。`,
+    r`改变单摆的摆长，要求新的周期。|单摆的周期只与摆长和重力加速度有关，与摆球质量、振幅无关。|周期与摆长的平方根成正比。|$\frac{T_2}{T_1}=\sqrt{\frac{l_2}{l_1}}$。`,
     (x) => {
       const k = x.int(2, 4);
       const shorter = x.pick([true, false]);
@@ -429,7 +439,12 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     (x) => {
       let [u1, u2, l, d] = [1000, 100, 10, 2];
       for (let i = 0; i < 40; i++) {
-        [u1, u2, l, d] = [x.pick([500, 1000, 2000]), x.int(1, 10) * 20, x.pick([4, 5, 6, 8, 10]), x.pick([1, 2, 4, 5])];
+        [u1, u2, l, d] = [
+          x.pick([500, 1000, 2000]),
+          x.int(1, 10) * 20,
+          x.pick([4, 5, 6, 8, 10]),
+          x.pick([1, 2, 4, 5]),
+        ];
         if ((u2 * l * l) / (4 * u1 * d) < d / 2) break;
       }
       if ((u2 * l * l) / (4 * u1 * d) >= d / 2) [u1, u2, l, d] = [1000, 100, 10, 2];
@@ -510,7 +525,9 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     [
       (x) => {
         const [current, cDir] = x.pick(DIRECTIONS);
-        const [field, fDir] = x.pick(DIRECTIONS.filter(([, d]) => d.every((c, i) => c * (cDir[i] as number) === 0)));
+        const [field, fDir] = x.pick(
+          DIRECTIONS.filter(([, d]) => d.every((c, i) => c * (cDir[i] as number) === 0)),
+        );
         return {
           stem: `一段水平或竖直放置的直导线中电流${current}，所在处的匀强磁场方向${field}，导线受到的安培力方向：`,
           right: directionOf(cross(cDir, fDir)),
@@ -519,7 +536,9 @@ const REVIEW_FAMILIES = familiesOf('physics', [
       },
       (x) => {
         const [motion, vDir] = x.pick(DIRECTIONS);
-        const [field, fDir] = x.pick(DIRECTIONS.filter(([, d]) => d.every((c, i) => c * (vDir[i] as number) === 0)));
+        const [field, fDir] = x.pick(
+          DIRECTIONS.filter(([, d]) => d.every((c, i) => c * (vDir[i] as number) === 0)),
+        );
         const negative = x.pick([true, false]);
         const force = cross(vDir, fDir).map((c) => (negative ? -c : c));
         return {
@@ -679,7 +698,7 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     '逐差法求加速度',
     '综合应用',
     4,
-    r`由纸带上连续相等时间内的位移，要求加速度。|匀变速直线运动中连续相等时间内的位移差 $\Delta x=aT^2$。|用逐差法：$a=\frac{(x_3+x_4)-(x_1+x_2)}{4T^2}$，长度换成米。|$a=\frac{(\_\_+\_\_)-(\_\_+\_\_)}{4\times0.1^2}\times10^{-2}$。`,
+    r`由纸带上连续相等时间内的位移，要求加速度。|匀变速直线运动中连续相等时间内的位移差 $\Delta x=aT^2$。|用逐差法：$a=\frac{(x_3+x_4)-(x_1+x_2)}{4T^2}$，长度换成米。|把四段位移代入逐差公式，记得先把厘米换成米。`,
     (x) => {
       const a = x.int(2, 40) / 10;
       const x1 = x.int(100, 300) / 100;
@@ -743,12 +762,19 @@ const REVIEW_FAMILIES = familiesOf('physics', [
         const rv = x.pick([1000, 3000, 5000, 10000]);
         const big = x.pick([true, false]);
         const threshold = Math.sqrt(ra * rv);
-        const rx = big ? Math.round(threshold * x.int(4, 10)) : Math.max(1, Math.round(threshold / x.int(4, 10)));
+        const rx = big
+          ? Math.round(threshold * x.int(4, 10))
+          : Math.max(1, Math.round(threshold / x.int(4, 10)));
         const inner = rx * rx > ra * rv;
         return {
           stem: `用伏安法测约 ${rx} Ω 的电阻，电流表内阻约 ${ra} Ω，电压表内阻约 ${rv} Ω，应采用的接法和测量值与真实值的关系是：`,
           right: inner ? '电流表内接法，测量值偏大' : '电流表外接法，测量值偏小',
-          wrong: ['电流表内接法，测量值偏大', '电流表外接法，测量值偏小', '电流表内接法，测量值偏小', '电流表外接法，测量值偏大'],
+          wrong: [
+            '电流表内接法，测量值偏大',
+            '电流表外接法，测量值偏小',
+            '电流表内接法，测量值偏小',
+            '电流表外接法，测量值偏大',
+          ],
         };
       },
     ],
@@ -886,14 +912,14 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     '能量子',
     '基础巩固',
     2,
-    r`已知电磁波的频率，要求一个能量子的能量。|普朗克能量子 $\varepsilon=h\nu$。|$h=6.63\times10^{-34}\ \mathrm{J\cdot s}$。|$\varepsilon=6.63\times10^{-34}\times\_\_\times10^{14}\ \mathrm J$。`,
+    r`已知电磁波的频率，要求一个能量子的能量。|普朗克能量子 $\varepsilon=h\nu$。|$h=6.6\times10^{-34}\ \mathrm{J\cdot s}$。|$\varepsilon=6.6\times10^{-34}\times\_\_\times10^{14}\ \mathrm J$。`,
     (x) => {
       const n = x.int(1, 9);
       return {
-        content: `频率为 ${n}×10¹⁴ Hz 的光，一个能量子的能量是多少焦？（h=6.63×10⁻³⁴ J·s）`,
-        answer: decimal(6.63e-34 * n * 1e14, 25),
+        content: `频率为 ${n}×10¹⁴ Hz 的光，一个能量子的能量是多少焦？（h 取 6.6×10⁻³⁴ J·s）`,
+        answer: decimal(6.6e-34 * n * 1e14, 25),
         unit: 'J',
-        check: `6.63*10^-34*${n}*10^14`,
+        check: `6.6*10^-34*${n}*10^14`,
       };
     },
   ),
@@ -982,12 +1008,12 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     4,
     r`已知核反应的质量亏损，要求释放的核能。|爱因斯坦质能方程 $\Delta E=\Delta mc^2$。|$1\ \mathrm u$ 的质量亏损相当于 $931.5\ \mathrm{MeV}$ 的能量。|$\Delta E=\_\_\times931.5\ \mathrm{MeV}$。`,
     (x) => {
-      const dm = x.int(1, 40) / 2000;
+      const dm = x.int(1, 40) / 1000;
       return {
-        content: `某核反应的质量亏损为 ${dm} u，1 u 相当于 931.5 MeV 的能量，这个核反应释放的核能是多少兆电子伏？`,
-        answer: decimal(dm * 931.5),
+        content: `某核反应的质量亏损为 ${dm} u，1 u 相当于 931.5 MeV 的能量，这个核反应释放的核能是多少兆电子伏？（结果保留一位小数）`,
+        answer: decimal(Math.round(dm * 9315) / 10),
         unit: 'MeV',
-        check: `${dm}*931.5`,
+        check: `round(${dm}*931.5, 1)`,
       };
     },
   ),
@@ -1126,7 +1152,7 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     '弹性碰撞后的速度',
     '综合应用',
     5,
-    r`两球发生弹性碰撞，要求碰后被碰球的速度。|弹性碰撞中动量守恒、动能守恒。|联立两式可得被碰球的速度 $v_2=\frac{2m_1}{m_1+m_2}v_0$。|$v_2=\frac{2\times\_\_}{\_\_+\_\_}\times\_\_$。`,
+    r`两球发生弹性碰撞，要求碰后被碰球的速度。|弹性碰撞中动量守恒、动能守恒。|联立两式可得被碰球的速度 $v_2=\frac{2m_1}{m_1+m_2}v_0$。|把两球的质量和碰前的速度代入上式。`,
     (x) => {
       const m1 = x.int(1, 6);
       const m2 = x.int(1, 6);
@@ -1248,7 +1274,9 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     (x) => {
       const e = x.pick([1.5, 3, 4.5, 6]);
       const rin = x.pick([0.5, 1, 1.5, 2]);
-      const [i1, i2] = (x.distinct([0.1, 0.2, 0.3, 0.4, 0.5, 0.6], 2) as [number, number]).sort((a, b) => a - b);
+      const [i1, i2] = (x.distinct([0.1, 0.2, 0.3, 0.4, 0.5, 0.6], 2) as [number, number]).sort(
+        (a, b) => a - b,
+      );
       const u1 = Number((e - i1 * rin).toFixed(4));
       const u2 = Number((e - i2 * rin).toFixed(4));
       const head = `测电源电动势和内阻的实验中，电流为 ${i1} A 时路端电压为 ${u1} V，电流为 ${i2} A 时路端电压为 ${u2} V。`;
