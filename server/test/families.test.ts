@@ -10,8 +10,12 @@ import { findEquation, imbalance } from '../src/tutor/chemistry';
 import { parseExpr } from '../src/tutor/math';
 
 const SEEDS = Array.from({ length: 50 }, (_, i) => i + 1);
-/** Written out, never computed: a placeholder or a broken number in a statement. */
+/**
+ * Written out, never computed: a placeholder or a broken number in a statement, or a control character
+ * where a TeX command lost its backslash to a string escape ("\\frac" written in plain quotes).
+ */
 const LEFTOVER = /undefined|\bNaN\b|Infinity|\$\{|\[object|\bnull\b/;
+const controlCharacter = (text: string) => [...text].some((c) => c < ' ' && c !== '\n' && c !== '\t');
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 const valueOf = (text: string, scope: Record<string, number> = {}): number => {
@@ -112,7 +116,7 @@ describe('problem families', () => {
         if (JSON.stringify(generate(family, seed)) !== JSON.stringify(variant))
           failures.push(`${label}: 不可重现`);
         const texts = [variant.title, variant.content, variant.answer, ...variant.hints];
-        if (texts.some((text) => text.trim() === '' || LEFTOVER.test(text)))
+        if (texts.some((text) => text.trim() === '' || LEFTOVER.test(text) || controlCharacter(text)))
           failures.push(`${label}: 文本残缺`);
         if (variant.hints.length !== 4) failures.push(`${label}: 提示不是四级`);
         if (variant.unit !== undefined && expectedUnit(variant.unit) === null)
