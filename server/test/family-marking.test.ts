@@ -22,7 +22,7 @@ const CASES: [variant: string, right: string[], wrong: string[]][] = [
   ['fam-p8-melting-crystal-2', ['B', '选B'], ['D', 'A']],
   ['fam-p9-motor-output-1', ['176 W', 'P=UI-I²R=192-16=176W'], ['192 W', '2304 W', '16 W']],
   ['fam-p9-charge-interaction-1', ['B', '答案B'], ['A', 'C']],
-  ['fam-p10-frame-bridge-1', ['37 s', '37秒', 't=(395+160)/15=37s'], ['26.3 s', '10.7s']],
+  ['fam-p10-frame-bridge-1', ['31 s', '31秒', 't=(295+170)/15=31s'], ['19.7 s', '11.3s']],
   ['fam-p10-relativity-time-1', ['9 m', '9米'], ['15 m', '25 m']],
   ['fam-p11-potential-value-1', ['-20 V', '−20V', 'φM=-20 V'], ['20 V', '-2 V']],
   ['fam-p11-double-slit-1', ['1.08 mm', '1.08毫米', '1.08×10^-3 m'], ['10.8 mm', '0.108 mm']],

@@ -105,7 +105,8 @@ export const PHYSICS_CONCEPT_FAMILIES = familiesOf('physics', [
         };
       },
       (x) => {
-        const t = x.int(35, 42);
+        // Above the patient's temperature: unshaken, the column cannot fall back.
+        const t = x.int(37, 41);
         return {
           stem: `体温计的示数是 ${t}.${x.int(1, 9)} ℃，没有甩就直接给体温为 36.5 ℃ 的人测体温，示数将：`,
           right: '不变，仍为原来的示数',
@@ -568,8 +569,10 @@ export const PHYSICS_CONCEPT_FAMILIES = familiesOf('physics', [
     r`火车完全通过大桥，要求所用的时间。|火车长度与大桥相比不能忽略，这时不能把火车看作质点。|从车头上桥到车尾离桥，火车走过的路程是桥长加车长。|$t=\frac{L_桥+L_车}{v}=\frac{\_\_+\_\_}{\_\_}$。`,
     (x) => {
       const v = x.pick([10, 15, 20, 25, 30]);
-      const t = x.int(20, 90);
       const train = x.int(10, 40) * 10;
+      // The bridge is at least 100 m long.
+      const least = Math.ceil((train + 100) / v);
+      const t = x.int(least, least + 60);
       const bridge = v * t - train;
       return {
         content: `一列长 ${train} m 的火车以 ${v} m/s 的速度匀速通过一座长 ${bridge} m 的大桥，从车头上桥到车尾离开大桥共需多少秒？`,

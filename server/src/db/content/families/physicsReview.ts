@@ -1025,8 +1025,16 @@ const REVIEW_FAMILIES = familiesOf('physics', [
     3,
     r`已知原子核的结合能和核子数，要求比结合能。|比结合能 = 结合能 ÷ 核子数。|核子数就是质量数。|$\frac{\_\_\ \mathrm{MeV}}{\_\_}$。`,
     (x) => {
-      const a = x.pick([4, 12, 16, 40, 56, 120]);
-      const per = x.int(70, 88) / 10;
+      // Mass numbers with their specific binding energy, rounded as textbooks give them.
+      const [a, per] = x.pick([
+        [4, 7.1],
+        [12, 7.7],
+        [16, 8.0],
+        [40, 8.6],
+        [56, 8.8],
+        [120, 8.5],
+        [238, 7.6],
+      ] as const);
       return {
         content: `某原子核的质量数为 ${a}，结合能为 ${decimal(a * per)} MeV，它的比结合能是多少兆电子伏？`,
         answer: decimal(per),
