@@ -1011,7 +1011,8 @@ const REVIEW_FAMILIES = familiesOf('physics', [
       const dm = x.int(1, 40) / 1000;
       return {
         content: `某核反应的质量亏损为 ${dm} u，1 u 相当于 931.5 MeV 的能量，这个核反应释放的核能是多少兆电子伏？（结果保留一位小数）`,
-        answer: decimal(Math.round(dm * 9315) / 10),
+        // Kept to the one decimal the statement asks for, 27.0 as well as 25.2.
+        answer: (Math.round(dm * 9315) / 10).toFixed(1),
         unit: 'MeV',
         check: `round(${dm}*931.5, 1)`,
       };
