@@ -106,7 +106,7 @@ test('the knowledge map: filter, open and practise a point, then build and start
   await expect(pb.getByRole('button', { name: '开始第 1 题' })).toBeEnabled();
 });
 
-test('the largest graph pans and zooms with the fingers and a point without problems opens its own session', async ({
+test('the 高三 review graph pans and zooms with the fingers and a searched point opens a session on one of its problems', async ({
   page,
 }) => {
   await loginAs(page, uniquePhone());
@@ -116,7 +116,9 @@ test('the largest graph pans and zooms with the fingers and a point without prob
   await map.getByRole('tab', { name: '图谱' }).click();
   const viewport = map.getByTestId('graph-viewport');
   await expect(viewport.locator('.q-graph-node').first()).toBeVisible();
-  await expect.poll(async () => (await viewOf(page))[0]).toBeCloseTo(0.15);
+  // Fitted to the width once: the whole map is smaller than its natural size.
+  await expect.poll(async () => (await viewOf(page))[0]).toBeLessThan(1);
+  const [fitted] = await viewOf(page);
   await screenshot(page, 'knowledge-graph-fitted');
 
   const box = (await viewport.boundingBox())!;
@@ -135,7 +137,7 @@ test('the largest graph pans and zooms with the fingers and a point without prob
   }
   await touch(cdp, 'touchEnd', []);
   const [zoomed] = await viewOf(page);
-  expect(zoomed).toBeGreaterThan(0.4);
+  expect(zoomed).toBeGreaterThan(fitted * 1.5);
   // One finger drags the drawing.
   const before = await viewOf(page);
   await touch(cdp, 'touchStart', [c]);
@@ -153,16 +155,18 @@ test('the largest graph pans and zooms with the fingers and a point without prob
   await search.getByLabel('搜索知识点').fill('p12-opt');
   await expect(search.locator('.q-km-search-row').first()).toBeVisible();
   await screenshot(page, 'knowledge-search');
-  await search.locator('.q-km-search-row').filter({ hasText: '光的干涉·概念' }).click();
-  await expect(detailSheet(page).getByRole('heading', { name: '光的干涉·概念' })).toBeVisible();
-  await expect(map.locator('.q-graph-node.is-highlighted')).toHaveText('光的干涉·概念');
+  await search.locator('.q-km-search-row').filter({ hasText: '光的波动性与电磁波' }).click();
+  await expect(detailSheet(page).getByRole('heading', { name: '光的波动性与电磁波' })).toBeVisible();
+  await expect(map.locator('.q-graph-node.is-highlighted')).toHaveText('光的波动性与电磁波');
   await waitForIonicIdle(page);
   await screenshot(page, 'knowledge-graph-detail');
 
   const created = page.waitForRequest((r) => r.url().endsWith('/api/v1/sessions') && r.method() === 'POST');
   await detailSheet(page).getByRole('button', { name: '练这个点' }).click();
   const body = (await created).postDataJSON();
-  expect(Object.keys(body)).toEqual(['title', 'subject', 'primary_knowledge_node']);
-  expect(body).toMatchObject({ title: '光的干涉·概念', subject: 'physics' });
+  // The review point has problems of its own: the session opens on one of them.
+  expect(Object.keys(body).sort()).toEqual(['problem_id', 'subject', 'title']);
+  expect(body).toMatchObject({ subject: 'physics' });
+  expect(typeof body.problem_id).toBe('number');
   await expect(chat(page).getByText('苏格拉底对话')).toBeVisible();
 });

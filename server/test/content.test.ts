@@ -37,11 +37,14 @@ describe('curriculum graph', () => {
 
   it('has prerequisites that exist, stay in the subject, never come from a later grade and form no cycle', () => {
     const into = new Map<number, number[]>();
-    // The one two-way "confusable" pair is the only deliberate cycle.
+    // Two-way "confusable" pairs are the only deliberate cycles.
     const confusable = catalog.edges.filter((edge) => edge.relation === 'confusable');
-    expect(confusable).toHaveLength(2);
-    expect(confusable[0]!.from_id).toBe(confusable[1]!.to_id);
-    expect(confusable[0]!.to_id).toBe(confusable[1]!.from_id);
+    expect(confusable.length).toBeGreaterThanOrEqual(2);
+    for (const edge of confusable) {
+      expect(confusable.some((back) => back.from_id === edge.to_id && back.to_id === edge.from_id)).toBe(
+        true,
+      );
+    }
     expect(catalog.edges.some((edge) => edge.relation === 'extends')).toBe(true);
     for (const { from_id, to_id, relation } of catalog.edges) {
       if (relation === 'confusable') continue;
@@ -357,6 +360,44 @@ describe('seeded database', () => {
     expect(
       listProblems(db, { subject: 'physics', grade: 'grade10' }).every((p) => p.grade === 'grade10'),
     ).toBe(true);
+    db.close();
+  });
+
+  it('drops the points of the replaced review map from a data file, unless a stored problem names one', () => {
+    const file = path.join(dir, 'old.sqlite');
+    const first = openDatabase(file, () => 0);
+    const student = first.prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student'").get()!;
+    const insert = first.prepare(
+      `INSERT INTO knowledge_nodes (id, subject, grade, domain, code, name, description, difficulty)
+       VALUES (?, 'physics', 'grade12', 'optics', ?, ?, '旧的复习知识点。', 2)`,
+    );
+    insert.run(2_120_001, 'P12-OPT-R001', '光的干涉·概念');
+    insert.run(2_120_002, 'P12-OPT-R002', '光的干涉·规律');
+    first
+      .prepare(
+        "INSERT INTO student_mastery (student_id, node_id, score, confidence, attempts, updated_at) VALUES (?, 2120001, 42, 0.5, 3, '2026-01-04T10:00:00Z')",
+      )
+      .run(student.id);
+    first
+      .prepare(
+        `INSERT INTO problems (id, subject, grade, node_id, title, content, answer, answer_kind, unit, hints_json,
+           problem_type, difficulty, variant_of)
+         VALUES ('fam-r12-old-1', 'physics', 'grade12', 2120002, '旧题', '旧题的题干', '1', 'number', NULL, '[]',
+           '基础巩固', 2, 'fam-r12-old')`,
+      )
+      .run();
+    first.close();
+
+    const db = openDatabase(file, () => 0);
+    const names = db
+      .prepare<[], { name: string }>('SELECT name FROM knowledge_nodes WHERE id BETWEEN 2120001 AND 2120999')
+      .all()
+      .map((row) => row.name);
+    expect(names).toEqual(['光的干涉·规律']);
+    expect(masteryOf(db, student.id, 2_120_001)).toBeUndefined();
+    expect(db.prepare("SELECT title FROM problems WHERE id = 'fam-r12-old-1'").get()).toEqual({
+      title: '旧题',
+    });
     db.close();
   });
 });

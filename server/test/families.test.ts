@@ -11,8 +11,12 @@ import { parseExpr } from '../src/tutor/math';
 import { JUDGED } from '../src/db/content/families/chemistryKit';
 
 const SEEDS = Array.from({ length: 50 }, (_, i) => i + 1);
-/** Written out, never computed: a placeholder or a broken number in a statement. */
+/**
+ * Written out, never computed: a placeholder or a broken number in a statement, or a control character
+ * where a TeX command lost its backslash to a string escape ("\\frac" written in plain quotes).
+ */
 const LEFTOVER = /undefined|\bNaN\b|Infinity|\$\{|\[object|\bnull\b/;
+const controlCharacter = (text: string) => [...text].some((c) => c < ' ' && c !== '\n' && c !== '\t');
 
 const near = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 const valueOf = (text: string, scope: Record<string, number> = {}): number => {
@@ -22,7 +26,7 @@ const valueOf = (text: string, scope: Record<string, number> = {}): number => {
 };
 
 /** A choice read back from its statement: exactly one option of the asked truth, under the answer's letter. */
-function verifyChoice(key: string, content: string, answer: string, check: string): string | null {
+function verifyJudged(key: string, content: string, answer: string, check: string): string | null {
   const table = JUDGED.get(key);
   if (!table) return '选项未登记真假';
   const wanted = check === 'choice:true';
@@ -34,8 +38,38 @@ function verifyChoice(key: string, content: string, answer: string, check: strin
   return fitting[0]?.[1] === answer ? null : `应选 ${fitting[0]?.[1]}，答案是 ${answer}`;
 }
 
+/** A choice: the options read back from the statement, the answer letter on the option the check names. */
+function verifyChoice(answer: string, content: string, check: string | undefined): string | null {
+  const start = content.search(/A\. /);
+  if (start < 0) return '选择题读不出选项';
+  const options = content
+    .slice(start)
+    .replace(/。$/, '')
+    .split(/；(?=[A-E]\. )/)
+    .map((part) => /^([A-E])\. (.+)$/.exec(part));
+  if (options.some((option) => option === null)) return '选择题读不出选项';
+  const letters = options.map((option) => option![1] as string);
+  const texts = options.map((option) => option![2] as string);
+  if (letters.length < 3 || letters.join('') !== 'ABCDE'.slice(0, letters.length))
+    return `选项字母 ${letters.join('')}`;
+  if (new Set(texts).size !== texts.length) return '选项重复';
+  // A capital letter inside an option would read as a second choice in the pupil's answer.
+  if (texts.some((text) => /(?<![A-Za-z])[A-E](?![A-Za-z])/.test(text))) return '选项中含有选项字母';
+  if (check === undefined) return '缺少独立验算';
+  const named = texts.indexOf(check);
+  if (named < 0) return `验算所指的选项“${check}”不在选项中`;
+  return letters[named] === answer ? null : `验算指向 ${letters[named]}，答案是 ${answer}`;
+}
+
 /** The second computation: the family's check, read from the statement, against the stored answer. */
-function verify(answer: string, kind: string, unit: string | null, check: string | undefined): string | null {
+function verify(
+  answer: string,
+  kind: string,
+  unit: string | null,
+  check: string | undefined,
+  content = '',
+): string | null {
+  if (kind === 'text' && /^[A-E]$/.test(answer)) return verifyChoice(answer, content, check);
   const known = parseBankAnswer(answer, kind, unit);
   if (known.kind === 'text' && kind !== 'text') return `答案 ${answer} 读不出 ${kind}`;
   if (known.kind === 'equation') {
@@ -106,7 +140,7 @@ describe('problem families', () => {
         if (JSON.stringify(generate(family, seed)) !== JSON.stringify(variant))
           failures.push(`${label}: 不可重现`);
         const texts = [variant.title, variant.content, variant.answer, ...variant.hints];
-        if (texts.some((text) => text.trim() === '' || LEFTOVER.test(text)))
+        if (texts.some((text) => text.trim() === '' || LEFTOVER.test(text) || controlCharacter(text)))
           failures.push(`${label}: 文本残缺`);
         if (variant.hints.length !== 4) failures.push(`${label}: 提示不是四级`);
         if (variant.unit !== undefined && expectedUnit(variant.unit) === null)
@@ -115,8 +149,8 @@ describe('problem families', () => {
           failures.push(`${label}: 答案 ${variant.answer} 与单位 ${variant.unit} 重复`);
         try {
           const problem = variant.check?.startsWith('choice:')
-            ? verifyChoice(family.key, variant.content, variant.answer, variant.check)
-            : verify(variant.answer, variant.kind, variant.unit ?? null, variant.check);
+            ? verifyJudged(family.key, variant.content, variant.answer, variant.check)
+            : verify(variant.answer, variant.kind, variant.unit ?? null, variant.check, variant.content);
           if (problem) failures.push(`${label}: ${variant.content} → ${problem}`);
         } catch (error) {
           failures.push(`${label}: ${(error as Error).message}`);
@@ -136,16 +170,21 @@ describe('problem families', () => {
     expect(verify('H2+O2=H2O', 'equation', null, undefined)).not.toBeNull();
     const ask = '下列金属中，能与稀硫酸反应生成氢气的是哪一项？';
     expect(
-      verifyChoice('c9-metal-acid', `${ask}A. 铜；B. 镁；C. 银；D. 金。`, 'B', 'choice:true'),
+      verifyJudged('c9-metal-acid', `${ask}A. 铜；B. 镁；C. 银；D. 金。`, 'B', 'choice:true'),
     ).toBeNull();
     expect(
-      verifyChoice('c9-metal-acid', `${ask}A. 铜；B. 镁；C. 银；D. 金。`, 'A', 'choice:true'),
+      verifyJudged('c9-metal-acid', `${ask}A. 铜；B. 镁；C. 银；D. 金。`, 'A', 'choice:true'),
     ).not.toBeNull();
     expect(
-      verifyChoice('c9-metal-acid', `${ask}A. 锌；B. 镁；C. 银；D. 金。`, 'B', 'choice:true'),
+      verifyJudged('c9-metal-acid', `${ask}A. 锌；B. 镁；C. 银；D. 金。`, 'B', 'choice:true'),
     ).not.toBeNull();
     expect(verify('C2H6O', 'equation', null, 'C=2;H=6;O=1')).toBeNull();
     expect(verify('C2H6O', 'equation', null, 'C=2;H=4;O=1')).not.toBeNull();
+    const options = '哪一个是对的？A. 甲；B. 乙；C. 丙；D. 丁。';
+    expect(verify('C', 'text', null, '丙', options)).toBeNull();
+    expect(verify('B', 'text', null, '丙', options)).not.toBeNull();
+    expect(verify('C', 'text', null, '戊', options)).not.toBeNull();
+    expect(verify('A', 'text', null, '甲', '哪一个？A. 甲；B. 甲；C. 丙。')).not.toBeNull();
     expect(findEquation('2H2+O2=2H2O')).not.toBeNull();
     expect(parseExpr('x^2')).not.toBeNull();
   });

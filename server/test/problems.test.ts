@@ -256,26 +256,37 @@ describe('knowledge graph', () => {
 });
 
 describe('the senior-year review graph', () => {
-  it('serves a few hundred physics points across every domain with all three relations', async () => {
+  it('serves the written review map across every domain with all three relations', async () => {
     t = await startApp();
     const pupil = await t.login('13800000001');
     const graph = (
       await get('/knowledge/graph?subject=physics&grade=grade12', pupil.access_token)
     ).json<KnowledgeGraphWire>();
-    expect(graph.nodes.length).toBeGreaterThanOrEqual(300);
+    expect(graph.nodes.length).toBeGreaterThanOrEqual(30);
     expect(new Set(graph.nodes.map((node) => node.domain))).toEqual(
       new Set(['mechanics', 'thermal', 'electromagnetism', 'optics', 'acoustics', 'modern']),
     );
     const relations = new Set(graph.edges.map((edge) => edge.relation));
     expect(relations).toEqual(new Set(['prerequisite', 'extends', 'confusable']));
-    const pair = graph.edges.filter((edge) => edge.relation === 'confusable');
-    expect(pair.map((edge) => [edge.from, edge.to])).toEqual([
-      [pair[0]!.from, pair[0]!.to],
-      [pair[0]!.to, pair[0]!.from],
-    ]);
+    // Confusion runs both ways.
+    const confusable = graph.edges.filter((edge) => edge.relation === 'confusable');
+    for (const edge of confusable) {
+      expect(confusable.some((back) => back.from === edge.to && back.to === edge.from)).toBe(true);
+    }
+    // A review point rests on the grades where its topic was taught.
+    const review = graph.nodes.filter((node) => node.code.includes('-R'));
+    expect(review.length).toBeGreaterThanOrEqual(15);
+    const ids = new Set(graph.nodes.map((node) => node.id));
+    for (const node of review) {
+      const before = graph.edges.filter((edge) => edge.to === node.id && edge.relation === 'prerequisite');
+      expect(
+        before.some((edge) => !ids.has(edge.from)),
+        node.name,
+      ).toBe(true);
+    }
   });
 
-  it('opens a tutoring session on a point that has no bank problem', async () => {
+  it('practises a review point from its families and opens a session on it', async () => {
     t = await startApp();
     const pupil = await t.login('13800000001');
     const graph = (
@@ -283,9 +294,9 @@ describe('the senior-year review graph', () => {
     ).json<KnowledgeGraphWire>();
     const point = graph.nodes.find((node) => node.code.includes('-R'))!;
     const set = (
-      await byNodes(pupil.access_token, { node_ids: [point.id], count: 1 })
+      await byNodes(pupil.access_token, { node_ids: [point.id], count: 3 })
     ).json<PracticeSetWire>();
-    expect(set.problems).toEqual([]);
+    expect(set.problems).toHaveLength(3);
     const created = await t.request({
       method: 'POST',
       url: `${API}/sessions`,

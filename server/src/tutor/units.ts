@@ -62,6 +62,7 @@ const CHINESE_UNITS: [string, string][] = (
     ['电子伏特', 'eV'],
     ['电子伏', 'eV'],
     ['摩尔', 'mol'],
+    ['摄氏度', '℃'],
     ['开尔文', 'K'],
   ] as [string, string][]
 ).sort((a, b) => b[0].length - a[0].length);

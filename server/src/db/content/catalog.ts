@@ -3,7 +3,7 @@ import type { AnswerKind, SubjectContent } from './types';
 import { MATH } from './math';
 import { PHYSICS } from './physics';
 import { CHEMISTRY } from './chemistry';
-import { physicsReviewGraph } from './physicsReview';
+import { physicsReviewGraph, type GeneratedGraph } from './physicsReview';
 
 export const CONTENT: readonly SubjectContent[] = [MATH, PHYSICS, CHEMISTRY];
 
@@ -103,7 +103,9 @@ export function problemIdFromWire(wire: number): string | null {
  */
 export function buildCatalog(
   content: readonly SubjectContent[] = CONTENT,
-  generated: readonly { nodes: NodeRecord[]; edges: EdgeRecord[] }[] = [physicsReviewGraph()],
+  generated: readonly ((
+    find: (subject: SubjectKey, key: string) => NodeRecord | undefined,
+  ) => GeneratedGraph)[] = [physicsReviewGraph],
 ): Catalog {
   const nodes: NodeRecord[] = [];
   const edges: EdgeRecord[] = [];
@@ -163,7 +165,9 @@ export function buildCatalog(
       }
     }
   }
-  for (const graph of generated) {
+  const byKey = new Map(nodes.map((node) => [`${node.subject}|${node.key}`, node]));
+  for (const build of generated) {
+    const graph = build((subject, key) => byKey.get(`${subject}|${key}`));
     nodes.push(...graph.nodes);
     edges.push(...graph.edges);
   }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { buildCatalog, type Catalog } from './catalog';
+import { RETIRED_IDS } from './physicsReview';
 
 let cached: Catalog | null = null;
 
@@ -33,7 +34,12 @@ export function seedContent(db: Database.Database): void {
        hints_json = excluded.hints_json, problem_type = excluded.problem_type,
        difficulty = excluded.difficulty, variant_of = excluded.variant_of`,
   );
+  // Points of a replaced map leave the graph with their mastery; one a stored problem still names stays.
+  const retire = db.prepare(
+    'DELETE FROM knowledge_nodes WHERE id BETWEEN ? AND ? AND id NOT IN (SELECT node_id FROM problems)',
+  );
   db.transaction(() => {
+    retire.run(...RETIRED_IDS);
     for (const { key: _key, ...node } of nodes) upsertNode.run(node);
     for (const node of nodes) dropEdges.run(node.id);
     for (const edge of edges) insertEdge.run(edge.from_id, edge.to_id, edge.relation);

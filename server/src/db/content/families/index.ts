@@ -12,6 +12,7 @@ import { CHEMISTRY9 } from './chemistry9';
 import { CHEMISTRY10 } from './chemistry10';
 import { CHEMISTRY11 } from './chemistry11';
 import { CHEMISTRY12 } from './chemistry12';
+import { PHYSICS_CONCEPT_FAMILIES } from './physicsConcepts';
 
 /** Every family of the service; a point's families keep their order (see store). */
 export const FAMILIES: readonly Family[] = [
@@ -29,4 +30,5 @@ export const FAMILIES: readonly Family[] = [
   ...CHEMISTRY10,
   ...CHEMISTRY11,
   ...CHEMISTRY12,
+  ...PHYSICS_CONCEPT_FAMILIES,
 ];
