@@ -193,13 +193,16 @@ function PanZoomViewport({
   const apply = useCallback(() => {
     frame.current = 0;
     const { s, tx, ty } = view.current;
-    if (layer.current) layer.current.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
     const box = viewport.current;
+    // Measured before the transform is written: read after it, the size would force a style pass.
+    const w = box?.clientWidth ?? 0;
+    const h = box?.clientHeight ?? 0;
+    if (layer.current) layer.current.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
     if (!box || !surface.current) return;
     // Coarser while moving: a quarter of the pixels keeps the frames coming on slow phones, and the
     // sharp version follows as soon as the fingers rest.
     const density = moving.current ? 1 : window.devicePixelRatio || 1;
-    lastFrame.current = { s, tx, ty, w: box.clientWidth, h: box.clientHeight, density };
+    lastFrame.current = { s, tx, ty, w, h, density };
     surface.current.frame(lastFrame.current);
   }, []);
 
@@ -302,10 +305,10 @@ function PanZoomViewport({
     const pointers = new Map<number, { x: number; y: number }>();
     let dragging = false;
     let origin = { x: 0, y: 0 };
-    const local = (e: PointerEvent | WheelEvent) => {
-      const box = el.getBoundingClientRect();
-      return { x: e.clientX - box.left, y: e.clientY - box.top };
-    };
+    // The viewport's box, taken when the first finger lands: it does not move during a gesture,
+    // and asking again on every move would wait for a style pass of the whole page.
+    let box = el.getBoundingClientRect();
+    const local = (e: PointerEvent | WheelEvent) => ({ x: e.clientX - box.left, y: e.clientY - box.top });
     const zoomAt = (p: { x: number; y: number }, factor: number, v: View): View => {
       const s = Math.min(MAX_SCALE, Math.max(MIN_SCALE, v.s * factor));
       const k = s / v.s;
@@ -314,6 +317,7 @@ function PanZoomViewport({
 
     const onDown = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (pointers.size === 0) box = el.getBoundingClientRect();
       pointers.set(e.pointerId, local(e));
       if (pointers.size === 1) {
         dragging = false;
@@ -373,6 +377,7 @@ function PanZoomViewport({
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
+      box = el.getBoundingClientRect();
       const delta = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
       update(zoomAt(local(e), Math.exp(-delta * 0.002), view.current), true);
     };
