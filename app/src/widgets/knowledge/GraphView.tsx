@@ -20,7 +20,13 @@ import {
   type GraphLayout,
   type Point,
 } from '@/utils/graphLayout';
-import { drawEdgeFrame, plainScene, type EdgeFrame, type EdgeScene, type EdgeWorkerMessage } from './edgeCanvas';
+import {
+  drawEdgeFrame,
+  plainScene,
+  type EdgeFrame,
+  type EdgeScene,
+  type EdgeWorkerMessage,
+} from './edgeCanvas';
 import { KnowledgeIcon } from './knowledgeIcons';
 import './GraphView.css';
 
