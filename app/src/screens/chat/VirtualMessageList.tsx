@@ -400,19 +400,22 @@ const RowContent = memo(function RowContent({
 
 const Row = memo(function Row({ item, index, render, observer, measure, kept }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Hidden rows are not observed: their height stays as last measured, and appends that change
+  // the row builder do not rebuild them; both catch up when the row is shown again.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer) return;
+    if (!el || !observer || kept) return;
     observer.observe(el);
     return () => observer.unobserve(el);
-  }, [observer]);
+  }, [observer, kept]);
+  const [shownRender, setShownRender] = useState(() => render);
+  if (!kept && shownRender !== render) setShownRender(() => render);
   // Mount only: after that the resize observer follows the row's height.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => void (ref.current && measure(index, ref.current)), []);
-  // A kept row carries no `data-row`: the resize observer then leaves its measurement alone.
   return kept ? (
     <div ref={ref} className="q-vlist-kept" aria-hidden="true">
-      <RowContent item={item} index={index} render={render} />
+      <RowContent item={item} index={index} render={shownRender} />
     </div>
   ) : (
     <div ref={ref} className="q-vlist-row" data-row={index} role="listitem">
