@@ -451,9 +451,12 @@ export function plainTextOf(content: string): string {
     .reduce((longest, part) => (part.length > longest.length ? part : longest), '');
 }
 
-/** The chat bubbles of one side, newest last. */
+/**
+ * The chat bubbles of one side in the list's window, newest last: rows scrolled out of it stay in
+ * the page hidden, and are not what a person sees.
+ */
 export function bubbles(chat: Locator, side: 'tutor' | 'pupil'): Locator {
-  return chat.locator(`.q-chat-bubble[data-side="${side}"]`);
+  return chat.locator(`.q-chat-bubble[data-side="${side}"]:not(.q-vlist-kept *)`);
 }
 
 /** The tutor's bubble showing this message. */

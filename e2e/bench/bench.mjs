@@ -183,6 +183,8 @@ async function consentedStart(env, slowdown) {
 }
 
 const MATH_MESSAGES = 1000;
+/** Few enough that every row seen on the way up can still be kept when scrolled back to. */
+const REVISIT_MESSAGES = 100;
 const CONVERSATION_SIZE = 500;
 const HOSTILE_MESSAGES = 300;
 const APPENDS = 30;
@@ -425,7 +427,8 @@ const BENCHMARKS = [
     description: `the real chat bubble mounted with its DOM and laid out, ${MATH_MESSAGES} generated tutor messages`,
     async run(env) {
       const plain = await inBenchPage(env, 1, 'bubbles', MATH_MESSAGES);
-      const ratio = median(plain.cold.layout) / median(plain.cached.layout);
+      const list = await inBenchPage(env, 1, 'revisit', REVISIT_MESSAGES);
+      const ratio = median(list.first) / median(list.again);
       // The floor: what KaTeX and the browser need for the same formulas without the bubble.
       const floorMedian = median(plain.floor.katex) + median(plain.floor.layout);
       const floorP95 = percentile(plain.floor.katex, 95) + percentile(plain.floor.layout, 95);
@@ -445,8 +448,20 @@ const BENCHMARKS = [
           ['floor: KaTeX alone, per message', medianP95(plain.floor.katex)],
           ["floor: KaTeX's HTML laid out bare, per message", medianP95(plain.floor.layout)],
           ['floor: the two together', `median ${fmtFine(floorMedian)}  p95 ${fmtFine(floorP95)}`],
-          ['again (cache hit): commit and layout', medianP95(plain.cached.layout)],
-          ['first render / cache hit', `${ratio.toFixed(1)}x`, met(ratio >= 10, '10x cheaper')],
+          [
+            'the same bubble mounted afresh (formula cache hit): commit and layout',
+            medianP95(plain.cached.layout),
+          ],
+          [
+            `chat of ${REVISIT_MESSAGES}, a row scrolled into the window the first time: render and layout per row`,
+            medianP95(list.first),
+          ],
+          ['the same row scrolled back into the window: render and layout per row', medianP95(list.again)],
+          [
+            'first time / scrolled back',
+            `${ratio.toFixed(1)}x`,
+            met(list.formulas > 0 && list.again.length > 0 && ratio >= 10, '10x cheaper, formulas typeset'),
+          ],
           // Without this the rows above could be met by bubbles that typeset nothing.
           [
             'formulas typeset in the measured pass',

@@ -1,7 +1,7 @@
 // Figures of the knowledge map in the system Chromium at phone size: the layout on large generated
 // graphs, panning and zooming a 500-point graph by touch with the CPU slowed 4x, and the graph tab
 // of the app showing the largest seeded graph.
-// Usage (after `npm run build -w app`): node e2e/bench/graph.mjs [--runs=N]
+// Usage (after `npm run build -w app`): node e2e/bench/graph.mjs [--runs=N] [layout] [pan-zoom] [graph-tab]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -203,7 +203,7 @@ async function openKnowledgeMap(page, baseURL, phone) {
   await page.waitForTimeout(500);
   await login.getByLabel('手机号').fill(phone);
   await login.getByRole('button', { name: '发送验证码' }).click();
-  await login.getByLabel('验证码').fill(SMS_FIXED_CODE);
+  await login.getByLabel('验证码', { exact: true }).fill(SMS_FIXED_CODE);
   await login.getByRole('button', { name: '登录 / 注册' }).click();
   const onboarding = page.locator('#onboarding-page');
   const home = page.locator('#home-page');
@@ -281,15 +281,71 @@ async function firstPaintFigures(browser, baseURL, runs) {
       `median ${fmt(median(times))}  (runs: ${times.map((t) => Math.round(t)).join(', ')})`,
     ]);
   }
+  // Still 4x slower, on the largest grade just shown: the same gesture on the app's own screen.
+  const box = await map.getByTestId('graph-viewport').boundingBox();
+  if (!box) throw new Error('the graph viewport has no box');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  /** @type {number[]} */
+  const viewRates = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(startAppViews);
+    await gesture(cdp, centre);
+    viewRates.push(await page.evaluate(stopAppViews));
+    await page.waitForTimeout(300);
+  }
+  const count = await map.locator('.q-km-count').innerText();
+  rows.push([
+    `pan and zoom in the app's graph tab (${count}), CPU ${CPU_SLOWDOWN}x slower: frames that show a new view`,
+    `median ${median(viewRates).toFixed(1)} a second  (runs: ${viewRates.map((f) => f.toFixed(1)).join(', ')})  [${VIEWS_TARGET} a second: ${median(viewRates) >= VIEWS_TARGET ? 'met' : 'NOT met'}]`,
+  ]);
   await context.close();
   return rows;
 }
 
+/** In the page: records the frames whose graph layer is transformed differently from the frame before. */
+function startAppViews() {
+  const w = /** @type {Window & { __views?: { times: number[], views: number[], on: boolean } }} */ (window);
+  const rec = { times: /** @type {number[]} */ ([]), views: /** @type {number[]} */ ([]), on: true };
+  w.__views = rec;
+  const viewOf = () =>
+    document.querySelector('#knowledge-graph-panel .q-graph-layer')?.getAttribute('style') ?? '';
+  let last = viewOf();
+  const after = new MessageChannel();
+  after.port1.onmessage = () => {
+    const view = viewOf();
+    if (view !== last) rec.views.push(performance.now());
+    last = view;
+  };
+  const frame = (/** @type {number} */ t) => {
+    if (!rec.on) return;
+    rec.times.push(t);
+    after.port2.postMessage(null);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** In the page: stops the recorder and answers the new views a second over the recorded span. */
+function stopAppViews() {
+  const w = /** @type {Window & { __views?: { times: number[], views: number[], on: boolean } }} */ (window);
+  const rec = w.__views;
+  if (!rec || rec.times.length < 2) throw new Error('no frames were recorded');
+  rec.on = false;
+  const span = /** @type {number} */ (rec.times.at(-1)) - /** @type {number} */ (rec.times[0]);
+  return (rec.views.length / span) * 1000;
+}
+
 async function main() {
-  const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+  const args = process.argv.slice(2);
+  const runsArg = args.find((a) => a.startsWith('--runs='));
   const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 5;
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs must be a positive integer, not ${runsArg}`);
+  const parts = ['layout', 'pan-zoom', 'graph-tab'];
+  const only = args.filter((a) => !a.startsWith('--'));
+  const unknown = only.filter((a) => !parts.includes(a));
+  if (unknown.length) throw new Error(`unknown part ${unknown.join(', ')}; known: ${parts.join(', ')}`);
+  const wanted = (/** @type {string} */ part) => only.length === 0 || only.includes(part);
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(CHROMIUM_MISSING_MESSAGE);
@@ -306,9 +362,9 @@ async function main() {
     );
     /** @type {[string, string][]} */
     const rows = [
-      ...(await layoutFigures(browser, url, runs)),
-      ...(await panZoomFigures(browser, url, runs)),
-      ...(await firstPaintFigures(browser, service.baseURL, runs)),
+      ...(wanted('layout') ? await layoutFigures(browser, url, runs) : []),
+      ...(wanted('pan-zoom') ? await panZoomFigures(browser, url, runs) : []),
+      ...(wanted('graph-tab') ? await firstPaintFigures(browser, service.baseURL, runs) : []),
     ];
     const width = Math.max(...rows.map(([m]) => [...m].length));
     for (const [measure, value] of rows) console.log(`${measure.padEnd(width)}  ${value}`);

@@ -25,6 +25,12 @@ export interface QuenloBench {
     /** Milliseconds per message: KaTeX alone, and its HTML laid out bare without the bubble. */
     floor: { katex: number[]; layout: number[] };
   }>;
+  /**
+   * A chat of formula messages scrolled from its end to its start and back, a screen at a time:
+   * milliseconds of render and layout per row that entered the window, the first time and again,
+   * and the formulas typeset on the way up.
+   */
+  revisit(count: number): Promise<{ first: number[]; again: number[]; formulas: number }>;
   /** Every message through the chat's renderer, first with an empty cache, then again. */
   math(count: number): Promise<{ cold: MathPass; cached: MathPass; formulas: number }>;
   /** Milliseconds per appended message: the React commit, and until the next frame. */

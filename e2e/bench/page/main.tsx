@@ -138,6 +138,51 @@ const bubbles: QuenloBench['bubbles'] = async (count) => {
   return { cold, cached, formulas, floor: { katex, layout: laidOut } };
 };
 
+/**
+ * A chat of `count` tutor messages with formulas, opened at its end, scrolled up to its start a
+ * screen at a time and back down again. Each scroll in a task of its own, timed through the
+ * list's render and the layout it forces; answers milliseconds per row that entered the window,
+ * for rows seen the first time (formulas typeset afresh) and for rows scrolled back to.
+ */
+const revisit: QuenloBench['revisit'] = async (count) => {
+  await loadKatex();
+  const host = document.getElementById('bench-chat')!;
+  const root = createRoot(host);
+  const messages = tutorMessages(count, 21).map(
+    (content, i) => new ChatMessage({ role: 'tutor', content, hintLevel: i % 3 ? null : 1 + (i % 4) }),
+  );
+  clearMathCache();
+  resetMathRenderStats();
+  flushSync(() => root.render(<ChatMessageList messages={messages} />));
+  await frames(5);
+  const list = host.querySelector<HTMLElement>('.q-vlist')!;
+  const shown = () =>
+    new Set([...list.querySelectorAll<HTMLElement>('.q-vlist-row')].map((el) => el.dataset.row));
+  const perRow: number[] = [];
+  const step = async (top: number) => {
+    await nextTask();
+    const before = shown();
+    const start = performance.now();
+    list.scrollTop = top;
+    flushSync(() => list.dispatchEvent(new Event('scroll')));
+    if (list.offsetHeight === 0) throw new Error('the list was not laid out');
+    const ms = performance.now() - start;
+    const entered = [...shown()].filter((row) => !before.has(row)).length;
+    if (entered > 0) perRow.push(ms / entered);
+    // Measurements of the new rows settle off the clock.
+    await frames(3);
+  };
+  const screen = list.clientHeight;
+  while (list.scrollTop > 0) await step(Math.max(0, list.scrollTop - screen));
+  const first = perRow.splice(0);
+  const formulas = mathRenderStats.katexCalls;
+  const end = () => list.scrollHeight - list.clientHeight;
+  while (list.scrollTop < end() - 1) await step(Math.min(end(), list.scrollTop + screen));
+  const again = perRow.splice(0);
+  root.unmount();
+  return { first, again, formulas };
+};
+
 let setConversation: ((messages: ChatMessage[]) => void) | null = null;
 
 function Conversation({ initial }: { initial: ChatMessage[] }) {
@@ -332,4 +377,4 @@ const downscale: QuenloBench['downscale'] = async (runs) => {
   };
 };
 
-window.quenloBench = { bubbles, math, chatAppend, hostileHistory, downscale };
+window.quenloBench = { bubbles, revisit, math, chatAppend, hostileHistory, downscale };

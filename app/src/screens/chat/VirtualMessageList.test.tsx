@@ -143,13 +143,39 @@ describe('VirtualMessageList', () => {
     scrollTo(scroller, 250);
     expect(rowsShown(container)).toEqual([...Array(12).keys()]);
     expect(rowElements(container).find((el) => el.dataset.row === '5')).toBe(row5);
-    expect(renderItem.mock.calls.map(([item]) => item)).toEqual(['message 10', 'message 11']);
+    // Row 10 was in the window the fallback viewport gave before the first measurement: kept since.
+    expect(renderItem.mock.calls.map(([item]) => item)).toEqual(['message 11']);
 
     scrollTo(scroller, 20_000);
     expect(rowsShown(container)).toEqual([...Array(13).keys()].map((i) => i + 197));
     const spaces = container.querySelectorAll<HTMLElement>('.q-vlist-space');
     expect(spaces[0]!.style.height).toBe('19700px');
     expect(spaces[1]!.style.height).toBe(`${(500 - 210) * ESTIMATE}px`);
+  });
+
+  it('keeps rows that left the window hidden and mounted, shows them again unbuilt, and keeps a bounded number', () => {
+    const { container, scroller, renderItem } = mount(items(500));
+    const row5 = rowElements(container).find((el) => el.dataset.row === '5');
+    scrollTo(scroller, 20_000);
+    const kept = container.querySelectorAll<HTMLElement>('.q-vlist-kept');
+    expect(kept.length).toBeGreaterThan(0);
+    for (const el of kept) {
+      expect(el).toHaveAttribute('aria-hidden', 'true');
+      expect(el.dataset.row).toBeUndefined();
+    }
+    // Hidden rows report no height; their measurement stays.
+    const scrollHeight = scroller.scrollHeight;
+    for (const el of kept) resize(el, 0);
+    expect(scroller.scrollHeight).toBe(scrollHeight);
+
+    renderItem.mockClear();
+    scrollTo(scroller, 0);
+    expect(rowsShown(container)).toEqual([...Array(10).keys()]);
+    expect(rowElements(container).find((el) => el.dataset.row === '5')).toBe(row5);
+    expect(renderItem).not.toHaveBeenCalled();
+
+    for (let top = 0; top <= 50_000; top += 500) scrollTo(scroller, top);
+    expect(container.querySelectorAll('.q-vlist-kept').length).toBeLessThan(250);
   });
 
   it('keeps the first visible row in place when a row above it turns out taller', () => {

@@ -8,6 +8,10 @@
  *
  * Everything the list measures lives in a `ListLayout` outside React; renders read it, and it
  * tells React when a render would show something else.
+ *
+ * Rows that leave the window stay mounted for a while, hidden with their rendering kept
+ * (`content-visibility: hidden`, no height): scrolled back to, a row with formulas is shown again
+ * without being built or laid out anew.
  */
 import {
   memo,
@@ -57,6 +61,8 @@ const DEFAULT_ROW_HEIGHT_PX = 96;
 const DEFAULT_OVERSCAN_PX = 800;
 /** Distance from the end within which the list counts as scrolled to its end, px. */
 const END_SLACK_PX = 4;
+/** Rows kept mounted and hidden after they leave the window, the most recently shown ones. */
+const KEPT_ROWS = 150;
 
 type Range = readonly [start: number, end: number];
 const EMPTY_RANGE: Range = [0, -1];
@@ -98,6 +104,9 @@ class ListLayout<T> {
   readonly #listeners = new Set<() => void>();
   /** Heights of appended rows, read in the commit that mounted them, for `rendered` to take. */
   #mountedHeights: [row: number, height: number][] = [];
+  /** Rows shown lately, least recently shown first (a Map keeps the order it was filled in). */
+  #kept = new Map<number, true>();
+  #keptGeneration = 0;
 
   constructor(
     estimate: number,
@@ -163,6 +172,28 @@ class ListLayout<T> {
     }
     this.#items = items;
     if (rerender) this.#changed();
+  }
+
+  /** Notes the rows a commit showed, to keep them mounted once they leave the window. */
+  keep(start: number, end: number): void {
+    if (this.#keptGeneration !== this.#generation) {
+      this.#kept.clear();
+      this.#keptGeneration = this.#generation;
+    }
+    for (let i = start; i <= end; i++) {
+      this.#kept.delete(i);
+      this.#kept.set(i, true);
+    }
+    for (const row of this.#kept.keys()) {
+      if (this.#kept.size <= KEPT_ROWS) break;
+      this.#kept.delete(row);
+    }
+  }
+
+  /** Rows of a list of `count` to keep mounted beside the window, in no particular order. */
+  keptRows(count: number): number[] {
+    if (this.#keptGeneration !== this.#generation) return [];
+    return [...this.#kept.keys()].filter((row) => row < count);
   }
 
   /** Top of row `i` in a list of `count` rows; rows the index does not hold yet count with the estimate. */
@@ -355,22 +386,40 @@ interface RowProps {
   observer: ResizeObserver | null;
   /** Called once the row is mounted, in the same commit. */
   measure: (row: number, el: HTMLElement) => void;
+  /** Outside the window: hidden, out of the count of rows and of the accessibility tree. */
+  kept: boolean;
 }
 
-const Row = memo(function Row({ item, index, render, observer, measure }: RowProps) {
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  render,
+}: Pick<RowProps, 'item' | 'index' | 'render'>) {
+  return render(item, index);
+});
+
+const Row = memo(function Row({ item, index, render, observer, measure, kept }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Hidden rows are not observed: their height stays as last measured, and appends that change
+  // the row builder do not rebuild them; both catch up when the row is shown again.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer) return;
+    if (!el || !observer || kept) return;
     observer.observe(el);
     return () => observer.unobserve(el);
-  }, [observer]);
+  }, [observer, kept]);
+  const [shownRender, setShownRender] = useState(() => render);
+  if (!kept && shownRender !== render) setShownRender(() => render);
   // Mount only: after that the resize observer follows the row's height.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => void (ref.current && measure(index, ref.current)), []);
-  return (
+  return kept ? (
+    <div ref={ref} className="q-vlist-kept" aria-hidden="true">
+      <RowContent item={item} index={index} render={shownRender} />
+    </div>
+  ) : (
     <div ref={ref} className="q-vlist-row" data-row={index} role="listitem">
-      {render(item, index)}
+      <RowContent item={item} index={index} render={render} />
     </div>
   );
 });
@@ -421,20 +470,24 @@ export function VirtualMessageList<T>({
   // layout will count them; replaced items get their own window in the render that follows.
   const count = items.length;
   const [start, end] = layout.range(count);
-  const rows: ReactNode[] = [];
+  useLayoutEffect(() => layout.keep(start, end), [layout, start, end]);
+  const shown: number[] = [];
+  for (let i = start; i <= end; i++) shown.push(i);
+  const kept = layout.keptRows(count).filter((i) => i < start || i > end);
+  // In row order, so that a row passing between window and keeping is never moved in the DOM.
+  const indices = kept.length ? [...shown, ...kept].sort((a, b) => a - b) : shown;
   const render = renderItem as (item: unknown, index: number) => ReactNode;
-  for (let i = start; i <= end; i++) {
-    rows.push(
-      <Row
-        key={`${layout.generation}:${i}`}
-        item={items[i]}
-        index={i}
-        render={render}
-        observer={layout.rowObserver}
-        measure={layout.measureMounted}
-      />,
-    );
-  }
+  const rows = indices.map((i) => (
+    <Row
+      key={`${layout.generation}:${i}`}
+      item={items[i]}
+      index={i}
+      render={render}
+      observer={layout.rowObserver}
+      measure={layout.measureMounted}
+      kept={i < start || i > end}
+    />
+  ));
   const topSpace = insetTop + (end >= start ? layout.offsetOf(start, count) : 0);
   const bottomSpace = end >= start ? layout.offsetOf(count, count) - layout.offsetOf(end + 1, count) : 0;
 

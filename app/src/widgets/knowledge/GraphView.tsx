@@ -3,9 +3,11 @@
  * ever moves by a CSS transform, over a viewport-sized canvas on which the edges are drawn with the
  * same transform. Gestures write both once per frame straight to the elements; React renders again
  * only when the data, the highlight or the selection change. (A canvas as large as the whole
- * drawing has to be composited whole on every frame, which made large graphs stutter.)
+ * drawing has to be composited whole on every frame, which made large graphs stutter.) The edges
+ * are painted in a worker where the browser can hand a canvas to one: committing the canvas on the
+ * main thread took most of each frame on slow phones.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { masteryColor, masteryTextColor, type KnowledgeEdge, type KnowledgeNode } from '@/models/knowledge';
 import {
   MAX_SCALE,
@@ -15,11 +17,16 @@ import {
   PAN_SLACK,
   fitScale,
   nodeLabel,
-  paintEdges,
   type GraphLayout,
   type Point,
-  type Rect,
 } from '@/utils/graphLayout';
+import {
+  drawEdgeFrame,
+  plainScene,
+  type EdgeFrame,
+  type EdgeScene,
+  type EdgeWorkerMessage,
+} from './edgeCanvas';
 import { KnowledgeIcon } from './knowledgeIcons';
 import './GraphView.css';
 
@@ -36,8 +43,6 @@ export interface GraphViewProps {
 const TAP_SLOP = 6;
 /** Half the side of the square around a node centre that a tap beside the node still reaches. */
 const TAP_REACH = 22;
-/** Arrowheads reach 7 units past an edge's end. */
-const PAINT_MARGIN = 8;
 
 export interface View {
   s: number;
@@ -45,7 +50,49 @@ export interface View {
   ty: number;
 }
 
-type EdgePainter = (ctx: CanvasRenderingContext2D, visible: Rect) => void;
+/** Where the edges are painted: on the main thread, or in a worker that owns the canvas. */
+interface EdgeSurface {
+  scene(scene: EdgeScene): void;
+  frame(frame: EdgeFrame): void;
+  dispose(): void;
+}
+
+function mainThreadSurface(canvas: HTMLCanvasElement): EdgeSurface {
+  let current: EdgeScene | null = null;
+  return {
+    scene(scene) {
+      current = scene;
+    },
+    frame(frame) {
+      const ctx = canvas.getContext('2d');
+      if (ctx && current) drawEdgeFrame(canvas, ctx, current, frame);
+    },
+    dispose() {},
+  };
+}
+
+/** Null where the browser cannot hand a canvas to a worker. */
+function workerSurface(canvas: HTMLCanvasElement, onFailure: () => void): EdgeSurface | null {
+  if (typeof Worker === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') return null;
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./edgeCanvas.worker.ts', import.meta.url), { type: 'module' });
+    const offscreen = canvas.transferControlToOffscreen();
+    const message: EdgeWorkerMessage = { kind: 'canvas', canvas: offscreen };
+    worker.postMessage(message, [offscreen]);
+  } catch {
+    worker?.terminate();
+    return null;
+  }
+  const w = worker;
+  w.onerror = onFailure;
+  const post = (message: EdgeWorkerMessage) => w.postMessage(message);
+  return {
+    scene: (scene) => post({ kind: 'scene', scene: plainScene(scene) }),
+    frame: (frame) => post({ kind: 'frame', frame }),
+    dispose: () => w.terminate(),
+  };
+}
 
 export function GraphView({ nodes, edges, layout, highlighted, selected, onNodeTap }: GraphViewProps) {
   const { width, height } = layout.canvasSize;
@@ -54,15 +101,15 @@ export function GraphView({ nodes, edges, layout, highlighted, selected, onNodeT
     tapRef.current = onNodeTap;
   });
   const tap = useCallback((node: KnowledgeNode) => tapRef.current(node), []);
-  // A new painter, and so a repaint, only when the highlight changes or the edges or positions are
+  // A new scene, and so a repaint, only when the highlight changes or the edges or positions are
   // other objects.
-  const paint = useCallback<EdgePainter>(
-    (ctx, visible) => paintEdges(ctx, edges, layout.positions, highlighted, visible),
+  const scene = useMemo<EdgeScene>(
+    () => ({ edges, positions: layout.positions, highlighted }),
     [edges, layout, highlighted],
   );
 
   return (
-    <PanZoomViewport layout={layout} paint={paint}>
+    <PanZoomViewport layout={layout} scene={scene}>
       <div className="q-graph-content" style={{ width, height }}>
         {nodes.map((node) => {
           const at = layout.positions.get(node.id);
@@ -130,17 +177,18 @@ export function clampView(view: View, vw: number, vh: number, cw: number, ch: nu
 
 function PanZoomViewport({
   layout,
-  paint,
+  scene,
   children,
 }: {
   layout: GraphLayout;
-  paint: EdgePainter;
+  scene: EdgeScene;
   children: ReactNode;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const paintRef = useRef(paint);
+  const surface = useRef<EdgeSurface | null>(null);
+  const sceneRef = useRef(scene);
+  const lastFrame = useRef<EdgeFrame | null>(null);
   const view = useRef<View>({ s: 1, tx: 0, ty: 0 });
   const fittedFor = useRef<GraphLayout | null>(null);
   const layoutRef = useRef(layout);
@@ -151,41 +199,61 @@ function PanZoomViewport({
   const apply = useCallback(() => {
     frame.current = 0;
     const { s, tx, ty } = view.current;
-    if (layer.current) layer.current.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
-    const el = canvas.current;
     const box = viewport.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !box || !ctx) return;
+    // Measured before the transform is written: read after it, the size would force a style pass.
+    const w = box?.clientWidth ?? 0;
+    const h = box?.clientHeight ?? 0;
+    if (layer.current) layer.current.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
+    if (!box || !surface.current) return;
     // Coarser while moving: a quarter of the pixels keeps the frames coming on slow phones, and the
     // sharp version follows as soon as the fingers rest.
     const density = moving.current ? 1 : window.devicePixelRatio || 1;
-    const w = box.clientWidth;
-    const h = box.clientHeight;
-    const pw = Math.round(w * density);
-    const ph = Math.round(h * density);
-    if (el.width !== pw || el.height !== ph) {
-      el.width = pw;
-      el.height = ph;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
-    ctx.setTransform(density * s, 0, 0, density * s, density * tx, density * ty);
-    paintRef.current(ctx, {
-      left: -tx / s - PAINT_MARGIN,
-      top: -ty / s - PAINT_MARGIN,
-      right: (w - tx) / s + PAINT_MARGIN,
-      bottom: (h - ty) / s + PAINT_MARGIN,
-    });
+    lastFrame.current = { s, tx, ty, w, h, density };
+    surface.current.frame(lastFrame.current);
   }, []);
 
   const schedule = useCallback(() => {
     if (!frame.current) frame.current = requestAnimationFrame(apply);
   }, [apply]);
 
+  // The canvas is made here rather than rendered: one handed to a worker can never be drawn on
+  // again, so each mount needs its own.
   useLayoutEffect(() => {
-    paintRef.current = paint;
+    const box = viewport.current;
+    if (!box) return;
+    const make = () => {
+      const el = document.createElement('canvas');
+      el.className = 'q-graph-edges';
+      el.setAttribute('aria-hidden', 'true');
+      box.insertBefore(el, box.firstChild);
+      return el;
+    };
+    let el = make();
+    // A worker that fails to start leaves its canvas blank: paint on a new one here instead.
+    const fallBack = () => {
+      surface.current?.dispose();
+      el.remove();
+      el = make();
+      surface.current = mainThreadSurface(el);
+      surface.current.scene(sceneRef.current);
+      if (lastFrame.current) surface.current.frame(lastFrame.current);
+    };
+    surface.current = workerSurface(el, fallBack) ?? mainThreadSurface(el);
+    surface.current.scene(sceneRef.current);
+    return () => {
+      surface.current?.dispose();
+      surface.current = null;
+      el.remove();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (sceneRef.current !== scene) {
+      sceneRef.current = scene;
+      surface.current?.scene(scene);
+    }
     schedule();
-  }, [paint, schedule]);
+  }, [scene, schedule]);
 
   const update = useCallback(
     (next: View, isMoving: boolean) => {
@@ -243,10 +311,10 @@ function PanZoomViewport({
     const pointers = new Map<number, { x: number; y: number }>();
     let dragging = false;
     let origin = { x: 0, y: 0 };
-    const local = (e: PointerEvent | WheelEvent) => {
-      const box = el.getBoundingClientRect();
-      return { x: e.clientX - box.left, y: e.clientY - box.top };
-    };
+    // The viewport's box, taken when the first finger lands: it does not move during a gesture,
+    // and asking again on every move would wait for a style pass of the whole page.
+    let box = el.getBoundingClientRect();
+    const local = (e: PointerEvent | WheelEvent) => ({ x: e.clientX - box.left, y: e.clientY - box.top });
     const zoomAt = (p: { x: number; y: number }, factor: number, v: View): View => {
       const s = Math.min(MAX_SCALE, Math.max(MIN_SCALE, v.s * factor));
       const k = s / v.s;
@@ -255,6 +323,7 @@ function PanZoomViewport({
 
     const onDown = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (pointers.size === 0) box = el.getBoundingClientRect();
       pointers.set(e.pointerId, local(e));
       if (pointers.size === 1) {
         dragging = false;
@@ -314,6 +383,7 @@ function PanZoomViewport({
     };
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
+      box = el.getBoundingClientRect();
       const delta = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
       update(zoomAt(local(e), Math.exp(-delta * 0.002), view.current), true);
     };
@@ -338,7 +408,6 @@ function PanZoomViewport({
 
   return (
     <div ref={viewport} className="q-graph-viewport" data-testid="graph-viewport">
-      <canvas ref={canvas} className="q-graph-edges" aria-hidden="true" />
       <div ref={layer} className="q-graph-layer">
         {children}
       </div>
