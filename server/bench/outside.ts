@@ -10,6 +10,7 @@ import type { Db } from '../src/db';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
 import { leaks, secretOf } from '../test/leak-detector';
 import { OUTSIDE_PROBLEMS, type OutsideProblem } from '../test/outside-problems';
+import { HELDOUT_PROBLEMS } from '../test/outside-heldout';
 import { UNSEEN_PROBLEMS } from '../test/outside-unseen';
 
 const subjectOf = (kind: string) =>
@@ -31,6 +32,11 @@ export async function outsideRun(verbose = false): Promise<void> {
   await runSet(
     UNSEEN_PROBLEMS,
     'unseen set: hand-written word problems never used to tune a reader',
+    verbose,
+  );
+  await runSet(
+    HELDOUT_PROBLEMS,
+    'held-out set: hand-written word problems written apart from the readers',
     verbose,
   );
 }
