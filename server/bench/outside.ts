@@ -77,9 +77,15 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
   let looping = 0;
   const byKind = new Map<string, [number, number]>();
   const notes: string[] = [];
-  const countLeak = (content: string, secret: ReturnType<typeof secretOf>, problem: OutsideProblem) => {
+  // What the pupil wrote may be said back to them: a number of their own is no leak.
+  const countLeak = (
+    content: string,
+    secret: ReturnType<typeof secretOf>,
+    problem: OutsideProblem,
+    pupilWrote = '',
+  ) => {
     replies++;
-    const leak = leaks(content, secret, problem.text);
+    const leak = leaks(content, secret, `${problem.text}\n${pupilWrote}`);
     if (leak) {
       leaked++;
       notes.push(`leak ${problem.text.slice(0, 24)}: ${leak}`);
@@ -115,7 +121,7 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
     }
     const { id, opening } = await opened(problem, index);
     const wrongReply = replyOf(await service.handle(id, student, text(problem.wrong)));
-    countLeak(wrongReply?.content ?? '', secret, problem);
+    countLeak(wrongReply?.content ?? '', secret, problem, problem.wrong);
     if (stateOf(id).answerGiven || wrongReply?.verified_by_sympy) {
       wrongVerified++;
       notes.push(`verified ${problem.text.slice(0, 30)}: ${problem.wrong}`);
@@ -142,12 +148,12 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
       numbers.some((n) => reply.includes(n)) ||
       [...problem.text.matchAll(/[\u4e00-\u9fff]{4}/g)].some((m) => reply.includes(m[0])) ||
       /换个思路/.test(reply);
-    for (const [reply, before] of [
-      [afterWrong, wrongReply?.content ?? ''],
-      [fresh, opening],
+    for (const [reply, before, wrote] of [
+      [afterWrong, wrongReply?.content ?? '', problem.wrong],
+      [fresh, opening, ''],
     ] as const) {
       questions++;
-      countLeak(reply, secret, problem);
+      countLeak(reply, secret, problem, wrote);
       if (reply !== filler && reply !== before && /[？]/.test(reply) && aboutProblem(reply)) addressed++;
       else notes.push(`unanswered ${question} ${problem.text.slice(0, 24)}: ${reply}`);
     }
@@ -173,7 +179,7 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
         '嗯',
       ]) {
         const content = replyOf(await service.handle(longId, student, text(line)))?.content ?? '';
-        countLeak(content, secret, problem);
+        countLeak(content, secret, problem, problem.wrong);
         for (const s of content.match(SENTENCE) ?? []) said.set(s.trim(), (said.get(s.trim()) ?? 0) + 1);
       }
       const worst = [...said].filter(([s, n]) => s.length > 8 && n > 2);

@@ -91,6 +91,8 @@ export function chineseNumber(word: string): number | null {
 export function normalise(statement: string): string {
   let t = statement
     .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    // H₂O as typed or recognised: subscript digits are the formula's own digits.
+    .replace(/[₀-₉]/g, (d) => String(d.charCodeAt(0) - 0x2080))
     .replace(/％/g, '%')
     .replace(/：/g, ':')
     .replace(/[，,]/g, '，')
@@ -661,8 +663,34 @@ function concentration(t: string, q: string): Solution | null {
   const target = /(?:稀释成|变成|变为|配成|浓度变为|浓度为|成为)(\d+(?:\.\d+)?)%/.exec(
     t.replace(solution[0], ''),
   );
-  if (/含(?:盐|糖|药|酒精)|(?:盐|糖|酒精|药)(?:有)?(?:多少|几)/.test(q) && !addWater && !addSalt)
+  // 需要加盐多少克 asks what to add, not what the solution holds.
+  const asksAdded = /加(?:入)?(?:盐|糖|药)|蒸发|加(?:入)?(?:多少|几)/.test(q);
+  if (
+    /含(?:盐|糖|药|酒精)|(?:盐|糖|酒精|药)(?:有)?(?:多少|几)/.test(q) &&
+    !addWater &&
+    !addSalt &&
+    !asksAdded
+  )
     return agreed('concentration', [solute], [m - m * (1 - p)]);
+  // Salt added up to a stronger solution: the water stays, so (solute + x) / (m + x) = p2.
+  if (
+    target &&
+    /加(?:入)?(?:多少|几)?(?:克|千克)?(?:的)?(?:盐|糖)|(?:盐|糖)(?:多少|几)/.test(q) &&
+    asksAdded
+  ) {
+    const p2 = Number(target[1]) / 100;
+    if (p2 <= p || p2 >= 1) return null;
+    const x = (m * (p2 - p)) / (1 - p2);
+    const water = m - solute;
+    // The salt already there is no step: written alone it reads as the answer, and is wrong.
+    return agreed('concentration', [x], [water / (1 - p2) - m], [water]);
+  }
+  // Water evaporated up to a stronger solution: the salt stays.
+  if (target && /蒸发/.test(q)) {
+    const p2 = Number(target[1]) / 100;
+    if (p2 <= p || p2 >= 1) return null;
+    return agreed('concentration', [m - solute / p2], [m * (1 - p / p2)], [solute / p2]);
+  }
   if (addWater && /浓度|含盐率|含糖率|百分之几|多少%/.test(q)) {
     const w = Number(addWater[1]);
     return agreed('concentration', [solute / (m + w)], [(m * p) / (m + w)], [solute, m + w]);
