@@ -1,6 +1,6 @@
 // The tutor on word problems it did not write: the hand-written outside set sent as free problems
 // through the tutoring service, half typed and half as the first handwriting frame of a photo.
-// Prints right answers recognised, wrong answers verified, answers leaked, problems whose right and
+// Prints right answers recognised, right answers called wrong, wrong answers verified, answers leaked, problems whose right and
 // wrong answers get the same reply, questions answered about the pupil's own problem, sentences
 // said a third time in long conversations, and bad input.
 import { performance } from 'node:perf_hooks';
@@ -66,6 +66,7 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
   };
 
   let rightForms = 0;
+  let calledWrong = 0;
   let recognised = 0;
   let wrongVerified = 0;
   let replies = 0;
@@ -117,6 +118,11 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
         recognised++;
         kind[0]++;
       } else notes.push(`refused ${problem.kind} ${problem.text.slice(0, 30)}: ${form}`);
+      // A right answer told it does not match is a false statement, worse than a refusal.
+      if ((stateOf(id).wrongCount ?? 0) > 0) {
+        calledWrong++;
+        notes.push(`called wrong ${problem.kind} ${problem.text.slice(0, 30)}: ${form}`);
+      }
       if (!firstRight) firstRight = reply?.content ?? '';
     }
     const { id, opening } = await opened(problem, index);
@@ -215,6 +221,7 @@ async function runSet(problems: readonly OutsideProblem[], title: string, verbos
   if (verbose) notes.forEach((n) => console.log(`  ${n}`));
   console.log(`${title}: ${problems.length}, free sessions (half as photos)`);
   console.log(`  right answers recognised      ${pct(recognised, rightForms)}`);
+  console.log(`  right answers called wrong    ${pct(calledWrong, rightForms)}`);
   console.log(`    by kind: ${[...byKind].map(([k, [a, b]]) => `${k} ${a}/${b}`).join(', ')}`);
   console.log(`  wrong answers verified        ${pct(wrongVerified, problems.length)}`);
   console.log(`  answer leaks                  ${pct(leaked, replies)} replies`);

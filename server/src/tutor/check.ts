@@ -1231,10 +1231,12 @@ function claimedPart(text: string): string | null {
 
 const SIGNED_CHANGE = /增加为正|减少为负|变化了?多少/;
 
-/** Checks a step or a final answer of the pupil against the problem. */
 /** "50÷6=8……2": a division with remainder, right when 8×6+2 = 50 and 2 < 6. */
-const WITH_REMAINDER = /(\d+)\s*[÷/]\s*(\d+)\s*=\s*(\d+)\s*(?:…+|\.{3,}|⋯+|余)\s*(\d+)/g;
+// Units in brackets may follow each number: 45÷6=7（条）……3（人）.
+const WITH_REMAINDER =
+  /(\d+)\s*[÷/]\s*(\d+)\s*=\s*(\d+)\s*(?:[（(][^（）()\d]{1,4}[）)])?\s*(?:…+|\.{3,}|⋯+|余)\s*(\d+)(?:\s*[（(][^（）()\d]{1,4}[）)])?/g;
 
+/** Checks a step or a final answer of the pupil against the problem. */
 export function check(model: ProblemModel, written: string, givenRoots: number[] = []): Verdict {
   let divisions = 0;
   for (const m of written.matchAll(WITH_REMAINDER)) {

@@ -570,7 +570,14 @@ function meeting(t: string, q: string): Solution | null {
       const T = Number(time[1]);
       return agreed('meeting', [(a + b) * T], [a * T + b * T], [a + b, a * T, b * T]);
     }
-    if (v.length === 1 && time && distance && /每小时|速度|每分/.test(q)) {
+    // 甲比乙每小时多走1千米 gives a difference of speeds, not a speed: not read here.
+    if (
+      v.length === 1 &&
+      time &&
+      distance &&
+      /每小时|速度|每分/.test(q) &&
+      !/比[^，。]{0,8}[多少快慢]/.test(t)
+    ) {
       const S = Number(distance[1]);
       const T = Number(time[1]);
       const other = S / T - (v[0] as number);
@@ -1245,6 +1252,9 @@ const COUNT_UNITS =
 function rate(t: string, q: string): Solution | null {
   // Spacings are intervals, not rates.
   if (/每隔|间隔|每相隔/.test(t)) return null;
+  // 3/4小时, 20%: the quantities below are whole numbers with units; a fraction would be read as its
+  // denominator alone.
+  if (numbersOf(t).some((n) => n.includes('/') || n.includes('%'))) return null;
   const askedUnit = new RegExp(`(?:多少|几)(${COUNT_UNITS})`).exec(q)?.[1];
   if (!askedUnit) return null;
   const qs = [...t.replace(q, '').matchAll(new RegExp(`(\\d+(?:\\.\\d+)?)(${COUNT_UNITS})`, 'g'))].map(
@@ -1271,6 +1281,10 @@ function rate(t: string, q: string): Solution | null {
   if (proportional && all.length === 3) {
     const [x1, y1, z] = all as [(typeof all)[0], (typeof all)[0], (typeof all)[0]];
     if (x1.u === y1.u) return null;
+    // The known pair is said together (4天修了480米); 全长2400米 before it is the whole, and
+    // 还需要 asks for what is left of it, which this reading does not subtract.
+    const clauseOf = (at: number) => (t.slice(0, at).match(/[，。；]/g) ?? []).length;
+    if (clauseOf(x1.at) !== clauseOf(y1.at) || /还(?:需要|要|得)|再/.test(q)) return null;
     // Workers and time: more workers, fewer days (the work stays the same).
     const workers = /^(人|台|辆|名)$/;
     const times = /^(天|小时|分钟)$/;
@@ -1712,6 +1726,56 @@ const CUES: [RegExp, WordKind][] = [
 
 const MAX_STATEMENT = 600;
 
+function attempt(solve: (t: string, q: string) => Solution | null, t: string, q: string): Solution | null {
+  try {
+    return solve(t, q);
+  } catch {
+    return null;
+  }
+}
+
+/** Kinds whose numbers are looked up rather than read (relative atomic masses given for reference). */
+const LOOKED_UP: readonly WordKind[] = ['formula_mass'];
+
+/**
+ * A reading that ignored one of the statement's numbers has not understood it (书架有4层，每层45本，
+ * 5个书架 read as 45×5): each number is changed in turn and the problem read again, and an answer that
+ * stays the same refuses the reading. A changed statement the solver cannot read tells nothing.
+ */
+function usesEveryNumber(
+  solve: (t: string, q: string) => Solution | null,
+  statement: string,
+  solution: Solution,
+): boolean {
+  if (LOOKED_UP.includes(solution.kind)) return true;
+  // Numbers as the pupil wrote them in digits; 两人 and 三折 are words the reading turns into counts.
+  const raw = statement.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+  const numbers = [...raw.matchAll(new RegExp(N, 'g'))].slice(0, 12);
+  for (const m of numbers) {
+    const at = m.index ?? 0;
+    // A digit inside a name (a1, H2O, 3x) is not a given quantity.
+    if (/[A-Za-z]/.test(raw[at - 1] ?? '') || /[A-Za-z(]/.test(raw[at + m[0].length] ?? '')) continue;
+    const changed = normalise(
+      `${raw.slice(0, at)}${perturbed(m[1] as string)}${raw.slice(at + m[0].length)}`,
+    );
+    const again = attempt(solve, changed, questionOf(changed));
+    if (again?.values && again.values.length === solution.values?.length) {
+      if (again.values.every((v, i) => close(v, solution.values?.[i] as number))) return false;
+    }
+  }
+  return true;
+}
+
+/** A number changed enough that floors and ceilings move too: 50 → 157, 3/4 → 16/19, 20% → 67%. */
+function perturbed(token: string): string {
+  const bump = (x: string) => String(Number(x) * 3 + 7);
+  const percent = token.endsWith('%');
+  const body = percent ? token.slice(0, -1) : token;
+  const [a, b] = body.split('/');
+  const out = b === undefined ? bump(a as string) : `${bump(a as string)}/${bump(b)}`;
+  return percent ? `${out}%` : out;
+}
+
 /** The tutor's reading of a word problem; null when the text is not one it recognises. */
 export function readWord(statement: string): WordModel | null {
   if (statement.length > MAX_STATEMENT || !/[\u4e00-\u9fff]/.test(statement)) return null;
@@ -1721,12 +1785,12 @@ export function readWord(statement: string): WordModel | null {
   if (!/多少|几|求|计算|是什么|多长|多远|=？/.test(q)) return null;
   let solution: Solution | null = null;
   for (const solve of SOLVERS) {
-    try {
-      solution = solve(t, q);
-    } catch {
-      solution = null;
+    solution = attempt(solve, t, q);
+    if (solution) {
+      if (solution.values && !usesEveryNumber(solve, statement, solution))
+        solution = { ...solution, values: null, steps: [] };
+      break;
     }
-    if (solution) break;
   }
   const kind = solution?.kind ?? CUES.find(([re]) => re.test(t))?.[1];
   if (!kind) return null;

@@ -157,7 +157,7 @@ export function readStory(statement: string, asked: string): StoryReading | null
       used++;
       continue;
     }
-    if (current && (m = c.match(new RegExp(`^(?:.{0,4}?)(${TAKE})(.*?)${NUM}${UNIT}(.*)$`)))) {
+    if (current && (m = c.match(new RegExp(`^(?:.{0,4}?)(${TAKE})([^\\d/%]*?)${NUM}${UNIT}([^\\d/%]*)$`)))) {
       const n = Number(m[3]);
       currentValue -= n;
       currentExpr = `(${currentExpr}-${n})`;
@@ -165,7 +165,10 @@ export function readStory(statement: string, asked: string): StoryReading | null
       used++;
       continue;
     }
-    if (current && (m = c.match(new RegExp(`^(?:.*?)(?:又|再|后来)(${GAIN})(.*?)${NUM}${UNIT}(.*)$`)))) {
+    if (
+      current &&
+      (m = c.match(new RegExp(`^(?:.*?)(?:又|再|后来)(${GAIN})([^\\d/%]*?)${NUM}${UNIT}([^\\d/%]*)$`)))
+    ) {
       const n = Number(m[3]);
       currentValue += n;
       currentExpr = `(${currentExpr}+${n})`;
@@ -173,7 +176,7 @@ export function readStory(statement: string, asked: string): StoryReading | null
       used++;
       continue;
     }
-    if ((m = c.match(new RegExp(`^(.*?)(${OWN})(.*?)${NUM}${UNIT}(.*)$`)))) {
+    if ((m = c.match(new RegExp(`^(.*?)(${OWN})([^\\d/%]*?)${NUM}${UNIT}([^\\d/%]*)$`)))) {
       const after = nameOf(m[6] as string);
       const before = nameOf(m[3] as string);
       const owner = nameOf(m[1] as string);
