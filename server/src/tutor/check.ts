@@ -764,6 +764,20 @@ function satisfiedByAnswer(claim: Claim, values: number[]): boolean {
   });
 }
 
+/** "{x=2, y=3}", a cases block and "(2,3)" state the values of a system's two unknowns, in their order. */
+function systemForms(text: string, variables: string[]): string {
+  const names = [...new Set(variables)];
+  if (names.length !== 2) return text;
+  return text
+    .replace(/\\begin\{cases\}|\\end\{cases\}/g, ' ')
+    .replace(/\\\\/g, '，')
+    .replace(/[{}｛｝]/g, ' ')
+    .replace(
+      /[（(]\s*(-?\d+(?:\.\d+)?(?:\/\d+)?)\s*[,，]\s*(-?\d+(?:\.\d+)?(?:\/\d+)?)\s*[）)]/g,
+      `${names[0]}=$1，${names[1]}=$2`,
+    );
+}
+
 function checkRoots(
   model: ProblemModel,
   answer: Extract<KnownAnswer, { kind: 'roots' }>,
@@ -1247,7 +1261,7 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
       return verdict;
     }
     case 'roots':
-      return checkRoots(model, answer, text, givenRoots);
+      return checkRoots(model, answer, systemForms(text, answer.variables), givenRoots);
     case 'expression':
       return checkExpression(model, answer.expr, text);
     case 'equation':

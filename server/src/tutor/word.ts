@@ -1,4 +1,5 @@
 import { evaluate, parseExpr, polynomial } from './math';
+import type { SecondaryKind } from './wordSecondary';
 
 /**
  * Word problems of primary and lower-secondary school read from the pupil's own text: the numbers
@@ -32,7 +33,7 @@ export type WordKind =
   | 'function';
 
 export interface WordModel {
-  kind: WordKind;
+  kind: WordKind | SecondaryKind;
   /** The kind in the words of a Chinese classroom. */
   name: string;
   /** The given quantities as the statement writes them. */
