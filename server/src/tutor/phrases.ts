@@ -2,6 +2,7 @@ import type { MathNode } from 'mathjs';
 import { blankEquationTex, formulaTex, imbalance } from './chemistry';
 import { formatNumber } from './math';
 import { quantityTex, symbolOf } from './physics';
+import { isSecondaryKind } from './wordSecondary';
 import type { ProgressReason, WrongFocus } from './check';
 import type { ProblemKind, ProblemModel } from './problem';
 
@@ -468,7 +469,23 @@ const STUCK = [
   '别着急，我们一起拆开看。你能先用自己的话把题目复述一遍吗？',
   '不会也没关系。题目里哪一句话你读起来最没把握？',
 ];
-export const stuck = (index: number) => pick(STUCK, index);
+/** Stuck on the pupil's own problem: what it gives and asks, then one small step back. */
+export function stuck(index: number, model: ProblemModel | null = null): string {
+  const w = model?.word;
+  const own = model
+    ? model.kind === 'word' && w
+      ? isSecondaryKind(w.kind) && w.givens.length
+        ? `题目给了 ${givenList(model)}，这是一道${w.name}。`
+        : `这是一道${w.name}。`
+      : currentStep(model)
+    : '';
+  return own ? `没关系，卡住很正常。${own}${pick(STUCK_STEPS, index)}` : pick(STUCK, index);
+}
+const STUCK_STEPS = [
+  '这些量里，哪一个你已经知道它是什么意思了？',
+  '先不算，你能用自己的话说说要求的是什么吗？',
+  '哪一个已知量你还不知道怎么用？',
+];
 
 const REFUSALS = [
   '答案要你自己找到才真正算学会，我会一直陪着你。',
@@ -617,7 +634,8 @@ export const TOO_BIG =
 /** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
 function whyWrong(model: ProblemModel, focus: WrongFocus): string {
   const w = model.word;
-  if (model.kind === 'word' && w && ['value', 'given'].includes(focus.kind))
+  const judged = isSecondaryKind(w?.kind) ? ['value', 'given', 'text', 'root', 'unit'] : ['value', 'given'];
+  if (model.kind === 'word' && w && judged.includes(focus.kind))
     return `因为它和我按题目条件算出的结果对不上。这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
   switch (focus.kind) {
     case 'computation':
@@ -692,12 +710,32 @@ const WHY_EXAMPLE: Record<ProblemKind, string> = {
     '打个比方：走迷宫时从终点往回找路，常常更快。解题也可以从要求的结论倒推：要得到它，上一步需要知道什么？',
 };
 
+/** Where the pupil stands in a formal problem: the quantity asked, the givens and the formula it needs. */
+function currentStep(model: ProblemModel): string {
+  const p = model.physics;
+  if (model.kind === 'physics' && p) {
+    const givens = p.givens.map((q) => `$${quantityTex(q)}$`).join('、');
+    const formula = p.formula ? `，把它们联系起来的是 $${p.formula.tex}$` : '';
+    return `这道题要求的是${p.targetName}${givens ? `，已知 ${givens}` : ''}${formula}。`;
+  }
+  if (model.tex && (model.kind === 'linear' || model.kind === 'quadratic'))
+    return `这一步我们要解的是 $${model.tex}$。`;
+  return '';
+}
+
 /** The reply to "为什么" / "不懂" about the work: the reason, in a question. */
 export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index: number): string {
-  if (lastFocus) return whyWrong(model, lastFocus);
+  const step = currentStep(model);
+  if (lastFocus) {
+    const why = whyWrong(model, lastFocus);
+    return step && ['value', 'unit', 'sign', 'given', 'root'].includes(lastFocus.kind) ? `${step}${why}` : why;
+  }
+  if (step) return `${step}${index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind]}`;
   const w = model.word;
   if (model.kind === 'word' && w) {
     // The pupil's own problem: its question and the relation its kind rests on, then a small example.
+    if (isSecondaryKind(w.kind) && index % 2 !== 0)
+      return `${w.misconception}回到这道题「${w.asked}」：你的哪一步最可能碰到这个问题？`;
     return index % 2 === 0
       ? `这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
       : `${w.misconception}${WHY_EXAMPLE.word}`;
@@ -865,7 +903,7 @@ export function meaning(term: string, model: ProblemModel): string {
   const w = model.word;
   if (model.kind === 'word' && w)
     return `我换个说法讲讲这道题：它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
-  return `我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
+  return `我换个说法讲讲这一步的道理：${currentStep(model)}${WHY_METHOD[model.kind]}`;
 }
 
 export const AFTER_FINAL = [

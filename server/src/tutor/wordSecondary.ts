@@ -35,7 +35,7 @@ const INFO: Record<SecondaryKind, Info> = {
   inequality: {
     name: '一元一次不等式（组）',
     relation:
-      '解不等式和解方程的步骤一样：移项、合并同类项、系数化为 $1$；不等式组要先分别解出每一个，再取它们的公共部分。',
+      '解不等式和解方程的步骤一样：去分母、去括号、移项、合并同类项，最后两边同除以未知数的系数；不等式组要先分别解出每一个，再取它们的公共部分。',
     misconception:
       '解不等式最容易错的是两边乘（或除以）一个负数时忘了改变不等号的方向；不等式组常见的错是取成了并集，而不是公共部分。',
   },
@@ -60,27 +60,27 @@ const INFO: Record<SecondaryKind, Info> = {
     relation:
       '求浮力有三条路：阿基米德原理 $F_浮=\\rho_液 gV_排$；称重法 $F_浮=G-F_示$；漂浮或悬浮时 $F_浮=G$。先看题目给的条件适合哪一条。',
     misconception:
-      '浮力计算常见的错：把物体的密度当成液体的密度代入，或者体积没换算成 $\\mathrm{m^3}$（$1\\,\\mathrm{cm^3}=10^{-6}\\,\\mathrm{m^3}$）。',
+      '浮力计算常见的错：把物体的密度当成液体的密度代入，或者体积没有先换算成 $\\mathrm{m^3}$ 再代入。',
   },
   efficiency: {
     name: '机械效率的计算',
     relation:
       '机械效率 $\\eta=\\frac{W_有}{W_总}$：有用功是对物体做的功 $W_有=Gh$，总功是拉力做的功 $W_总=Fs$，滑轮组中绳子自由端移动的距离 $s=nh$。',
     misconception:
-      '机械效率常见的错：总功里的距离用了物体升高的高度 $h$，而不是绳子自由端移动的距离 $s=nh$；效率永远小于 $1$。',
+      '机械效率常见的错：总功里的距离用了物体升高的高度 $h$，而不是绳子自由端移动的距离 $s=nh$；算出的效率比百分之百还大，就一定是哪里错了。',
   },
   heat: {
     name: '热量的计算',
     relation: '物体吸收或放出的热量 $Q=cm\\Delta t$，$\\Delta t$ 是温度的变化量（末温减初温）。',
     misconception:
-      '热量计算常见的错：「升高到」和「升高了」不分——升高到 $70\\,℃$ 是末温，要减去初温才是 $\\Delta t$；质量要用 $\\mathrm{kg}$。',
+      '热量计算常见的错：「升高到」和「升高了」不分——「升高到」后面是末温，要减去初温才是 $\\Delta t$；质量要用 $\\mathrm{kg}$。',
   },
   electric_energy: {
     name: '电能（电功）的计算',
     relation:
-      '消耗的电能 $W=Pt=UIt$；用 $\\mathrm{kW}$ 和 $\\mathrm{h}$ 代入得到 $\\mathrm{kW\\cdot h}$（度），$1\\,\\mathrm{kW\\cdot h}=3.6\\times10^6\\,\\mathrm{J}$。',
+      '消耗的电能 $W=Pt=UIt$；功率用 $\\mathrm{kW}$、时间用 $\\mathrm{h}$ 代入，得到的是 $\\mathrm{kW\\cdot h}$（度），用 $\\mathrm{W}$ 和 $\\mathrm{s}$ 代入，得到的是 $\\mathrm{J}$。',
     misconception:
-      '电能计算常见的错：功率用 $\\mathrm{W}$、时间用 $\\mathrm{h}$ 混着代入，单位对不上；千瓦时和焦耳换算差 $3.6\\times10^6$ 倍。',
+      '电能计算常见的错：功率用 $\\mathrm{W}$、时间用 $\\mathrm{h}$ 混着代入，单位对不上，千瓦时和焦耳也就弄混了。',
   },
   weight: {
     name: '重力的计算',
@@ -469,7 +469,14 @@ function quantitiesOf(t: string): Quantity[] {
 }
 
 const numberCount = (t: string) =>
-  (t.replace(/×10\^-?\d+/g, '').replace(/[a-z]\d/gi, '').match(/\d+(?:\.\d+)?/g) ?? []).length;
+  (
+    t
+      .replace(/×10\^-?\d+/g, '')
+      .replace(/[a-z]\d/gi, '')
+      // The strands of a pulley block are a count, not a quantity.
+      .replace(/\d段/g, '')
+      .match(/\d+(?:\.\d+)?/g) ?? []
+  ).length;
 
 interface PhysicsSolution {
   kind: SecondaryKind;
@@ -557,7 +564,7 @@ function efficiency(t: string, q: string, qs: Quantity[]): PhysicsSolution | nul
   // Weight G, height h, pull F, and the rope's length s (or its strands n, or a ramp's length L).
   const weight = /(?:重|重力为|重力是|重为)(\d+(?:\.\d+)?)N/.exec(t);
   const lift = /(?:提高|提升|升高|拉高|拉到|高)(?:了)?(\d+(?:\.\d+)?)m/.exec(t);
-  const pull = /(?:拉力|用力|拉力为|拉力是|所用的拉力(?:为|是)?)(?:为|是|F=)?(\d+(?:\.\d+)?)N/.exec(t);
+  const pull = /(?:拉力|推力|用力|所用的拉力(?:为|是)?)(?:为|是|F=)?(\d+(?:\.\d+)?)N/.exec(t);
   if (!weight || !pull) return null;
   const [G, F] = [Number(weight[1]), Number(pull[1])];
   const ropeLength = /(?:绳子自由端|绳端|自由端)(?:移动|拉下|下降|通过)?(?:了)?(\d+(?:\.\d+)?)m/.exec(t);
@@ -629,7 +636,7 @@ function electricEnergy(t: string, q: string, qs: Quantity[]): PhysicsSolution |
   if (!close(W, second)) return null;
   // Asked in 度 or kW·h, a bare number is read in that unit.
   const inKwh = /度|kW·h|千瓦时|kWh/.test(q);
-  return { kind: 'electric_energy', values: [inKwh ? W / 3.6e6 : W], unit: inKwh ? null : 'J', steps: [] };
+  return { kind: 'electric_energy', values: [inKwh ? W / 3.6e6 : W], unit: inKwh ? 'kW*h' : 'J', steps: [] };
 }
 
 function weight(t: string, q: string, qs: Quantity[]): PhysicsSolution | null {
@@ -660,6 +667,9 @@ function physicsGivens(t: string, q: string): string[] {
 }
 
 // ---------- the reading ----------
+
+const KINDS = new Set<string>(Object.keys(INFO));
+export const isSecondaryKind = (kind: string | undefined): boolean => kind !== undefined && KINDS.has(kind);
 
 const MAX_STATEMENT = 600;
 
