@@ -634,9 +634,11 @@ export const TOO_BIG =
 /** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
 function whyWrong(model: ProblemModel, focus: WrongFocus): string {
   const w = model.word;
-  const judged = isSecondaryKind(w?.kind) ? ['value', 'given', 'text', 'root', 'unit'] : ['value', 'given'];
+  const judged = isSecondaryKind(w?.kind)
+    ? ['value', 'given', 'text', 'root', 'unit', 'sign']
+    : ['value', 'given'];
   if (model.kind === 'word' && w && judged.includes(focus.kind))
-    return `因为它和我按题目条件算出的结果对不上。这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
+    return `因为它和我按题目条件算出的结果对不上。${secondaryGivens(model)}这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
   switch (focus.kind) {
     case 'computation':
       return `因为等号两边的值必须相等，而 $${focus.tex}$ 的左边按运算顺序算出来和右边不一样。你把左边一步一步重新算，先算哪一部分，得到多少？`;
@@ -723,6 +725,12 @@ function currentStep(model: ProblemModel): string {
   return '';
 }
 
+/** The formulas or quantities a secondary problem gives, named so that a reply stays on it. */
+function secondaryGivens(model: ProblemModel): string {
+  const w = model.word;
+  return w && isSecondaryKind(w.kind) && w.givens.length ? `题目给了 ${givenList(model)}。` : '';
+}
+
 /** The reply to "为什么" / "不懂" about the work: the reason, in a question. */
 export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index: number): string {
   const step = currentStep(model);
@@ -735,9 +743,9 @@ export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index
   if (model.kind === 'word' && w) {
     // The pupil's own problem: its question and the relation its kind rests on, then a small example.
     if (isSecondaryKind(w.kind) && index % 2 !== 0)
-      return `${w.misconception}回到这道题「${w.asked}」：你的哪一步最可能碰到这个问题？`;
+      return `${w.misconception}${secondaryGivens(model)}回到这道题「${w.asked}」：你的哪一步最可能碰到这个问题？`;
     return index % 2 === 0
-      ? `这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
+      ? `${secondaryGivens(model)}这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
       : `${w.misconception}${WHY_EXAMPLE.word}`;
   }
   return index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind];
@@ -902,7 +910,7 @@ export function meaning(term: string, model: ProblemModel): string {
   }
   const w = model.word;
   if (model.kind === 'word' && w)
-    return `我换个说法讲讲这道题：它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
+    return `我换个说法讲讲这道题：${secondaryGivens(model)}它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
   return `我换个说法讲讲这一步的道理：${currentStep(model)}${WHY_METHOD[model.kind]}`;
 }
 
