@@ -736,7 +736,9 @@ export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index
   const step = currentStep(model);
   if (lastFocus) {
     const why = whyWrong(model, lastFocus);
-    return step && ['value', 'unit', 'sign', 'given', 'root'].includes(lastFocus.kind) ? `${step}${why}` : why;
+    return step && ['value', 'unit', 'sign', 'given', 'root'].includes(lastFocus.kind)
+      ? `${step}${why}`
+      : why;
   }
   if (step) return `${step}${index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind]}`;
   const w = model.word;

@@ -346,7 +346,10 @@ const numOf = (s: string) => {
   return b === undefined ? Number(a) : Number(a) / Number(b);
 };
 
-function sequences(t: string, q: string): { kind: SecondaryKind; answer: KnownAnswer; steps: number[] } | null {
+function sequences(
+  t: string,
+  q: string,
+): { kind: SecondaryKind; answer: KnownAnswer; steps: number[] } | null {
   const geometric = /等比/.test(t);
   const arithmetic = /等差/.test(t);
   if (geometric === arithmetic) return null;
@@ -380,12 +383,6 @@ function sequences(t: string, q: string): { kind: SecondaryKind; answer: KnownAn
 }
 
 // ---------- physics ----------
-
-interface Given {
-  value: number;
-  unit: string;
-  at: number;
-}
 
 /** Units to SI, longest spelling first. */
 const PHYSICS_UNITS: [string, number, string][] = [
@@ -443,10 +440,7 @@ const PHYSICS_UNITS: [string, number, string][] = [
 ];
 PHYSICS_UNITS.sort((a, b) => b[0].length - a[0].length);
 const UNIT_RE = PHYSICS_UNITS.map(([u]) => u.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|');
-const QUANTITY = new RegExp(
-  `(\\d+(?:\\.\\d+)?)(?:×10\\^(-?\\d+))?(${UNIT_RE})(?![a-zA-Z²³/])`,
-  'g',
-);
+const QUANTITY = new RegExp(`(\\d+(?:\\.\\d+)?)(?:×10\\^(-?\\d+))?(${UNIT_RE})(?![a-zA-Z²³/])`, 'g');
 
 interface Quantity {
   si: number;
@@ -551,7 +545,7 @@ function buoyancy(t: string, q: string, qs: Quantity[]): PhysicsSolution | null 
 
 const ROPES = /(?:由|有|承担物重的绳子(?:的)?段数(?:是|为)?|绳子段数(?:是|为)?|n=)(\d)段?(?:绳子)?/;
 
-function efficiency(t: string, q: string, qs: Quantity[]): PhysicsSolution | null {
+function efficiency(t: string, q: string): PhysicsSolution | null {
   if (!/效率|η/.test(q)) return null;
   const useful = /有用功(?:是|为)?(\d+(?:\.\d+)?)J/.exec(t);
   const total = /总功(?:是|为)?(\d+(?:\.\d+)?)J/.exec(t);
@@ -576,18 +570,18 @@ function efficiency(t: string, q: string, qs: Quantity[]): PhysicsSolution | nul
   let s: number | null = ramp ? Number(ramp[1]) : ropeLength ? Number(ropeLength[1]) : null;
   if (s === null && n !== null && h !== null) s = n * h;
   let eta: number;
-  let second: number;
+  let confirmed: boolean;
   if (h !== null && s !== null) {
-    eta = (G * h) / (F * s);
-    // Second route: the work out of the work in, or the strands when the statement gives them.
-    second = n !== null && !ramp ? G / (n * F) : (eta * F * s) / h / G;
     if (n !== null && !ramp && !close(s, n * h)) return null;
-    if (n === null) second = (G * h) / (F * s);
+    eta = (G * h) / (F * s);
+    // Substitution: the work put in, times η, gives the useful work back; with the strands known,
+    // the efficiency from the forces alone must agree.
+    confirmed = close(eta * F * s, G * h) && (n === null || ramp !== null || close(eta, G / (n * F)));
   } else if (n !== null && !ramp) {
     eta = G / (n * F);
-    second = (G * 1) / (F * n * 1);
+    confirmed = close(eta * n * F, G);
   } else return null;
-  if (!(eta > 0 && eta <= 1) || !close(eta, second)) return null;
+  if (!confirmed || !(eta > 0 && eta <= 1)) return null;
   return {
     kind: 'efficiency',
     values: [eta],
@@ -605,10 +599,15 @@ function heat(t: string, q: string, qs: Quantity[]): PhysicsSolution | null {
   const temps = qs.filter((x) => x.dimension === 'temperature');
   let dt: number | null = null;
   const to = /(?:升高到|升到|加热到|降低到|降到|冷却到)/.exec(t);
-  const by = /(?:升高了|升高|降低了|降低|下降了)(\d+(?:\.\d+)?)(?:℃|°C|度)/.exec(t);
-  if (temps.length === 2 && (to || /从/.test(t))) dt = Math.abs((temps[1] as Quantity).si - (temps[0] as Quantity).si);
-  else if (temps.length === 1 && by && !to) dt = Number(by[1]);
-  else if (temps.length === 0 && by) dt = Number(by[1]);
+  const changes = [...t.matchAll(/(?:升高了|升高|降低了|降低|下降了)(\d+(?:\.\d+)?)(?:℃|°C|度)/g)];
+  // Two changes (升高了…又降低了…) are more than one Q=cmΔt.
+  const by = changes.length === 1 ? changes[0] : null;
+  if (changes.length > 1) return null;
+  if (qs.some((x) => !['mass', 'c', 'temperature'].includes(x.dimension))) return null;
+  // 升高了 names the change itself, whatever the starting temperature; 升高到 names the end.
+  if (by && !to) dt = Number(by[1]);
+  else if (to && !by && temps.length === 2)
+    dt = Math.abs((temps[1] as Quantity).si - (temps[0] as Quantity).si);
   if (dt === null || dt <= 0) return null;
   const Q = c * mass * dt;
   // Substitution: the temperature change found back from the heat.
@@ -630,7 +629,7 @@ function electricEnergy(t: string, q: string, qs: Quantity[]): PhysicsSolution |
     second = (power / 1000) * (time / 3600) * 3.6e6;
   } else if (voltage !== null && current !== null && power === null) {
     W = voltage * current * time;
-    second = (voltage * current) * (time / 3600) * 3600;
+    second = voltage * current * (time / 3600) * 3600;
   } else return null;
   if (qs.filter((x) => x.dimension !== 'ratio').length !== 2 + (power === null ? 1 : 0)) return null;
   if (!close(W, second)) return null;
@@ -727,5 +726,7 @@ export function readSecondary(statement: string): SecondaryReading | null {
 }
 
 function givensOfSequence(t: string): string[] {
-  return [...t.matchAll(/(?:首项|公比|公差|a1|q|d)(?:=|是|为)?-?\d+(?:\.\d+)?(?:\/\d+)?/g)].map((m) => m[0]).slice(0, 4);
+  return [...t.matchAll(/(?:首项|公比|公差|a1|q|d)(?:=|是|为)?-?\d+(?:\.\d+)?(?:\/\d+)?/g)]
+    .map((m) => m[0])
+    .slice(0, 4);
 }
