@@ -913,7 +913,7 @@ export function meaning(term: string, model: ProblemModel): string {
   const w = model.word;
   if (model.kind === 'word' && w)
     return `我换个说法讲讲这道题：${secondaryGivens(model)}它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
-  return `我换个说法讲讲这一步的道理：${currentStep(model)}${WHY_METHOD[model.kind]}`;
+  return `${currentStep(model)}我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
 }
 
 export const AFTER_FINAL = [
