@@ -764,10 +764,13 @@ function satisfiedByAnswer(claim: Claim, values: number[]): boolean {
   });
 }
 
-/** "{x=2, y=3}", a cases block and "(2,3)" state the values of a system's two unknowns, in their order. */
-function systemForms(text: string, variables: string[]): string {
+/**
+ * "x₁=x₂=3" states a double root once; "{x=2, y=3}", a cases block and "(2,3)" state the values of a
+ * system's two unknowns, in their order.
+ */
+function rootForms(text: string, variables: string[]): string {
   const names = [...new Set(variables)];
-  if (names.length !== 2) return text;
+  if (names.length !== 2) return text.replace(/([a-z])(?:_?\{?1\}?|₁)\s*=\s*\1(?:_?\{?2\}?|₂)\s*=/g, '$1=');
   return text
     .replace(/\\begin\{cases\}|\\end\{cases\}/g, ' ')
     .replace(/\\\\/g, '，')
@@ -1261,7 +1264,7 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
       return verdict;
     }
     case 'roots':
-      return checkRoots(model, answer, systemForms(text, answer.variables), givenRoots);
+      return checkRoots(model, answer, rootForms(text, answer.variables), givenRoots);
     case 'expression':
       return checkExpression(model, answer.expr, text);
     case 'equation':

@@ -2,7 +2,7 @@ import type { MathNode } from 'mathjs';
 import { blankEquationTex, formulaTex, imbalance } from './chemistry';
 import { formatNumber } from './math';
 import { quantityTex, symbolOf } from './physics';
-import { isSecondaryKind } from './wordSecondary';
+import { isSecondaryKind, routesOf } from './wordSecondary';
 import type { ProgressReason, WrongFocus } from './check';
 import type { ProblemKind, ProblemModel } from './problem';
 
@@ -373,7 +373,8 @@ export function route(model: ProblemModel, index: number): string {
             ? 'math'
             : 'generic';
   const own = funnelRoute(model);
-  const routes = ROUTES[key].filter((_, i) => i !== own);
+  const secondary = model.word ? routesOf(model.word.kind) : null;
+  const routes = secondary ?? ROUTES[key].filter((_, i) => i !== own);
   return `好，换个思路。${pick(routes, index)}`;
 }
 

@@ -18,7 +18,8 @@ export type SecondaryKind =
   | 'efficiency'
   | 'heat'
   | 'electric_energy'
-  | 'weight';
+  | 'weight'
+  | 'liquid_pressure';
 
 export interface SecondaryReading {
   word: WordModel;
@@ -29,6 +30,8 @@ interface Info {
   name: string;
   relation: string;
   misconception: string;
+  /** Other ways into the problem than the funnel's, for "换个方法". */
+  routes: string[];
 }
 
 const INFO: Record<SecondaryKind, Info> = {
@@ -38,22 +41,42 @@ const INFO: Record<SecondaryKind, Info> = {
       '解不等式和解方程的步骤一样：去分母、去括号、移项、合并同类项，最后两边同除以未知数的系数；不等式组要先分别解出每一个，再取它们的公共部分。',
     misconception:
       '解不等式最容易错的是两边乘（或除以）一个负数时忘了改变不等号的方向；不等式组常见的错是取成了并集，而不是公共部分。',
+    routes: [
+      '试试「代数检验」：在你求出的范围里取一个数、范围外取一个数，分别代回原不等式，哪一个成立？',
+      '试试「数轴」：把每个不等式的解集画在同一条数轴上，重叠的部分在哪里？',
+      '试试「先当方程解」：把不等号换成等号，先求出分界点，再判断解集在分界点的哪一边。',
+    ],
   },
   linear_system: {
     name: '二元一次方程组',
     relation: '用代入法或加减法消去一个未知数，化成一元一次方程，求出一个未知数后再代回去求另一个。',
     misconception: '解方程组常见的错：加减消元时只乘了方程的一边，或者求出一个未知数后代回时代错了方程。',
+    routes: [
+      '试试「代入法」：从一个方程里把一个未知数用另一个表示出来，再代入另一个方程，会得到什么？',
+      '试试「加减法」：两个方程相加或相减，能不能消掉一个未知数？',
+      '试试「检验」：把你得到的一组值同时代回两个方程，两边都相等吗？',
+    ],
   },
   geometric: {
     name: '等比数列',
     relation:
       '等比数列每一项都是前一项乘公比：$a_n=a_1q^{n-1}$；前 $n$ 项和 $S_n=\\frac{a_1(1-q^n)}{1-q}$（$q\\ne 1$）。',
     misconception: '等比数列常见的错：通项里的指数写成了 $n$ 而不是 $n-1$，或者把等比当成等差，每次加公比。',
+    routes: [
+      '试试「一项一项写」：从首项开始每次乘公比，把前几项写出来，要求的那一项是第几个？',
+      '试试「看指数」：第 $n$ 项里公比一共乘了几次？',
+      '试试「错位相减」：把和式乘以公比，再和原来的和式相减，会剩下哪几项？',
+    ],
   },
   arithmetic_sequence: {
     name: '等差数列',
     relation: '等差数列 $a_n=a_1+(n-1)d$，前 $n$ 项和 $S_n=\\frac{n(a_1+a_n)}{2}$。',
     misconception: '等差数列常见的错：第 $n$ 项加了 $n$ 个公差而不是 $n-1$ 个；求和时项数数错。',
+    routes: [
+      '试试「一项一项写」：从首项开始每次加公差，把前几项写出来，找找规律。',
+      '试试「首尾配对」：第一项和最后一项、第二项和倒数第二项，它们的和有什么关系？',
+      '试试「数间隔」：从第一项到要求的那一项，中间一共加了几个公差？',
+    ],
   },
   buoyancy: {
     name: '浮力的计算',
@@ -61,6 +84,11 @@ const INFO: Record<SecondaryKind, Info> = {
       '求浮力有三条路：阿基米德原理 $F_浮=\\rho_液 gV_排$；称重法 $F_浮=G-F_示$；漂浮或悬浮时 $F_浮=G$。先看题目给的条件适合哪一条。',
     misconception:
       '浮力计算常见的错：把物体的密度当成液体的密度代入，或者体积没有先换算成 $\\mathrm{m^3}$ 再代入。',
+    routes: [
+      '试试「受力分析」：画出物体受到的力，哪些力平衡？',
+      '试试「称重法」：物体在空气中和在液体中，测力计的读数差的是什么力？',
+      '试试从「排开的液体」想：排开的液体有多重，浮力就有多大，排开液体的体积和质量是多少？',
+    ],
   },
   efficiency: {
     name: '机械效率的计算',
@@ -68,12 +96,22 @@ const INFO: Record<SecondaryKind, Info> = {
       '机械效率 $\\eta=\\frac{W_有}{W_总}$：有用功是对物体做的功 $W_有=Gh$，总功是拉力做的功 $W_总=Fs$，滑轮组中绳子自由端移动的距离 $s=nh$。',
     misconception:
       '机械效率常见的错：总功里的距离用了物体升高的高度 $h$，而不是绳子自由端移动的距离 $s=nh$；算出的效率比百分之百还大，就一定是哪里错了。',
+    routes: [
+      '试试「分开算功」：先算对物体做的有用功，再算拉力做的总功，两者是什么关系？',
+      '试试「数绳子段数」：动滑轮上有几段绳子承担物重，绳子自由端移动的距离是物体升高的几倍？',
+      '试试「检验」：你算出的效率比百分之百小吗？如果不是，是哪一个功算错了？',
+    ],
   },
   heat: {
     name: '热量的计算',
     relation: '物体吸收或放出的热量 $Q=cm\\Delta t$，$\\Delta t$ 是温度的变化量（末温减初温）。',
     misconception:
       '热量计算常见的错：「升高到」和「升高了」不分——「升高到」后面是末温，要减去初温才是 $\\Delta t$；质量要用 $\\mathrm{kg}$。',
+    routes: [
+      '试试「先找温度变化」：初温、末温分别是多少，温度变化了多少？',
+      '试试「单位分析」：比热容的单位里有 $\\mathrm{kg}$ 和 $℃$，要得到焦耳，还要乘哪两个量？',
+      '试试「比热容的意义」：$1\\,\\mathrm{kg}$ 的物质升高 $1\\,℃$ 吸收的热量就是比热容，这道题是多少千克、升高了多少度？',
+    ],
   },
   electric_energy: {
     name: '电能（电功）的计算',
@@ -81,14 +119,33 @@ const INFO: Record<SecondaryKind, Info> = {
       '消耗的电能 $W=Pt=UIt$；功率用 $\\mathrm{kW}$、时间用 $\\mathrm{h}$ 代入，得到的是 $\\mathrm{kW\\cdot h}$（度），用 $\\mathrm{W}$ 和 $\\mathrm{s}$ 代入，得到的是 $\\mathrm{J}$。',
     misconception:
       '电能计算常见的错：功率用 $\\mathrm{W}$、时间用 $\\mathrm{h}$ 混着代入，单位对不上，千瓦时和焦耳也就弄混了。',
+    routes: [
+      '试试「单位分析」：答案要的是焦耳还是千瓦时？功率和时间该用哪一套单位代入？',
+      '试试从「电能表」想：千瓦的用电器工作一小时，电能表走过多少？',
+      '试试「先算电功率」：已知电压和电流时，先求出功率，再乘以时间。',
+    ],
   },
   weight: {
     name: '重力的计算',
     relation: '重力 $G=mg$，质量要用 $\\mathrm{kg}$，$g$ 按题目给的值取。',
     misconception: '重力计算常见的错：把质量当成重力（千克和牛顿是不同的量），或者质量没有换算成千克。',
+    routes: [
+      '试试「单位分析」：牛顿和千克之间靠哪个量联系？',
+      '试试「比一比」：$1\\,\\mathrm{kg}$ 的物体受到的重力是多少？这道题的物体是它的几倍？',
+      '试试「先换算」：质量的单位是千克吗？',
+    ],
+  },
+  liquid_pressure: {
+    name: '液体压强的计算',
+    relation: '液体内部的压强 $p=\\rho gh$，$h$ 是从液面到该处的深度，$\\rho$ 是液体的密度。',
+    misconception: '液体压强常见的错：把深度当成离容器底的高度，或者深度没有换算成米。',
+    routes: [
+      '试试「单位分析」：$\\rho gh$ 三个量的单位乘起来，是不是帕斯卡？',
+      '试试「找深度」：深度是从液面往下量的，题目里的深度是多少？',
+      '试试「液柱」：想象那一处上方有一根液柱，它的重力压在多大的面积上？',
+    ],
   },
 };
-
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 
 // ---------- reading the text ----------
@@ -648,13 +705,27 @@ function weight(t: string, q: string, qs: Quantity[]): PhysicsSolution | null {
   return { kind: 'weight', values, unit: 'N', steps: [] };
 }
 
-const PHYSICS = [buoyancy, efficiency, heat, electricEnergy, weight];
+function liquidPressure(t: string, q: string, qs: Quantity[]): PhysicsSolution | null {
+  if (!/压强/.test(q) || !/深/.test(t)) return null;
+  if (qs.some((x) => !['length', 'density', 'g'].includes(x.dimension))) return null;
+  const depth = only(qs, 'length');
+  const rho = only(qs, 'density') ?? LIQUIDS.find(([re]) => re.test(t))?.[1] ?? null;
+  if (depth === null || rho === null) return null;
+  const gs = gravity(qs);
+  const values = gs.map((g) => rho * g * depth);
+  // Substitution: the depth found back from the pressure.
+  if (!values.every((p, i) => close(p / (rho * (gs[i] as number)), depth))) return null;
+  return { kind: 'liquid_pressure', values, unit: 'Pa', steps: [] };
+}
+
+const PHYSICS = [buoyancy, efficiency, heat, electricEnergy, weight, liquidPressure];
 
 function physicsKindCue(t: string): SecondaryKind | null {
   if (/浮力|漂浮|悬浮|排开/.test(t)) return 'buoyancy';
   if (/机械效率|滑轮组|η/.test(t)) return 'efficiency';
   if (/比热容|吸收的热量|放出的热量|Q=cm/.test(t)) return 'heat';
   if (/电能|kW·h|千瓦时|电能表/.test(t)) return 'electric_energy';
+  if (/压强/.test(t) && /深/.test(t) && /水|液|油/.test(t)) return 'liquid_pressure';
   return null;
 }
 
@@ -669,6 +740,8 @@ function physicsGivens(t: string, q: string): string[] {
 
 const KINDS = new Set<string>(Object.keys(INFO));
 export const isSecondaryKind = (kind: string | undefined): boolean => kind !== undefined && KINDS.has(kind);
+export const routesOf = (kind: string): string[] | null =>
+  isSecondaryKind(kind) ? INFO[kind as SecondaryKind].routes : null;
 
 const MAX_STATEMENT = 600;
 
