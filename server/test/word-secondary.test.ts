@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { check } from '../src/tutor/check';
 import { initialTutorState, type PupilTurn, type TutorState } from '../src/tutor/engine';
 import { analyse } from '../src/tutor/problem';
 import { computeTurn, type ProblemInput } from '../src/tutor/turn';
@@ -60,6 +61,24 @@ describe('secondary problems read from words', () => {
     ],
   ])('%s is tutored without an answer to mark with', (statement, subject) => {
     expect(analyse(statement, { subject }).answer).toBeNull();
+  });
+
+  it.each([
+    ['解不等式：2x-3>5', '2x>8', 'step'],
+    ['解不等式：2x-3>5', '移项得2x>5+3', 'step'],
+    ['解不等式：2x-3>5', '2x>2，x>1', 'wrong'],
+    ['解不等式：2x-3>5', '2x>8，x>4', 'final'],
+    ['解不等式：-2x+1<7', '-2x<6，x<-3', 'wrong'],
+    ['解不等式组：x+1>0，2x-4≤0', '由①得x>-1，由②得x≤2', 'step'],
+    ['解不等式组：x+1>0，2x-4≤0', '2x≤8', 'wrong'],
+    ['解不等式组：x+1>0，2x-4≤0', 'x>-1，x≤2，所以-1<x≤2', 'final'],
+    ['求不等式组 x+1>0，2x-4≤0 的整数解', '-1<x≤2', 'step'],
+    ['求不等式组 x+1>0，2x-4≤0 的整数解', '-1<x≤2，整数解是0，1，2', 'final'],
+    ['解方程组：x+y=5，2x-y=1', '①+②得3x=6', 'step'],
+    ['解方程组：x+y=5，2x-y=1', '3x=5', 'wrong'],
+    ['解方程组：x+y=5，2x-y=1', '3x=6，x=2，y=4', 'wrong'],
+  ])('%s: the working 「%s」 is %s', (statement, line, verdict) => {
+    expect(check(analyse(statement, { subject: 'math' }), line).type).toBe(verdict);
   });
 
   it('a system is answered as x=…，y=…, in braces or as a pair, and a swapped pair is wrong', () => {

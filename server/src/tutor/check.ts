@@ -1,3 +1,4 @@
+import { secondaryWork } from './wordSecondary';
 import type { MathNode } from 'mathjs';
 import {
   alignedCoefficients,
@@ -1254,6 +1255,9 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
     : claimed;
   if (!answer) return stepsOnly(model, text);
   if (isCandidateList(text, answer)) return { type: 'guess' };
+  // Working on an inequality or a system is checked line by line against the statement's relations.
+  const work = model.word ? secondaryWork(model.word.kind, model.statement, text) : null;
+  if (work) return work;
   switch (answer.kind) {
     case 'number': {
       const verdict = checkNumber(model, answer, text);

@@ -533,7 +533,9 @@ export function wrong(focus: WrongFocus, index: number): string {
         ? `把你求出的 $${focus.variable}$ 的值逐个代回原方程（组）试试：每个都成立吗，个数对吗？`
         : `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
     case 'equation':
-      return `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
+      return /[<>≤≥]/.test(focus.tex)
+        ? `$${inequalityTex(focus.tex)}$ 的解集和原来的不等式不一样。从上一步到这里，两边做的变化一样吗？乘或除以负数时不等号变向了吗？`
+        : `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
     case 'expression':
       return focus.variable
         ? `取一个简单的值，比如 $${focus.variable}=3$，分别代入原式和你的结果，两边的值一样吗？`
@@ -646,6 +648,8 @@ function whyWrong(model: ProblemModel, focus: WrongFocus): string {
     case 'root':
       return `因为方程的解必须让等号左右两边相等，$${focus.variable}$ 取你写的这个值时两边并不相等。你代进去算一算：左边是多少，右边是多少，差在哪里？`;
     case 'equation':
+      if (/[<>≤≥]/.test(focus.tex))
+        return `因为不等式变形时两边必须做同样的运算，解集才不会变；两边乘或除以同一个负数时，不等号还要改变方向。$${inequalityTex(focus.tex)}$ 的解集和原来的不等式不一样。${secondaryGivens(model)}你是对两边做了什么运算得到它的？`;
       return `因为变形时等号两边必须做完全相同的运算，方程的解才不会变；从上一步到 $${focus.tex}$，两边做的运算不一样。${misconception(model, focus)}你看看：左边做了什么，右边也做了同样的事吗？`;
     case 'expression':
       return model.kind === 'factor'
@@ -725,6 +729,8 @@ function currentStep(model: ProblemModel): string {
     return `这一步我们要解的是 $${model.tex}$。`;
   return '';
 }
+
+const inequalityTex = (text: string) => text.replace(/≤/g, '\\le ').replace(/≥/g, '\\ge ');
 
 /** The formulas or quantities a secondary problem gives, named so that a reply stays on it. */
 function secondaryGivens(model: ProblemModel): string {

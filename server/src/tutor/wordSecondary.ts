@@ -1,4 +1,5 @@
 import { evaluate, parseExpr, polynomial, type Expr } from './math';
+import type { Verdict } from './check';
 import type { KnownAnswer } from './problem';
 import { normalise, questionOf, type WordModel } from './word';
 
@@ -349,7 +350,12 @@ function inequality(t: string, q: string): { answer: KnownAnswer | null; steps: 
 
 // ---------- linear systems ----------
 
-function linearSystem(t: string, q: string): { answer: KnownAnswer | null; steps: number[] } | null {
+interface SystemSolution {
+  names: [string, string];
+  values: [number, number];
+}
+
+function solveSystem(t: string): SystemSolution | null {
   if (!/方程组|\{/.test(t)) return null;
   const equations = formulas(t)
     .flatMap((f) => f.split(/[,，]/))
@@ -385,6 +391,14 @@ function linearSystem(t: string, q: string): { answer: KnownAnswer | null; steps
   const y = (a1 * c2 - a2 * c1) / det;
   // Second route: both values substituted into the equations as written.
   if (![0, 1].every((i) => Math.abs(f(i, x, y)) < 1e-9)) return null;
+  return { names: [u, v], values: [x, y] };
+}
+
+function linearSystem(t: string, q: string): { answer: KnownAnswer | null; steps: number[] } | null {
+  const solved = solveSystem(t);
+  if (!solved) return null;
+  const [u, v] = solved.names;
+  const [x, y] = solved.values;
   const only = new RegExp(`求\\s*([${u}${v}])\\s*的值`).exec(q);
   const both = new RegExp(`${u}.*${v}|${v}.*${u}`).test(q);
   const wanted = only && !both ? [only[1] as string] : [u, v];
@@ -393,6 +407,101 @@ function linearSystem(t: string, q: string): { answer: KnownAnswer | null; steps
     answer: { kind: 'roots', variable: wanted[0] as string, values, variables: wanted, named: true },
     steps: [],
   };
+}
+
+// ---------- the pupil's working ----------
+
+/** A line "x>4", "-1<x≤2" or "x≤-3": the form of a solution set, which the answer comparison reads. */
+const SET_FORM = /^(?:-?[\d.]+(?:\/\d+)?[<≤])?x[<>≤≥]-?[\d.]+(?:\/\d+)?$|^-?[\d.]+(?:\/\d+)?[<>≤≥]x$/;
+
+const sameSet = (a: Interval, b: Interval) => {
+  const bound = (x: Bound | null, y: Bound | null) =>
+    x === null ? y === null : y !== null && x.strict === y.strict && close(x.value, y.value);
+  return bound(a.lower, b.lower) && bound(a.upper, b.upper);
+};
+
+/**
+ * Lines of working on an inequality: each must have the solution set of one of the statement's
+ * inequalities or of the whole system; the first that has another set is the wrong line.
+ */
+function inequalityWork(statement: string, text: string): Verdict | null {
+  const t = plainText(statement);
+  if (!/不等式|解集|整数解/.test(t) || /或/.test(text)) return null;
+  const relations = relationsOf(t, 'x');
+  const sets = relations?.map(solveOne);
+  if (!sets || sets.some((x) => x === null)) return null;
+  const own = sets as Interval[];
+  const allowed = [...own, own.reduce(intersect, { lower: null, upper: null })];
+  const integers = /整数解/.test(t);
+  const whole = allowed.at(-1) as Interval;
+  let checked = 0;
+  let lastFinal = false;
+  let listed = false;
+  for (const line of plainText(text).split(/[，,；;。、\n]/)) {
+    const plain = line.replace(/^.*(?:得|:)/, '').replace(/[\u4e00-\u9fff①-⑩]+/g, '');
+    if (!plain) continue;
+    // The integers listed are the answer, which the answer comparison judges.
+    if (/^-?\d+$/.test(plain)) listed = true;
+    const rels = relationsOf(plain, 'x');
+    if (!rels) continue;
+    const parts = rels.map(solveOne);
+    if (parts.some((x) => x === null)) continue;
+    const set = (parts as Interval[]).reduce(intersect, { lower: null, upper: null });
+    const final = SET_FORM.test(plain) && !integers;
+    // A solution set is the claim: the whole system's, or a wrong one, is for the comparison to judge.
+    if (final && (sameSet(set, whole) || !allowed.some((a) => sameSet(a, set)))) {
+      lastFinal = true;
+      continue;
+    }
+    if (!allowed.some((a) => sameSet(a, set)))
+      return { type: 'wrong', focus: { kind: 'equation', tex: plain } };
+    checked++;
+    lastFinal = false;
+  }
+  return checked > 0 && !lastFinal && !listed ? { type: 'step', reason: 'equation' } : null;
+}
+
+/** Lines of working on a system: every equation the pupil derives must hold at the solution. */
+function systemWork(statement: string, text: string): Verdict | null {
+  const solved = solveSystem(plainText(statement));
+  if (!solved) return null;
+  const [u, v] = solved.names;
+  const scope = { [u]: solved.values[0], [v]: solved.values[1] };
+  let checked = 0;
+  let claims = 0;
+  for (const line of plainText(text).split(/[，,；;。\n{}]/)) {
+    // "①+②得3x=6": what comes before 得 names the equations used, it is not part of the line.
+    const plain = line.replace(/^.*(?:得|:)/, '').replace(/[\u4e00-\u9fff①-⑩]+/g, '');
+    const sides = plain.split('=');
+    if (sides.length !== 2 || !/[a-z]/.test(plain)) continue;
+    if (
+      new RegExp(`^[${u}${v}]$`).test(sides[0] as string) &&
+      /^-?[\d.]+(?:\/\d+)?$/.test(sides[1] as string)
+    ) {
+      claims++;
+      continue;
+    }
+    const left = side(sides[0] as string, [u, v]);
+    const right = side(sides[1] as string, [u, v]);
+    if (!left || !right) continue;
+    const a = evaluate(left, scope);
+    const b = evaluate(right, scope);
+    if (a === null || b === null) continue;
+    if (!close(a, b)) return { type: 'wrong', focus: { kind: 'equation', tex: plain } };
+    checked++;
+  }
+  return checked > 0 && claims === 0 ? { type: 'step', reason: 'equation' } : null;
+}
+
+/** The pupil's working on a secondary problem, where a line can be checked against the statement. */
+export function secondaryWork(kind: string, statement: string, text: string): Verdict | null {
+  try {
+    if (kind === 'inequality') return inequalityWork(statement, text);
+    if (kind === 'linear_system') return systemWork(statement, text);
+  } catch {
+    return null;
+  }
+  return null;
 }
 
 // ---------- sequences ----------
