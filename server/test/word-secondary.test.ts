@@ -69,7 +69,10 @@ describe('secondary problems read from words', () => {
     ['解不等式：2x-3>5', '2x>2，x>1', 'wrong'],
     ['解不等式：2x-3>5', '2x>8，x>4', 'final'],
     ['解不等式：-2x+1<7', '-2x<6，x<-3', 'wrong'],
-    ['解不等式组：x+1>0，2x-4≤0', '由①得x>-1，由②得x≤2', 'step'],
+    ['解不等式组：x+1>0，2x-4≤0', '由①得x>-1，由②得x≤2', 'progress'],
+    ['解不等式组：x+1>0，2x-4≤0', '由①得x>-1，由②得2x≤4', 'step'],
+    // One inequality's set offered as the system's answer is not the answer.
+    ['解不等式组 3x-1>2，x+3<8', 'x>1', 'progress'],
     ['解不等式组：x+1>0，2x-4≤0', '2x≤8', 'wrong'],
     ['解不等式组：x+1>0，2x-4≤0', 'x>-1，x≤2，所以-1<x≤2', 'final'],
     ['求不等式组 x+1>0，2x-4≤0 的整数解', '-1<x≤2', 'step'],

@@ -436,6 +436,7 @@ function inequalityWork(statement: string, text: string): Verdict | null {
   const whole = allowed.at(-1) as Interval;
   let checked = 0;
   let lastFinal = false;
+  let lastPart = false;
   let listed = false;
   for (const line of plainText(text).split(/[，,；;。、\n]/)) {
     const plain = line.replace(/^.*(?:得|:)/, '').replace(/[\u4e00-\u9fff①-⑩]+/g, '');
@@ -457,8 +458,13 @@ function inequalityWork(statement: string, text: string): Verdict | null {
       return { type: 'wrong', focus: { kind: 'equation', tex: plain } };
     checked++;
     lastFinal = false;
+    lastPart = SET_FORM.test(plain) && !sameSet(set, whole);
   }
-  return checked > 0 && !lastFinal && !listed ? { type: 'step', reason: 'equation' } : null;
+  if (checked === 0 || lastFinal || listed) return null;
+  // One inequality's solution set offered last is right, but it is not yet the system's: no badge.
+  return lastPart && own.length > 1
+    ? { type: 'progress', reason: 'incomplete' }
+    : { type: 'step', reason: 'equation' };
 }
 
 /** Lines of working on a system: every equation the pupil derives must hold at the solution. */
