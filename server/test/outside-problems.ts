@@ -989,4 +989,12 @@ export const OUTSIDE_PROBLEMS: OutsideProblem[] = [
   p('equation', '解方程：x²-6x+9=0', ['x₁=x₂=3', 'x=3'], 'x=-3'),
   p('equation', '解方程 (x-1)(x+3)=0', ['x=1或x=-3', 'x₁=1，x₂=-3'], 'x=-1或x=3'),
   p('equation', '方程x²=9的解是多少？', ['x=±3', '±3'], 'x=3'),
+  p('inequality', '解不等式 2(x-1)≤x+3', ['x≤5'], 'x≤4'),
+  p('inequality', '解不等式：x/2-1>x/3', ['x>6', '3x-6>2x，x>6'], 'x>1'),
+  p(
+    'physics',
+    '一个木块的体积是200cm³，漂浮在水面上时排开水的体积是120cm³，它受到的浮力是多少N？（g取10N/kg）',
+    ['1.2N'],
+    '2N',
+  ),
 ];

@@ -37,6 +37,13 @@ describe('secondary problems read from words', () => {
     ['已知等比数列{an}中，a1=3，q=2，求a5', 'math', { kind: 'number', values: [48] }],
     ['等比数列{an}中，a1=8，q=1/2，求前3项和', 'math', { kind: 'number', values: [14] }],
     ['把5kg的水从20℃加热到70℃，水吸收的热量是多少J？', 'physics', { kind: 'number', values: [1050000] }],
+    ['解不等式 $\\frac{x-1}{2}\\geq 1$', 'math', { kind: 'text', text: 'x≥3' }],
+    [
+      '解不等式组 $\\begin{cases} x+1>0 \\\\ 2x-4\\le 0 \\end{cases}$',
+      'math',
+      { kind: 'text', text: '-1<x≤2' },
+    ],
+    ['解不等式：x/2-1>x/3', 'math', { kind: 'text', text: 'x>6' }],
     // 升高了 is the change, not the end temperature.
     ['质量为2kg的水从20℃升高了30℃，吸收的热量是多少J？', 'physics', { kind: 'number', values: [252000] }],
   ])('%s', (statement, subject, answer) => {
@@ -54,6 +61,8 @@ describe('secondary problems read from words', () => {
     // A quantity the formula leaves out keeps it unsolved.
     ['质量为2kg的水从20℃升高了30℃，又放在8N的台上，吸收的热量是多少？', 'physics'],
     ['质量为2kg的水温度升高了10℃，降低了5℃，吸收的热量是多少？', 'physics'],
+    // A floating body displaces less than its volume.
+    ['一个体积为200cm³的木块漂浮在水面上，有一半露出水面，它受到的浮力是多少N？（g取10N/kg）', 'physics'],
     // The object's own density is not the liquid's.
     [
       '一个密度为2.7×10³kg/m³的铝块浸没在密度为0.8×10³kg/m³的煤油中，体积是1×10⁻⁴m³，浮力是多少N？',

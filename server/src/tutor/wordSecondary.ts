@@ -167,7 +167,14 @@ const SUPERSCRIPTS: Record<string, string> = {
 
 /** The statement with one spelling for signs, powers and subscripts. */
 function plainText(statement: string): string {
-  return normalise(statement)
+  // A system typed or recognised in TeX: \begin{cases}…\\…\end{cases} lists its relations.
+  const untexed = statement
+    .replace(/\\begin\{cases\}|\\end\{cases\}|\\left\\\{|\\right\./g, '，')
+    .replace(/\\\\/g, '，')
+    .replace(/\\cdot/g, '*')
+    .replace(/\\d?frac\{([^{}]+)\}\{([^{}]+)\}/g, '($1)/($2)')
+    .replace(/\$/g, '');
+  return normalise(untexed)
     .replace(/\\leqslant|\\leq?|<=|⩽/g, '≤')
     .replace(/\\geqslant|\\geq?|>=|⩾/g, '≥')
     .replace(/\\times|·10|\*10/g, (m) => (m === '\\times' ? '×' : '×10'))
@@ -269,7 +276,7 @@ const isEmpty = (i: Interval) =>
     (close(i.lower.value, i.upper.value) && (i.lower.strict || i.upper.strict)));
 
 const show = (v: number) => {
-  if (Number.isInteger(v)) return String(v);
+  if (close(v, Math.round(v))) return String(Math.round(v));
   for (const d of [2, 3, 4, 5, 6, 7, 8, 9, 10, 12]) {
     const n = v * d;
     if (close(n, Math.round(n))) return `${Math.round(n)}/${d}`;
@@ -691,8 +698,17 @@ function buoyancy(t: string, q: string, qs: Quantity[]): PhysicsSolution | null 
       return { kind: 'buoyancy', values: gs.map((g) => mass * g), unit: 'N', steps: [] };
     return null;
   }
-  // Archimedes: the displaced volume and the liquid's density.
-  const volume = only(qs, 'volume');
+  // Archimedes: the displaced volume and the liquid's density; of two volumes, the one named displaced.
+  const volumes = qs.filter((x) => x.dimension === 'volume');
+  const named = volumes.filter((x) => /排开|V排/.test(t.slice(Math.max(0, x.at - 12), x.at)));
+  // A floating or partly immersed body displaces less than its own volume: only a named V排 will do.
+  const partly = /漂浮|浮在|露出|一半|部分|几分之|\d\/\d/.test(t);
+  const volume =
+    named.length === 1
+      ? (named[0] as Quantity).si
+      : volumes.length === 1 && !partly
+        ? only(qs, 'volume')
+        : null;
   const givenDensity = only(qs, 'density');
   const liquid = LIQUIDS.find(([re]) => re.test(t));
   const rho = givenDensity ?? liquid?.[1] ?? null;
