@@ -63,6 +63,10 @@ describe('secondary problems read from words', () => {
     ['质量为2kg的水温度升高了10℃，降低了5℃，吸收的热量是多少？', 'physics'],
     // A floating body displaces less than its volume.
     ['一个体积为200cm³的木块漂浮在水面上，有一半露出水面，它受到的浮力是多少N？（g取10N/kg）', 'physics'],
+    // Statements that already state their answer.
+    ['解不等式 x>1', 'math'],
+    ['解方程组：x=2，y=3', 'math'],
+    ['等比数列中a1=3，q=2，求a1', 'math'],
     // The object's own density is not the liquid's.
     [
       '一个密度为2.7×10³kg/m³的铝块浸没在密度为0.8×10³kg/m³的煤油中，体积是1×10⁻⁴m³，浮力是多少N？',

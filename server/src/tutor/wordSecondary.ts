@@ -297,6 +297,9 @@ function inequality(t: string, q: string): { answer: KnownAnswer | null; steps: 
   if (!/不等式|解集|整数解/.test(t)) return null;
   const relations = relationsOf(t, 'x');
   if (!relations || relations.length > 4) return null;
+  // "解不等式 x>1" states its own answer: nothing to solve, nothing to mark.
+  const written = formulas(t);
+  if (written.length === 1 && SET_FORM.test(written[0] as string)) return null;
   let set: Interval = { lower: null, upper: null };
   const steps: number[] = [];
   for (const r of relations) {
@@ -368,6 +371,8 @@ function solveSystem(t: string): SystemSolution | null {
     .flatMap((f) => f.split(/[,，]/))
     .filter((f) => f.split('=').length === 2 && !/[<>≤≥]/.test(f));
   if (equations.length !== 2) return null;
+  // Two equations that already are the values ("x=2，y=3") leave nothing to solve.
+  if (equations.every((e) => /^[a-z]=-?[\d.]+$/.test(e))) return null;
   const letters = [...new Set(equations.join('').match(/[a-z]/g) ?? [])].sort();
   if (letters.length !== 2) return null;
   const [u, v] = letters as [string, string];
@@ -540,7 +545,8 @@ function sequences(
   const sum = /前(\d+)项(?:的)?和|S(\d+)/.exec(q);
   const term = /第(\d+)项|a(\d+)/.exec(q.replace(/a1(?=\D|$)(?!\d)/, ''));
   const n = Number(sum ? (sum[1] ?? sum[2]) : term ? (term[1] ?? term[2]) : NaN);
-  if (!Number.isInteger(n) || n < 1 || n > 60) return null;
+  // The first term is given, not worked out.
+  if (!Number.isInteger(n) || n < 2 || n > 60) return null;
   const a = numOf(first[1] as string);
   const k = numOf(step[1] as string);
   let x = a;
