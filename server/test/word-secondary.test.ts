@@ -34,6 +34,8 @@ describe('secondary problems read from words', () => {
     ['解不等式组：x+1>0，2x-4≤0', 'math', { kind: 'text', text: '-1<x≤2' }],
     ['解不等式组：x-3>0，x+1<2', 'math', { kind: 'text', text: '无解' }],
     ['求不等式组 x+1>0，2x-4≤0 的整数解', 'math', { kind: 'text', text: '0或1或2' }],
+    ['求不等式组 x+1>0，2x-4≤0 的整数解的个数', 'math', { kind: 'number', values: [3] }],
+    ['求不等式组 x+2>0，2x-4≤0 的所有整数解的和', 'math', { kind: 'number', values: [2] }],
     ['已知等比数列{an}中，a1=3，q=2，求a5', 'math', { kind: 'number', values: [48] }],
     ['等比数列{an}中，a1=8，q=1/2，求前3项和', 'math', { kind: 'number', values: [14] }],
     ['把5kg的水从20℃加热到70℃，水吸收的热量是多少J？', 'physics', { kind: 'number', values: [1050000] }],

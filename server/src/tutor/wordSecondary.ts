@@ -349,6 +349,15 @@ function inequality(t: string, q: string): { answer: KnownAnswer | null; steps: 
   // The set's own integers must be the ones substitution found.
   if (list.some((x) => !inside(set, x)) || (list.length === 0 && !largest && !smallest)) return null;
   if (list.length === 0) return null;
+  // How many integers there are, or their sum, is another question than which they are.
+  if (/整数解的个数|整数解有(?:几|多少)个/.test(t))
+    return largest || smallest
+      ? null
+      : { answer: { kind: 'number', values: [list.length], unit: null }, steps };
+  if (/整数解的和|整数解之和/.test(t))
+    return largest || smallest
+      ? null
+      : { answer: { kind: 'number', values: [list.reduce((a, b) => a + b, 0)], unit: null }, steps };
   return {
     answer:
       list.length === 1
