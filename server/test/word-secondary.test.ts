@@ -95,8 +95,12 @@ describe('secondary problems read from words', () => {
     ['解方程组：x+y=5，2x-y=1', '①+②得3x=6', 'step'],
     ['解方程组：x+y=5，2x-y=1', '3x=5', 'wrong'],
     ['解方程组：x+y=5，2x-y=1', '3x=6，x=2，y=4', 'wrong'],
+    // In electric energy 度 is the kilowatt-hour.
+    ['一台功率为1.5kW的空调工作2h，消耗多少度电？', '3度', 'final'],
+    ['一台功率为1.5kW的空调工作2h，消耗多少度电？', '3000度', 'wrong'],
   ])('%s: the working 「%s」 is %s', (statement, line, verdict) => {
-    expect(check(analyse(statement, { subject: 'math' }), line).type).toBe(verdict);
+    const subject = /功率/.test(statement) ? 'physics' : 'math';
+    expect(check(analyse(statement, { subject }), line).type).toBe(verdict);
   });
 
   it('a system is answered as x=…，y=…, in braces or as a pair, and a swapped pair is wrong', () => {

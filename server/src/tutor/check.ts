@@ -1,4 +1,4 @@
-import { secondaryWork } from './wordSecondary';
+import { pupilUnits, secondaryWork } from './wordSecondary';
 import type { MathNode } from 'mathjs';
 import {
   alignedCoefficients,
@@ -1245,7 +1245,8 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
   const answer = model.answer;
   const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
   const science = chemistry || model.subject === 'physics' || model.kind === 'physics';
-  const claimed = claimedPart(readPupil(pupilText, chemistry, science));
+  const own = model.word ? pupilUnits(model.word.kind, pupilText) : pupilText;
+  const claimed = claimedPart(readPupil(own, chemistry, science));
   if (claimed === null) return { type: 'none' };
   // "内能减少了1.8×10^5 J" where an increase counts positive is a change of −1.8×10^5 J.
   const text = SIGNED_CHANGE.test(model.statement)

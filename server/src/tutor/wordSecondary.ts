@@ -520,6 +520,11 @@ function systemWork(statement: string, text: string): Verdict | null {
   return checked > 0 && claims === 0 ? { type: 'step', reason: 'equation' } : null;
 }
 
+/** In a problem about electric energy, "3度" is three kilowatt-hours, not an angle. */
+export function pupilUnits(kind: string, text: string): string {
+  return kind === 'electric_energy' ? text.replace(/(\d)\s*度(?:电)?/g, '$1kW·h') : text;
+}
+
 /** The pupil's working on a secondary problem, where a line can be checked against the statement. */
 export function secondaryWork(kind: string, statement: string, text: string): Verdict | null {
   try {
