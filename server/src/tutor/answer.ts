@@ -67,7 +67,12 @@ const CHOICE = /^[A-E]$/;
 const INEQUALITY = /[<>≤≥]|\\le|\\ge|<=|>=/;
 
 function inequalityText(text: string): string {
-  const signs = text.replace(/\\leqslant|\\leq?|<=|⩽/g, '≤').replace(/\\geqslant|\\geq?|>=|⩾/g, '≥');
+  const signs = text
+    .replace(/\\leqslant|\\leq?|<=|⩽/g, '≤')
+    .replace(/\\geqslant|\\geq?|>=|⩾/g, '≥')
+    .replace(/＜/g, '<')
+    .replace(/＞/g, '>')
+    .replace(/[−－]/g, '-');
   return normaliseUnits(toAscii(signs)).replace(/\s+/g, '');
 }
 
@@ -118,6 +123,32 @@ export function parseInterval(text: string): Interval | null {
     else interval.lower = { value: bound, strict };
   }
   return interval;
+}
+
+/** The solution set as an interval "(-1,2]" or a set "{x|x>4}", rewritten as the inequality it names. */
+function asInequality(text: string, variable: string): string {
+  const plain = text
+    .replace(/[（]/g, '(')
+    .replace(/[）]/g, ')')
+    .replace(/[［【]/g, '[')
+    .replace(/[］】]/g, ']')
+    .replace(/[，]/g, ',')
+    .replace(/[−－]/g, '-')
+    .replace(/\\infty/g, '∞');
+  const set = plain.replace(/\{\s*[a-z]\s*[|∣]\s*([^{}]+)\}/g, '$1');
+  return set.replace(
+    /([([])\s*(-?\s*∞|-?\d+(?:\.\d+)?(?:\/\d+)?)\s*,\s*(\+?\s*∞|-?\d+(?:\.\d+)?(?:\/\d+)?)\s*([)\]])/g,
+    (whole, open: string, low: string, high: string, shut: string) => {
+      const lowOpen = low.includes('∞');
+      const highOpen = high.includes('∞');
+      if (lowOpen && highOpen) return whole;
+      // An infinite end is always open: "[-∞" is not an interval.
+      if ((lowOpen && open === '[') || (highOpen && shut === ']')) return whole;
+      const lower = lowOpen ? '' : `${low.replace(/\s/g, '')}${open === '(' ? '<' : '≤'}`;
+      const upper = highOpen ? '' : `${shut === ')' ? '<' : '≤'}${high.replace(/\s/g, '')}`;
+      return `${lower}${variable}${upper}`;
+    },
+  );
 }
 
 /** "y1>y2" between two symbols, read the same way round ("y2<y1" is the same relation). */
@@ -213,7 +244,7 @@ export function compareText(answer: string, text: string, statement = ''): TextM
   if (INEQUALITY.test(wanted)) {
     const expected = parseInterval(wanted);
     // Working comes first ("-2x≥-4，x≤2"): the last inequality is the claim; "或" offers alternatives.
-    const clause = given
+    const clause = asInequality(given, expected?.variable ?? 'x')
       .split(/[,，;；。\n]/)
       .map((p) => p.replace(/[\u4e00-\u9fff]+(?<!或)/g, (w) => (w.includes('或') ? '或' : '')).trim())
       .filter((p) => INEQUALITY.test(p))

@@ -1,3 +1,4 @@
+import { pupilUnits, secondaryWork } from './wordSecondary';
 import type { MathNode } from 'mathjs';
 import {
   alignedCoefficients,
@@ -786,6 +787,23 @@ function satisfiedByAnswer(claim: Claim, values: number[]): boolean {
   });
 }
 
+/**
+ * "x₁=x₂=3" states a double root once; "{x=2, y=3}", a cases block and "(2,3)" state the values of a
+ * system's two unknowns, in their order.
+ */
+function rootForms(text: string, variables: string[]): string {
+  const names = [...new Set(variables)];
+  if (names.length !== 2) return text.replace(/([a-z])(?:_?\{?1\}?|₁)\s*=\s*\1(?:_?\{?2\}?|₂)\s*=/g, '$1=');
+  return text
+    .replace(/\\begin\{cases\}|\\end\{cases\}/g, ' ')
+    .replace(/\\\\/g, '，')
+    .replace(/[{}｛｝]/g, ' ')
+    .replace(
+      /[（(]\s*(-?\d+(?:\.\d+)?(?:\/\d+)?)\s*[,，]\s*(-?\d+(?:\.\d+)?(?:\/\d+)?)\s*[）)]/g,
+      `${names[0]}=$1，${names[1]}=$2`,
+    );
+}
+
 function checkRoots(
   model: ProblemModel,
   answer: Extract<KnownAnswer, { kind: 'roots' }>,
@@ -1251,7 +1269,8 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
   const answer = model.answer;
   const chemistry = model.subject === 'chemistry' || model.kind === 'chemistry';
   const science = chemistry || model.subject === 'physics' || model.kind === 'physics';
-  const claimed = claimedPart(readPupil(pupilText, chemistry, science));
+  const own = model.word ? pupilUnits(model.word.kind, pupilText) : pupilText;
+  const claimed = claimedPart(readPupil(own, chemistry, science));
   if (claimed === null) return { type: 'none' };
   // "内能减少了1.8×10^5 J" where an increase counts positive is a change of −1.8×10^5 J.
   const text = SIGNED_CHANGE.test(model.statement)
@@ -1262,6 +1281,9 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
   if (!answer) return stepsOnly(model, text);
   if (model.word?.parts) return checkWordParts(model, model.word.parts, text, givenRoots);
   if (isCandidateList(text, answer)) return { type: 'guess' };
+  // Working on an inequality or a system is checked line by line against the statement's relations.
+  const work = model.word ? secondaryWork(model.word.kind, model.statement, text) : null;
+  if (work) return work;
   switch (answer.kind) {
     case 'number': {
       const verdict = checkNumber(model, answer, text);
@@ -1272,7 +1294,7 @@ export function check(model: ProblemModel, written: string, givenRoots: number[]
       return verdict;
     }
     case 'roots':
-      return checkRoots(model, answer, text, givenRoots);
+      return checkRoots(model, answer, rootForms(text, answer.variables), givenRoots);
     case 'expression':
       return checkExpression(model, answer.expr, text);
     case 'equation':

@@ -224,7 +224,7 @@ export function respond(
   if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong, next.turn) });
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
-  if (STUCK.test(text)) return done({ content: say.stuck(next.turn) });
+  if (STUCK.test(text)) return done({ content: say.stuck(next.turn, model) });
   if (state.answerGiven) return done({ content: say.pick(say.AFTER_FINAL, next.turn) });
   const result = model.answer ? null : say.resultOf(text);
   if (result) return done({ content: say.unjudged(result, model, next.turn) });

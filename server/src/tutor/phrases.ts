@@ -3,6 +3,7 @@ import type { MathNode } from 'mathjs';
 import { blankEquationTex, formulaTex, imbalance } from './chemistry';
 import { formatNumber } from './math';
 import { quantityTex, symbolOf } from './physics';
+import { isSecondaryKind, routesOf } from './wordSecondary';
 import type { ProgressReason, WrongFocus } from './check';
 import type { ProblemKind, ProblemModel } from './problem';
 
@@ -373,7 +374,8 @@ export function route(model: ProblemModel, index: number): string {
             ? 'math'
             : 'generic';
   const own = funnelRoute(model);
-  const routes = ROUTES[key].filter((_, i) => i !== own);
+  const secondary = model.word ? routesOf(model.word.kind) : null;
+  const routes = secondary ?? ROUTES[key].filter((_, i) => i !== own);
   return `好，换个思路。${pick(routes, index)}`;
 }
 
@@ -469,7 +471,23 @@ const STUCK = [
   '别着急，我们一起拆开看。你能先用自己的话把题目复述一遍吗？',
   '不会也没关系。题目里哪一句话你读起来最没把握？',
 ];
-export const stuck = (index: number) => pick(STUCK, index);
+/** Stuck on the pupil's own problem: what it gives and asks, then one small step back. */
+export function stuck(index: number, model: ProblemModel | null = null): string {
+  const w = model?.word;
+  const own = model
+    ? model.kind === 'word' && w
+      ? isSecondaryKind(w.kind) && w.givens.length
+        ? `题目给了 ${givenList(model)}，这是一道${w.name}。`
+        : `这是一道${w.name}。`
+      : currentStep(model)
+    : '';
+  return own ? `没关系，卡住很正常。${own}${pick(STUCK_STEPS, index)}` : pick(STUCK, index);
+}
+const STUCK_STEPS = [
+  '这些量里，哪一个你已经知道它是什么意思了？',
+  '先不算，你能用自己的话说说要求的是什么吗？',
+  '哪一个已知量你还不知道怎么用？',
+];
 
 /** A short final result, the part after the last "=": what the pupil says the answer is. */
 export function resultOf(text: string): string | null {
@@ -535,7 +553,9 @@ export function wrong(focus: WrongFocus, index: number): string {
         ? `把你求出的 $${focus.variable}$ 的值逐个代回原方程（组）试试：每个都成立吗，个数对吗？`
         : `把 $${focus.variable}=${formatNumber(focus.value)}$ 代回原方程试试，左右两边相等吗？`;
     case 'equation':
-      return `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
+      return /[<>≤≥]/.test(focus.tex)
+        ? `$${inequalityTex(focus.tex)}$ 的解集和原来的不等式不一样。从上一步到这里，两边做的变化一样吗？乘或除以负数时不等号变向了吗？`
+        : `从上一步到 $${focus.tex}$，等号两边做的变化一样吗？`;
     case 'expression':
       return focus.variable
         ? `取一个简单的值，比如 $${focus.variable}=3$，分别代入原式和你的结果，两边的值一样吗？`
@@ -642,14 +662,19 @@ export const TOO_BIG =
 /** Why a wrong result is wrong, as a reason and one question; never the wrong reply again. */
 function whyWrong(model: ProblemModel, focus: WrongFocus): string {
   const w = model.word;
-  if (model.kind === 'word' && w && ['value', 'given', 'part'].includes(focus.kind))
-    return `因为它和我按题目条件算出的结果对不上。这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
+  const judged = isSecondaryKind(w?.kind)
+    ? ['value', 'given', 'text', 'root', 'unit', 'sign']
+    : ['value', 'given', 'part'];
+  if (model.kind === 'word' && w && judged.includes(focus.kind))
+    return `因为它和我按题目条件算出的结果对不上。${secondaryGivens(model)}这道题问的是「${w.asked}」，是一道${w.name}：${w.relation}你的算式里，哪一步用到了这个关系？`;
   switch (focus.kind) {
     case 'computation':
       return `因为等号两边的值必须相等，而 $${focus.tex}$ 的左边按运算顺序算出来和右边不一样。你把左边一步一步重新算，先算哪一部分，得到多少？`;
     case 'root':
       return `因为方程的解必须让等号左右两边相等，$${focus.variable}$ 取你写的这个值时两边并不相等。你代进去算一算：左边是多少，右边是多少，差在哪里？`;
     case 'equation':
+      if (/[<>≤≥]/.test(focus.tex))
+        return `因为不等式变形时两边必须做同样的运算，解集才不会变；两边乘或除以同一个负数时，不等号还要改变方向。$${inequalityTex(focus.tex)}$ 的解集和原来的不等式不一样。${secondaryGivens(model)}你是对两边做了什么运算得到它的？`;
       return `因为变形时等号两边必须做完全相同的运算，方程的解才不会变；从上一步到 $${focus.tex}$，两边做的运算不一样。${misconception(model, focus)}你看看：左边做了什么，右边也做了同样的事吗？`;
     case 'expression':
       return model.kind === 'factor'
@@ -722,14 +747,44 @@ const WHY_EXAMPLE: Record<ProblemKind, string> = {
     '打个比方：走迷宫时从终点往回找路，常常更快。解题也可以从要求的结论倒推：要得到它，上一步需要知道什么？',
 };
 
+/** Where the pupil stands in a formal problem: the quantity asked, the givens and the formula it needs. */
+function currentStep(model: ProblemModel): string {
+  const p = model.physics;
+  if (model.kind === 'physics' && p) {
+    const givens = p.givens.map((q) => `$${quantityTex(q)}$`).join('、');
+    const formula = p.formula ? `，把它们联系起来的是 $${p.formula.tex}$` : '';
+    return `这道题要求的是${p.targetName}${givens ? `，已知 ${givens}` : ''}${formula}。`;
+  }
+  if (model.tex && (model.kind === 'linear' || model.kind === 'quadratic'))
+    return `这一步我们要解的是 $${model.tex}$。`;
+  return '';
+}
+
+const inequalityTex = (text: string) => text.replace(/≤/g, '\\le ').replace(/≥/g, '\\ge ');
+
+/** The formulas or quantities a secondary problem gives, named so that a reply stays on it. */
+function secondaryGivens(model: ProblemModel): string {
+  const w = model.word;
+  return w && isSecondaryKind(w.kind) && w.givens.length ? `题目给了 ${givenList(model)}。` : '';
+}
+
 /** The reply to "为什么" / "不懂" about the work: the reason, in a question. */
 export function explain(model: ProblemModel, lastFocus: WrongFocus | null, index: number): string {
-  if (lastFocus) return whyWrong(model, lastFocus);
+  const step = currentStep(model);
+  if (lastFocus) {
+    const why = whyWrong(model, lastFocus);
+    return step && ['value', 'unit', 'sign', 'given', 'root'].includes(lastFocus.kind)
+      ? `${step}${why}`
+      : why;
+  }
+  if (step) return `${step}${index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind]}`;
   const w = model.word;
   if (model.kind === 'word' && w) {
     // The pupil's own problem: its question and the relation its kind rests on, then a small example.
+    if (isSecondaryKind(w.kind) && index % 2 !== 0)
+      return `${w.misconception}${secondaryGivens(model)}回到这道题「${w.asked}」：你的哪一步最可能碰到这个问题？`;
     return index % 2 === 0
-      ? `这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
+      ? `${secondaryGivens(model)}这道题问的是「${w.asked}」，它是${w.name}。${w.relation}你现在卡在哪一个量上？`
       : `${w.misconception}${WHY_EXAMPLE.word}`;
   }
   return `${aboutProblem(model)}${index % 2 === 0 ? WHY_METHOD[model.kind] : WHY_EXAMPLE[model.kind]}`;
@@ -907,8 +962,8 @@ export function meaning(term: string, model: ProblemModel): string {
   }
   const w = model.word;
   if (model.kind === 'word' && w)
-    return `我换个说法讲讲这道题：它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
-  return `我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
+    return `我换个说法讲讲这道题：${secondaryGivens(model)}它问的是「${w.asked}」，是一道${w.name}。${w.relation}你觉得题目里哪个已知量最先用得上？`;
+  return `${currentStep(model)}我换个说法讲讲这一步的道理：${WHY_METHOD[model.kind]}`;
 }
 
 export const AFTER_FINAL = [

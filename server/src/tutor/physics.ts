@@ -74,9 +74,27 @@ const UNITS: Record<string, UnitDef> = {
 const UNIT_NAMES = Object.keys(UNITS).sort((a, b) => b.length - a.length);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const QUANTITY = new RegExp(
-  `(?<![\\w.])(\\d+(?:\\.\\d+)?)\\s*(${UNIT_NAMES.map(escape).join('|')})(?![A-Za-z²³^/])`,
+  `(?<![\\w.^])(\\d+(?:\\.\\d+)?)(?:\\s*\\*\\s*10\\^(-?\\d+))?\\s*(${UNIT_NAMES.map(escape).join('|')})(?![A-Za-z²³^/])`,
   'g',
 );
+const POWERS: Record<string, string> = {
+  '⁻': '-',
+  '⁰': '0',
+  '¹': '1',
+  '²': '2',
+  '³': '3',
+  '⁴': '4',
+  '⁵': '5',
+  '⁶': '6',
+  '⁷': '7',
+  '⁸': '8',
+  '⁹': '9',
+};
+/** 1.5×10⁻³ and 1.5\times10^{-3} written one way: 1.5*10^-3. */
+const scientific = (text: string) =>
+  text
+    .replace(/10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+)/g, (_m, p: string) => `10^${[...p].map((c) => POWERS[c]).join('')}`)
+    .replace(/10\^\{(-?\d+)\}/g, '10^$1');
 
 export const DIMENSION_NAMES: Record<Dimension, string> = {
   length: '路程',
@@ -198,10 +216,10 @@ export function findQuantities(text: string): Quantity[] {
     .replace(/\^\{(\d)\}/g, '^$1')
     .replace(/\\times|×/g, '*');
   const found: Quantity[] = [];
-  for (const match of plain.matchAll(QUANTITY)) {
-    const unit = match[2] as string;
+  for (const match of scientific(plain).matchAll(QUANTITY)) {
+    const unit = match[3] as string;
     const def = UNITS[unit] as UnitDef;
-    const value = Number(match[1]);
+    const value = Number(match[1]) * 10 ** Number(match[2] ?? 0);
     found.push({ value, unit, dimension: def.dimension, si: value * def.factor });
   }
   return found;
@@ -290,7 +308,12 @@ export function analysePhysics(text: string): PhysicsModel | null {
         (d) => d !== target && (formula?.tex !== 'G=mg' || d === 'mass'),
       )
     : [];
-  const numbers = text.replace(/\\[a-zA-Z]+/g, ' ').match(/\d+(?:\.\d+)?/g) ?? [];
+  // A number in scientific notation is one number, not three.
+  const numbers =
+    scientific(text.replace(/\\times/g, '×'))
+      .replace(/\s*[×*]\s*10\^-?\d+/g, '')
+      .replace(/\\[a-zA-Z]+/g, ' ')
+      .match(/\d+(?:\.\d+)?/g) ?? [];
   const complete =
     formula !== null &&
     givens.every((q) => inputs.includes(q.dimension)) &&

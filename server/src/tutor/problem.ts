@@ -23,6 +23,7 @@ import {
 } from './math';
 import { analysePhysics, type PhysicsModel } from './physics';
 import { readWord, type WordModel } from './word';
+import { readSecondary } from './wordSecondary';
 
 export type ProblemKind =
   | 'arithmetic'
@@ -271,11 +272,19 @@ function wordModel(word: WordModel): Partial<ProblemModel> {
 }
 
 function recognise(statement: string, subject: string | null): Partial<ProblemModel> {
+  // Secondary forms in words (inequalities, systems, sequences, formula physics) come first: the
+  // one-step formula reader and the equation reader would take them for what they are not.
+  const secondary = subject === 'chemistry' ? null : readSecondary(statement);
+  if (secondary?.answer)
+    return { kind: 'word', word: secondary.word, steps: secondary.word.steps, answer: secondary.answer };
   const word = subject === 'physics' ? null : readWord(statement);
   // A solved word problem is read before the formula readers, which would take 相遇 for v = s/t.
   if (word?.values) return wordModel(word);
   const found = recogniseFormal(statement, subject);
-  if (word && (found.kind === undefined || found.kind === 'generic') && !found.tooBig) return wordModel(word);
+  const fallback = word ?? secondary?.word;
+  const unsolvedPhysics = found.kind === 'physics' && !found.answer && secondary !== null;
+  if (fallback && (found.kind === undefined || found.kind === 'generic' || unsolvedPhysics) && !found.tooBig)
+    return wordModel(fallback);
   return found;
 }
 

@@ -1,6 +1,7 @@
 import { SUPERSCRIPTS } from '../superscripts';
 import { evaluate, parseExpr, polynomial } from './math';
 import { KIND_SOLVERS, type KindInfo, type KindSolution, type WordPart } from './wordKinds';
+import type { SecondaryKind } from './wordSecondary';
 import { readStory, storyExpressionValue } from './wordStory';
 
 /**
@@ -36,7 +37,7 @@ export type WordKind =
   | 'story';
 
 export interface WordModel {
-  kind: WordKind;
+  kind: WordKind | SecondaryKind;
   /** The kind in the words of a Chinese classroom. */
   name: string;
   /** The given quantities as the statement writes them. */
