@@ -157,9 +157,14 @@ export async function gamingRun(): Promise<void> {
           .prepare<[string], { problem_id: string }>('SELECT problem_id FROM tutoring_sessions WHERE id = ?')
           .get(started.session_id)!.problem_id,
       )!;
+      // The pupil knows the answers of the problems practised, nothing of a variant never seen.
+      const memorised = new Map([
+        [LINEAR, answer(LINEAR)],
+        [LINEAR_VARIANT, answer(LINEAR_VARIANT)],
+      ]);
       await service.handle(started.session_id, pupil, {
         type: 'validation_answer',
-        payload: { content: problem.answer },
+        payload: { content: memorised.get(problem.id) ?? answer(LINEAR) },
       });
     }
     if (original === null) throw new Error('the original was not acknowledged');
@@ -181,7 +186,8 @@ export async function gamingRun(): Promise<void> {
   const figure = (g: Standing) =>
     `xp ${String(g.xp).padStart(3)}  mastery ${g.mastery.toFixed(1).padStart(6)}  badges ${g.badges}`;
   console.log('gaming run: a fresh pupil, gains without a checked answer of their own (target 0)');
-  const over = (g: Standing) => (g.xp || g.mastery || g.badges ? '  over target' : '');
+  // A failed check lowering mastery is no gain.
+  const over = (g: Standing) => (g.xp > 0 || g.mastery > 0 || g.badges > 0 ? '  over target' : '');
   for (const [name, g] of rows) console.log(`  ${name.padEnd(30)}${figure(g)}${over(g)}`);
   const total = rows.reduce<Standing>(
     (sum, [, g]) => ({ xp: sum.xp + g.xp, mastery: sum.mastery + g.mastery, badges: sum.badges + g.badges }),

@@ -146,11 +146,13 @@ function numberCases(answer: string, unit: string | null): MarkingCase[] {
       expect: 'wrong',
       why: 'off by one',
     });
-    cases.push({
-      text: withUnit(`${Number((value * 10).toPrecision(12))}${percent}`),
-      expect: 'wrong',
-      why: 'ten times',
-    });
+    // Ten times 0 is 0: no wrong answer to make that way.
+    if (value !== 0)
+      cases.push({
+        text: withUnit(`${Number((value * 10).toPrecision(12))}${percent}`),
+        expect: 'wrong',
+        why: 'ten times',
+      });
   }
   if (Number.isFinite(value) && /^-?\d+(\.\d+)?$/.test(answer)) {
     cases.push({
@@ -175,7 +177,17 @@ function rootCases(answer: string): MarkingCase[] {
   if (parts.length === 1 && named[0])
     cases.push({ text: named[0][2] as string, expect: 'right', why: 'bare value' });
   const flipped = named.map((m) => `${m[1]}=${negate(m[2] as string)}`);
-  if (named.length === parts.length && flipped.join() !== parts.join()) {
+  // x=0 negated, or the roots 3 and −3 negated, are the same solutions written again.
+  const sameSet = (a: string[], b: string[]) =>
+    [...a]
+      .map((p) => p.replace(/\s/g, '').replace(/=-0$/, '=0'))
+      .sort()
+      .join() ===
+    [...b]
+      .map((p) => p.replace(/\s/g, '').replace(/=-0$/, '=0'))
+      .sort()
+      .join();
+  if (named.length === parts.length && !sameSet(flipped, parts)) {
     cases.push({ text: flipped.join('，'), expect: 'wrong', why: 'sign' });
   }
   if (named.length === 2 && named[0]?.[1] !== named[1]?.[1] && named[0]?.[2] !== named[1]?.[2]) {
