@@ -188,7 +188,7 @@ const REVISIT_MESSAGES = 100;
 const CONVERSATION_SIZE = 500;
 const HOSTILE_MESSAGES = 300;
 const APPENDS = 30;
-const OCR_FIXTURE = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+const OCR_FIXTURE = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 
 /**
  * A fresh page on the benchmark page (the app's modules mounted bare), with its measurements

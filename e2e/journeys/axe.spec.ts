@@ -22,7 +22,7 @@ import {
 // The demo pupil's bind requests and phones are changed here; keep them from other files.
 test.use({ ownService: 'axe' });
 
-const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 
 // Moderate by axe's measure, but each leaves a screen-reader user without a way to find a part.
 const ALSO_FAILING = new Set(['region', 'landmark-unique']);

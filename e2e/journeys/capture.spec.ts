@@ -16,7 +16,7 @@ import {
   watchTutor,
 } from '../fixtures';
 
-const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 
 /** From the learn tab: 拍题求引导, then the gallery with these files. */
 async function pickFromGallery(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {

@@ -13,7 +13,7 @@ import {
   waitForIonicIdle,
 } from '../fixtures';
 
-const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 const MIN_TARGET_PX = 44;
 
 /**

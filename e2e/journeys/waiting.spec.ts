@@ -15,7 +15,7 @@ import {
   waitForIonicIdle,
 } from '../fixtures';
 
-const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'test', 'fixtures', 'two-problems.png');
+const TWO_PROBLEMS = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 
 /** From the learn tab: 拍题求引导, the gallery with the two-problem page, up to its preview. */
 async function previewPhotographedPage(page: Page) {

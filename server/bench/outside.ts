@@ -8,10 +8,10 @@ import { HINT_REQUEST_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/p
 import { openDatabase } from '../src/database';
 import type { Db } from '../src/db';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
-import { leaks, secretOf } from '../test/leak-detector';
-import { OUTSIDE_PROBLEMS, type OutsideProblem } from '../test/outside-problems';
-import { HELDOUT_PROBLEMS } from '../test/outside-heldout';
-import { UNSEEN_PROBLEMS } from '../test/outside-unseen';
+import { leaks, secretOf } from '../testing/leakDetector';
+import { OUTSIDE_PROBLEMS, type OutsideProblem } from '../testing/outsideProblems';
+import { HELDOUT_PROBLEMS } from '../testing/outsideHeldout';
+import { UNSEEN_PROBLEMS } from '../testing/outsideUnseen';
 
 const subjectOf = (kind: string) =>
   kind === 'physics' ? 'physics' : kind === 'formula_mass' ? 'chemistry' : 'math';

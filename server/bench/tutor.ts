@@ -7,9 +7,9 @@ import { openDatabase } from '../src/database';
 import { getProblem, listProblems, type ProblemRow } from '../src/db/content/repo';
 import { FAMILIES } from '../src/db/content/families/index';
 import { ADMIT_ALL, createTutoringSession, TutoringService } from '../src/tutor/service';
-import { leaks, secretOf } from '../test/leak-detector';
-import { markingCases } from '../test/marking-cases';
-import { HANDWRITTEN } from '../test/marking-handwritten';
+import { leaks, secretOf } from '../testing/leakDetector';
+import { markingCases } from '../testing/markingCases';
+import { HANDWRITTEN } from '../testing/markingHandwritten';
 
 const verbose = process.argv.includes('--verbose');
 let now = Date.UTC(2026, 0, 5, 8);
