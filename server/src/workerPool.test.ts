@@ -4,7 +4,7 @@ import { WorkerPool } from './workerPool';
 describe('the worker-thread pool', () => {
   it('fails the jobs waiting for a thread that dies while it loads, instead of starting it again and again', async () => {
     const pool = new WorkerPool<number, number>({
-      entry: new URL('../testing/fixtures/failing-thread.ts', import.meta.url),
+      entry: new URL('../testing/fixtures/failingThread.ts', import.meta.url),
       size: 1,
       timeoutMs: () => 1_000,
       timeoutFrom: 'start',

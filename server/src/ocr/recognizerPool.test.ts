@@ -8,7 +8,7 @@ import { RecognizerPool, type PoolOptions } from './recognizerPool';
 import { setRecognizer, type Recognizer } from './recognizer';
 import { shrinkForDetection } from './shrink';
 
-const SCRIPTED = new URL('../../testing/fixtures/scripted-worker.ts', import.meta.url);
+const SCRIPTED = new URL('../../testing/fixtures/scriptedWorker.ts', import.meta.url);
 
 function scriptedPool(options: Partial<PoolOptions> = {}): RecognizerPool {
   return new RecognizerPool({
