@@ -284,11 +284,10 @@ function PanZoomViewport({
     const w = el.clientWidth;
     if (w === 0 || el.clientHeight === 0 || current.canvasSize.width <= 0) return;
     fittedFor.current = current;
-    const s = fitScale(w, current.canvasSize.width);
-    requestAnimationFrame(() => {
-      view.current = { s, tx: 0, ty: 0 };
-      apply();
-    });
+    // Written before the first paint (a layout effect or a resize callback calls this), so that the
+    // graph never shows for a frame at its unfitted size.
+    view.current = { s: fitScale(w, current.canvasSize.width), tx: 0, ty: 0 };
+    apply();
   }, [apply]);
 
   useLayoutEffect(() => {
