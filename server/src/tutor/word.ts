@@ -1,3 +1,4 @@
+import { RELATIVE_ATOMIC_MASS } from '../atomicMasses';
 import { SUPERSCRIPTS } from '../superscripts';
 import { evaluate, parseExpr, polynomial } from './math';
 import { KIND_SOLVERS, type KindInfo, type KindSolution, type WordPart } from './wordKinds';
@@ -1332,28 +1333,7 @@ function rate(t: string, q: string): Solution | null {
 
 // ---------- 相对分子质量、质量分数 ----------
 
-const MASSES: Record<string, number> = {
-  H: 1,
-  C: 12,
-  N: 14,
-  O: 16,
-  Na: 23,
-  Mg: 24,
-  Al: 27,
-  Si: 28,
-  P: 31,
-  S: 32,
-  Cl: 35.5,
-  K: 39,
-  Ca: 40,
-  Mn: 55,
-  Fe: 56,
-  Cu: 64,
-  Zn: 65,
-  Ag: 108,
-  Ba: 137,
-  I: 127,
-};
+const MASSES = RELATIVE_ATOMIC_MASS;
 const ELEMENT_NAMES: Record<string, string> = {
   氢: 'H',
   碳: 'C',

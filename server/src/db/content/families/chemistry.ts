@@ -2,6 +2,7 @@ import type { ProblemType } from '@quenlo/protocol';
 import { familiesOf, define, type FamilyDraft, type Made } from './build';
 import { decimal } from './family';
 import type { Random } from './family';
+import { balanceHints, balancing } from './chemistryKit';
 
 const r = String.raw;
 
@@ -178,33 +179,6 @@ const REDOX_EQUATIONS: readonly [skeleton: string, balanced: string][] = [
   ['Cl2 + NaOH → NaCl + NaClO + H2O', 'Cl2+2NaOH=NaCl+NaClO+H2O'],
   ['FeCl3 + Fe → FeCl2', '2FeCl3+Fe=3FeCl2'],
 ];
-
-const balanceHints = (what: string) =>
-  r`${what}|化学方程式要遵守质量守恒定律：反应前后每种原子的数目相等。|先配平原子数最多、最复杂的物质，再逐个调整其他物质的化学计量数，最后检查氧和氢。|在各化学式前填上计量数：$\_\_\ \_\_+\_\_\ \_\_=\dots$。`;
-
-/** Writing and balancing the equations of one point's reactions. */
-function balancing(
-  key: string,
-  node: string,
-  title: string,
-  difficulty: number,
-  what: string,
-  reactions: readonly (readonly [string, string])[],
-): FamilyDraft {
-  return define(
-    key,
-    node,
-    title,
-    '基础巩固',
-    difficulty,
-    balanceHints(what),
-    (x) => {
-      const [skeleton, balanced] = x.pick(reactions);
-      return { content: `配平并写出化学方程式：${skeleton}`, answer: balanced };
-    },
-    'equation',
-  );
-}
 
 /** Chemistry of grades 9 to 12: calculations and the writing of equations. */
 export const CHEMISTRY_FAMILIES = familiesOf('chemistry', [

@@ -1,6 +1,7 @@
 import type { ProblemType } from '@quenlo/protocol';
 import { define, type FamilyDraft, type Made } from './build';
 import type { Random } from './family';
+import { RELATIVE_ATOMIC_MASS } from '../../../atomicMasses';
 
 export const r = String.raw;
 
@@ -80,7 +81,7 @@ export function judgement(
   );
 }
 
-const balanceHints = (what: string) =>
+export const balanceHints = (what: string) =>
   r`${what}|化学方程式要遵守质量守恒定律：反应前后每种原子的数目相等。|先配平原子数最多、最复杂的物质，再逐个调整其他物质的化学计量数，最后检查氧和氢。|在各化学式前填上计量数：$\_\_\ \_\_+\_\_\ \_\_=\dots$。`;
 
 /** Writing and balancing the equations of one point's reactions; the check is each element's balance. */
@@ -116,28 +117,7 @@ export function atomsOf(formula: string): [element: string, count: number][] {
 }
 
 /** Relative atomic masses as the textbooks give them. */
-export const MASS: Record<string, number> = {
-  H: 1,
-  C: 12,
-  N: 14,
-  O: 16,
-  Na: 23,
-  Mg: 24,
-  Al: 27,
-  Si: 28,
-  P: 31,
-  S: 32,
-  Cl: 35.5,
-  K: 39,
-  Ca: 40,
-  Mn: 55,
-  Fe: 56,
-  Cu: 64,
-  Zn: 65,
-  Br: 80,
-  Ag: 108,
-  Ba: 137,
-};
+export const MASS = RELATIVE_ATOMIC_MASS;
 
 /** "12*2+1*6+16" for C2H6O: the relative molecular mass as a sum the check evaluates. */
 export const massSum = (formula: string): string =>
