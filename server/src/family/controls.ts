@@ -149,6 +149,8 @@ function endOfDisabledRun(hours: readonly number[], hour: number): number | null
 /** Why the pupil may not study now, or null when nothing stands in the way. */
 export function studyRefusal(db: Db, studentId: number, now: number): string | null {
   const controls = readControls(db, studentId);
+  // Most pupils have neither: their frames skip the look-up of the time zone.
+  if (controls.disabledHours.length === 0 && controls.dailyLimitMinutes === null) return null;
   const offset = studentOffsetMinutes(db, studentId);
   const hour = localHour(now, offset);
   if (controls.disabledHours.includes(hour)) {

@@ -119,12 +119,14 @@ export class ConversationService {
     kind: string,
     content: string,
     reply?: TutorReply,
+    touchSession = true,
   ) {
     return appendMessage(
       this.db,
       sessionId,
       { role, kind, content, hintLevel: reply?.hintLevel, verified: reply?.verified },
       this.now(),
+      touchSession,
     );
   }
 
@@ -196,13 +198,15 @@ export class ConversationService {
   }
 
   private say(session: SessionRow, state: TutorState, reply: TutorReply, said?: PupilWords): ServerFrame {
-    const seq = this.db.transaction(() => {
-      if (said) this.storePupil(session.id, said);
-      const stored = this.store(session.id, 'tutor', 'message', reply.content, reply);
+    // The messages leave `updated_at` to the one update of the session row below.
+    const write = () => {
+      if (said) this.store(session.id, 'student', said.kind, said.text, undefined, false);
+      const stored = this.store(session.id, 'tutor', 'message', reply.content, reply, false);
       updateSession(
         this.db,
         session.id,
         {
+          ...said?.opens,
           tutor_state: JSON.stringify(state),
           hints_requested: state.hintsRequested,
           error_count: state.wrongCount,
@@ -211,7 +215,9 @@ export class ConversationService {
         this.now(),
       );
       return stored;
-    })();
+    };
+    // A grouped commit has opened this turn's savepoint already; a nested one would only cost.
+    const seq = this.db.inTransaction ? write() : this.db.transaction(write)();
     const payload: { content: string; seq: number; hint_level?: number; verified_by_sympy?: boolean } = {
       content: reply.content,
       seq,

@@ -178,11 +178,20 @@ export function storedInputSeq(db: Db, sessionId: string, clientId: string): num
     .get(sessionId, clientId)?.seq;
 }
 
-/** Appends a message with the next seq of its session and returns that seq. */
-export function appendMessage(db: Db, sessionId: string, message: NewMessage, now: number): number {
+/**
+ * Appends a message with the next seq of its session and returns that seq. A caller that sets the
+ * session's `updated_at` itself in the same transaction passes `touchSession` false.
+ */
+export function appendMessage(
+  db: Db,
+  sessionId: string,
+  message: NewMessage,
+  now: number,
+  touchSession = true,
+): number {
   const input = message.role === 'student' ? pupilInput.getStore() : undefined;
   const clientId = input && input.seq === null ? input.clientId : null;
-  const seq = db.transaction(() => {
+  const write = () => {
     const seq =
       (db
         .prepare<[string], { seq: number | null }>(
@@ -204,9 +213,12 @@ export function appendMessage(db: Db, sessionId: string, message: NewMessage, no
       now,
       clientId,
     );
-    db.prepare('UPDATE tutoring_sessions SET updated_at = ? WHERE id = ?').run(now, sessionId);
+    if (touchSession)
+      db.prepare('UPDATE tutoring_sessions SET updated_at = ? WHERE id = ?').run(now, sessionId);
     return seq;
-  })();
+  };
+  // A lone insert inside a caller's transaction is atomic by itself: a savepoint would only cost.
+  const seq = db.inTransaction && !touchSession ? write() : db.transaction(write)();
   if (input && clientId !== null) {
     input.seq = seq;
     // Inside a larger transaction the row is not stored until that commits: no ack before then.
