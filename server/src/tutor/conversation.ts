@@ -5,7 +5,6 @@ import {
   appendMessage,
   getValidation,
   ownedSession,
-  pupilText,
   updateSession,
   type SessionRow,
 } from '../db/tutoring/repo';
@@ -18,6 +17,7 @@ import { TutorTimeout, type TutorPool } from './pool';
 import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
 import type { TurnOutput } from './turn';
 import { GroupCommit } from '../db/groupCommit';
+import { PupilTextLog } from '../db/tutoring/pupilText';
 import type { ValidationService } from './validations';
 
 /** A pupil's first words in a session without a problem: is it the problem, or small talk? */
@@ -44,6 +44,7 @@ export class ConversationService {
   private readonly queues = new Map<string, Promise<unknown>>();
   /** The writes of a tutor's turn, committed with the other turns that end in the same tick. */
   private readonly turnWrites: GroupCommit;
+  private readonly pupilText: PupilTextLog;
 
   constructor(
     private readonly db: Db,
@@ -52,6 +53,7 @@ export class ConversationService {
     private readonly validations: ValidationService,
   ) {
     this.turnWrites = new GroupCommit(db);
+    this.pupilText = new PupilTextLog(db);
   }
 
   /** The frames that answer one client frame; null when the session is gone. */
@@ -158,7 +160,7 @@ export class ConversationService {
     const before = stateOf(session);
     let result: TurnOutput;
     try {
-      const earlier = pupilText(this.db, session.id);
+      const earlier = this.pupilText.read(session.id);
       result = await this.pool.turn({
         problem: problemOf(this.db, session),
         state: before,
