@@ -1,3 +1,4 @@
+import { AsyncResource } from 'node:async_hooks';
 import type { Db } from '.';
 
 /**
@@ -16,7 +17,12 @@ export class GroupCommit {
   run<T>(write: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.#queue.length === 0) setImmediate(() => this.#flush());
-      this.#queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      // The flush runs in the context of whichever write came first: each write keeps its own.
+      this.#queue.push({
+        write: AsyncResource.bind(write),
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
     });
   }
 
