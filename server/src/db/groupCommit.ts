@@ -9,17 +9,22 @@ import type { Db } from '.';
  * nothing written through here is reported before it is stored.
  */
 export class GroupCommit {
-  #queue: { write: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] =
-    [];
+  #queue: {
+    write: () => unknown;
+    /** The caller's async context, which the write runs in (the flush has the first caller's). */
+    context: AsyncResource;
+    resolve: (value: unknown) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   constructor(private readonly db: Db) {}
 
   run<T>(write: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.#queue.length === 0) setImmediate(() => this.#flush());
-      // The flush runs in the context of whichever write came first: each write keeps its own.
       this.#queue.push({
-        write: AsyncResource.bind(write),
+        write,
+        context: new AsyncResource('GroupCommit'),
         resolve: resolve as (value: unknown) => void,
         reject,
       });
@@ -32,9 +37,9 @@ export class GroupCommit {
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
       this.db.transaction(() => {
-        for (const { write } of batch) {
+        for (const { write, context } of batch) {
           try {
-            outcomes.push({ ok: true, value: this.db.transaction(write)() });
+            outcomes.push({ ok: true, value: context.runInAsyncScope(this.db.transaction(write)) });
           } catch (error) {
             outcomes.push({ ok: false, error });
           }
