@@ -1,3 +1,4 @@
+import { AsyncResource } from 'node:async_hooks';
 import type { Db } from '.';
 
 /**
@@ -8,15 +9,25 @@ import type { Db } from '.';
  * nothing written through here is reported before it is stored.
  */
 export class GroupCommit {
-  #queue: { write: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] =
-    [];
+  #queue: {
+    write: () => unknown;
+    /** The caller's async context, which the write runs in (the flush has the first caller's). */
+    context: AsyncResource;
+    resolve: (value: unknown) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   constructor(private readonly db: Db) {}
 
   run<T>(write: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.#queue.length === 0) setImmediate(() => this.#flush());
-      this.#queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      this.#queue.push({
+        write,
+        context: new AsyncResource('GroupCommit'),
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
     });
   }
 
@@ -26,9 +37,9 @@ export class GroupCommit {
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
       this.db.transaction(() => {
-        for (const { write } of batch) {
+        for (const { write, context } of batch) {
           try {
-            outcomes.push({ ok: true, value: this.db.transaction(write)() });
+            outcomes.push({ ok: true, value: context.runInAsyncScope(this.db.transaction(write)) });
           } catch (error) {
             outcomes.push({ ok: false, error });
           }

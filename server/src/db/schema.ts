@@ -4,7 +4,7 @@ import { CLIENT_ID_MIGRATION, TUTORING_MIGRATION } from './tutoring/schema';
 import { PLAN_MIGRATION } from './plan/schema';
 import { FAMILY_MIGRATION } from './family/schema';
 import { PROGRESS_MIGRATION } from './progress/schema';
-import { SEARCH_MIGRATION } from './search/schema';
+import { MESSAGE_INDEX_BY_WRITER_MIGRATION, SEARCH_MIGRATION } from './search/schema';
 import { CONTENT_VERSION_MIGRATION } from './contentCache';
 
 /**
@@ -82,6 +82,7 @@ export const MIGRATIONS: readonly string[] = [
   SEARCH_MIGRATION,
   CONTENT_VERSION_MIGRATION,
   CLIENT_ID_MIGRATION,
+  MESSAGE_INDEX_BY_WRITER_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -60,6 +60,26 @@ export function readControls(db: Db, studentId: number): LearningControls {
   };
 }
 
+// The controls as each chat frame and turn reads them, per database and pupil. writeControls is the
+// only writer of the table and forgets a pupil's entry, so a guardian's change holds from the next frame.
+const current = new WeakMap<Db, Map<number, Readonly<LearningControls>>>();
+const PUPILS_KEPT = 10_000;
+
+function currentControls(db: Db, studentId: number): Readonly<LearningControls> {
+  let kept = current.get(db);
+  if (kept === undefined) current.set(db, (kept = new Map()));
+  const hit = kept.get(studentId);
+  if (hit !== undefined) return hit;
+  const controls = readControls(db, studentId);
+  Object.freeze(controls.disabledHours);
+  // What a transaction reads may still be rolled back: only committed rows are kept.
+  if (!db.inTransaction) {
+    if (kept.size >= PUPILS_KEPT) kept.clear();
+    kept.set(studentId, Object.freeze(controls));
+  }
+  return controls;
+}
+
 export function writeControls(
   db: Db,
   studentId: number,
@@ -82,6 +102,7 @@ export function writeControls(
     now,
     guardianId,
   );
+  current.get(db)?.delete(studentId);
 }
 
 export function controlsWire(studentId: number, controls: LearningControls): GuardianSettingsWire {
@@ -148,7 +169,9 @@ function endOfDisabledRun(hours: readonly number[], hour: number): number | null
 
 /** Why the pupil may not study now, or null when nothing stands in the way. */
 export function studyRefusal(db: Db, studentId: number, now: number): string | null {
-  const controls = readControls(db, studentId);
+  const controls = currentControls(db, studentId);
+  // Most pupils have neither: their frames skip the look-up of the time zone.
+  if (controls.disabledHours.length === 0 && controls.dailyLimitMinutes === null) return null;
   const offset = studentOffsetMinutes(db, studentId);
   const hour = localHour(now, offset);
   if (controls.disabledHours.includes(hour)) {
@@ -172,5 +195,5 @@ export function assertPupilMayStudy(db: Db, studentId: number, now: number): voi
 
 /** The deepest hint stage the tutor may give this pupil. */
 export function hintCeilingFor(db: Db, studentId: number): number {
-  return readControls(db, studentId).mode === 'strict' ? MAX_HINT_LEVEL - 1 : MAX_HINT_LEVEL;
+  return currentControls(db, studentId).mode === 'strict' ? MAX_HINT_LEVEL - 1 : MAX_HINT_LEVEL;
 }

@@ -367,6 +367,35 @@ describe('learning controls', () => {
     chat.ws.close();
     expect(levels).toEqual([1, 2, 3, 3, 3]);
   });
+
+  it("applies a guardian's change to the next frame of a chat that is already open", async () => {
+    const { pupil, guardian, call } = await family();
+    const settings = (payload: object) =>
+      call(guardian.access_token, { method: 'PUT', url: `/guardian/settings/${pupil.user.id}`, payload });
+    const created = await call(pupil.access_token, {
+      method: 'POST',
+      url: '/sessions',
+      payload: { problem_text: '解方程 2x+3=11' },
+    });
+    const chat = await connect(await listen(t), created.json<{ id: string }>().id, pupil.access_token);
+    const hint = async () => {
+      chat.send({ type: 'message', payload: { content: '提示' } });
+      const frame = await chat.next();
+      return frame.type === 'message' ? frame.payload.hint_level : frame.type;
+    };
+    chat.send({ type: 'handwriting', payload: { latex: '解方程 2x+3=11' } });
+    await chat.next('message');
+    const levels = [await hint()];
+    await settings({ mode: 'strict' });
+    levels.push(await hint(), await hint(), await hint());
+    // 16:00 in China.
+    await settings({ disabled_hours: [16] });
+    levels.push(await hint());
+    await settings({ disabled_hours: [], mode: 'standard' });
+    levels.push(await hint());
+    chat.ws.close();
+    expect(levels).toEqual([1, 2, 3, 3, 'error', 4]);
+  });
 });
 
 describe("parents' phones and report texts", () => {

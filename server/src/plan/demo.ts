@@ -6,6 +6,7 @@
  */
 import type { Db } from '../db';
 import { DEMO_STUDENT } from '../auth/demoAccounts';
+import { indexMessage } from '../db/tutoring/messages';
 import { chinaDay, DAY_MS } from '../time';
 
 interface DemoSession {
@@ -92,11 +93,13 @@ export function seedDemoHistory(db: Db, nowMs: number): void {
         at + 600_000,
         at + 600_000,
       );
-      const message = db.prepare(
+      const insertMessage = db.prepare(
         `INSERT INTO tutoring_messages (session_id, seq, role, kind, content, created_at) VALUES (?, ?, ?, 'message', ?, ?)`,
       );
-      message.run(s.id, 1, 'student', s.pupil, at + 60_000);
-      message.run(s.id, 2, 'tutor', s.tutor, at + 120_000);
+      const message = (sessionId: string, seq: number, role: string, content: string, when: number) =>
+        indexMessage(db, insertMessage.run(sessionId, seq, role, content, when).lastInsertRowid, content);
+      message(s.id, 1, 'student', s.pupil, at + 60_000);
+      message(s.id, 2, 'tutor', s.tutor, at + 120_000);
       if (!s.independent) {
         db.prepare(
           `INSERT INTO mistakes (student_id, session_id, problem_id, node_id, subject, title, first_problem,

@@ -6,6 +6,7 @@
  */
 import type { Db } from '../db';
 import { DEMO_STUDENT } from '../auth/demoAccounts';
+import { indexMessage } from '../db/tutoring/messages';
 import { awardAchievements } from './achievements';
 import { DAY_MS, localMidnight, DEFAULT_OFFSET_MINUTES } from '../time';
 
@@ -88,9 +89,11 @@ export function seedGrowthHistory(db: Db, nowMs: number): void {
          status, solved_independently, hints_requested, error_count, hint_level, created_at, updated_at, completed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const message = db.prepare(
+    const insertMessage = db.prepare(
       `INSERT INTO tutoring_messages (session_id, seq, role, kind, content, created_at) VALUES (?, ?, ?, 'message', ?, ?)`,
     );
+    const message = (sessionId: string, seq: number, role: string, content: string, when: number) =>
+      indexMessage(db, insertMessage.run(sessionId, seq, role, content, when).lastInsertRowid, content);
     const mistake = db.prepare(
       `INSERT OR IGNORE INTO mistakes (student_id, session_id, problem_id, node_id, subject, title, first_problem,
          error_count, hints_requested, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -118,15 +121,9 @@ export function seedGrowthHistory(db: Db, nowMs: number): void {
         end,
         end,
       );
-      message.run(id, 1, 'student', '我先把已知条件列出来，再想该用哪个关系。', start + 60_000);
-      message.run(
-        id,
-        2,
-        'tutor',
-        '好的开始。已知量和要求的量之间，哪一个关系能把它们连起来？',
-        start + 90_000,
-      );
-      message.run(id, 3, 'student', '我算出结果了，也检查了一遍。', end - 60_000);
+      message(id, 1, 'student', '我先把已知条件列出来，再想该用哪个关系。', start + 60_000);
+      message(id, 2, 'tutor', '好的开始。已知量和要求的量之间，哪一个关系能把它们连起来？', start + 90_000);
+      message(id, 3, 'student', '我算出结果了，也检查了一遍。', end - 60_000);
       if (!independent) {
         mistake.run(
           student.id,

@@ -1,7 +1,7 @@
 import { SWITCH_APPROACH_TEXT, type ClientFrame, type ServerFrame } from '@quenlo/protocol';
 import type { Db } from '../db';
 import { getNode } from '../db/content/repo';
-import { appendMessage, pupilText } from '../db/tutoring/messages';
+import { appendMessage } from '../db/tutoring/messages';
 import { getValidation } from '../db/tutoring/validations';
 import { ownedSession, updateSession, type SessionRow } from '../db/tutoring/sessions';
 import { hintCeilingFor } from '../family/controls';
@@ -13,6 +13,7 @@ import { TutorTimeout, type TutorPool } from './turnPool';
 import { completeSession, problemOf, stateOf, titleFrom } from './sessions';
 import type { TurnOutput } from './turn';
 import { GroupCommit } from '../db/groupCommit';
+import { PupilTextLog } from '../db/tutoring/pupilText';
 import type { ValidationService } from './validations';
 
 /** A pupil's first words in a session without a problem: is it the problem, or small talk? */
@@ -39,6 +40,7 @@ export class ConversationService {
   private readonly queues = new Map<string, Promise<unknown>>();
   /** The writes of a tutor's turn, committed with the other turns that end in the same tick. */
   private readonly turnWrites: GroupCommit;
+  private readonly pupilText: PupilTextLog;
 
   constructor(
     private readonly db: Db,
@@ -47,6 +49,7 @@ export class ConversationService {
     private readonly validations: ValidationService,
   ) {
     this.turnWrites = new GroupCommit(db);
+    this.pupilText = new PupilTextLog(db);
   }
 
   /** The frames that answer one client frame; null when the session is gone. */
@@ -114,12 +117,14 @@ export class ConversationService {
     kind: string,
     content: string,
     reply?: TutorReply,
+    touchSession = true,
   ) {
     return appendMessage(
       this.db,
       sessionId,
       { role, kind, content, hintLevel: reply?.hintLevel, verified: reply?.verified },
       this.now(),
+      touchSession,
     );
   }
 
@@ -151,7 +156,7 @@ export class ConversationService {
     const before = stateOf(session);
     let result: TurnOutput;
     try {
-      const earlier = pupilText(this.db, session.id);
+      const earlier = this.pupilText.read(session.id);
       result = await this.pool.turn({
         problem: problemOf(this.db, session),
         state: before,
@@ -191,13 +196,15 @@ export class ConversationService {
   }
 
   private say(session: SessionRow, state: TutorState, reply: TutorReply, said?: PupilWords): ServerFrame {
-    const seq = this.db.transaction(() => {
-      if (said) this.storePupil(session.id, said);
-      const stored = this.store(session.id, 'tutor', 'message', reply.content, reply);
+    // The messages leave `updated_at` to the one update of the session row below.
+    const write = () => {
+      if (said) this.store(session.id, 'student', said.kind, said.text, undefined, false);
+      const stored = this.store(session.id, 'tutor', 'message', reply.content, reply, false);
       updateSession(
         this.db,
         session.id,
         {
+          ...said?.opens,
           tutor_state: JSON.stringify(state),
           hints_requested: state.hintsRequested,
           error_count: state.wrongCount,
@@ -206,7 +213,9 @@ export class ConversationService {
         this.now(),
       );
       return stored;
-    })();
+    };
+    // A grouped commit has opened this turn's savepoint already; a nested one would only cost.
+    const seq = this.db.inTransaction ? write() : this.db.transaction(write)();
     const payload: { content: string; seq: number; hint_level?: number; verified_by_sympy?: boolean } = {
       content: reply.content,
       seq,

@@ -483,6 +483,26 @@ describe('delivery of the pupil’s input', () => {
     ]);
   });
 
+  it('acknowledges each of inputs to several sessions at once, whose turns are stored in one commit', async () => {
+    const { pupil, open, newSession } = await setup();
+    const chats = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map(async (n) => {
+        const sessionId = await newSession({ subject: 'math', problem_text: `解方程：$${n}x+3=${n + 3}$` });
+        return { n, sessionId, chat: await open(sessionId) };
+      }),
+    );
+    for (const { n, chat } of chats) chat.send(sayWithId('先移项', id(n)));
+    for (const { n, sessionId, chat } of chats) {
+      expect((await chat.next('ack')).payload).toEqual({ client_id: id(n), seq: 1 });
+      expect((await chat.next('message')).payload.seq).toBe(2);
+      const stored = await history(sessionId, pupil.access_token);
+      expect(stored.map((m) => [m.seq, m.role, m.client_id ?? null])).toEqual([
+        [1, 'student', id(n)],
+        [2, 'tutor', null],
+      ]);
+    }
+  });
+
   it('a copy that arrives while the first is still being answered waits for it instead of running twice', async () => {
     const { pupil, open, newSession } = await setup();
     const sessionId = await newSession({

@@ -85,6 +85,17 @@ describe('archive search through the full-text index', () => {
     expect((left.get() as { n: number }).n).toBe(1);
   });
 
+  it("finds the demo pupil's seeded conversations by what was said in them, as a plain scan does", async () => {
+    t = await startApp({ demoHistory: true });
+    const db = t.app.quenlo.db;
+    const pupil = Number((await t.login('13800000001')).user.id);
+    for (const query of ['已知条件列出来', '检查了一遍']) {
+      const found = ids(searchSessions(db, pupil, { ...page, query }));
+      expect(found.length, query).toBeGreaterThan(0);
+      expect(found, query).toEqual(ids(listSessions(db, pupil, { ...page, query })));
+    }
+  });
+
   it('pages like the list', async () => {
     const { db, pupil } = await archive();
     for (let i = 0; i < 25; i++) session(db, `p${i}`, pupil, `浮力实验 ${i}`, null, 10_000 + i);

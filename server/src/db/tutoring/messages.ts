@@ -61,35 +61,56 @@ export function storedInputSeq(db: Db, sessionId: string, clientId: string): num
     .get(sessionId, clientId)?.seq;
 }
 
-/** Appends a message with the next seq of its session and returns that seq. */
-export function appendMessage(db: Db, sessionId: string, message: NewMessage, now: number): number {
+/** Adds a stored message to the archive's full-text index; every writer of messages calls it. */
+export function indexMessage(db: Db, rowid: number | bigint, content: string): void {
+  db.prepare('INSERT INTO message_text_fts (rowid, content) VALUES (?, ?)').run(rowid, content);
+}
+
+/**
+ * Appends a message with the next seq of its session and returns that seq. A caller that sets the
+ * session's `updated_at` itself in the same transaction passes `touchSession` false.
+ */
+export function appendMessage(
+  db: Db,
+  sessionId: string,
+  message: NewMessage,
+  now: number,
+  touchSession = true,
+): number {
   const input = message.role === 'student' ? pupilInput.getStore() : undefined;
   const clientId = input && input.seq === null ? input.clientId : null;
-  const seq = db.transaction(() => {
+  const write = () => {
     const seq =
       (db
         .prepare<[string], { seq: number | null }>(
           'SELECT MAX(seq) AS seq FROM tutoring_messages WHERE session_id = ?',
         )
         .get(sessionId)?.seq ?? 0) + 1;
-    db.prepare(
-      `INSERT INTO tutoring_messages (session_id, seq, role, kind, content, hint_level, verified, created_at,
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO tutoring_messages (session_id, seq, role, kind, content, hint_level, verified, created_at,
          client_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      sessionId,
-      seq,
-      message.role,
-      message.kind,
-      message.content,
-      message.hintLevel ?? null,
-      message.verified === undefined ? null : message.verified ? 1 : 0,
-      now,
-      clientId,
-    );
-    db.prepare('UPDATE tutoring_sessions SET updated_at = ? WHERE id = ?').run(now, sessionId);
+      )
+      .run(
+        sessionId,
+        seq,
+        message.role,
+        message.kind,
+        message.content,
+        message.hintLevel ?? null,
+        message.verified === undefined ? null : message.verified ? 1 : 0,
+        now,
+        clientId,
+      );
+    indexMessage(db, lastInsertRowid, message.content);
+    if (touchSession)
+      db.prepare('UPDATE tutoring_sessions SET updated_at = ? WHERE id = ?').run(now, sessionId);
     return seq;
-  })();
+  };
+  // Inside a caller's transaction a failure here fails (and undoes) that transaction, and a savepoint
+  // of our own would flush the search index's pending terms once more.
+  const seq = db.inTransaction && !touchSession ? write() : db.transaction(write)();
   if (input && clientId !== null) {
     input.seq = seq;
     // Inside a larger transaction the row is not stored until that commits: no ack before then.
