@@ -1,8 +1,9 @@
 import { RELATIVE_ATOMIC_MASS } from '../atomicMasses';
 import { SUPERSCRIPTS } from '../superscripts';
 import { evaluate, parseExpr, polynomial } from './math';
+export type { SecondaryKind, WordKind } from './wordKindNames';
 import { KIND_SOLVERS, type KindInfo, type KindSolution, type WordPart } from './wordKinds';
-import type { SecondaryKind } from './wordSecondary';
+import type { SecondaryKind, WordKind } from './wordKindNames';
 import { readStory, storyExpressionValue } from './wordStory';
 
 /**
@@ -11,31 +12,6 @@ import { readStory, storyExpressionValue } from './wordStory';
  * worked out twice, by the kind's formula and by an independent second route (a simulation or a
  * substitution into the relations read). The tutor marks with the answer only when both agree.
  */
-
-export type WordKind =
-  | 'trees'
-  | 'sawing'
-  | 'discount'
-  | 'interest'
-  | 'percent'
-  | 'fraction_of'
-  | 'rate'
-  | 'meeting'
-  | 'chasing'
-  | 'work'
-  | 'concentration'
-  | 'ratio'
-  | 'age'
-  | 'average'
-  | 'remainder'
-  | 'geometry'
-  | 'number'
-  | 'chicken_rabbit'
-  | 'surplus'
-  | 'formula_mass'
-  | 'sequence'
-  | 'function'
-  | 'story';
 
 export interface WordModel {
   kind: WordKind | SecondaryKind;

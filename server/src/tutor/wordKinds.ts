@@ -1,4 +1,4 @@
-import type { WordKind } from './word';
+import type { WordKind } from './wordKindNames';
 
 /**
  * Primary-school kinds that take more than one relation: questions with two answers (鸡兔各多少,

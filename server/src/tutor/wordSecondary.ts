@@ -1,3 +1,4 @@
+import { SUPERSCRIPTS } from '../superscripts';
 import { evaluate, parseExpr, polynomial, type Expr } from './math';
 import type { Verdict } from './check';
 import type { KnownAnswer } from './problem';
@@ -10,17 +11,8 @@ import { normalise, questionOf, type WordModel } from './word';
  * confirms it by substituting it back into what the statement says; only then is there an answer.
  */
 
-export type SecondaryKind =
-  | 'inequality'
-  | 'linear_system'
-  | 'geometric'
-  | 'arithmetic_sequence'
-  | 'buoyancy'
-  | 'efficiency'
-  | 'heat'
-  | 'electric_energy'
-  | 'weight'
-  | 'liquid_pressure';
+import type { SecondaryKind } from './wordKindNames';
+export type { SecondaryKind };
 
 export interface SecondaryReading {
   word: WordModel;
@@ -150,20 +142,6 @@ const INFO: Record<SecondaryKind, Info> = {
 const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 
 // ---------- reading the text ----------
-
-const SUPERSCRIPTS: Record<string, string> = {
-  '⁰': '0',
-  '¹': '1',
-  '²': '2',
-  '³': '3',
-  '⁴': '4',
-  '⁵': '5',
-  '⁶': '6',
-  '⁷': '7',
-  '⁸': '8',
-  '⁹': '9',
-  '⁻': '-',
-};
 
 /** The statement with one spelling for signs, powers and subscripts. */
 function plainText(statement: string): string {

@@ -1,5 +1,7 @@
-import type { GradeKey, KnowledgeRelation, ProblemType, SubjectKey } from '@quenlo/protocol';
-import type { AnswerKind, SubjectContent } from './types';
+import type { GradeKey, ProblemType, SubjectKey } from '@quenlo/protocol';
+import type { AnswerKind, EdgeRecord, NodeRecord, SubjectContent } from './types';
+
+export type { EdgeRecord, NodeRecord };
 import { MATH } from './math';
 import { PHYSICS } from './physics';
 import { CHEMISTRY } from './chemistry';
@@ -32,18 +34,6 @@ const DOMAIN_CODE: Record<string, string> = {
 
 export const gradeNumber = (grade: string): number => Number(grade.replace('grade', ''));
 
-export interface NodeRecord {
-  id: number;
-  key: string;
-  subject: SubjectKey;
-  grade: GradeKey;
-  domain: string;
-  code: string;
-  name: string;
-  description: string;
-  difficulty: number;
-}
-
 export interface ProblemRecord {
   id: string;
   subject: SubjectKey;
@@ -59,13 +49,6 @@ export interface ProblemRecord {
   difficulty: number;
   variant_of: string | null;
   check: string | null;
-}
-
-/** from_id -> to_id; "prerequisite" unless told. */
-export interface EdgeRecord {
-  from_id: number;
-  to_id: number;
-  relation: KnowledgeRelation;
 }
 
 export interface Catalog {

@@ -5,8 +5,7 @@
  * points lead into those models by "extends", and two pairs that pupils mix up are "confusable".
  */
 import type { GradeKey, SubjectKey } from '@quenlo/protocol';
-import type { NodeSpec } from './types';
-import type { EdgeRecord, NodeRecord } from './catalog';
+import type { EdgeRecord, NodeRecord, NodeSpec } from './types';
 
 const GRADE: GradeKey = 'grade12';
 /**

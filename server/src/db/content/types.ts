@@ -1,4 +1,4 @@
-import type { GradeKey, ProblemType, SubjectKey } from '@quenlo/protocol';
+import type { GradeKey, KnowledgeRelation, ProblemType, SubjectKey } from '@quenlo/protocol';
 
 export type AnswerKind = 'number' | 'roots' | 'expression' | 'equation' | 'text';
 
@@ -47,4 +47,24 @@ export interface GradeContent {
 export interface SubjectContent {
   subject: SubjectKey;
   grades: readonly GradeContent[];
+}
+
+/** A knowledge point as the catalog stores it. */
+export interface NodeRecord {
+  id: number;
+  key: string;
+  subject: SubjectKey;
+  grade: GradeKey;
+  domain: string;
+  code: string;
+  name: string;
+  description: string;
+  difficulty: number;
+}
+
+/** From one point to another; "prerequisite" unless told. */
+export interface EdgeRecord {
+  from_id: number;
+  to_id: number;
+  relation: KnowledgeRelation;
 }
