@@ -1630,7 +1630,10 @@ function story(t: string, q: string): Solution | null {
   const read = readStory(t, q);
   if (!read) return null;
   const second = storyExpressionValue(read.expression);
-  return second === null ? null : agreed('story', [read.answer], [second], read.steps);
+  if (second === null) return null;
+  const solution = agreed('story', [read.answer], [second], read.steps);
+  // A percent or a fraction of a quantity is the percent kind's relation and its typical mistake.
+  return read.relative ? { ...solution, info: KINDS.percent } : solution;
 }
 
 const SOLVERS: ((t: string, q: string) => Solution | null)[] = [

@@ -63,6 +63,8 @@ export interface StoryReading {
   expression: string;
   /** Quantities found on the way: right steps, never the answer. */
   steps: number[];
+  /** Some relation is a percent or a fraction of a quantity, not an amount. */
+  relative: boolean;
 }
 
 const isRelative = (amount: string) => /%|\//.test(amount);
@@ -90,6 +92,7 @@ export function readStory(statement: string, asked: string): StoryReading | null
   let currentExpr = '';
   let changes = 0;
   let last: string | null = null;
+  let relative = false;
 
   // 小明有12个苹果: the quantity is named by its owner as well as by its thing.
   const owners = new Map<string, string>();
@@ -116,6 +119,7 @@ export function readStory(statement: string, asked: string): StoryReading | null
   const relate = (x: string, y: string, verb: string, amount: string): void => {
     const more = new RegExp(`^(${MORE})$`).test(verb);
     const n = amountOf(amount);
+    if (isRelative(amount)) relative = true;
     relations.push(
       isRelative(amount)
         ? { x, y, factor: more ? 1 + n : 1 - n, offset: 0 }
@@ -152,6 +156,7 @@ export function readStory(statement: string, asked: string): StoryReading | null
       const subject = nameOf(m[1] as string);
       const x: string | null = find(subject) ?? (declare(subject) ? subject : null);
       if (!x || !y || x === y) return null;
+      if (isRelative(amount)) relative = true;
       relations.push({ x, y, factor: amountOf(amount), offset: 0 });
       last = x;
       used++;
@@ -279,7 +284,7 @@ export function readStory(statement: string, asked: string): StoryReading | null
   if (!relations.every(holds)) return null;
   if (!Number.isFinite(answer) || answer < 0) return null;
   const steps = found.map((k) => round(value(k))).filter((s) => !close(s, answer));
-  return { answer: round(answer), expression, steps };
+  return { answer: round(answer), expression, steps, relative };
 }
 
 /** The story's answer by its expression, evaluated by the algebra, not by the walk above. */
