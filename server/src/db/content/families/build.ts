@@ -67,3 +67,22 @@ export function define(
   if (kind !== undefined) built.kind = kind;
   return built;
 }
+
+/**
+ * A quantity family: the answer is a number in `unit` ('' for a ratio or a count, which has no unit
+ * to check), the check the formula on the statement's givens.
+ */
+export function q(
+  key: string,
+  node: string,
+  title: string,
+  type: ProblemType,
+  difficulty: number,
+  hints: string,
+  unit: string,
+  make: (random: Random) => Omit<Made, 'unit'>,
+): FamilyDraft {
+  return define(key, node, title, type, difficulty, hints, (random) =>
+    unit === '' ? make(random) : { ...make(random), unit },
+  );
+}

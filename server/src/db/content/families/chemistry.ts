@@ -1,25 +1,8 @@
-import type { ProblemType } from '@quenlo/protocol';
-import { familiesOf, define, type FamilyDraft, type Made } from './build';
+import { familiesOf, define, q } from './build';
 import { decimal } from './family';
-import type { Random } from './family';
 import { balanceHints, balancing } from './chemistryKit';
 
 const r = String.raw;
-
-function q(
-  key: string,
-  node: string,
-  title: string,
-  type: ProblemType,
-  difficulty: number,
-  hints: string,
-  unit: string,
-  make: (random: Random) => Omit<Made, 'unit'>,
-): FamilyDraft {
-  return define(key, node, title, type, difficulty, hints, (random) =>
-    unit === '' ? make(random) : { ...make(random), unit },
-  );
-}
 
 /** Relative atomic masses as the textbooks give them. */
 const A: Record<string, number> = {

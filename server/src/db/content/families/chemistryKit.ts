@@ -1,25 +1,10 @@
 import type { ProblemType } from '@quenlo/protocol';
-import { define, type FamilyDraft, type Made } from './build';
-import type { Random } from './family';
+import { define, q, type FamilyDraft } from './build';
+
+export { q };
 import { RELATIVE_ATOMIC_MASS } from '../../../atomicMasses';
 
 export const r = String.raw;
-
-/** A number answer in a fixed unit ('' for none). */
-export function q(
-  key: string,
-  node: string,
-  title: string,
-  type: ProblemType,
-  difficulty: number,
-  hints: string,
-  unit: string,
-  make: (random: Random) => Omit<Made, 'unit'>,
-): FamilyDraft {
-  return define(key, node, title, type, difficulty, hints, (random) =>
-    unit === '' ? make(random) : { ...make(random), unit },
-  );
-}
 
 /**
  * The truth of every option a choice family can show, judged once by hand per family. The test reads

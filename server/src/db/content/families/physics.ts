@@ -1,26 +1,7 @@
-import type { ProblemType } from '@quenlo/protocol';
-import { familiesOf, define, type FamilyDraft, type Made } from './build';
+import { familiesOf, q } from './build';
 import { decimal } from './family';
-import type { Random } from './family';
 
 const r = String.raw;
-
-/** A quantity family: the answer is a number in `unit`, the check the formula on the statement's givens. */
-function q(
-  key: string,
-  node: string,
-  title: string,
-  type: ProblemType,
-  difficulty: number,
-  hints: string,
-  unit: string,
-  make: (random: Random) => Omit<Made, 'unit'>,
-): FamilyDraft {
-  // A ratio or a count has no unit to check.
-  return define(key, node, title, type, difficulty, hints, (random) =>
-    unit === '' ? make(random) : { ...make(random), unit },
-  );
-}
 
 const G = 10;
 
