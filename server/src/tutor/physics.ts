@@ -1,4 +1,5 @@
 /** Quantities with units in a physics statement, and the one-step formulas of lower-secondary physics. */
+import { SUPERSCRIPTS } from '../superscripts';
 
 export type Dimension =
   | 'length'
@@ -77,23 +78,10 @@ const QUANTITY = new RegExp(
   `(?<![\\w.^])(\\d+(?:\\.\\d+)?)(?:\\s*\\*\\s*10\\^(-?\\d+))?\\s*(${UNIT_NAMES.map(escape).join('|')})(?![A-Za-z²³^/])`,
   'g',
 );
-const POWERS: Record<string, string> = {
-  '⁻': '-',
-  '⁰': '0',
-  '¹': '1',
-  '²': '2',
-  '³': '3',
-  '⁴': '4',
-  '⁵': '5',
-  '⁶': '6',
-  '⁷': '7',
-  '⁸': '8',
-  '⁹': '9',
-};
 /** 1.5×10⁻³ and 1.5\times10^{-3} written one way: 1.5*10^-3. */
 const scientific = (text: string) =>
   text
-    .replace(/10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+)/g, (_m, p: string) => `10^${[...p].map((c) => POWERS[c]).join('')}`)
+    .replace(/10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+)/g, (_m, p: string) => `10^${[...p].map((c) => SUPERSCRIPTS[c]).join('')}`)
     .replace(/10\^\{(-?\d+)\}/g, '10^$1');
 
 export const DIMENSION_NAMES: Record<Dimension, string> = {

@@ -1,26 +1,11 @@
 import { familiesOf, define, q } from './build';
 import { decimal } from './family';
 import { balanceHints, balancing } from './chemistryKit';
+import { RELATIVE_ATOMIC_MASS } from '../../../atomicMasses';
 
 const r = String.raw;
 
-/** Relative atomic masses as the textbooks give them. */
-const A: Record<string, number> = {
-  H: 1,
-  C: 12,
-  N: 14,
-  O: 16,
-  Na: 23,
-  Mg: 24,
-  Al: 27,
-  S: 32,
-  Cl: 35.5,
-  K: 39,
-  Ca: 40,
-  Fe: 56,
-  Cu: 64,
-  Zn: 65,
-};
+const A = RELATIVE_ATOMIC_MASS;
 
 /** A compound by its atoms, so that the check sums the atomic masses itself. */
 const COMPOUNDS: readonly [formula: string, atoms: readonly (readonly [string, number])[]][] = [
