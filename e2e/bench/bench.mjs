@@ -188,6 +188,11 @@ const REVISIT_MESSAGES = 100;
 const CONVERSATION_SIZE = 500;
 const HOSTILE_MESSAGES = 300;
 const APPENDS = 30;
+const SCROLL_MESSAGES = 2000;
+/** Frames a second that must show a new scroll offset while the finger moves. */
+const SCROLL_VIEWS_TARGET = 55;
+/** A finger reports about once a frame. */
+const TOUCH_STEP_MS = 16;
 const OCR_FIXTURE = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 
 /**
@@ -275,6 +280,52 @@ const FLOOR_SHARE = 1.25;
 
 /** @param {boolean} ok @param {string} target */
 const met = (ok, target) => `${target}: ${ok ? 'met' : 'NOT met'}`;
+
+/**
+ * A finger drags the chat down (the conversation scrolls back) in four strokes of a second each,
+ * its moves paced against the clock rather than waiting for the page; answers the moves sent a second.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function scrollStrokes(cdp) {
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} y */
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 206, y, id: 0 }],
+    });
+  let moves = 0;
+  /** @type {Promise<unknown>[]} */
+  const inFlight = [];
+  const started = performance.now();
+  for (let stroke = 0; stroke < 4; stroke++) {
+    await touch('touchStart', 150);
+    for (let i = 1; i <= 60; i++) {
+      inFlight.push(touch('touchMove', 150 + i * 7));
+      moves += 1;
+      const due = started + moves * TOUCH_STEP_MS - performance.now();
+      if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+    }
+    await Promise.all(inFlight.splice(0));
+    await touch('touchEnd', 0);
+  }
+  return (moves / (performance.now() - started)) * 1000;
+}
+
+/**
+ * The frames that showed a new scroll offset, a second, over the strokes, and the gaps between them.
+ * @param {{ times: number[], tops: number[] }} recording
+ */
+function scrollViews({ times, tops }) {
+  /** @type {number[]} */
+  const viewTimes = [];
+  for (let i = 1; i < times.length; i++) {
+    if (tops[i] !== tops[i - 1]) viewTimes.push(/** @type {number} */ (times[i]));
+  }
+  const span = /** @type {number} */ (times.at(-1)) - /** @type {number} */ (times[0]);
+  const gaps = viewTimes.slice(1).map((t, i) => t - /** @type {number} */ (viewTimes[i]));
+  const travelled = Math.abs(/** @type {number} */ (tops[0]) - /** @type {number} */ (tops.at(-1)));
+  return { perSecond: span > 0 ? (viewTimes.length / span) * 1000 : 0, gaps, travelled };
+}
 
 /**
  * Runs a Node benchmark of the service in its own process (so that its clients do not share the
@@ -577,6 +628,76 @@ const BENCHMARKS = [
             met(percentile(slow.paint, 95) < 33, 'p95 under 33 ms'),
           ],
           ['rows mounted at the end', `${plain.rows} of ${CONVERSATION_SIZE + APPENDS}`],
+        ],
+      };
+    },
+  },
+  {
+    name: 'chat-scroll',
+    description: `a finger scrolls a ${SCROLL_MESSAGES}-message conversation back from its end, CPU ${CPU_SLOWDOWN}x slower`,
+    async run(env) {
+      /** @type {number[]} */
+      const rates = [];
+      /** @type {number[]} */
+      const floorRates = [];
+      /** @type {number[]} */
+      const gaps = [];
+      /** @type {number[]} */
+      const moveRates = [];
+      let travelled = Infinity;
+      let typeset = Infinity;
+      /** @param {boolean} bare */
+      const strokesOn = async (bare) => {
+        const { context, page, cdp } = await freshPage(env.browser, 1);
+        try {
+          await page.goto(await env.benchPage());
+          await page.waitForFunction(() => 'quenloBench' in window, undefined, { timeout: 30_000 });
+          await page.evaluate(
+            ([n, b]) => window.quenloBench.scrollStart(n, b),
+            /** @type {const} */ ([SCROLL_MESSAGES, bare]),
+          );
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          const moveRate = await scrollStrokes(cdp);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const recording = await page.evaluate(() => window.quenloBench.scrollStop());
+          return { moveRate, recording, views: scrollViews(recording) };
+        } finally {
+          await context.close();
+        }
+      };
+      // The chat and the floor alternate, so that a busy moment of the machine falls on both.
+      for (let run = 0; run < Math.max(3, env.runs); run++) {
+        const chat = await strokesOn(false);
+        rates.push(chat.views.perSecond);
+        gaps.push(...chat.views.gaps);
+        moveRates.push(chat.moveRate);
+        travelled = Math.min(travelled, chat.views.travelled);
+        typeset = Math.min(typeset, chat.recording.typeset);
+        floorRates.push((await strokesOn(true)).views.perSecond);
+      }
+      // A stroke that scrolled nothing would show no new frames and could not be told from a fast list.
+      const moved = travelled > 500;
+      return {
+        rows: [
+          [
+            'frames that show a new scroll offset',
+            `median ${median(rates).toFixed(1)} a second  (runs: ${rates.map((r) => r.toFixed(1)).join(', ')})`,
+            met(
+              moved && median(rates) >= SCROLL_VIEWS_TARGET,
+              `${SCROLL_VIEWS_TARGET} a second, the list scrolled`,
+            ),
+          ],
+          ['gap between those frames', medianP95(gaps)],
+          [
+            'floor: the same texts as plain paragraphs in a plain scrolling box',
+            `median ${median(floorRates).toFixed(1)} a second  (runs: ${floorRates.map((r) => r.toFixed(1)).join(', ')})`,
+          ],
+          [
+            'touch moves sent a second (the most that can be shown)',
+            `median ${median(moveRates).toFixed(1)}`,
+          ],
+          ['scrolled in the least of the runs', `${Math.round(travelled)} px`],
+          ['formulas typeset on screen at the end, least of the runs', String(typeset)],
         ],
       };
     },

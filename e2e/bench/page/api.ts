@@ -36,6 +36,14 @@ export interface QuenloBench {
   /** Milliseconds per appended message: the React commit, and until the next frame. */
   chatAppend(size: number, appends: number): Promise<{ commit: number[]; paint: number[]; rows: number }>;
   /**
+   * A conversation of `count` messages opened at its end; every animation frame from then on is
+   * recorded with the list's scroll offset, while the runner's finger scrolls it. With `bare`, the
+   * same texts as plain paragraphs in a plain scrolling box: the floor.
+   */
+  scrollStart(count: number, bare?: boolean): Promise<{ top: number; rowsMounted: number }>;
+  /** Stops the recording: frame times, the scroll offset each showed, and formulas typeset on screen. */
+  scrollStop(): { times: number[]; tops: number[]; typeset: number };
+  /**
    * A conversation of hostile messages (oversize formulas, expansion bombs, markup), or with
    * `ordinary` one of everyday tutor messages, opened at once:
    * the gaps between animation frames until every visible formula is typeset or shown as source,

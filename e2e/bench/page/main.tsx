@@ -240,6 +240,61 @@ const chatAppend: QuenloBench['chatAppend'] = async (size, appends) => {
   return { commit, paint, rows };
 };
 
+let scrollRecording: { times: number[]; tops: number[] } | null = null;
+let scrollRoot: ReturnType<typeof createRoot> | null = null;
+
+/**
+ * A conversation of `count` messages opened at its end, ready for a finger to scroll it; from here
+ * on every animation frame is recorded with the list's scroll offset, until `scrollStop`.
+ */
+const scrollStart: QuenloBench['scrollStart'] = async (count, bare = false) => {
+  await loadKatex();
+  const host = document.getElementById('bench-chat')!;
+  scrollRoot = createRoot(host);
+  const messages = conversationOf(count, 9);
+  flushSync(() =>
+    scrollRoot!.render(
+      bare ? (
+        // The floor: the same texts as plain paragraphs in a plain scrolling box, nothing virtual.
+        <div className="q-vlist" style={{ height: '100%', overflowY: 'auto' }}>
+          {messages.map((m, i) => (
+            <p key={i} className="q-vlist-row" style={{ margin: '8px 12px' }}>
+              {m.content}
+            </p>
+          ))}
+        </div>
+      ) : (
+        <Conversation initial={messages} />
+      ),
+    ),
+  );
+  await frames(3);
+  const list = host.querySelector<HTMLElement>('.q-vlist')!;
+  list.scrollTop = list.scrollHeight;
+  // Formulas of the first screen typeset and rows measured before the finger comes down.
+  await frames(30);
+  const recording = { times: [] as number[], tops: [] as number[] };
+  scrollRecording = recording;
+  const frame = (now: number) => {
+    if (scrollRecording !== recording) return;
+    recording.times.push(now);
+    recording.tops.push(list.scrollTop);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  return { top: list.scrollTop, rowsMounted: host.querySelectorAll('.q-vlist-row').length };
+};
+
+const scrollStop: QuenloBench['scrollStop'] = () => {
+  const recording = scrollRecording ?? { times: [], tops: [] };
+  scrollRecording = null;
+  const host = document.getElementById('bench-chat')!;
+  const typeset = host.querySelectorAll('.q-math:not([data-typeset="false"])').length;
+  scrollRoot?.unmount();
+  scrollRoot = null;
+  return { ...recording, typeset };
+};
+
 /** What a hostile or broken service could send: every message costly to typeset, none alike. */
 function hostileMessages(size: number): ChatMessage[] {
   return Array.from({ length: size }, (_, i) => {
@@ -377,4 +432,13 @@ const downscale: QuenloBench['downscale'] = async (runs) => {
   };
 };
 
-window.quenloBench = { bubbles, revisit, math, chatAppend, hostileHistory, downscale };
+window.quenloBench = {
+  bubbles,
+  revisit,
+  math,
+  chatAppend,
+  scrollStart,
+  scrollStop,
+  hostileHistory,
+  downscale,
+};
