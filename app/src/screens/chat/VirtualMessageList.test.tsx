@@ -129,28 +129,48 @@ describe('OffsetIndex', () => {
 describe('VirtualMessageList', () => {
   it('mounts only the rows in and near the viewport of 500 messages', () => {
     const { container, renderItem } = mount(items(500));
-    // Viewport 600 + overscan 300 below at 100 px a row: rows 0..9.
-    expect(rowsShown(container)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // The window's height (768) + overscan 300 at 100 px a row, before the scroller was measured:
+    // rows 0..10 still reach past the 600 px viewport, so they are kept.
+    expect(rowsShown(container)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(renderItem.mock.calls.length).toBeLessThan(30);
     const spaces = container.querySelectorAll<HTMLElement>('.q-vlist-space');
-    expect(spaces[1]!.style.height).toBe(`${490 * ESTIMATE}px`);
+    expect(spaces[1]!.style.height).toBe(`${489 * ESTIMATE}px`);
   });
 
   it('moves the window with the scroll position without rebuilding rows that stay mounted', () => {
     const { container, scroller, renderItem } = mount(items(500));
     const row5 = rowElements(container).find((el) => el.dataset.row === '5');
     renderItem.mockClear();
+    // Still a quarter of the overscan of mounted rows past the viewport: nothing is mounted.
     scrollTo(scroller, 250);
-    expect(rowsShown(container)).toEqual([...Array(12).keys()]);
+    expect(rowsShown(container)).toEqual([...Array(11).keys()]);
     expect(rowElements(container).find((el) => el.dataset.row === '5')).toBe(row5);
-    // Row 10 was in the window the fallback viewport gave before the first measurement: kept since.
-    expect(renderItem.mock.calls.map(([item]) => item)).toEqual(['message 11']);
+    expect(renderItem).not.toHaveBeenCalled();
 
     scrollTo(scroller, 20_000);
     expect(rowsShown(container)).toEqual([...Array(13).keys()].map((i) => i + 197));
     const spaces = container.querySelectorAll<HTMLElement>('.q-vlist-space');
     expect(spaces[0]!.style.height).toBe('19700px');
     expect(spaces[1]!.style.height).toBe(`${(500 - 210) * ESTIMATE}px`);
+  });
+
+  it('follows a finger scrolling a pixel row at a time in a few steps, never leaving the viewport bare', () => {
+    const { container, scroller } = mount(items(500));
+    let windows = 0;
+    let shown = rowsShown(container).join();
+    for (let top = 0; top <= 6000; top += 7) {
+      scrollTo(scroller, top);
+      const rows = rowsShown(container);
+      const first = Math.floor(top / ESTIMATE);
+      const last = Math.floor((top + VIEWPORT - 1) / ESTIMATE);
+      expect(rows[0]).toBeLessThanOrEqual(first);
+      expect(rows.at(-1)).toBeGreaterThanOrEqual(last);
+      if (rows.join() !== shown) windows++;
+      shown = rows.join();
+    }
+    // One render a row would be 60; each step mounts most of an overscan's worth of rows.
+    expect(windows).toBeLessThanOrEqual(60 / 2);
+    expect(windows).toBeGreaterThan(0);
   });
 
   it('keeps rows that left the window hidden and mounted, shows them again unbuilt, and keeps a bounded number', () => {

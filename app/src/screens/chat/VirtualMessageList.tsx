@@ -164,6 +164,7 @@ class ListLayout<T> {
     } else {
       this.index.reset(items.length);
       this.#generation++;
+      this.#rendered = EMPTY_RANGE;
     }
     if ((!appended || previous.length === 0) && this.startAtEnd && items.length > 0) {
       this.#atEnd = true;
@@ -220,15 +221,23 @@ class ListLayout<T> {
    */
   range(count = this.index.count): Range {
     if (count === 0) return EMPTY_RANGE;
+    const fresh = this.#windowAround(count, this.#overscanPx);
+    if (this.#pendingEnd) return fresh;
+    // The window last shown is kept while it still reaches a quarter of the overscan past the
+    // viewport: a scroll then mounts rows in a few larger steps, not one render per row.
+    const [shownStart, shownEnd] = this.#rendered;
+    if (shownEnd < shownStart || shownEnd >= count) return fresh;
+    const [needStart, needEnd] = this.#windowAround(count, this.#overscanPx / 4);
+    return shownStart <= needStart && shownEnd >= needEnd ? this.#rendered : fresh;
+  }
+
+  #windowAround(count: number, overscanPx: number): Range {
     const { height } = this.#viewport;
     const visible = height > 0 ? height : fallbackViewportHeight();
     const total = this.offsetOf(count, count);
     const top = this.#pendingEnd ? Math.max(0, this.#insetTop + total - visible) : this.#viewport.top;
     const y = top - this.#insetTop;
-    return [
-      this.#rowAt(Math.max(0, y - this.#overscanPx), count),
-      this.#rowAt(y + visible + this.#overscanPx, count),
-    ];
+    return [this.#rowAt(Math.max(0, y - overscanPx), count), this.#rowAt(y + visible + overscanPx, count)];
   }
 
   #rerenderIfRangeMoved(): void {
