@@ -282,11 +282,21 @@ const FLOOR_SHARE = 1.25;
 const met = (ok, target) => `${target}: ${ok ? 'met' : 'NOT met'}`;
 
 /**
- * A finger drags the chat down (the conversation scrolls back) in four strokes of a second each,
- * its moves paced against the clock rather than waiting for the page; answers the moves sent a second.
- * @param {import('@playwright/test').CDPSession} cdp
+ * How a finger scrolls the chat back: slow drags that read along, or flicks that let it glide.
+ * @typedef {{ strokes: number, moves: number, stepPx: number, glideMs: number }} ScrollGesture
  */
-async function scrollStrokes(cdp) {
+/** @type {Record<'drag' | 'flick', ScrollGesture>} */
+const SCROLL_GESTURES = {
+  drag: { strokes: 4, moves: 60, stepPx: 7, glideMs: 0 },
+  flick: { strokes: 4, moves: 20, stepPx: 30, glideMs: 600 },
+};
+
+/**
+ * A finger moves down the chat (the conversation scrolls back), its moves paced against the clock
+ * rather than waiting for the page; answers the moves sent a second.
+ * @param {import('@playwright/test').CDPSession} cdp @param {ScrollGesture} gesture
+ */
+async function scrollStrokes(cdp, { strokes, moves: perStroke, stepPx, glideMs }) {
   /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} y */
   const touch = (type, y) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -297,18 +307,24 @@ async function scrollStrokes(cdp) {
   /** @type {Promise<unknown>[]} */
   const inFlight = [];
   const started = performance.now();
-  for (let stroke = 0; stroke < 4; stroke++) {
-    await touch('touchStart', 150);
-    for (let i = 1; i <= 60; i++) {
-      inFlight.push(touch('touchMove', 150 + i * 7));
+  let pausedMs = 0;
+  for (let stroke = 0; stroke < strokes; stroke++) {
+    await touch('touchStart', 100);
+    for (let i = 1; i <= perStroke; i++) {
+      inFlight.push(touch('touchMove', 100 + i * stepPx));
       moves += 1;
-      const due = started + moves * TOUCH_STEP_MS - performance.now();
+      const due = started + pausedMs + moves * TOUCH_STEP_MS - performance.now();
       if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
     }
     await Promise.all(inFlight.splice(0));
     await touch('touchEnd', 0);
+    if (glideMs > 0) {
+      const before = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, glideMs));
+      pausedMs += performance.now() - before;
+    }
   }
-  return (moves / (performance.now() - started)) * 1000;
+  return (moves / (performance.now() - started - pausedMs)) * 1000;
 }
 
 /**
@@ -634,20 +650,12 @@ const BENCHMARKS = [
   },
   {
     name: 'chat-scroll',
-    description: `a finger scrolls a ${SCROLL_MESSAGES}-message conversation back from its end, CPU ${CPU_SLOWDOWN}x slower`,
+    description: `a finger scrolls a ${SCROLL_MESSAGES}-message conversation back from its end, in slow drags and in flicks that glide, CPU ${CPU_SLOWDOWN}x slower`,
     async run(env) {
-      /** @type {number[]} */
-      const rates = [];
-      /** @type {number[]} */
-      const floorRates = [];
-      /** @type {number[]} */
-      const gaps = [];
-      /** @type {number[]} */
-      const moveRates = [];
-      let travelled = Infinity;
-      let typeset = Infinity;
-      /** @param {boolean} bare */
-      const strokesOn = async (bare) => {
+      /**
+       * @param {boolean} bare @param {ScrollGesture} gesture
+       */
+      const strokesOn = async (bare, gesture) => {
         const { context, page, cdp } = await freshPage(env.browser, 1);
         try {
           await page.goto(await env.benchPage());
@@ -657,7 +665,7 @@ const BENCHMARKS = [
             /** @type {const} */ ([SCROLL_MESSAGES, bare]),
           );
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          const moveRate = await scrollStrokes(cdp);
+          const moveRate = await scrollStrokes(cdp, gesture);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const recording = await page.evaluate(() => window.quenloBench.scrollStop());
           return { moveRate, recording, views: scrollViews(recording) };
@@ -665,41 +673,62 @@ const BENCHMARKS = [
           await context.close();
         }
       };
-      // The chat and the floor alternate, so that a busy moment of the machine falls on both.
-      for (let run = 0; run < Math.max(3, env.runs); run++) {
-        const chat = await strokesOn(false);
-        rates.push(chat.views.perSecond);
-        gaps.push(...chat.views.gaps);
-        moveRates.push(chat.moveRate);
-        travelled = Math.min(travelled, chat.views.travelled);
-        typeset = Math.min(typeset, chat.recording.typeset);
-        floorRates.push((await strokesOn(true)).views.perSecond);
-      }
-      // A stroke that scrolled nothing would show no new frames and could not be told from a fast list.
-      const moved = travelled > 500;
-      return {
-        rows: [
+      /** @type {BenchResult['rows']} */
+      const rows = [];
+      for (const [name, gesture] of /** @type {const} */ ([
+        ['drags', SCROLL_GESTURES.drag],
+        ['flicks', SCROLL_GESTURES.flick],
+      ])) {
+        /** @type {number[]} */
+        const rates = [];
+        /** @type {number[]} */
+        const floorRates = [];
+        /** @type {number[]} */
+        const gaps = [];
+        /** @type {number[]} */
+        const moveRates = [];
+        let travelled = Infinity;
+        let typeset = Infinity;
+        // The chat and the floor alternate, so that a busy moment of the machine falls on both.
+        for (let run = 0; run < Math.max(3, env.runs); run++) {
+          const chat = await strokesOn(false, gesture);
+          rates.push(chat.views.perSecond);
+          gaps.push(...chat.views.gaps);
+          moveRates.push(chat.moveRate);
+          travelled = Math.min(travelled, chat.views.travelled);
+          typeset = Math.min(typeset, chat.recording.typeset);
+          floorRates.push((await strokesOn(true, gesture)).views.perSecond);
+        }
+        /** @param {number[]} values */
+        const perSecond = (values) =>
+          `median ${median(values).toFixed(1)} a second  (runs: ${values.map((r) => r.toFixed(1)).join(', ')})`;
+        // A gesture that scrolled nothing would show no new frames and could not be told from a fast list.
+        const moved = travelled > 500;
+        rows.push(
           [
-            'frames that show a new scroll offset',
-            `median ${median(rates).toFixed(1)} a second  (runs: ${rates.map((r) => r.toFixed(1)).join(', ')})`,
+            `${name}: frames that show a new scroll offset`,
+            perSecond(rates),
             met(
               moved && median(rates) >= SCROLL_VIEWS_TARGET,
               `${SCROLL_VIEWS_TARGET} a second, the list scrolled`,
             ),
           ],
-          ['gap between those frames', medianP95(gaps)],
+          [`${name}: gap between those frames`, medianP95(gaps)],
           [
-            'floor: the same texts as plain paragraphs in a plain scrolling box',
-            `median ${median(floorRates).toFixed(1)} a second  (runs: ${floorRates.map((r) => r.toFixed(1)).join(', ')})`,
+            `${name}: floor, the same texts as plain paragraphs in a plain scrolling box`,
+            perSecond(floorRates),
           ],
           [
-            'touch moves sent a second (the most that can be shown)',
+            `${name}: touch moves sent a second while the finger moves`,
             `median ${median(moveRates).toFixed(1)}`,
           ],
-          ['scrolled in the least of the runs', `${Math.round(travelled)} px`],
-          ['formulas typeset on screen at the end, least of the runs', String(typeset)],
-        ],
-      };
+          [
+            `${name}: scrolled, and formulas typeset on screen at the end, least of the runs`,
+            `${Math.round(travelled)} px, ${typeset}`,
+          ],
+        );
+      }
+      return { rows };
     },
   },
   {

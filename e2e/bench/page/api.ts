@@ -40,7 +40,7 @@ export interface QuenloBench {
    * recorded with the list's scroll offset, while the runner's finger scrolls it. With `bare`, the
    * same texts as plain paragraphs in a plain scrolling box: the floor.
    */
-  scrollStart(count: number, bare?: boolean): Promise<{ top: number; rowsMounted: number }>;
+  scrollStart(count: number, bare?: boolean): Promise<{ top: number }>;
   /** Stops the recording: frame times, the scroll offset each showed, and formulas typeset on screen. */
   scrollStop(): { times: number[]; tops: number[]; typeset: number };
   /**

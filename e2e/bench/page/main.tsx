@@ -256,9 +256,9 @@ const scrollStart: QuenloBench['scrollStart'] = async (count, bare = false) => {
     scrollRoot!.render(
       bare ? (
         // The floor: the same texts as plain paragraphs in a plain scrolling box, nothing virtual.
-        <div className="q-vlist" style={{ height: '100%', overflowY: 'auto' }}>
+        <div data-bench-scroller style={{ height: '100%', overflowY: 'auto' }}>
           {messages.map((m, i) => (
-            <p key={i} className="q-vlist-row" style={{ margin: '8px 12px' }}>
+            <p key={i} style={{ margin: '8px 12px' }}>
               {m.content}
             </p>
           ))}
@@ -269,7 +269,7 @@ const scrollStart: QuenloBench['scrollStart'] = async (count, bare = false) => {
     ),
   );
   await frames(3);
-  const list = host.querySelector<HTMLElement>('.q-vlist')!;
+  const list = host.querySelector<HTMLElement>('.q-vlist, [data-bench-scroller]')!;
   list.scrollTop = list.scrollHeight;
   // Formulas of the first screen typeset and rows measured before the finger comes down.
   await frames(30);
@@ -282,7 +282,7 @@ const scrollStart: QuenloBench['scrollStart'] = async (count, bare = false) => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  return { top: list.scrollTop, rowsMounted: host.querySelectorAll('.q-vlist-row').length };
+  return { top: list.scrollTop };
 };
 
 const scrollStop: QuenloBench['scrollStop'] = () => {
