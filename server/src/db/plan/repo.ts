@@ -140,7 +140,8 @@ export function unmendedMistakeProblems(db: Db, studentId: number): string[] {
 
 /**
  * Every point of the grade with the first bank problem of it the pupil never opened (null when there
- * is none), the weakest (then easiest) points first.
+ * is none), the weakest (then easiest) points first. The problems the pupil opened are gathered
+ * once, not looked up again for each problem: a long archive holds thousands of sessions.
  */
 export function weakPointsWithUntried(
   db: Db,
@@ -152,7 +153,8 @@ export function weakPointsWithUntried(
       `SELECT n.id AS node_id, (
            SELECT q.id FROM problems q
             WHERE q.node_id = n.id AND q.id NOT LIKE 'fam-%'
-              AND NOT EXISTS (SELECT 1 FROM tutoring_sessions s WHERE s.student_id = ? AND s.problem_id = q.id)
+              AND q.id NOT IN (SELECT s.problem_id FROM tutoring_sessions s
+                                WHERE s.student_id = ? AND s.problem_id IS NOT NULL)
             ORDER BY q.variant_of IS NOT NULL, q.difficulty, q.id LIMIT 1) AS id
          FROM knowledge_nodes n
          LEFT JOIN student_mastery sm ON sm.student_id = ? AND sm.node_id = n.id
