@@ -19,6 +19,21 @@ export const CONTENT_VERSION_MIGRATION = `
     .join('\n')}
 `;
 
+/**
+ * A family variant is written into the problems table the first time a pupil meets one, many times a
+ * day, and no cached read includes variants: such rows leave the counter alone, so the cache holds.
+ */
+export const CONTENT_VERSION_VARIANTS_MIGRATION = ['insert', 'update', 'delete']
+  .map((event) => {
+    const row = event === 'delete' ? 'OLD' : 'NEW';
+    const also = event === 'update' ? " OR OLD.id NOT LIKE 'fam-%'" : '';
+    return `DROP TRIGGER problems_${event}_version;
+      CREATE TRIGGER problems_${event}_version AFTER ${event.toUpperCase()} ON problems
+        WHEN ${row}.id NOT LIKE 'fam-%'${also}
+        BEGIN UPDATE content_version SET version = version + 1 WHERE id = 1; END;`;
+  })
+  .join('\n');
+
 interface Entry {
   version: number;
   value: unknown;
