@@ -133,6 +133,12 @@ export interface DailyRequest {
  * points not yet practised (easier first), then the rest; one problem per point while points last.
  */
 export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWire[] {
+  // The variants the set writes are committed at once, not one commit each: fewer pages through the
+  // write-ahead log, and fewer checkpoints stopping the event loop to flush it to the disk.
+  return db.transaction(() => pickDaily(db, request))();
+}
+
+function pickDaily(db: Db, request: DailyRequest): PracticeProblemWire[] {
   const { studentId, subject, grade, count, nowMs } = request;
   const random = seededRandom(`${studentId}|${chinaDay(nowMs)}|${subject}|${grade}`);
   const reserved = reservedForChecks(db, studentId);
