@@ -93,9 +93,9 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 }
 
 /**
- * Tells the problems kept back for mastery checks, never offered in ordinary practice before their check: the
- * bank's variations, and whatever a pending check of the pupil will be attempted on. A variation
- * whose check is over is free again.
+ * Whether a problem is kept back for mastery checks, never offered in ordinary practice before its
+ * check: the bank's variations, and whatever a pending check of the pupil will be attempted on. A
+ * variation whose check is over is free again.
  */
 export function reservedForChecks(
   db: Db,
@@ -114,11 +114,15 @@ export function reservedForChecks(
   return (problem) => open.has(problem.id) || (problem.variant_of !== null && !over.has(problem.id));
 }
 
-/** Originals first: variations are kept back for proving a skill. */
+/**
+ * Originals first: variations are kept back for proving a skill. Ids compare as SQLite orders them;
+ * a locale comparison gives the same order for these ids, but its first call stops a request for
+ * several milliseconds while the collation tables load.
+ */
 const byBankOrder = (a: ProblemRow, b: ProblemRow) =>
   Number(a.variant_of !== null) - Number(b.variant_of !== null) ||
   a.difficulty - b.difficulty ||
-  a.id.localeCompare(b.id);
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 export interface DailyRequest {
   studentId: number;
