@@ -3,8 +3,9 @@ import type { Db } from './index';
 /**
  * The problem bank and the knowledge points change only when content is seeded, yet the daily set
  * and the learning plan read and parse them on every request. Reads are kept per database and
- * checked against a counter that triggers move on every write to the content tables, so a cached
- * read can never outlive the rows it came from.
+ * checked against a counter that triggers move on every write to the content tables (family
+ * variants aside, which no cached read includes), so a cached read can never outlive the rows it
+ * came from.
  */
 export const CONTENT_VERSION_MIGRATION = `
   CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
