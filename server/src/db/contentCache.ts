@@ -3,8 +3,9 @@ import type { Db } from './index';
 /**
  * The problem bank and the knowledge points change only when content is seeded, yet the daily set
  * and the learning plan read and parse them on every request. Reads are kept per database and
- * checked against a counter that triggers move on every write to the content tables, so a cached
- * read can never outlive the rows it came from.
+ * checked against a counter that triggers move on every write to the content tables (family
+ * variants aside, which no cached read includes), so a cached read can never outlive the rows it
+ * came from.
  */
 export const CONTENT_VERSION_MIGRATION = `
   CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
@@ -18,6 +19,21 @@ export const CONTENT_VERSION_MIGRATION = `
     )
     .join('\n')}
 `;
+
+/**
+ * A family variant is written into the problems table the first time a pupil meets one, many times a
+ * day, and no cached read includes variants: such rows leave the counter alone, so the cache holds.
+ */
+export const CONTENT_VERSION_VARIANTS_MIGRATION = ['insert', 'update', 'delete']
+  .map((event) => {
+    const row = event === 'delete' ? 'OLD' : 'NEW';
+    const also = event === 'update' ? " OR OLD.id NOT LIKE 'fam-%'" : '';
+    return `DROP TRIGGER problems_${event}_version;
+      CREATE TRIGGER problems_${event}_version AFTER ${event.toUpperCase()} ON problems
+        WHEN ${row}.id NOT LIKE 'fam-%'${also}
+        BEGIN UPDATE content_version SET version = version + 1 WHERE id = 1; END;`;
+  })
+  .join('\n');
 
 interface Entry {
   version: number;

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { MEMORY_DB } from '../config';
 import { migrate } from './schema';
 import { cachePreparedStatements } from './statementCache';
+import { checkpointOffThread } from './checkpointer';
 
 export type Db = Database.Database;
 
@@ -36,6 +37,7 @@ export function connectDatabase(dbPath: string): Db {
     // In WAL mode this keeps every commit atomic and the file consistent; only the last commits
     // before a power cut can be lost, and each chat turn no longer waits for a disk flush.
     db.pragma('synchronous = NORMAL');
+    checkpointOffThread(db, dbPath);
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

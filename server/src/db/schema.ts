@@ -5,7 +5,7 @@ import { PLAN_MIGRATION } from './plan/schema';
 import { FAMILY_MIGRATION } from './family/schema';
 import { PROGRESS_MIGRATION } from './progress/schema';
 import { MESSAGE_INDEX_BY_WRITER_MIGRATION, SEARCH_MIGRATION } from './search/schema';
-import { CONTENT_VERSION_MIGRATION } from './contentCache';
+import { CONTENT_VERSION_MIGRATION, CONTENT_VERSION_VARIANTS_MIGRATION } from './contentCache';
 
 /**
  * Migration n (1-based) takes a database from user_version n-1 to n. Append new steps at the end;
@@ -83,6 +83,7 @@ export const MIGRATIONS: readonly string[] = [
   CONTENT_VERSION_MIGRATION,
   CLIENT_ID_MIGRATION,
   MESSAGE_INDEX_BY_WRITER_MIGRATION,
+  CONTENT_VERSION_VARIANTS_MIGRATION,
 ];
 
 export function migrate(db: Database.Database): void {

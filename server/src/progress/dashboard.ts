@@ -36,7 +36,7 @@ function problemFor(db: Db, studentId: number, nodeId: number) {
       .map((row) => row.problem_id),
   );
   const reserved = reservedForChecks(db, studentId);
-  const problems = listProblems(db, { nodeIds: [nodeId] }).filter((p) => !reserved.has(p.id));
+  const problems = listProblems(db, { nodeIds: [nodeId] }).filter((p) => !reserved(p));
   return problems.find((p) => !solved.has(p.id)) ?? problems[0] ?? null;
 }
 

@@ -7,7 +7,8 @@ import { PROBLEM_TYPES, SUBJECTS } from '@quenlo/protocol';
 import { openDatabase } from '../../database';
 import { buildCatalog, gradeNumber, type ProblemRecord } from './catalog';
 import { findVariant, getProblem, listProblems, masteryOf } from './repo';
-import { familiesOfNode } from './families/store';
+import { familiesOfNode, materialise } from './families/store';
+import { FAMILIES } from './families';
 
 const catalog = buildCatalog();
 const nodesById = new Map(catalog.nodes.map((node) => [node.id, node]));
@@ -360,6 +361,19 @@ describe('seeded database', () => {
     expect(
       listProblems(db, { subject: 'physics', grade: 'grade10' }).every((p) => p.grade === 'grade10'),
     ).toBe(true);
+    db.close();
+  });
+
+  it('keeps the read of a grade through variants written for pupils, and reads again when the bank changes', () => {
+    const db = openDatabase(':memory:', () => 0);
+    const grade = { subject: 'math', grade: 'grade8' } as const;
+    const first = listProblems(db, grade);
+    materialise(db, FAMILIES[0]!, 7);
+    expect(listProblems(db, grade)).toBe(first);
+    db.prepare("UPDATE problems SET title = '改过的标题' WHERE id = ?").run(first[0]!.id);
+    const again = listProblems(db, grade);
+    expect(again).not.toBe(first);
+    expect(again[0]!.title).toBe('改过的标题');
     db.close();
   });
 

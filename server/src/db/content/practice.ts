@@ -93,28 +93,36 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 }
 
 /**
- * Problems kept back for mastery checks, never offered in ordinary practice before their check: the
- * bank's variations, and whatever a pending check of the pupil will be attempted on. A variation
- * whose check is over is free again.
+ * Whether a problem is kept back for mastery checks, never offered in ordinary practice before its
+ * check: the bank's variations, and whatever a pending check of the pupil will be attempted on. A
+ * variation whose check is over is free again.
  */
-export function reservedForChecks(db: Db, studentId: number | null): Set<string> {
+export function reservedForChecks(
+  db: Db,
+  studentId: number | null,
+): (problem: Pick<ProblemRow, 'id' | 'variant_of'>) => boolean {
+  // Asked per problem rather than listed: every variant anyone has met is a row of the problems
+  // table, so a list of the reserved ones would grow with all pupils' practice.
   const rows = db
-    .prepare<[number, number], { id: string }>(
-      `SELECT id FROM problems WHERE variant_of IS NOT NULL
-         AND id NOT IN (SELECT problem_id FROM mastery_validations
-                         WHERE student_id = ? AND status IN ('passed', 'assisted') AND problem_id IS NOT NULL)
-       UNION SELECT problem_id FROM mastery_validations
-        WHERE student_id = ? AND status IN ('pending', 'ready') AND problem_id IS NOT NULL`,
+    .prepare<[number], { id: string; open: number }>(
+      `SELECT problem_id AS id, status IN ('pending', 'ready') AS open FROM mastery_validations
+        WHERE student_id = ? AND problem_id IS NOT NULL`,
     )
-    .all(studentId ?? -1, studentId ?? -1);
-  return new Set(rows.map((row) => row.id));
+    .all(studentId ?? -1);
+  const open = new Set(rows.filter((row) => row.open === 1).map((row) => row.id));
+  const over = new Set(rows.filter((row) => row.open === 0).map((row) => row.id));
+  return (problem) => open.has(problem.id) || (problem.variant_of !== null && !over.has(problem.id));
 }
 
-/** Originals first: variations are kept back for proving a skill. */
+/**
+ * Originals first: variations are kept back for proving a skill. Ids compare as SQLite orders them;
+ * a locale comparison gives the same order for these ids, but its first call stops a request for
+ * several milliseconds while the collation tables load.
+ */
 const byBankOrder = (a: ProblemRow, b: ProblemRow) =>
   Number(a.variant_of !== null) - Number(b.variant_of !== null) ||
   a.difficulty - b.difficulty ||
-  a.id.localeCompare(b.id);
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 export interface DailyRequest {
   studentId: number;
@@ -129,11 +137,17 @@ export interface DailyRequest {
  * points not yet practised (easier first), then the rest; one problem per point while points last.
  */
 export function dailyProblems(db: Db, request: DailyRequest): PracticeProblemWire[] {
+  // The variants the set writes are committed at once, not one commit each: fewer pages through the
+  // write-ahead log, and fewer checkpoints stopping the event loop to flush it to the disk.
+  return db.transaction(() => pickDaily(db, request))();
+}
+
+function pickDaily(db: Db, request: DailyRequest): PracticeProblemWire[] {
   const { studentId, subject, grade, count, nowMs } = request;
   const random = seededRandom(`${studentId}|${chinaDay(nowMs)}|${subject}|${grade}`);
   const reserved = reservedForChecks(db, studentId);
   const problems = listProblems(db, { subject, grade }).filter(
-    (problem) => problem.wire_id !== null && !reserved.has(problem.id),
+    (problem) => problem.wire_id !== null && !reserved(problem),
   );
   const byNode = new Map<number, ProblemRow[]>();
   for (const problem of problems)
@@ -255,7 +269,7 @@ export function problemsByNodes(db: Db, filter: ByNodesFilter): PracticeProblemW
   const queues = new Map<number, ProblemRow[]>();
   const reserved = reservedForChecks(db, filter.studentId);
   for (const problem of listProblems(db, { nodeIds: ordered.map((node) => node.id) })) {
-    if (problem.wire_id === null || reserved.has(problem.id)) continue;
+    if (problem.wire_id === null || reserved(problem)) continue;
     if (types !== null && !types.has(problem.problem_type)) continue;
     if (problem.difficulty < filter.difficultyMin || problem.difficulty > filter.difficultyMax) continue;
     queues.set(problem.node_id, [...(queues.get(problem.node_id) ?? []), problem]);

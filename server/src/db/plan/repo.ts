@@ -1,5 +1,6 @@
 /** The learning plans and their steps, and what a plan is chosen from. */
 import type { Db } from '..';
+import { listProblems, type ProblemRow } from '../content/repo';
 
 import type { StepStatus } from '@quenlo/protocol';
 
@@ -138,28 +139,46 @@ export function unmendedMistakeProblems(db: Db, studentId: number): string[] {
     .map((row) => row.problem_id);
 }
 
+/** The order in which a point's bank problems are offered: originals, easier, then by id. */
+const bankOrder = (a: ProblemRow, b: ProblemRow): number =>
+  Number(a.variant_of !== null) - Number(b.variant_of !== null) ||
+  a.difficulty - b.difficulty ||
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
 /**
  * Every point of the grade with the first bank problem of it the pupil never opened (null when there
- * is none), the weakest (then easiest) points first.
+ * is none), the weakest (then easiest) points first. The grade's bank comes from the content cache
+ * and the pupil's opened problems are read once: asked per point in SQL, the lookup walked every
+ * variant written for the point and, for a long archive, thousands of sessions.
  */
 export function weakPointsWithUntried(
   db: Db,
   studentId: number,
   grade: string,
 ): { node_id: number; id: string | null }[] {
+  const opened = new Set(
+    db
+      .prepare<[number], { problem_id: string }>(
+        'SELECT problem_id FROM tutoring_sessions WHERE student_id = ? AND problem_id IS NOT NULL',
+      )
+      .all(studentId)
+      .map((row) => row.problem_id),
+  );
+  const untried = new Map<number, ProblemRow>();
+  for (const problem of listProblems(db, { grade })) {
+    if (opened.has(problem.id)) continue;
+    const best = untried.get(problem.node_id);
+    if (best === undefined || bankOrder(problem, best) < 0) untried.set(problem.node_id, problem);
+  }
   return db
-    .prepare<[number, number, string], { node_id: number; id: string | null }>(
-      `SELECT n.id AS node_id, (
-           SELECT q.id FROM problems q
-            WHERE q.node_id = n.id AND q.id NOT LIKE 'fam-%'
-              AND NOT EXISTS (SELECT 1 FROM tutoring_sessions s WHERE s.student_id = ? AND s.problem_id = q.id)
-            ORDER BY q.variant_of IS NOT NULL, q.difficulty, q.id LIMIT 1) AS id
-         FROM knowledge_nodes n
+    .prepare<[number, string], { node_id: number }>(
+      `SELECT n.id AS node_id FROM knowledge_nodes n
          LEFT JOIN student_mastery sm ON sm.student_id = ? AND sm.node_id = n.id
         WHERE n.grade = ?
         ORDER BY COALESCE(sm.score, 0), n.difficulty, n.id`,
     )
-    .all(studentId, studentId, grade);
+    .all(studentId, grade)
+    .map((row) => ({ node_id: row.node_id, id: untried.get(row.node_id)?.id ?? null }));
 }
 
 export interface MasteryDeltaRow {
