@@ -40,8 +40,11 @@ export interface VirtualMessageListHandle {
 
 export interface VirtualMessageListProps<T> {
   items: readonly T[];
-  /** Builds one row; keep it stable (useCallback) so mounted rows are not rebuilt on every scroll. */
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Builds one row (`last`: it is the list's last row); keep it stable (useCallback) so that mounted
+   * rows are not rebuilt on every scroll or append.
+   */
+  renderItem: (item: T, index: number, last: boolean) => ReactNode;
   /** Height a row counts with until it has been measured, px. */
   estimatedRowHeight?: number;
   /** How far above and below the viewport rows are kept mounted, px. */
@@ -379,10 +382,13 @@ class ListLayout<T> {
   }
 }
 
+type RenderRow = (item: unknown, index: number, last: boolean) => ReactNode;
+
 interface RowProps {
   item: unknown;
   index: number;
-  render: (item: unknown, index: number) => ReactNode;
+  last: boolean;
+  render: RenderRow;
   observer: ResizeObserver | null;
   /** Called once the row is mounted, in the same commit. */
   measure: (row: number, el: HTMLElement) => void;
@@ -393,12 +399,13 @@ interface RowProps {
 const RowContent = memo(function RowContent({
   item,
   index,
+  last,
   render,
-}: Pick<RowProps, 'item' | 'index' | 'render'>) {
-  return render(item, index);
+}: Pick<RowProps, 'item' | 'index' | 'last' | 'render'>) {
+  return render(item, index, last);
 });
 
-const Row = memo(function Row({ item, index, render, observer, measure, kept }: RowProps) {
+const Row = memo(function Row({ item, index, last, render, observer, measure, kept }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   // Hidden rows are not observed: their height stays as last measured, and appends that change
   // the row builder do not rebuild them; both catch up when the row is shown again.
@@ -415,11 +422,11 @@ const Row = memo(function Row({ item, index, render, observer, measure, kept }: 
   useLayoutEffect(() => void (ref.current && measure(index, ref.current)), []);
   return kept ? (
     <div ref={ref} className="q-vlist-kept" aria-hidden="true">
-      <RowContent item={item} index={index} render={shownRender} />
+      <RowContent item={item} index={index} last={last} render={shownRender} />
     </div>
   ) : (
     <div ref={ref} className="q-vlist-row" data-row={index} role="listitem">
-      <RowContent item={item} index={index} render={render} />
+      <RowContent item={item} index={index} last={last} render={render} />
     </div>
   );
 });
@@ -476,12 +483,13 @@ export function VirtualMessageList<T>({
   const kept = layout.keptRows(count).filter((i) => i < start || i > end);
   // In row order, so that a row passing between window and keeping is never moved in the DOM.
   const indices = kept.length ? [...shown, ...kept].sort((a, b) => a - b) : shown;
-  const render = renderItem as (item: unknown, index: number) => ReactNode;
+  const render = renderItem as RenderRow;
   const rows = indices.map((i) => (
     <Row
       key={`${layout.generation}:${i}`}
       item={items[i]}
       index={i}
+      last={i === count - 1}
       render={render}
       observer={layout.rowObserver}
       measure={layout.measureMounted}

@@ -13,7 +13,7 @@ import { splitMathSegments, type MathPiece, type MathRun } from '@/utils/mathSeg
 import {
   loadedKatex,
   loadKatex,
-  typesetFragment,
+  insertTypeset,
   typesetInSlice,
   whenTypeset,
   type Formula,
@@ -121,8 +121,7 @@ function DisplayFormula({
 function TypesetFormula({ className, tex, display }: { className: string; tex: string; display: boolean }) {
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
-    const fragment = typesetFragment(tex, display);
-    if (fragment) ref.current?.replaceChildren(fragment);
+    if (ref.current) insertTypeset(ref.current, tex, display);
   }, [tex, display]);
   return display ? (
     <div ref={ref as RefObject<HTMLDivElement>} className={className} />
