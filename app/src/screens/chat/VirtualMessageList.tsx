@@ -15,7 +15,6 @@
  */
 import {
   memo,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -292,7 +291,14 @@ class ListLayout<T> {
     this.#scroller = el;
     this.#viewport = { top: el.scrollTop, height: el.clientHeight };
     this.#rerenderIfRangeMoved();
-    if (typeof ResizeObserver === 'undefined') return () => void (this.#scroller = null);
+    // A listener of its own rather than React's: a scroll needs none of its event system.
+    const onScroll = () => this.onScroll();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    if (typeof ResizeObserver === 'undefined')
+      return () => {
+        el.removeEventListener('scroll', onScroll);
+        this.#scroller = null;
+      };
     const observer = new ResizeObserver(() => {
       this.#viewport.height = el.clientHeight;
       // The on-screen keyboard shrinks the list: keep the last message in view.
@@ -304,6 +310,7 @@ class ListLayout<T> {
     observer.observe(el);
     return () => {
       observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
       this.#scroller = null;
     };
   }
@@ -459,8 +466,6 @@ export function VirtualMessageList<T>({
 
   useEffect(() => () => layout.dispose(), [layout]);
 
-  const onScroll = useCallback(() => layout.onScroll(), [layout]);
-
   useImperativeHandle(
     ref,
     () => ({
@@ -503,7 +508,6 @@ export function VirtualMessageList<T>({
     <div
       ref={scrollerRef}
       className={className ? `q-vlist ${className}` : 'q-vlist'}
-      onScroll={onScroll}
       onTouchStart={layout.cancelAnimation}
       onWheel={layout.cancelAnimation}
     >
