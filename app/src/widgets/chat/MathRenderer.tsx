@@ -13,7 +13,7 @@ import { splitMathSegments, type MathPiece, type MathRun } from '@/utils/mathSeg
 import {
   loadedKatex,
   loadKatex,
-  insertTypeset,
+  typesetFragment,
   typesetInSlice,
   whenTypeset,
   type Formula,
@@ -121,7 +121,8 @@ function DisplayFormula({
 function TypesetFormula({ className, tex, display }: { className: string; tex: string; display: boolean }) {
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
-    if (ref.current) insertTypeset(ref.current, tex, display);
+    const fragment = typesetFragment(tex, display);
+    if (fragment) ref.current?.replaceChildren(fragment);
   }, [tex, display]);
   return display ? (
     <div ref={ref as RefObject<HTMLDivElement>} className={className} />

@@ -35,9 +35,7 @@ const CACHE_LIMIT = 2000;
 
 interface Typeset {
   html: string;
-  /** Whether it has been put on screen once. */
-  shown: boolean;
-  /** The markup parsed once, made on the second display. */
+  /** The markup parsed once, made on first display. */
   template: HTMLTemplateElement | null;
 }
 
@@ -137,25 +135,17 @@ export function typesetTex(tex: string, displayMode: boolean): string | null {
 }
 
 /**
- * Puts the typeset formula into `el`, replacing what it held; false when it cannot be typeset.
- * The first display parses the markup straight into place; later ones clone nodes parsed once,
- * which is cheaper than parsing again. Not counted in the statistics: it follows a `typesetTex`
- * of the same formula.
+ * The typeset formula as fresh nodes to insert, cloned from nodes parsed once; null when it cannot
+ * be typeset. Not counted in the statistics: it follows a `typesetTex` of the same formula.
  */
-export function insertTypeset(el: Element, tex: string, displayMode: boolean): boolean {
+export function typesetFragment(tex: string, displayMode: boolean): DocumentFragment | null {
   const entry = entryOf(tex, displayMode, false);
-  if (!entry) return false;
-  if (!entry.shown) {
-    entry.shown = true;
-    el.innerHTML = entry.html;
-    return true;
-  }
+  if (!entry) return null;
   if (!entry.template) {
     entry.template = document.createElement('template');
     entry.template.innerHTML = entry.html;
   }
-  el.replaceChildren(entry.template.content.cloneNode(true));
-  return true;
+  return entry.template.content.cloneNode(true) as DocumentFragment;
 }
 
 function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset | null {
@@ -175,7 +165,7 @@ function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset |
   let entry: Typeset | null;
   try {
     const html = katex.renderToString(tex, { ...KATEX_OPTIONS, displayMode });
-    entry = { html: withSource(html, tex, readingOf(katex, tex)), shown: false, template: null };
+    entry = { html: withSource(html, tex, readingOf(katex, tex)), template: null };
   } catch {
     entry = null;
   }
