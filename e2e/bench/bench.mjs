@@ -643,6 +643,8 @@ const BENCHMARKS = [
             medianP95(slow.paint),
             met(percentile(slow.paint, 95) < 33, 'p95 under 33 ms'),
           ],
+          ['floor: one line of bare text changed, until the next frame', medianP95(plain.floor)],
+          [`floor: the same, CPU ${CPU_SLOWDOWN}x slower`, medianP95(slow.floor)],
           ['rows mounted at the end', `${plain.rows} of ${CONVERSATION_SIZE + APPENDS}`],
         ],
       };

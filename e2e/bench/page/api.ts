@@ -33,8 +33,14 @@ export interface QuenloBench {
   revisit(count: number): Promise<{ first: number[]; again: number[]; formulas: number }>;
   /** Every message through the chat's renderer, first with an empty cache, then again. */
   math(count: number): Promise<{ cold: MathPass; cached: MathPass; formulas: number }>;
-  /** Milliseconds per appended message: the React commit, and until the next frame. */
-  chatAppend(size: number, appends: number): Promise<{ commit: number[]; paint: number[]; rows: number }>;
+  /**
+   * Milliseconds per appended message: the React commit, and until the next frame; and the floor,
+   * until the next frame after one line of bare text changed at the same moments.
+   */
+  chatAppend(
+    size: number,
+    appends: number,
+  ): Promise<{ commit: number[]; paint: number[]; rows: number; floor: number[] }>;
   /**
    * A conversation of `count` messages opened at its end; every animation frame from then on is
    * recorded with the list's scroll offset, while the runner's finger scrolls it. With `bare`, the

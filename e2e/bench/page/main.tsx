@@ -223,9 +223,9 @@ const chatAppend: QuenloBench['chatAppend'] = async (size, appends) => {
   );
   const commit: number[] = [];
   const paint: number[] = [];
-  for (const message of incoming) {
-    // The reply arrives as a socket message does, in a task, not inside an animation frame.
-    await nextTask();
+  const interval = await frameInterval();
+  for (const [i, message] of incoming.entries()) {
+    await arrivalAt(i, interval);
     messages = [...messages, message];
     const start = performance.now();
     flushSync(() => setConversation!(messages));
@@ -237,7 +237,21 @@ const chatAppend: QuenloBench['chatAppend'] = async (size, appends) => {
   }
   const rows = host.querySelectorAll('.q-vlist-row').length;
   root.unmount();
-  return { commit, paint, rows };
+  // The floor, in the same page and at the same moments: one line of bare text changed.
+  const bare = document.createElement('div');
+  bare.textContent = '0';
+  host.appendChild(bare);
+  await frames(3);
+  const floor: number[] = [];
+  for (let i = 0; i < appends; i++) {
+    await arrivalAt(i, interval);
+    const start = performance.now();
+    bare.textContent = String(i + 1);
+    floor.push((await afterNextPaint()) - start);
+    await frames(3);
+  }
+  bare.remove();
+  return { commit, paint, rows, floor };
 };
 
 let scrollRecording: { times: number[]; tops: number[] } | null = null;
@@ -294,6 +308,30 @@ const scrollStop: QuenloBench['scrollStop'] = () => {
   scrollRoot = null;
   return { ...recording, typeset };
 };
+
+/** The median time between animation frames, ms. */
+async function frameInterval(): Promise<number> {
+  const gaps: number[] = [];
+  let last = await nextFrame();
+  for (let i = 0; i < 10; i++) {
+    const now = await nextFrame();
+    gaps.push(now - last);
+    last = now;
+  }
+  return gaps.sort((a, b) => a - b)[gaps.length >> 1]!;
+}
+
+/**
+ * Resolves in a task of its own, as a socket's message or an input event arrives: at the `i`-th of
+ * a spread of moments within a frame. Such events come at any point between two frames; starting
+ * each one just after a frame would always wait for a whole frame, whatever the page did.
+ */
+async function arrivalAt(i: number, interval: number): Promise<void> {
+  await nextFrame();
+  const phase = ((i * 0.618034) % 1) * interval;
+  await new Promise((resolve) => setTimeout(resolve, phase));
+  await nextTask();
+}
 
 /** What a hostile or broken service could send: every message costly to typeset, none alike. */
 function hostileMessages(size: number): ChatMessage[] {

@@ -47,17 +47,17 @@ export interface ChatMessageListProps {
  */
 export function ChatMessageList({ messages, footer, ref, onResend }: ChatMessageListProps) {
   const [entered] = useState(() => new Set<string>());
-  const count = messages.length;
+  // Independent of the count, so that an append renders the new row and the one before it only.
   const renderMessage = useCallback(
-    (message: ChatMessage, index: number) => (
+    (message: ChatMessage, index: number, last: boolean) => (
       <MessageRow
         message={message}
-        entranceKey={index === count - 1 ? `msg_${count}` : null}
+        entranceKey={last ? `msg_${index + 1}` : null}
         entered={entered}
         onResend={onResend}
       />
     ),
-    [count, entered, onResend],
+    [entered, onResend],
   );
   return (
     <VirtualMessageList

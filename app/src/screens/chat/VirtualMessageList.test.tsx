@@ -77,7 +77,7 @@ function items(count: number): string[] {
 }
 
 function mount(list: string[], ref = createRef<VirtualMessageListHandle>(), { startAtEnd = false } = {}) {
-  const renderItem = vi.fn((item: string) => <p>{item}</p>);
+  const renderItem = vi.fn((item: string, _index?: number, _last?: boolean) => <p>{item}</p>);
   const view = render(
     <VirtualMessageList
       ref={ref}
@@ -228,6 +228,7 @@ describe('VirtualMessageList', () => {
 
     const before = scroller.scrollTop;
     const longer = [...list, 'a reply'];
+    renderItem.mockClear();
     rerender(
       <VirtualMessageList
         items={longer}
@@ -237,6 +238,11 @@ describe('VirtualMessageList', () => {
       />,
     );
     expect(rowsShown(container)).toContain(20);
+    // Only the new row and the one that stopped being last are built again.
+    expect(renderItem.mock.calls.map(([item, , last]) => [item, last])).toEqual([
+      ['message 19', false],
+      ['a reply', true],
+    ]);
     heights.set(20, 150);
     measureMounted(container);
     expect(scroller.scrollTop).toBe(before);

@@ -11,11 +11,12 @@
  *
  * Rows that leave the window stay mounted for a while, hidden with their rendering kept
  * (`content-visibility: hidden`, no height): scrolled back to, a row with formulas is shown again
- * without being built or laid out anew.
+ * without being built or laid out anew. Which mounted rows are shown, and the spacers' heights, are
+ * set on the DOM by the layout itself, so a scroll among mounted rows needs no React render; React
+ * renders when rows must be mounted or unmounted.
  */
 import {
   memo,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -40,8 +41,11 @@ export interface VirtualMessageListHandle {
 
 export interface VirtualMessageListProps<T> {
   items: readonly T[];
-  /** Builds one row; keep it stable (useCallback) so mounted rows are not rebuilt on every scroll. */
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Builds one row (`last`: it is the list's last row); keep it stable (useCallback) so that mounted
+   * rows are not rebuilt on every scroll or append.
+   */
+  renderItem: (item: T, index: number, last: boolean) => ReactNode;
   /** Height a row counts with until it has been measured, px. */
   estimatedRowHeight?: number;
   /** How far above and below the viewport rows are kept mounted, px. */
@@ -91,8 +95,8 @@ class ListLayout<T> {
   /** Bumped when the items are replaced, so rows of the old list are not reused for the new. */
   #generation = 0;
   #viewport = { top: 0, height: 0 };
-  /** The window the last render showed. */
-  #rendered: Range = EMPTY_RANGE;
+  /** The window on screen. */
+  #shown: Range = EMPTY_RANGE;
   #atEnd: boolean;
   /** The next render's layout effect puts the scroller at its end (after opening or a replacement). */
   #pendingEnd: boolean;
@@ -100,6 +104,12 @@ class ListLayout<T> {
   #insetTop = 0;
   #overscanPx = 0;
   #scroller: HTMLDivElement | null = null;
+  #spaceAbove: HTMLElement | null = null;
+  #spaceBelow: HTMLElement | null = null;
+  /** The spacers' heights as last set, px. */
+  #spaces: [above: number, below: number] = [NaN, NaN];
+  /** The mounted rows' elements, and whether each is shown (else kept hidden). */
+  readonly #rows = new Map<number, { el: HTMLElement; shown: boolean }>();
   #version = 0;
   readonly #listeners = new Set<() => void>();
   /** Heights of appended rows, read in the commit that mounted them, for `rendered` to take. */
@@ -164,7 +174,7 @@ class ListLayout<T> {
     } else {
       this.index.reset(items.length);
       this.#generation++;
-      this.#rendered = EMPTY_RANGE;
+      this.#shown = EMPTY_RANGE;
     }
     if ((!appended || previous.length === 0) && this.startAtEnd && items.length > 0) {
       this.#atEnd = true;
@@ -175,8 +185,8 @@ class ListLayout<T> {
     if (rerender) this.#changed();
   }
 
-  /** Notes the rows a commit showed, to keep them mounted once they leave the window. */
-  keep(start: number, end: number): void {
+  /** Notes the rows shown, to keep them mounted once they leave the window. */
+  #keep(start: number, end: number): void {
     if (this.#keptGeneration !== this.#generation) {
       this.#kept.clear();
       this.#keptGeneration = this.#generation;
@@ -225,10 +235,10 @@ class ListLayout<T> {
     if (this.#pendingEnd) return fresh;
     // The window last shown is kept while it still reaches a quarter of the overscan past the
     // viewport: a scroll then mounts rows in a few larger steps, not one render per row.
-    const [shownStart, shownEnd] = this.#rendered;
+    const [shownStart, shownEnd] = this.#shown;
     if (shownEnd < shownStart || shownEnd >= count) return fresh;
     const [needStart, needEnd] = this.#windowAround(count, this.#overscanPx / 4);
-    return shownStart <= needStart && shownEnd >= needEnd ? this.#rendered : fresh;
+    return shownStart <= needStart && shownEnd >= needEnd ? this.#shown : fresh;
   }
 
   #windowAround(count: number, overscanPx: number): Range {
@@ -240,20 +250,64 @@ class ListLayout<T> {
     return [this.#rowAt(Math.max(0, y - overscanPx), count), this.#rowAt(y + visible + overscanPx, count)];
   }
 
-  #rerenderIfRangeMoved(): void {
+  /**
+   * Shows the window for the current viewport: among mounted rows on the DOM directly, with a
+   * render where rows must be mounted first. `force` sets the spacers again although the window
+   * stayed (the offsets changed).
+   */
+  #sync(force = false): void {
     const [start, end] = this.range();
-    const [shownStart, shownEnd] = this.#rendered;
-    if (start !== shownStart || end !== shownEnd) this.#changed();
+    const [shownStart, shownEnd] = this.#shown;
+    if (!force && start === shownStart && end === shownEnd) return;
+    for (let i = start; i <= end; i++) {
+      if (!this.#rows.has(i)) {
+        this.#changed();
+        return;
+      }
+    }
+    this.#applyWindow();
+  }
+
+  /** Puts the current window on the mounted rows and the spacers. */
+  #applyWindow(): void {
+    const count = this.index.count;
+    const [start, end] = this.range(count);
+    for (const [row, entry] of this.#rows) {
+      const shown = row >= start && row <= end;
+      if (shown === entry.shown) continue;
+      entry.shown = shown;
+      showRow(entry.el, row, shown);
+      if (shown) this.rowObserver?.observe(entry.el);
+      else this.rowObserver?.unobserve(entry.el);
+    }
+    const above = this.#insetTop + (end >= start ? this.offsetOf(start, count) : 0);
+    const below = end >= start ? this.offsetOf(count, count) - this.offsetOf(end + 1, count) : 0;
+    // Written only when they change: a write, even of the same height, can cost another layout.
+    if (this.#spaceAbove && this.#spaces[0] !== above) this.#spaceAbove.style.height = `${above}px`;
+    if (this.#spaceBelow && this.#spaces[1] !== below) this.#spaceBelow.style.height = `${below}px`;
+    this.#spaces = [this.#spaceAbove ? above : NaN, this.#spaceBelow ? below : NaN];
+    this.#shown = [start, end];
+    this.#keep(start, end);
+  }
+
+  /** A row mounted shown or kept; returns its unmount. */
+  register(row: number, el: HTMLElement, shown: boolean): () => void {
+    this.#rows.set(row, { el, shown });
+    if (shown) this.rowObserver?.observe(el);
+    return () => {
+      if (this.#rows.get(row)?.el === el) this.#rows.delete(row);
+      this.rowObserver?.unobserve(el);
+    };
   }
 
   /**
-   * After each render of `version`: notes the window shown, and opens at the end where that is
-   * pending. A render older than the layout (new items not yet taken) has no end to go to yet.
+   * After each render of `version`: shows its window, and opens at the end where that is pending.
+   * A render older than the layout (new items not yet taken) has no end to go to yet.
    */
   rendered(version: number): void {
     this.#takeMountedHeights();
+    this.#applyWindow();
     if (version !== this.#version) return;
-    this.#rendered = this.range();
     if (this.#scroller) this.#settleAtEnd(this.#scroller);
   }
 
@@ -279,9 +333,10 @@ class ListLayout<T> {
     this.#mountedHeights = [];
     const el = this.#scroller;
     if (!changed || !el) return;
+    this.#applyWindow();
     if (this.#atEnd && this.#animation === null) el.scrollTop = maxScroll(el);
     this.#viewport.top = el.scrollTop;
-    this.#rerenderIfRangeMoved();
+    this.#sync();
   }
 
   // Waits for a laid-out scroller: before that its end is 0, and the window would go to the start.
@@ -290,26 +345,37 @@ class ListLayout<T> {
     this.#pendingEnd = false;
     el.scrollTop = maxScroll(el);
     this.#viewport.top = el.scrollTop;
-    this.#rerenderIfRangeMoved();
+    this.#sync();
   }
 
-  /** Takes the scroller and watches its size; returns the detach. */
-  attach(el: HTMLDivElement): () => void {
+  /** Takes the scroller and its spacers, and watches its size; returns the detach. */
+  attach(el: HTMLDivElement, above: HTMLElement | null, below: HTMLElement | null): () => void {
     this.#scroller = el;
+    this.#spaceAbove = above;
+    this.#spaceBelow = below;
+    this.#spaces = [NaN, NaN];
     this.#viewport = { top: el.scrollTop, height: el.clientHeight };
-    this.#rerenderIfRangeMoved();
-    if (typeof ResizeObserver === 'undefined') return () => void (this.#scroller = null);
+    this.#sync();
+    // A listener of its own rather than React's: a scroll needs none of its event system.
+    const onScroll = () => this.onScroll();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    if (typeof ResizeObserver === 'undefined')
+      return () => {
+        el.removeEventListener('scroll', onScroll);
+        this.#scroller = null;
+      };
     const observer = new ResizeObserver(() => {
       this.#viewport.height = el.clientHeight;
       // The on-screen keyboard shrinks the list: keep the last message in view.
       if (this.#atEnd) el.scrollTop = maxScroll(el);
       this.#viewport.top = el.scrollTop;
-      this.#rerenderIfRangeMoved();
+      this.#sync();
       this.#settleAtEnd(el);
     });
     observer.observe(el);
     return () => {
       observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
       this.#scroller = null;
     };
   }
@@ -324,7 +390,7 @@ class ListLayout<T> {
     if (!el) return;
     this.#viewport.top = el.scrollTop;
     this.#atEnd = maxScroll(el) - el.scrollTop <= END_SLACK_PX;
-    this.#rerenderIfRangeMoved();
+    this.#sync();
   }
 
   readonly cancelAnimation = (): void => {
@@ -342,7 +408,7 @@ class ListLayout<T> {
     if (el.scrollTop < nearest) {
       el.scrollTop = nearest;
       this.#viewport.top = el.scrollTop;
-      this.#rerenderIfRangeMoved();
+      this.#sync();
     }
     const from = el.scrollTop;
     const started = performance.now();
@@ -376,7 +442,8 @@ class ListLayout<T> {
       if (Number.isInteger(row) && height > 0 && idx.setHeight(row, height)) changed = true;
     }
     if (!changed) return;
-    flushSync(() => this.#changed());
+    // The spacers follow the new offsets before the scroll position is read against them.
+    flushSync(() => this.#sync(true));
     if (this.#animation !== null) return;
     if (this.#atEnd) {
       el.scrollTop = maxScroll(el);
@@ -388,50 +455,72 @@ class ListLayout<T> {
   }
 }
 
+type RenderRow = (item: unknown, index: number, last: boolean) => ReactNode;
+
 interface RowProps {
   item: unknown;
   index: number;
-  render: (item: unknown, index: number) => ReactNode;
-  observer: ResizeObserver | null;
-  /** Called once the row is mounted, in the same commit. */
-  measure: (row: number, el: HTMLElement) => void;
-  /** Outside the window: hidden, out of the count of rows and of the accessibility tree. */
+  last: boolean;
+  render: RenderRow;
+  layout: ListLayout<unknown>;
+  /** Outside the window at mount; afterwards the layout shows and hides the row on the DOM. */
   kept: boolean;
+}
+
+/** A row in the window, or kept outside it: hidden, out of the count of rows and of the accessibility tree. */
+function showRow(el: HTMLElement, row: number, shown: boolean): void {
+  if (shown) {
+    el.className = 'q-vlist-row';
+    el.dataset.row = String(row);
+    el.setAttribute('role', 'listitem');
+    el.removeAttribute('aria-hidden');
+  } else {
+    el.className = 'q-vlist-kept';
+    delete el.dataset.row;
+    el.removeAttribute('role');
+    el.setAttribute('aria-hidden', 'true');
+  }
 }
 
 const RowContent = memo(function RowContent({
   item,
   index,
+  last,
   render,
-}: Pick<RowProps, 'item' | 'index' | 'render'>) {
-  return render(item, index);
+}: Pick<RowProps, 'item' | 'index' | 'last' | 'render'>) {
+  return render(item, index, last);
 });
 
-const Row = memo(function Row({ item, index, render, observer, measure, kept }: RowProps) {
+// Whether a row is shown is the layout's to set on the DOM: a change of `kept` alone renders nothing.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.item === b.item &&
+  a.index === b.index &&
+  a.last === b.last &&
+  a.render === b.render &&
+  a.layout === b.layout;
+
+const Row = memo(function Row({ item, index, last, render, layout, kept }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // Hidden rows are not observed: their height stays as last measured, and appends that change
-  // the row builder do not rebuild them; both catch up when the row is shown again.
+  const [keptAtMount] = useState(kept);
+  // Mount only: measured in the same commit, then followed by the resize observer while shown.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer || kept) return;
-    observer.observe(el);
-    return () => observer.unobserve(el);
-  }, [observer, kept]);
-  const [shownRender, setShownRender] = useState(() => render);
-  if (!kept && shownRender !== render) setShownRender(() => render);
-  // Mount only: after that the resize observer follows the row's height.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => void (ref.current && measure(index, ref.current)), []);
-  return kept ? (
+    if (!el) return;
+    if (!keptAtMount) layout.measureMounted(index, el);
+    return layout.register(index, el, !keptAtMount);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const content = <RowContent item={item} index={index} last={last} render={render} />;
+  return keptAtMount ? (
     <div ref={ref} className="q-vlist-kept" aria-hidden="true">
-      <RowContent item={item} index={index} render={shownRender} />
+      {content}
     </div>
   ) : (
     <div ref={ref} className="q-vlist-row" data-row={index} role="listitem">
-      <RowContent item={item} index={index} render={render} />
+      {content}
     </div>
   );
-});
+}, sameRow);
 
 export function VirtualMessageList<T>({
   items,
@@ -446,6 +535,8 @@ export function VirtualMessageList<T>({
   ref,
 }: VirtualMessageListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const aboveRef = useRef<HTMLDivElement>(null);
+  const belowRef = useRef<HTMLDivElement>(null);
   const [layout] = useState(() => new ListLayout(estimatedRowHeight, items, startAtEnd));
   const version = useSyncExternalStore(layout.subscribe, layout.version, layout.version);
 
@@ -455,13 +546,17 @@ export function VirtualMessageList<T>({
   }, [layout, items, insetTop, overscanPx]);
 
   // Attached before the first `rendered`, so a list that opens at its end finds its scroller there.
-  useLayoutEffect(() => (scrollerRef.current ? layout.attach(scrollerRef.current) : undefined), [layout]);
+  useLayoutEffect(
+    () =>
+      scrollerRef.current
+        ? layout.attach(scrollerRef.current, aboveRef.current, belowRef.current)
+        : undefined,
+    [layout],
+  );
 
   useLayoutEffect(() => layout.rendered(version));
 
   useEffect(() => () => layout.dispose(), [layout]);
-
-  const onScroll = useCallback(() => layout.onScroll(), [layout]);
 
   useImperativeHandle(
     ref,
@@ -479,40 +574,37 @@ export function VirtualMessageList<T>({
   // layout will count them; replaced items get their own window in the render that follows.
   const count = items.length;
   const [start, end] = layout.range(count);
-  useLayoutEffect(() => layout.keep(start, end), [layout, start, end]);
   const shown: number[] = [];
   for (let i = start; i <= end; i++) shown.push(i);
   const kept = layout.keptRows(count).filter((i) => i < start || i > end);
   // In row order, so that a row passing between window and keeping is never moved in the DOM.
   const indices = kept.length ? [...shown, ...kept].sort((a, b) => a - b) : shown;
-  const render = renderItem as (item: unknown, index: number) => ReactNode;
+  const render = renderItem as RenderRow;
   const rows = indices.map((i) => (
     <Row
       key={`${layout.generation}:${i}`}
       item={items[i]}
       index={i}
+      last={i === count - 1}
       render={render}
-      observer={layout.rowObserver}
-      measure={layout.measureMounted}
+      layout={layout as ListLayout<unknown>}
       kept={i < start || i > end}
     />
   ));
-  const topSpace = insetTop + (end >= start ? layout.offsetOf(start, count) : 0);
-  const bottomSpace = end >= start ? layout.offsetOf(count, count) - layout.offsetOf(end + 1, count) : 0;
 
   return (
     <div
       ref={scrollerRef}
       className={className ? `q-vlist ${className}` : 'q-vlist'}
-      onScroll={onScroll}
       onTouchStart={layout.cancelAnimation}
       onWheel={layout.cancelAnimation}
     >
-      <div className="q-vlist-space" style={{ height: topSpace }} aria-hidden="true" />
+      {/* Their heights are set by the layout, with the window. */}
+      <div ref={aboveRef} className="q-vlist-space" aria-hidden="true" />
       <div role="list" aria-label={ariaLabel}>
         {rows}
       </div>
-      <div className="q-vlist-space" style={{ height: bottomSpace }} aria-hidden="true" />
+      <div ref={belowRef} className="q-vlist-space" aria-hidden="true" />
       {footer}
     </div>
   );
