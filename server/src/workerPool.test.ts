@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { WorkerPool, type WorkerPoolOptions } from './workerPool';
 import type { ScriptedJob } from '../testing/fixtures/jobThread';
@@ -80,7 +83,7 @@ describe('the worker-thread pool', () => {
     },
   );
 
-  it("starts the clock of a job given to a busy thread when that thread starts it, not before", async () => {
+  it('starts the clock of a job given to a busy thread when that thread starts it, not before', async () => {
     const pool = scriptedPool({ perThread: 3, timeoutMs: () => 600 });
     try {
       // Together they take twice the budget; each one alone well under it.
@@ -101,4 +104,35 @@ describe('the worker-thread pool', () => {
     await expect(pool.run({ name: 'late' })).rejects.toThrow('closed');
     expect(outcomes(await results)).toEqual(Array(3).fill('Error: closed'));
   });
+
+  it.each([
+    {
+      work: "Promise.all(['a', 'b', 'c'].map((name) => pool.run({ name, ms: 200 }))).then((r) => console.log(r.join()));",
+      prints: 'a,b,c',
+    },
+    { work: '', prints: '' },
+  ])(
+    'holds the process while jobs run and lets it end once the pool is idle, unclosed ($prints)',
+    async ({ work, prints }) => {
+      // A process with nothing but the pool and its warmed threads.
+      const script = `
+      import { WorkerPool } from ${JSON.stringify(new URL('./workerPool.ts', import.meta.url).href)};
+      const pool = new WorkerPool({
+        entry: new URL(${JSON.stringify(JOB_THREAD.href)}), size: 2, perThread: 2,
+        timeoutMs: () => 5000, timeoutFrom: 'start', announcesReady: true,
+        toMessage: (id, job) => ({ message: { id, job } }),
+        readAnswer: (m) => ({ id: m.id, result: m.result }),
+        lostError: () => new Error('lost'), timeoutError: () => new Error('timeout'),
+        closedError: () => new Error('closed'),
+      });
+      pool.warm();
+      ${work}`;
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', '--input-type=module', '-e', script],
+        { cwd: fileURLToPath(new URL('..', import.meta.url)), timeout: 20_000 },
+      );
+      expect(stdout.trim()).toBe(prints);
+    },
+  );
 });

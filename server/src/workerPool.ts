@@ -122,6 +122,8 @@ export class WorkerPool<J, R> {
   readonly #returned: Pending<J, R>[] = [];
   readonly #slots: Slot<J, R>[] = [];
   readonly #perThread: number;
+  /** Whether the threads hold the process now (each ref and unref costs, a burst calls this often). */
+  #holding = false;
   #nextId = 1;
   #closed = false;
 
@@ -228,6 +230,8 @@ export class WorkerPool<J, R> {
   /** A thread holds the process only while the pool has work waiting or running. */
   #keepAlive(): void {
     const busy = this.waiting > 0 || this.#slots.some((s) => s.given.length > 0);
+    if (busy === this.#holding) return;
+    this.#holding = busy;
     for (const slot of this.#slots) {
       if (busy) slot.worker.ref();
       else slot.worker.unref();
@@ -242,7 +246,6 @@ export class WorkerPool<J, R> {
       resourceLimits: this.#options.resourceLimits,
       workerData: this.#options.workerData,
     });
-    worker.unref();
     const slot: Slot<J, R> = {
       worker,
       ready: !this.#options.announcesReady,
@@ -277,6 +280,9 @@ export class WorkerPool<J, R> {
       );
     });
     worker.on('exit', (code) => this.#retire(slot, `exited with code ${code}`));
+    // After the listeners: adding a message listener refs the thread again.
+    if (this.#holding) worker.ref();
+    else worker.unref();
     this.#slots.push(slot);
     return slot;
   }
