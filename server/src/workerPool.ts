@@ -44,9 +44,18 @@ export interface WorkerPoolOptions<J, R> {
   entry: URL;
   /** Threads running at most; they start on demand and stay for the next job. */
   size: number;
+  /**
+   * Jobs handed to one thread at once, 1 when not given. A thread takes them one after another in
+   * the order given; with more than one, its next job is already there when it finishes one, instead
+   * of waiting for a busy event loop to hand it over.
+   */
+  perThread?: number;
   /** Milliseconds one job may take; read for each job, so a pool may change it. */
   timeoutMs: () => number;
-  /** Whether the budget runs from handing the job in (waiting included) or from when a thread takes it. */
+  /**
+   * Whether the budget runs from handing the job in (waiting included) or from when its thread
+   * starts it (after the jobs given to that thread before it).
+   */
   timeoutFrom: 'submit' | 'start';
   /** The thread posts `{ ready: true }` once loaded and is given no job before. */
   announcesReady?: boolean;
@@ -82,8 +91,9 @@ export interface Pending<J, R> {
 interface Slot<J, R> {
   worker: Worker;
   ready: boolean;
-  running: Pending<J, R> | null;
-  /** When the running job was handed to the thread. */
+  /** The jobs handed to the thread and not answered yet, in order; the first is the one it runs. */
+  given: Pending<J, R>[];
+  /** When the first of `given` started. */
   startedAt: number;
   dead: boolean;
   idle: NodeJS.Timeout | null;
@@ -99,20 +109,28 @@ const TSX_API = pathToFileURL(
 ).href;
 
 /**
- * Jobs run on worker threads, one at a time per thread, so that the event loop never waits for them.
- * A thread that crashes, runs out of memory or overruns the budget fails its own job only and is
- * replaced; the other jobs go on. Threads do not keep the process alive while the pool is idle.
+ * Jobs run on worker threads, so that the event loop never waits for them; each thread takes the
+ * jobs given to it one at a time. A thread that crashes, runs out of memory or overruns the budget
+ * fails the job it was running only and is replaced; the jobs given to it behind that one go back
+ * to the front of the line, and the other jobs go on. Threads do not keep the process alive while
+ * the pool is idle.
  */
 export class WorkerPool<J, R> {
   readonly #options: WorkerPoolOptions<J, R>;
   readonly #queue: JobQueue<Pending<J, R>>;
+  /** Jobs taken back from a lost thread before it started them; they go before the queue. */
+  readonly #returned: Pending<J, R>[] = [];
   readonly #slots: Slot<J, R>[] = [];
+  readonly #perThread: number;
+  /** Whether the threads hold the process now (each ref and unref costs, a burst calls this often). */
+  #holding = false;
   #nextId = 1;
   #closed = false;
 
   constructor(options: WorkerPoolOptions<J, R>) {
     this.#options = options;
     this.#queue = options.queue ?? new FifoQueue();
+    this.#perThread = Math.max(1, options.perThread ?? 1);
   }
 
   /** Threads running now (idle and loading ones included). */
@@ -120,9 +138,9 @@ export class WorkerPool<J, R> {
     return this.#slots.length;
   }
 
-  /** Jobs handed in and not yet taken by a thread. */
+  /** Jobs handed in and not yet given to a thread. */
   get waiting(): number {
-    return this.#queue.size;
+    return this.#queue.size + this.#returned.length;
   }
 
   get isClosed(): boolean {
@@ -153,7 +171,7 @@ export class WorkerPool<J, R> {
 
   async close(): Promise<void> {
     this.#closed = true;
-    for (let next = this.#queue.take(); next; next = this.#queue.take()) {
+    for (let next = this.#take(); next; next = this.#take()) {
       this.#settle(next, this.#options.closedError());
     }
     const slots = this.#slots.splice(0);
@@ -161,10 +179,14 @@ export class WorkerPool<J, R> {
       slots.map((slot) => {
         slot.dead = true;
         if (slot.idle) clearTimeout(slot.idle);
-        if (slot.running) this.#settle(slot.running, this.#options.closedError());
+        for (const pending of slot.given.splice(0)) this.#settle(pending, this.#options.closedError());
         return slot.worker.terminate();
       }),
     );
+  }
+
+  #take(): Pending<J, R> | undefined {
+    return this.#returned.shift() ?? this.#queue.take();
   }
 
   #startClock(pending: Pending<J, R>): void {
@@ -172,16 +194,33 @@ export class WorkerPool<J, R> {
     pending.timer = setTimeout(() => this.#expire(pending, ms), ms);
   }
 
+  /** The job at the head of a thread's line has started: its clock, if it runs from the start. */
+  #begin(slot: Slot<J, R>): void {
+    const head = slot.given[0];
+    if (!head) return;
+    slot.startedAt = Date.now();
+    if (this.#options.timeoutFrom === 'start' && head.timer === null) this.#startClock(head);
+  }
+
   #dispatch(): void {
-    while (!this.#closed && this.#queue.size > 0) {
-      const slot = this.#slots.find((s) => s.ready && s.running === null && !s.dead) ?? this.#spawn();
-      if (!slot?.ready) break;
-      const pending = this.#queue.take() as Pending<J, R>;
+    while (!this.#closed && this.waiting > 0) {
+      // An idle thread first; a new one while there is room (it takes jobs once loaded); meanwhile
+      // the loaded thread with the shortest line.
+      let slot: Slot<J, R> | null = null;
+      for (const s of this.#slots) {
+        if (!s.ready || s.dead || s.given.length >= this.#perThread) continue;
+        if (slot === null || s.given.length < slot.given.length) slot = s;
+      }
+      if (slot === null || slot.given.length > 0) {
+        const spawned = this.#spawn();
+        if (spawned?.ready) slot = spawned;
+      }
+      if (slot === null) break;
+      const pending = this.#take() as Pending<J, R>;
       if (slot.idle) clearTimeout(slot.idle);
       slot.idle = null;
-      slot.running = pending;
-      slot.startedAt = Date.now();
-      if (this.#options.timeoutFrom === 'start') this.#startClock(pending);
+      slot.given.push(pending);
+      if (slot.given.length === 1) this.#begin(slot);
       const { message, transfer } = this.#options.toMessage(pending.id, pending.job);
       slot.worker.postMessage(message, transfer);
     }
@@ -190,7 +229,9 @@ export class WorkerPool<J, R> {
 
   /** A thread holds the process only while the pool has work waiting or running. */
   #keepAlive(): void {
-    const busy = this.#queue.size > 0 || this.#slots.some((s) => s.running !== null);
+    const busy = this.waiting > 0 || this.#slots.some((s) => s.given.length > 0);
+    if (busy === this.#holding) return;
+    this.#holding = busy;
     for (const slot of this.#slots) {
       if (busy) slot.worker.ref();
       else slot.worker.unref();
@@ -205,11 +246,10 @@ export class WorkerPool<J, R> {
       resourceLimits: this.#options.resourceLimits,
       workerData: this.#options.workerData,
     });
-    worker.unref();
     const slot: Slot<J, R> = {
       worker,
       ready: !this.#options.announcesReady,
-      running: null,
+      given: [],
       startedAt: 0,
       dead: false,
       idle: null,
@@ -221,14 +261,17 @@ export class WorkerPool<J, R> {
         return;
       }
       const answer = this.#options.readAnswer(message);
-      const pending = slot.running;
-      if (!answer || !pending || pending.id !== answer.id) return;
-      slot.running = null;
-      this.#options.onAnswered?.(Date.now() - slot.startedAt);
+      const at = answer ? slot.given.findIndex((p) => p.id === answer.id) : -1;
+      if (!answer || at < 0) return;
+      const [pending] = slot.given.splice(at, 1) as [Pending<J, R>];
+      if (at === 0) {
+        this.#options.onAnswered?.(Date.now() - slot.startedAt);
+        this.#begin(slot);
+      }
       if ('error' in answer) this.#settle(pending, answer.error);
       else this.#settle(pending, null, answer.result);
       this.#dispatch();
-      if (slot.running === null) this.#restLater(slot);
+      if (slot.given.length === 0) this.#restLater(slot);
     });
     worker.on('error', (error: Error & { code?: string }) => {
       this.#retire(
@@ -237,6 +280,9 @@ export class WorkerPool<J, R> {
       );
     });
     worker.on('exit', (code) => this.#retire(slot, `exited with code ${code}`));
+    // After the listeners: adding a message listener refs the thread again.
+    if (this.#holding) worker.ref();
+    else worker.unref();
     this.#slots.push(slot);
     return slot;
   }
@@ -244,15 +290,19 @@ export class WorkerPool<J, R> {
   #restLater(slot: Slot<J, R>): void {
     const idleMs = this.#options.idleMs;
     if (idleMs === undefined) return;
+    if (slot.idle) clearTimeout(slot.idle);
     slot.idle = setTimeout(() => {
       slot.idle = null;
-      if (slot.running === null && this.#slots.length > 1) this.#retire(slot, 'idle');
+      if (slot.given.length === 0 && this.#slots.length > 1) this.#retire(slot, 'idle');
     }, idleMs);
     slot.idle.unref();
   }
 
-  /** Takes a thread out of the pool; its job, if any, fails, and the next waiting one gets a new thread. */
-  #retire(slot: Slot<J, R>, reason: string): void {
+  /**
+   * Takes a thread out of the pool. The job it was running fails (with `error` when given, else as
+   * lost); the ones given to it behind that one have not started and go back to the front of the line.
+   */
+  #retire(slot: Slot<J, R>, reason: string, error?: Error): void {
     const index = this.#slots.indexOf(slot);
     if (index >= 0) this.#slots.splice(index, 1);
     if (slot.idle) clearTimeout(slot.idle);
@@ -260,12 +310,13 @@ export class WorkerPool<J, R> {
       slot.dead = true;
       void slot.worker.terminate();
     }
-    const pending = slot.running;
-    slot.running = null;
-    if (pending) this.#settle(pending, this.#options.lostError(reason));
+    const [head, ...behind] = slot.given.splice(0);
+    if (head) this.#settle(head, error ?? this.#options.lostError(reason));
+    this.#returned.push(...behind);
+    this.#returned.sort((a, b) => a.id - b.id);
     // A thread lost while loading would be lost again: the jobs waiting for it fail rather than wait forever.
     if (!slot.ready) {
-      for (let next = this.#queue.take(); next; next = this.#queue.take()) {
+      for (let next = this.#take(); next; next = this.#take()) {
         this.#settle(next, this.#options.lostError(reason));
       }
     }
@@ -273,16 +324,22 @@ export class WorkerPool<J, R> {
   }
 
   #expire(pending: Pending<J, R>, ms: number): void {
-    this.#queue.remove(pending);
-    this.#settle(pending, this.#options.timeoutError(ms));
-    const slot = this.#slots.find((s) => s.running === pending);
-    if (slot) {
+    const error = this.#options.timeoutError(ms);
+    const slot = this.#slots.find((s) => s.given.includes(pending));
+    if (slot && slot.given[0] === pending) {
       // The work cannot be interrupted otherwise.
-      slot.running = null;
-      this.#retire(slot, 'overran its time budget');
-    } else {
-      this.#keepAlive();
+      this.#retire(slot, 'overran its time budget', error);
+      return;
     }
+    if (slot) {
+      // Not started yet, its clock ran from handing in: the thread will still run it, unheard.
+      slot.given.splice(slot.given.indexOf(pending), 1);
+    } else if (!this.#queue.remove(pending)) {
+      const at = this.#returned.indexOf(pending);
+      if (at >= 0) this.#returned.splice(at, 1);
+    }
+    this.#settle(pending, error);
+    this.#keepAlive();
   }
 
   #settle(pending: Pending<J, R>, error: Error | null, result?: R): void {

@@ -5,10 +5,10 @@ import type { TutorJob, TutorAnswer } from './turnWorker';
 
 /** How long one turn may take before its thread is replaced and the pupil gets a plain reply. */
 export const TURN_BUDGET_MS = 2000;
-// Each thread takes one turn at a time from the shared queue, so a burst of turns waits on the
-// event loop between them: four threads keep a burst of a thousand inside the socket row's budget
-// better than two (p50 332 → 267 ms on this machine).
 const THREADS = 4;
+// Turns handed to a thread at once: in a burst, a thread given one turn at a time sits idle until
+// the busy event loop hands it the next.
+const TURNS_PER_THREAD = 3;
 
 export class TutorTimeout extends Error {
   constructor() {
@@ -30,8 +30,10 @@ export class TutorPool {
     this.#pool = new WorkerPool<Job, unknown>({
       entry: new URL('./turnWorker.ts', import.meta.url),
       size: THREADS,
+      perThread: TURNS_PER_THREAD,
       timeoutMs: () => this.budgetMs,
-      // Loading the algebra takes a while: a turn's clock starts when a loaded thread takes it.
+      // Loading the algebra takes a while, and a thread's turns run one after another: a turn's
+      // clock starts when its thread starts it.
       timeoutFrom: 'start',
       announcesReady: true,
       toMessage: (id, job) => ({ message: { id, ...job } }),

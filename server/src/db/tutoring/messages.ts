@@ -1,6 +1,7 @@
 /** The messages of a session, each under its seq, and the client id a pupil's input arrived with. */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from '../index';
+import { atGroupEnd } from '../groupCommit';
 
 export interface MessageRow {
   seq: number;
@@ -63,7 +64,9 @@ export function storedInputSeq(db: Db, sessionId: string, clientId: string): num
 
 /** Adds a stored message to the archive's full-text index; every writer of messages calls it. */
 export function indexMessage(db: Db, rowid: number | bigint, content: string): void {
-  db.prepare('INSERT INTO message_text_fts (rowid, content) VALUES (?, ?)').run(rowid, content);
+  atGroupEnd(db, () =>
+    db.prepare('INSERT INTO message_text_fts (rowid, content) VALUES (?, ?)').run(rowid, content),
+  );
 }
 
 /**
