@@ -1,6 +1,9 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { connectDatabase } from './index';
@@ -40,6 +43,21 @@ describe('checkpoints off the event loop', () => {
     checkpointOffThread(db, path.join(dir, 'missing', 'alone.sqlite'));
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     expect(await until(() => db.pragma('wal_autocheckpoint', { simple: true }) === 1000)).toBe(true);
+    db.close();
+  });
+
+  it('does not keep a process alive that opened the database and never closed it, nor lose its writes', async () => {
+    const file = path.join(dir, 'unclosed.sqlite');
+    const script = `
+      import { connectDatabase } from ${JSON.stringify(new URL('./index.ts', import.meta.url).href)};
+      const db = connectDatabase(${JSON.stringify(file)});
+      db.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('留下')");`;
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
+      timeout: 20_000,
+    });
+    const db = connectDatabase(file);
+    expect(db.prepare('SELECT text FROM notes').pluck().all()).toEqual(['留下']);
     db.close();
   });
 });

@@ -38,6 +38,8 @@ export function checkpointOffThread(db: Database.Database, file: string): void {
   const done = new SharedArrayBuffer(4);
   const worker = new Worker(THREAD, {
     eval: true,
+    // Not the parent's flags: a module input type would read the code above as an ES module.
+    execArgv: [],
     workerData: {
       driver: createRequire(import.meta.url).resolve('better-sqlite3'),
       file,

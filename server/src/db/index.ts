@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MEMORY_DB } from '../config';
-import { checkpointInThread } from './checkpoints';
 import { migrate } from './schema';
 import { cachePreparedStatements } from './statementCache';
 import { checkpointOffThread } from './checkpointer';
@@ -44,6 +43,5 @@ export function connectDatabase(dbPath: string): Db {
   db.pragma('busy_timeout = 5000');
   cachePreparedStatements(db);
   migrate(db);
-  if (dbPath !== MEMORY_DB) checkpointInThread(db, dbPath);
   return db;
 }
