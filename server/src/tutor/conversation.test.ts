@@ -55,6 +55,9 @@ describe('questions about the work are answered, not met with a reply already gi
     [{ problemText: SPEED, subject: 'physics' }, ['600 km/h'], '为什么不对？', /因为.*对不上/],
     [{ problemText: '计算：$3\\times(4+5)-6\\div 2$' }, ['3\\times 9=28'], '为什么？', /因为.*左边/],
     [bank, [], '移项是什么意思？', /「移项」的意思是.*变.*号/],
+    // An expression the pupil asks about is not a result they claim, even when its value is the answer.
+    [{ problemText: '解方程 2x+3=11' }, ['2x=8'], '我不懂 $\\frac{8}{2}$ 怎么算', /因为|打个比方/],
+    [{ problemText: '解方程 2x+3=11' }, ['2x=8'], '8÷2怎么算出来的？', /因为|打个比方/],
     [bank, ['hint'], '“系数化为1”是什么意思', /「系数化为1」的意思是.*除以/],
     [
       { problemText: SPEED, subject: 'physics' },

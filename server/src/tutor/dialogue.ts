@@ -76,6 +76,8 @@ const HINT =
   /^(请|能)?(再)?(给我)?(我)?(需要|要|想要)?(一点|一些|点|个)?(小)?提示(一下)?(吧|呗|好吗)?[。！!？?]*$/;
 const ASKS_ANSWER = /答案|告诉我(结果|怎么做)|直接(给|说|告诉)|结果是(多少|什么)|得多少/;
 const ASKS_WHY = /为什么|为啥|凭什么|什么意思|啥意思|怎么来的|不懂|不明白|没懂|看不懂|听不懂/;
+/** How a value is found, asked about an expression the pupil did not claim anything of (no "="). */
+const ASKS_HOW = /怎么(算|来|得|求|做|办|化)|如何(算|求|得)/;
 const SWITCH =
   /换(个|一个|一种|种)?(方法|思路|做法|解法|角度)|(别的|其他|其它|另一种|另外的?)(方法|思路|做法|解法)/;
 const STUCK = /不会|不知道|不懂|没思路|没有思路|看不懂|不明白|想不出|想不到|好难|太难|卡住/;
@@ -162,8 +164,10 @@ export function respond(
 
   // With a known answer every line is read against it; without one only what looks like mathematics.
   // A question about the work ("为什么？", "答案是多少") is answered, not marked.
+  const asksHow = ASKS_HOW.test(text) && !/[=＝]/.test(text);
   const aboutWork =
-    !hasCheckable(text) && (ASKS_WHY.test(text) || ASKS_ANSWER.test(text) || STUCK.test(text));
+    asksHow ||
+    (!hasCheckable(text) && (ASKS_WHY.test(text) || ASKS_ANSWER.test(text) || STUCK.test(text)));
   if (!aboutWork && (model.answer || hasCheckable(text))) {
     const verdict = check(model, text, state.givenRoots);
     if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
@@ -221,7 +225,8 @@ export function respond(
     next.switches++;
     return done({ content: say.route(model, next.switches - 1) });
   }
-  if (ASKS_WHY.test(text)) return done({ content: say.explain(model, state.lastWrong, next.turn) });
+  if (ASKS_WHY.test(text) || asksHow)
+    return done({ content: say.explain(model, state.lastWrong, next.turn) });
 
   if (ASKS_ANSWER.test(text)) return done({ content: say.refusal(model, next.turn) });
   if (STUCK.test(text)) return done({ content: say.stuck(next.turn, model) });
