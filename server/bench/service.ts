@@ -14,6 +14,7 @@ import { searchSessions } from '../src/db/search/repo';
 import { appendMessage } from '../src/db/tutoring/messages';
 import { insertSession, listSessions } from '../src/db/tutoring/sessions';
 import { API, CODE, startBenchService } from './localService';
+import { sessionRow } from '../testing/sessionRow';
 
 const PUPILS = 200;
 const SOCKETS = 1000;
@@ -56,20 +57,10 @@ function seedArchive(dbPath: string, studentPhone: string): { sessionId: string;
       const id = `bench-${i}`;
       insertSession(
         db,
-        {
-          id,
-          student_id: studentId,
+        sessionRow(id, studentId, {
           title: `${topic}练习 ${i}`,
-          subject: 'math',
           problem_statement: `第 ${i} 题：关于${topic}的一道题，已知 x+${i}=${i * 2}，求 x。`,
-          problem_id: null,
-          node_id: null,
-          answer: null,
-          answer_kind: null,
-          answer_unit: null,
-          hints_json: null,
-          validation_id: null,
-        },
+        }),
         now - (ARCHIVE_SESSIONS - i) * 60_000,
       );
       const words = i % 997 === 0 ? `${rare}说的是什么？` : `先想一想${topic}的定义。`;

@@ -3,6 +3,7 @@ import { openDatabase } from '../database';
 import { GroupCommit } from './groupCommit';
 import { appendMessage } from './tutoring/messages';
 import { insertSession } from './tutoring/sessions';
+import { sessionRow } from '../../testing/sessionRow';
 
 describe('writes committed together at the end of the tick', () => {
   it('answers each write once it is committed, and undoes a failing one alone', async () => {
@@ -36,24 +37,7 @@ describe('writes committed together at the end of the tick', () => {
       .prepare<[], { id: number }>("SELECT id FROM users WHERE role = 'student' LIMIT 1")
       .get()!.id;
     for (const id of ['s1', 's2']) {
-      insertSession(
-        db,
-        {
-          id,
-          student_id: student,
-          title: null,
-          subject: 'math',
-          problem_statement: null,
-          problem_id: null,
-          node_id: null,
-          answer: null,
-          answer_kind: null,
-          answer_unit: null,
-          hints_json: null,
-          validation_id: null,
-        },
-        0,
-      );
+      insertSession(db, sessionRow(id, student), 0);
     }
     const group = new GroupCommit(db);
     const say =

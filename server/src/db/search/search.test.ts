@@ -4,6 +4,7 @@ import { appendMessage } from '../tutoring/messages';
 import { deleteSession, insertSession, listSessions, renameSession } from '../tutoring/sessions';
 import type { Db } from '..';
 import { startApp, type TestApp } from '../../../testing/helpers';
+import { sessionRow } from '../../../testing/sessionRow';
 
 let t: TestApp;
 afterEach(async () => {
@@ -11,24 +12,7 @@ afterEach(async () => {
 });
 
 function session(db: Db, id: string, studentId: number, title: string, statement: string | null, at: number) {
-  insertSession(
-    db,
-    {
-      id,
-      student_id: studentId,
-      title,
-      subject: 'math',
-      problem_statement: statement,
-      problem_id: null,
-      node_id: null,
-      answer: null,
-      answer_kind: null,
-      answer_unit: null,
-      hints_json: null,
-      validation_id: null,
-    },
-    at,
-  );
+  insertSession(db, sessionRow(id, studentId, { title, problem_statement: statement }), at);
 }
 
 async function archive() {

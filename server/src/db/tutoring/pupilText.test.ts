@@ -4,6 +4,7 @@ import type { Db } from '..';
 import { appendMessage, pupilText } from './messages';
 import { insertSession } from './sessions';
 import { PupilTextLog } from './pupilText';
+import { sessionRow } from '../../../testing/sessionRow';
 
 let db: Db | undefined;
 afterEach(() => db?.close());
@@ -13,24 +14,7 @@ function sessionIn(database: Db, id: string): void {
     .prepare("INSERT INTO users (phone, role, name, created_at) VALUES (?, 'student', '小明', 0)")
     .run(`1970000${id.padStart(4, '0')}`);
   const student = database.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM users').get()!.id;
-  insertSession(
-    database,
-    {
-      id,
-      student_id: student,
-      title: null,
-      subject: 'math',
-      problem_statement: '解方程 2x+3=11',
-      problem_id: null,
-      node_id: null,
-      answer: null,
-      answer_kind: null,
-      answer_unit: null,
-      hints_json: null,
-      validation_id: null,
-    },
-    0,
-  );
+  insertSession(database, sessionRow(id, student, { problem_statement: '解方程 2x+3=11' }), 0);
 }
 
 describe('the pupil text read on from the last message seen', () => {
