@@ -91,8 +91,6 @@ export function hintChipStyle(level: number | null | undefined): HintChipStyle |
   return { label, color, textColor };
 }
 
-const PUPIL_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.white };
-const TUTOR_TEXT: MathTextStyle = { fontSize: 15, lineHeight: 1.5, color: palette.ink };
 const OCR_TEXT: MathTextStyle = { fontSize: 11, fontWeight: 500, color: '#5B21B6', fontFamily: 'monospace' };
 
 /**
@@ -154,7 +152,7 @@ export const ChatBubble = memo(function ChatBubble({
                 {chip.label}
               </span>
             ) : null}
-            <MathRenderer text={text} textStyle={isPupil ? PUPIL_TEXT : TUTOR_TEXT} />
+            <MathRenderer text={text} className="q-chat-bubble-math" />
             {!isPupil && verified === true ? (
               <span className="q-chat-bubble-verified">
                 <Icon name="verifiedFilled" size={13} />

@@ -81,6 +81,10 @@ describe('MathRenderer', () => {
     // A second bubble gets nodes of its own, not the first one's.
     expect(again.querySelector('.katex')).not.toBe(first.querySelector('.katex'));
     expect(first.querySelectorAll('.katex')).toHaveLength(2);
+    // Markup asked for after a display is written from the same nodes, name and source included.
+    const markup = typesetTex('a<b', false)!;
+    expect(markup).toContain('aria-label="a 小于 b"');
+    expect(markup).toContain('<annotation encoding="application/x-tex">a&lt;b</annotation>');
   });
 });
 

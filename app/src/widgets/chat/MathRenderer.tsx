@@ -60,10 +60,10 @@ function useKatex(): KatexState {
 }
 
 /**
- * Per run of a piece, its formula's HTML; null shows the source (a formula KaTeX refused, or
- * KaTeX unavailable), undefined holds the formula's place unseen until it is typeset.
+ * Per run of a piece, true for a typeset formula; null shows the source (a formula KaTeX refused,
+ * or KaTeX unavailable), undefined holds the formula's place unseen until it is typeset.
  */
-type Typeset = (string | null | undefined)[];
+type Typeset = (true | null | undefined)[];
 
 /** The source in the formula's place, kept out of sight until the typeset formula takes it. */
 const waiting = (tex: string, key?: number) => (
@@ -93,15 +93,7 @@ function InlineLine({ runs, typeset, fade }: { runs: MathRun[]; typeset: Typeset
   );
 }
 
-function DisplayFormula({
-  tex,
-  html,
-  fade,
-}: {
-  tex: string;
-  html: string | null | undefined;
-  fade: boolean;
-}) {
+function DisplayFormula({ tex, html, fade }: { tex: string; html: true | null | undefined; fade: boolean }) {
   if (html == null) {
     return (
       <div className="q-math-display">
@@ -185,9 +177,11 @@ function formulasOf(pieces: MathPiece[]): Formula[] {
   return formulas;
 }
 
-function styleOf(s: MathTextStyle | undefined): CSSProperties {
+// Without a style, the sheet's defaults hold and nothing is set inline (cheaper to build).
+function styleOf(s: MathTextStyle | undefined): CSSProperties | undefined {
+  if (!s) return undefined;
   const css: CSSProperties & Record<'--q-math-size', string> = {
-    '--q-math-size': `${s?.fontSize ?? DEFAULT_SIZE}px`,
+    '--q-math-size': `${s.fontSize ?? DEFAULT_SIZE}px`,
   };
   if (s?.fontSize !== undefined) css.fontSize = s.fontSize;
   if (s?.lineHeight !== undefined) css.lineHeight = s.lineHeight;

@@ -1,8 +1,8 @@
 /**
  * The one door to KaTeX. KaTeX is big, so it is fetched as its own chunk on first use; typeset
- * formulas are kept in a bounded LRU map keyed by (display mode, TeX), as markup and, once shown,
- * as parsed nodes, so re-renders and rows that scroll back into a virtualised list clone nodes
- * instead of typesetting or parsing HTML again.
+ * formulas are kept in a bounded LRU map keyed by (display mode, TeX) as nodes (or as markup, for
+ * callers that ask for markup), so re-renders and rows that scroll back into a virtualised list
+ * clone nodes instead of typesetting or parsing HTML again.
  */
 import type katexModule from 'katex';
 import type { KatexOptions } from 'katex';
@@ -12,6 +12,8 @@ import { readParseTree } from './mathReading';
 /** KaTeX with its parser, which its typings leave out; the spoken reading walks its tree. */
 type Katex = typeof katexModule & {
   __parse(tex: string, options: KatexOptions): unknown[];
+  /** The tree `renderToString` writes out as markup; `toNode` builds it on the DOM instead. */
+  __renderToDomTree(tex: string, options: KatexOptions): { toNode(): HTMLElement };
 };
 
 /** Caps that keep hostile or broken TeX from eating the UI thread or the screen. */
@@ -34,9 +36,16 @@ const KATEX_OPTIONS: Readonly<KatexOptions> = {
 const CACHE_LIMIT = 2000;
 
 interface Typeset {
-  html: string;
-  /** The markup parsed once, made on first display. */
-  template: HTMLTemplateElement | null;
+  /** The formula as markup; written out from `node` when first asked for. */
+  html: string | null;
+  /**
+   * The formula as nodes: KaTeX's own, built straight on the DOM and handed to the first display
+   * (sparing the markup and its parsing), or the markup parsed into a fragment. Later displays get
+   * clones; nothing changes these nodes once they are made.
+   */
+  node: Node | null;
+  /** Whether `node` itself is on display already. */
+  shown: boolean;
 }
 
 /**
@@ -131,24 +140,31 @@ export function loadKatex(): Promise<Katex> {
  * Failures are cached too, so broken TeX is parsed once.
  */
 export function typesetTex(tex: string, displayMode: boolean): string | null {
-  return entryOf(tex, displayMode, true)?.html ?? null;
+  const entry = entryOf(tex, displayMode, true, false);
+  if (!entry) return null;
+  entry.html ??= (entry.node as Element).outerHTML;
+  return entry.html;
 }
 
 /**
  * The typeset formula as fresh nodes to insert, cloned from nodes parsed once; null when it cannot
  * be typeset. Not counted in the statistics: it follows a `typesetTex` of the same formula.
  */
-export function typesetFragment(tex: string, displayMode: boolean): DocumentFragment | null {
-  const entry = entryOf(tex, displayMode, false);
+export function typesetFragment(tex: string, displayMode: boolean): Node | null {
+  const entry = entryOf(tex, displayMode, false, true);
   if (!entry) return null;
-  if (!entry.template) {
-    entry.template = document.createElement('template');
-    entry.template.innerHTML = entry.html;
+  if (!entry.node) {
+    const template = document.createElement('template');
+    template.innerHTML = entry.html!;
+    entry.node = template.content;
+    entry.shown = true;
   }
-  return entry.template.content.cloneNode(true) as DocumentFragment;
+  if (entry.shown) return entry.node.cloneNode(true);
+  entry.shown = true;
+  return entry.node;
 }
 
-function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset | null {
+function entryOf(tex: string, displayMode: boolean, counted: boolean, asNodes: boolean): Typeset | null {
   if (!katex) return null;
   // Not cached: a few huge sources would otherwise hold the cache's memory.
   if (isOversizeFormula(tex)) return null;
@@ -164,8 +180,15 @@ function entryOf(tex: string, displayMode: boolean, counted: boolean): Typeset |
   if (counted) mathRenderStats.katexCalls++;
   let entry: Typeset | null;
   try {
-    const html = katex.renderToString(tex, { ...KATEX_OPTIONS, displayMode });
-    entry = { html: withSource(html, tex, readingOf(katex, tex)), template: null };
+    const options = { ...KATEX_OPTIONS, displayMode };
+    if (asNodes) {
+      const node = katex.__renderToDomTree(tex, options).toNode();
+      nameNode(node, tex, readingOf(katex, tex));
+      entry = { html: null, node, shown: false };
+    } else {
+      const html = katex.renderToString(tex, options);
+      entry = { html: withSource(html, tex, readingOf(katex, tex)), node: null, shown: false };
+    }
   } catch {
     entry = null;
   }
@@ -204,6 +227,23 @@ function withSource(html: string, tex: string, reading: string): string {
   const named = `<span class="katex" role="img" aria-roledescription="公式" aria-label="${escapeHtml(reading)}">`;
   const source = `<span class="katex-mathml" aria-hidden="true"><annotation encoding="application/x-tex">${escapeHtml(tex)}</annotation></span>`;
   return html.slice(0, at) + named + source + html.slice(at + KATEX_OPEN.length);
+}
+
+/** `withSource` on KaTeX's nodes. */
+function nameNode(root: HTMLElement, tex: string, reading: string): void {
+  const formula = root.classList.contains('katex') ? root : root.firstElementChild;
+  if (!formula?.classList.contains('katex')) return;
+  formula.setAttribute('role', 'img');
+  formula.setAttribute('aria-roledescription', '公式');
+  formula.setAttribute('aria-label', reading);
+  const source = document.createElement('span');
+  source.className = 'katex-mathml';
+  source.setAttribute('aria-hidden', 'true');
+  const annotation = document.createElement('annotation');
+  annotation.setAttribute('encoding', 'application/x-tex');
+  annotation.textContent = tex;
+  source.append(annotation);
+  formula.prepend(source);
 }
 
 export interface BenchmarkRender {
@@ -271,16 +311,17 @@ function fitsSlice(formula: Formula): boolean {
 }
 
 /**
- * For rendering: the formula's HTML, null when it cannot be typeset (its source stands), or
- * undefined when the current slice is used up and it must wait (see `whenTypeset`).
+ * For rendering: true once the formula is typeset (see `typesetFragment`), null when it cannot be
+ * (its source stands), or undefined when the current slice is used up and it must wait (see
+ * `whenTypeset`).
  */
-export function typesetInSlice(tex: string, displayMode: boolean): string | null | undefined {
+export function typesetInSlice(tex: string, displayMode: boolean): true | null | undefined {
   if (!katex) return null;
   const formula = { tex, display: displayMode };
   if (!fitsSlice(formula)) return undefined;
   const key = (displayMode ? 'D' : 'I') + tex;
   if (!cache.has(key) && !isOversizeFormula(tex)) spend(costOf(tex));
-  return typesetTex(tex, displayMode);
+  return entryOf(tex, displayMode, true, true) ? true : null;
 }
 
 interface Waiter {
