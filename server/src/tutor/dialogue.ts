@@ -166,8 +166,7 @@ export function respond(
   // A question about the work ("为什么？", "答案是多少") is answered, not marked.
   const asksHow = ASKS_HOW.test(text) && !/[=＝]/.test(text);
   const aboutWork =
-    asksHow ||
-    (!hasCheckable(text) && (ASKS_WHY.test(text) || ASKS_ANSWER.test(text) || STUCK.test(text)));
+    asksHow || (!hasCheckable(text) && (ASKS_WHY.test(text) || ASKS_ANSWER.test(text) || STUCK.test(text)));
   if (!aboutWork && (model.answer || hasCheckable(text))) {
     const verdict = check(model, text, state.givenRoots);
     if (verdict.type !== 'none' && verdict.type !== 'wrong') next.lastWrong = null;
