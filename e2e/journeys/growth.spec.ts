@@ -39,6 +39,29 @@ async function back(page: Page, from: Locator): Promise<void> {
   await waitForIonicIdle(page);
 }
 
+test('a conversation left unsolved counts on the growth tab when the pupil comes back to it', async ({
+  page,
+}) => {
+  const tutor = watchTutor(page);
+  await loginAs(page, uniquePhone());
+  await openTab(page, 'growth');
+  const me = profile(page);
+  await expect(me.locator('.q-stat-row')).toContainText('0次对话');
+
+  await openTab(page, 'learn');
+  const learn = screen(page, 'learn');
+  await learn.getByRole('button', { name: /^题库/ }).click();
+  const chat = screen(page, 'chat');
+  await waitForIonicIdle(page);
+  const opening = await tutor.replyTo(() => sendChatMessage(chat, '解方程 2x+3=11'));
+  await expect(tutorBubble(chat, opening)).toBeVisible();
+  await back(page, chat);
+
+  await openTab(page, 'growth');
+  await expect(me.locator('.q-stat-row')).toContainText('1次对话');
+  await expect(me.locator('.q-stat-row')).toContainText('0道题目');
+});
+
 test('a solve moves xp, counters and a badge; reports, settings and deleting the account', async ({
   page,
 }) => {

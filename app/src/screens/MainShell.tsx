@@ -9,6 +9,7 @@ import { GuardianHomeScreen } from './GuardianHomeScreen';
 import { KnowledgeScreen } from './KnowledgeScreen';
 import { LearnScreen } from './LearnScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { ShownTabContext } from './shownTab';
 import { TodayScreen } from './TodayScreen';
 import './MainShell.css';
 // The signed-in screens' glyphs, registered before their first frame.
@@ -115,17 +116,19 @@ function PupilShell() {
   return (
     <IonPage ref={shell} id="home-page" className="q-shell">
       <div className="q-shell-pages">
-        {pages.map((page, i) => (
-          <div
-            key={TABS[i]!.tab}
-            className="q-shell-tab"
-            data-tab={TABS[i]!.tab}
-            hidden={i !== index}
-            aria-hidden={i !== index || undefined}
-          >
-            <ErrorBoundary>{page}</ErrorBoundary>
-          </div>
-        ))}
+        <ShownTabContext.Provider value={TABS[index]!.tab}>
+          {pages.map((page, i) => (
+            <div
+              key={TABS[i]!.tab}
+              className="q-shell-tab"
+              data-tab={TABS[i]!.tab}
+              hidden={i !== index}
+              aria-hidden={i !== index || undefined}
+            >
+              <ErrorBoundary>{page}</ErrorBoundary>
+            </div>
+          ))}
+        </ShownTabContext.Provider>
       </div>
       <nav className="q-shell-nav" aria-label="主要页面">
         <IonTabBar className="q-tabbar" selectedTab={TABS[index]!.tab}>

@@ -1,5 +1,5 @@
 /** The growth tab: who is signed in, level and counters, badges, and the way to everything else. */
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppRouter } from '@/router/routerContext';
 import { achievementProvider } from '@/providers/achievementProvider';
 import { AuthStatus, authProvider, useAuthState } from '@/providers/authProvider';
@@ -17,6 +17,7 @@ import { GuardianPhonesScreen } from './GuardianPhonesScreen';
 import { ReportScreen } from './ReportScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { TabPage } from './TabPage';
+import { useTabShown } from './shownTab';
 import { UsageScreen } from './UsageScreen';
 import './ProfileScreen.css';
 
@@ -33,6 +34,15 @@ export function ProfileScreen() {
   const dashboard = useProviderState(dashboardProvider);
   const achievements = useProviderState(achievementProvider);
   const pending = usePendingBindCount();
+
+  // The tab stays mounted while hidden: coming back to it, the figures are read again, since a
+  // conversation held meanwhile (solved or not) changed them.
+  const shown = useTabShown('growth');
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void loadProgress();
+    wasShown.current = shown;
+  }, [shown]);
 
   useEffect(() => {
     const first = setTimeout(() => void loadProgress(), 0);
