@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from '../chromium.mjs';
 import { API_PREFIX, REPO_ROOT, SMS_FIXED_CODE, startService } from '../service.mjs';
 import { lazyBenchPage } from './benchPage.mjs';
+import { touch, TOUCH_STEP_MS } from './touch.mjs';
 
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 
@@ -191,8 +192,6 @@ const APPENDS = 30;
 const SCROLL_MESSAGES = 2000;
 /** Frames a second that must show a new scroll offset while the finger moves. */
 const SCROLL_VIEWS_TARGET = 55;
-/** A finger reports about once a frame. */
-const TOUCH_STEP_MS = 16;
 const OCR_FIXTURE = path.join(REPO_ROOT, 'server', 'testing', 'fixtures', 'two-problems.png');
 
 /**
@@ -297,27 +296,21 @@ const SCROLL_GESTURES = {
  * @param {import('@playwright/test').CDPSession} cdp @param {ScrollGesture} gesture
  */
 async function scrollStrokes(cdp, { strokes, moves: perStroke, stepPx, glideMs }) {
-  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} y */
-  const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 206, y, id: 0 }],
-    });
   let moves = 0;
   /** @type {Promise<unknown>[]} */
   const inFlight = [];
   const started = performance.now();
   let pausedMs = 0;
   for (let stroke = 0; stroke < strokes; stroke++) {
-    await touch('touchStart', 100);
+    await touch(cdp, 'touchStart', [{ x: 206, y: 100 }]);
     for (let i = 1; i <= perStroke; i++) {
-      inFlight.push(touch('touchMove', 100 + i * stepPx));
+      inFlight.push(touch(cdp, 'touchMove', [{ x: 206, y: 100 + i * stepPx }]));
       moves += 1;
       const due = started + pausedMs + moves * TOUCH_STEP_MS - performance.now();
       if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
     }
     await Promise.all(inFlight.splice(0));
-    await touch('touchEnd', 0);
+    await touch(cdp, 'touchEnd', []);
     if (glideMs > 0) {
       const before = performance.now();
       await new Promise((resolve) => setTimeout(resolve, glideMs));

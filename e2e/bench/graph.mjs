@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from '../chromium.mjs';
 import { SMS_FIXED_CODE, startService } from '../service.mjs';
 import { lazyBenchPage } from './benchPage.mjs';
+import { touch, TOUCH_STEP_MS } from './touch.mjs';
 
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 
@@ -18,8 +19,6 @@ const LAYOUT_SIZES = /** @type {const} */ ([
   [10000, 40000],
 ]);
 const PAN_ZOOM_NODES = 500;
-/** Milliseconds between two touch moves: a finger reports about once a frame. */
-const TOUCH_STEP_MS = 16;
 
 const CONTEXT_OPTIONS = {
   // Starts are measured from the network: the service worker's cache outlives a cleared browser cache.
@@ -63,16 +62,6 @@ async function freshPage(browser) {
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
-
-/**
- * @param {CDPSession} cdp @param {'touchStart' | 'touchMove' | 'touchEnd'} type
- * @param {{ x: number, y: number }[]} points
- */
-const touch = (cdp, type, points) =>
-  cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-  });
 
 /**
  * A pinch out and back in around the centre, then a one-finger drag there and back. Moves are
